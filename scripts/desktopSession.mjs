@@ -1,0 +1,50 @@
+// Starts a private X display with a window manager, a session bus and a
+// notification daemon when none is present, so that tests of window states,
+// the clipboard and notices see a real desktop. Returns the environment to
+// use and a function that stops what was started.
+import { spawn, spawnSync } from 'node:child_process';
+import { setTimeout as sleep } from 'node:timers/promises';
+
+function has(cmd) {
+  return spawnSync('sh', ['-c', `command -v ${cmd}`]).status === 0;
+}
+
+export async function startDesktopSession(baseEnv = process.env) {
+  const env = { ...baseEnv };
+  const children = [];
+  const stop = () => {
+    for (const child of children.reverse()) {
+      try {
+        child.kill('SIGTERM');
+      } catch {
+        // already gone
+      }
+    }
+  };
+  if (!env.DISPLAY && has('Xvfb')) {
+    const display = `:${90 + Math.floor(Math.random() * 400)}`;
+    const xvfb = spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
+    children.push(xvfb);
+    env.DISPLAY = display;
+    for (let i = 0; i < 50; i++) {
+      await sleep(100);
+      if (spawnSync('xdpyinfo', ['-display', display], { stdio: 'ignore' }).status === 0) break;
+    }
+  }
+  if (env.DISPLAY && has('openbox') && spawnSync('sh', ['-c', 'pgrep -x openbox'], { env }).status !== 0) {
+    children.push(spawn('openbox', [], { env, stdio: 'ignore' }));
+  }
+  if (!env.DBUS_SESSION_BUS_ADDRESS && has('dbus-daemon')) {
+    const r = spawnSync('dbus-daemon', ['--session', '--fork', '--print-address=1', '--print-pid=1'], { encoding: 'utf8' });
+    if (r.status === 0) {
+      const [address, pid] = r.stdout.trim().split('\n');
+      env.DBUS_SESSION_BUS_ADDRESS = address;
+      children.push({ kill: () => process.kill(Number(pid), 'SIGTERM') });
+    }
+  }
+  if (env.DISPLAY && env.DBUS_SESSION_BUS_ADDRESS && has('dunst')) {
+    children.push(spawn('dunst', [], { env, stdio: 'ignore' }));
+  }
+  await sleep(children.length ? 300 : 0);
+  return { env, stop };
+}

@@ -1,0 +1,30 @@
+#!/usr/bin/env node
+// Every check, in order: types, lint, unit and component tests, the build,
+// then the browser tests against the built host and the system Chromium.
+import { spawnSync } from 'node:child_process';
+import { startDesktopSession } from './desktopSession.mjs';
+
+const steps = [
+  ['typecheck', ['run', 'typecheck']],
+  ['lint', ['run', 'lint']],
+  ['unit and component tests', ['run', 'test:unit']],
+  ['build', ['run', 'build']],
+  ['browser tests', ['run', 'test:e2e']],
+];
+
+const session = await startDesktopSession();
+let failed = null;
+for (const [name, args] of steps) {
+  process.stdout.write(`\n== ${name} ==\n`);
+  const r = spawnSync('npm', args, { stdio: 'inherit', env: session.env });
+  if (r.status !== 0) {
+    failed = name;
+    break;
+  }
+}
+session.stop();
+if (failed) {
+  process.stdout.write(`\nnpm test: ${failed} failed\n`);
+  process.exit(1);
+}
+process.stdout.write('\nnpm test: every check passed\n');
