@@ -114,6 +114,7 @@ const PURIFY_CONFIG = {
  * nothing when the walk above is right; it is there so that a slip in either,
  * or markup that parses differently the second time, cannot become active.
  */
-export function purifyMarkup(html: string): string {
-  return DOMPurify.sanitize(html, PURIFY_CONFIG);
+export function purifyMarkup(html: string): DocumentFragment {
+  // DOMPurify parses into its own inert document; the fragment stays there.
+  return DOMPurify.sanitize(html, { ...PURIFY_CONFIG, RETURN_DOM_FRAGMENT: true }) ?? document.createDocumentFragment();
 }

@@ -158,7 +158,7 @@ export function renderMarkdownHtml(text: string, options: RenderMarkdownOptions 
   const fragment = parseInert(rendered);
   replaceMarkdownImages(fragment);
   sanitizeChildren(fragment);
-  const purified = parseInert(purifyMarkup(serialize(fragment)));
+  const purified = purifyMarkup(serialize(fragment));
   decorate(purified, text ?? '', options);
   return serialize(purified);
 }
