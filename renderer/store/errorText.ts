@@ -9,15 +9,17 @@ export const GENERIC_ERROR_KEY = `${CORE_ERROR_SECTION}.-1`;
  * The client's text for a failed core call: the translation of
  * "<section>.<code>" when the tables hold one, else the fallback (usually the
  * core's own message). Code 0 is no failure and always gives the fallback.
+ * `values` fill the placeholders of a text (3007 takes `maxPeople`).
  */
 export function getErrorMessage(
   code: CoreStatusCode | null | undefined,
   fallback: string,
   section: string = CORE_ERROR_SECTION,
+  values?: Record<string, unknown>,
 ): string {
   if (code === undefined || code === null || code === 0 || code === '') return fallback;
   const key = `${section}.${code}`;
-  return hasTranslation(key) ? translate(key) : fallback;
+  return hasTranslation(key) ? translate(key, values) : fallback;
 }
 
 /** `getErrorMessage`, but never blank: then the generic text of `coreErrorText`. */
@@ -25,8 +27,9 @@ export function getErrorMessageOrDefault(
   code: CoreStatusCode | null | undefined,
   fallback: string,
   section: string = CORE_ERROR_SECTION,
+  values?: Record<string, unknown>,
 ): string {
-  const text = getErrorMessage(code, fallback, section);
+  const text = getErrorMessage(code, fallback, section, values);
   return typeof text === 'string' && text.trim() !== '' ? text : translate(GENERIC_ERROR_KEY);
 }
 

@@ -1,0 +1,59 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { getErrorMessage, getErrorMessageOrDefault, getRejectionMessage } from './errorText';
+import { setTextLookup } from './textLookup';
+import { createFakeTexts } from './testing/fakeTexts';
+
+beforeEach(() =>
+  setTextLookup(
+    createFakeTexts({
+      'coreErrorText.-1': 'Operation failed',
+      'coreErrorText.0': 'zero must not show',
+      'coreErrorText.3007': 'At most {{maxPeople}} people',
+      'coreErrorText.4006': 'Favourites changed',
+      'coreErrorText.GenericFailure': 'Call failed',
+      'loginError.22': 'Account locked',
+    }),
+  ),
+);
+afterEach(() => setTextLookup(null));
+
+describe('getErrorMessage', () => {
+  it.each([
+    ['a known code gives the table text', 4006, 'core text', 'coreErrorText', 'Favourites changed'],
+    ['an unknown code gives the fallback', 4999, 'core text', 'coreErrorText', 'core text'],
+    ['code 0 gives the fallback even with a key for 0', 0, 'fallback', 'coreErrorText', 'fallback'],
+    ['a missing code gives the fallback', undefined, 'fallback', 'coreErrorText', 'fallback'],
+    ['a named status code is looked up too', 'GenericFailure', 'napi', 'coreErrorText', 'Call failed'],
+    ['another section is looked up by its own name', 22, 'x', 'loginError', 'Account locked'],
+    ['a code of one section is not found in another', 22, 'x', 'coreErrorText', 'x'],
+  ])('%s', (_name, code, fallback, section, expected) => {
+    expect(getErrorMessage(code, fallback, section)).toBe(expected);
+  });
+});
+
+it('fills the placeholder of a text', () => {
+  expect(getErrorMessage(3007, 'core', 'coreErrorText', { maxPeople: 500 })).toBe('At most 500 people');
+});
+
+describe('getErrorMessageOrDefault', () => {
+  it.each([
+    ['a blank fallback of an unknown code becomes the generic text', 4999, '   ', 'coreErrorText', 'Operation failed'],
+    ['an empty fallback for code 0 becomes the generic text', 0, '', 'coreErrorText', 'Operation failed'],
+    ['the generic text comes from coreErrorText whatever the section', 77, '', 'loginError', 'Operation failed'],
+    ['a non-blank text stays', 4999, 'core text', 'coreErrorText', 'core text'],
+    ['a known code still gives its text', 22, '', 'loginError', 'Account locked'],
+  ])('%s', (_name, code, fallback, section, expected) => {
+    expect(getErrorMessageOrDefault(code, fallback, section)).toBe(expected);
+  });
+});
+
+describe('getRejectionMessage', () => {
+  it.each([
+    ['the message of a reject value', { payload: { message: 'Group is full', code: 3007 } }, 'Group is full'],
+    ['the generic text for a failure by an error (no payload)', { payload: undefined }, 'Operation failed'],
+    ['the generic text for an empty core message', { payload: { message: '' } }, 'Operation failed'],
+    ['the generic text for nothing at all', undefined, 'Operation failed'],
+  ])('%s', (_name, result, expected) => {
+    expect(getRejectionMessage(result)).toBe(expected);
+  });
+});

@@ -1,0 +1,33 @@
+/** What the composer offers page-wide once its editor exists. */
+export interface ComposerEditorHandle {
+  /** Puts the selection at the end of the editor's content. */
+  moveSelectionToEnd(): void;
+  /** Focuses the editor's editing view. */
+  focus(): void;
+}
+
+let composer: ComposerEditorHandle | null = null;
+
+/** Called by the composer when its editor is created (with the handle) and destroyed (with null). */
+export function setComposerEditor(handle: ComposerEditorHandle | null): void {
+  composer = handle;
+}
+
+export function getComposerEditor(): ComposerEditorHandle | null {
+  return composer;
+}
+
+const TEXT_INPUT_TYPES = new Set(['', 'text', 'search', 'email', 'password', 'tel', 'url', 'number']);
+
+function isTypingElsewhere(): boolean {
+  const active = document.activeElement;
+  if (active instanceof HTMLTextAreaElement) return true;
+  return active instanceof HTMLInputElement && TEXT_INPUT_TYPES.has(active.type.toLowerCase());
+}
+
+/** Focuses the composer unless the user is typing in another field; nothing while no composer is open. */
+export function focusEditor(moveToEnd = false): void {
+  if (!composer || isTypingElsewhere()) return;
+  if (moveToEnd) composer.moveSelectionToEnd();
+  composer.focus();
+}
