@@ -114,3 +114,10 @@ export function detectTextLinks(text: string | null | undefined): TextMatch[] {
   if (text.includes('.')) locateAll('url', distinctMatches(text, URL_PATTERN), text, matches);
   return sortMatches(matches);
 }
+
+/** The emoji codes of `text`: every occurrence of each code, code by code in the order given. */
+export function findEmojiCodes(text: string, codes: Iterable<string>): TextMatch[] {
+  const matches: TextMatch[] = [];
+  for (const code of codes) matches.push(...findOccurrences('em', code, text));
+  return matches;
+}
