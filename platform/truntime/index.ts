@@ -1,0 +1,75 @@
+/**
+ * The messaging-core layer as the host sees it. The host asks `loadCore` for
+ * a core and talks to it only through `TRuntime`; by default that is the
+ * stand-in serving the demo enterprise, and TAVRO_CORE_MODULE names a real
+ * core module with the same contract instead.
+ */
+import { isAbsolute, join, resolve } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { createCoreStandIn, type TRuntime } from './standIn/core.js';
+
+export type {
+  TRuntime,
+  CorePushCallback,
+  CoreStandIn,
+  StandInControl,
+  StandInOptions,
+  IncomingMessage,
+} from './standIn/core.js';
+export { createCoreStandIn } from './standIn/core.js';
+export { ManualScheduler, createTimerScheduler, type Scheduler } from './standIn/scheduler.js';
+
+/** The environment variable naming a real core module. */
+export const CORE_MODULE_ENV = 'TAVRO_CORE_MODULE';
+
+export interface CoreSettings {
+  /** The user-data folder; the stand-in keeps its database and files in "demo-core" below it. */
+  userDataDir: string;
+  /** Defaults to the process environment. */
+  env?: Readonly<Record<string, string | undefined>>;
+}
+
+export interface LoadedCore {
+  core: TRuntime;
+  /** "stand-in", or the module specifier of the real core. */
+  source: string;
+  /** Releases what the core holds; a real core module may have nothing to release. */
+  close(): void;
+}
+
+function isRuntime(value: unknown): value is TRuntime {
+  if (typeof value !== 'object' || value === null) return false;
+  const v = value as Record<string, unknown>;
+  return (
+    typeof v.invoke === 'function' && typeof v.initCallback === 'function' && typeof v.uninitCallback === 'function'
+  );
+}
+
+/**
+ * A real core module exports the three functions itself, or a `default`
+ * object that has them, or a `createCore(settings)` factory giving one.
+ */
+async function loadModule(specifier: string, settings: CoreSettings): Promise<TRuntime> {
+  const target =
+    specifier.startsWith('.') || isAbsolute(specifier) ? pathToFileURL(resolve(specifier)).href : specifier;
+  const mod = (await import(target)) as Record<string, unknown>;
+  if (typeof mod.createCore === 'function') {
+    const made = await (mod.createCore as (s: CoreSettings) => unknown)(settings);
+    if (isRuntime(made)) return made;
+  }
+  if (isRuntime(mod)) return mod;
+  if (isRuntime(mod.default)) return mod.default;
+  throw new Error(`${CORE_MODULE_ENV}=${specifier} does not provide invoke, initCallback and uninitCallback`);
+}
+
+export async function loadCore(settings: CoreSettings): Promise<LoadedCore> {
+  const env = settings.env ?? process.env;
+  const specifier = env[CORE_MODULE_ENV]?.trim();
+  if (specifier) {
+    const core = await loadModule(specifier, settings);
+    return { core, source: specifier, close: () => core.uninitCallback() };
+  }
+  const dir = join(settings.userDataDir, 'demo-core');
+  const standIn = createCoreStandIn({ dbPath: join(dir, 'core.sqlite'), filesDir: dir });
+  return { core: standIn, source: 'stand-in', close: () => standIn.close() };
+}

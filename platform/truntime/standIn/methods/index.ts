@@ -1,0 +1,37 @@
+/**
+ * The stand-in's method table, joined from one file per family. To simulate
+ * another method, add it to its family's file (or a new file listed here);
+ * a name claimed twice is refused when the core starts.
+ */
+import type { MethodTable } from '../context.js';
+import { appMethods } from './app.js';
+import { configMethods } from './config.js';
+import { loginMethods } from './login.js';
+import { messageMethods } from './message.js';
+import { sessionMethods } from './session.js';
+import { settingsMethods } from './settings.js';
+import { userMethods } from './user.js';
+
+export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = {
+  app: appMethods,
+  login: loginMethods,
+  session: sessionMethods,
+  message: messageMethods,
+  user: userMethods,
+  settings: settingsMethods,
+  config: configMethods,
+};
+
+export function joinMethodTables(families: Readonly<Record<string, MethodTable>>): MethodTable {
+  const joined: MethodTable = {};
+  const owner = new Map<string, string>();
+  for (const [family, table] of Object.entries(families)) {
+    for (const [name, def] of Object.entries(table)) {
+      const previous = owner.get(name);
+      if (previous) throw new Error(`method ${name} is defined by both ${previous} and ${family}`);
+      owner.set(name, family);
+      joined[name as keyof MethodTable] = def;
+    }
+  }
+  return joined;
+}
