@@ -9,11 +9,11 @@ import {
 } from './constants';
 import { GroupType, LoginStatus, MsgType, SessionType, TodoModalType } from './enums';
 import { platformFlagsOf } from './platformFlags';
-import { setTextLookup } from './textLookup';
+import { setTextInstance } from './textLookup';
 import { createFakeTexts } from './testing/fakeTexts';
 import { isValidPassword } from './utils/validators';
 
-afterEach(() => setTextLookup(null));
+afterEach(() => setTextInstance(null));
 
 describe('platform flags', () => {
   it.each([
@@ -64,9 +64,9 @@ describe('lookup lists', () => {
   });
 
   it('translates the todo notices once and keeps them', () => {
-    setTextLookup(createFakeTexts({ 'common.删除成功': 'Deleted' }));
+    setTextInstance(createFakeTexts({ 'common.删除成功': 'Deleted' }));
     expect(todoChangeToastText('Delete')).toBe('Deleted');
-    setTextLookup(createFakeTexts({ 'common.删除成功': 'Supprimé' }));
+    setTextInstance(createFakeTexts({ 'common.删除成功': 'Supprimé' }));
     expect(todoChangeToastText('Delete')).toBe('Deleted');
     expect(todoChangeToastText('NoSuchType')).toBeUndefined();
   });

@@ -1,21 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { getErrorMessage, getErrorMessageOrDefault, getRejectionMessage } from './errorText';
-import { setTextLookup } from './textLookup';
+import { setTextInstance } from './textLookup';
 import { createFakeTexts } from './testing/fakeTexts';
 
 beforeEach(() =>
-  setTextLookup(
+  setTextInstance(
     createFakeTexts({
       'coreErrorText.-1': 'Operation failed',
       'coreErrorText.0': 'zero must not show',
-      'coreErrorText.3007': 'At most {{maxPeople}} people',
       'coreErrorText.4006': 'Favourites changed',
       'coreErrorText.GenericFailure': 'Call failed',
       'loginError.22': 'Account locked',
     }),
   ),
 );
-afterEach(() => setTextLookup(null));
+afterEach(() => setTextInstance(null));
 
 describe('getErrorMessage', () => {
   it.each([
@@ -29,10 +28,6 @@ describe('getErrorMessage', () => {
   ])('%s', (_name, code, fallback, section, expected) => {
     expect(getErrorMessage(code, fallback, section)).toBe(expected);
   });
-});
-
-it('fills the placeholder of a text', () => {
-  expect(getErrorMessage(3007, 'core', 'coreErrorText', { maxPeople: 500 })).toBe('At most 500 people');
 });
 
 describe('getErrorMessageOrDefault', () => {
@@ -55,5 +50,17 @@ describe('getRejectionMessage', () => {
     ['the generic text for nothing at all', undefined, 'Operation failed'],
   ])('%s', (_name, result, expected) => {
     expect(getRejectionMessage(result)).toBe(expected);
+  });
+});
+
+describe('with the page translation tables', () => {
+  it('shows the generic text of the page language for a failure without text', async () => {
+    const { createPageI18n } = await import('../i18n/i18n');
+    const enUS = (await import('@translations/en-US.json')).default as { coreErrorText: Record<string, string> };
+    setTextInstance(createPageI18n('en-US'));
+
+    expect(getErrorMessageOrDefault(123456, '', 'coreErrorText')).toBe(enUS.coreErrorText['-1']);
+    expect(getRejectionMessage({ payload: undefined })).toBe(enUS.coreErrorText['-1']);
+    expect(getErrorMessage(604, 'core text')).toBe(enUS.coreErrorText['604']);
   });
 });

@@ -1,36 +1,43 @@
-import { hasTranslation, translate } from './textLookup';
+import { createErrorTextChooser, GENERIC_ERROR_KEY, type ErrorTextChooser } from '../i18n/errorText';
+import { getTextInstance, translate } from './textLookup';
 import type { CoreStatusCode, ThunkRejectValue } from './request/types';
 
 /** The section that holds the texts of the core's status codes; "-1" is its generic text. */
 export const CORE_ERROR_SECTION = 'coreErrorText';
-export const GENERIC_ERROR_KEY = `${CORE_ERROR_SECTION}.-1`;
+export { GENERIC_ERROR_KEY };
+
+const choosers = new WeakMap<object, ErrorTextChooser>();
+
+function chooser(): ErrorTextChooser {
+  const instance = getTextInstance();
+  let found = choosers.get(instance);
+  if (!found) {
+    found = createErrorTextChooser(instance);
+    choosers.set(instance, found);
+  }
+  return found;
+}
 
 /**
  * The client's text for a failed core call: the translation of
  * "<section>.<code>" when the tables hold one, else the fallback (usually the
  * core's own message). Code 0 is no failure and always gives the fallback.
- * `values` fill the placeholders of a text (3007 takes `maxPeople`).
  */
 export function getErrorMessage(
   code: CoreStatusCode | null | undefined,
   fallback: string,
   section: string = CORE_ERROR_SECTION,
-  values?: Record<string, unknown>,
 ): string {
-  if (code === undefined || code === null || code === 0 || code === '') return fallback;
-  const key = `${section}.${code}`;
-  return hasTranslation(key) ? translate(key, values) : fallback;
+  return chooser().chooseErrorText(code, fallback, section);
 }
 
-/** `getErrorMessage`, but never blank: then the generic text of `coreErrorText`. */
+/** `getErrorMessage`, but never blank: then the generic text of `coreErrorText`, whatever the section. */
 export function getErrorMessageOrDefault(
   code: CoreStatusCode | null | undefined,
   fallback: string,
   section: string = CORE_ERROR_SECTION,
-  values?: Record<string, unknown>,
 ): string {
-  const text = getErrorMessage(code, fallback, section, values);
-  return typeof text === 'string' && text.trim() !== '' ? text : translate(GENERIC_ERROR_KEY);
+  return chooser().chooseErrorTextOrGeneric(code, fallback, section);
 }
 
 /**

@@ -5,7 +5,9 @@ import { resetConfigSlice, updateConfigSlice } from './config/configSlice';
 import { resetDirectorySlice } from './directory/directorySlice';
 import { updateFileSlice } from './file/fileSlice';
 import { updateSettingSlice } from './settings/settingsSlice';
-import { createAppStore } from './store';
+import type { UnknownAction } from '@reduxjs/toolkit';
+import type { RootState } from './rootState';
+import { createAppStore, type PreloadedRootState } from './store';
 import { resetTodoSlice } from './todo/todoSlice';
 import { resetUserSlice, updateUserSlice } from './user/userSlice';
 import { SessionType, TodoModalType } from './enums';
@@ -69,12 +71,12 @@ describe('account switch resets', () => {
     expect(store.getState().config).toEqual({ ...initial, isDark: true });
   });
 
-  it.each([
+  it.each<[keyof RootState, UnknownAction, PreloadedRootState]>([
     ['directory', resetDirectorySlice(), { directory: { detailInfoId: 9, isDept: false, rcaList: [1] } }],
     ['user', resetUserSlice(), { user: { accountId: 'a1', gid: 7, userAvatarCacheList: { 7: '/a.png' } } }],
     ['bot', resetBotSlice(), { bot: { botId: 'b', botGid: 3, secret: 's', botGidList: [3] } }],
     ['todo', resetTodoSlice(), { todo: { todoModalVisiable: true, todoModalType: TodoModalType.EDIT } }],
-  ] as const)('returns the %s slice to its initial state', (key, action, preloadedState) => {
+  ])('returns the %s slice to its initial state', (key, action, preloadedState) => {
     const store = createAppStore({ preloadedState });
     const initial = createAppStore().getState()[key];
 

@@ -1,30 +1,26 @@
-import i18next from 'i18next';
+import type { i18n as I18nInstance } from 'i18next';
+import { hasText, i18n as pageI18n } from '../i18n/i18n';
 
 /**
- * How page helpers reach the translation tables. By default the page's
- * i18next instance; tests (and a page that keeps its own instance) swap it.
+ * The translation instance the store's helpers look texts up in: the page's
+ * own, unless a test (or a page with its own instance) sets another.
  */
-export interface TextLookup {
-  t(key: string, options?: Record<string, unknown>): string;
-  exists(key: string): boolean;
+let current: I18nInstance = pageI18n;
+
+/** Replaces the instance; `null` goes back to the page's own. */
+export function setTextInstance(instance: I18nInstance | null): void {
+  current = instance ?? pageI18n;
 }
 
-const i18nextLookup: TextLookup = {
-  t: (key, options) => String(i18next.t(key, options)),
-  exists: (key) => i18next.exists(key),
-};
-
-let current: TextLookup = i18nextLookup;
-
-/** Replaces the lookup; `null` goes back to the page's i18next instance. */
-export function setTextLookup(lookup: TextLookup | null): void {
-  current = lookup ?? i18nextLookup;
+export function getTextInstance(): I18nInstance {
+  return current;
 }
 
 export function translate(key: string, options?: Record<string, unknown>): string {
-  return current.t(key, options);
+  return String(current.t(key, options));
 }
 
+/** Whether the tables hold a text (not a section) for the key in the page's language or the default one. */
 export function hasTranslation(key: string): boolean {
-  return current.exists(key);
+  return hasText(key, current);
 }

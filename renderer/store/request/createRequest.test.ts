@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createAppStore, type PreloadedRootState } from '../store';
-import { setTextLookup } from '../textLookup';
+import { setTextInstance } from '../textLookup';
 import { createFakeBridge } from '../testing/fakeBridge';
 import { createFakeTexts } from '../testing/fakeTexts';
 import {
@@ -17,8 +17,8 @@ const texts = {
   'coreErrorText.-1': 'Operation failed',
 };
 
-beforeEach(() => setTextLookup(createFakeTexts(texts)));
-afterEach(() => setTextLookup(null));
+beforeEach(() => setTextInstance(createFakeTexts(texts)));
+afterEach(() => setTextInstance(null));
 
 const ok = (data: unknown) => ({ status: { code: 0, message: '' }, data });
 const fail = (code: number | string, message: string) => ({ status: { code, message }, data: null });

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import type { Message } from '../chat/chatTypes';
 import { TodoModalType, TodoStatus } from '../enums';
 
@@ -27,13 +27,24 @@ export const initialTodoState: TodoSliceState = {
   todoModalTodoRemark: '',
 };
 
+const TODO_MODAL_KEYS = Object.keys(initialTodoState) as (keyof TodoSliceState)[];
+
 export const todoSlice = createSlice({
   name: 'todo',
   initialState: initialTodoState,
   reducers: {
+    /** Copies only the fields present, so closing the dialog keeps what it showed. */
+    setTodoModal: (state, action: PayloadAction<Partial<TodoSliceState>>) => {
+      const payload = action.payload ?? {};
+      for (const key of TODO_MODAL_KEYS) {
+        if (Object.hasOwn(payload, key) && payload[key] !== undefined) {
+          (state as Record<string, unknown>)[key] = payload[key];
+        }
+      }
+    },
     resetTodoSlice: () => initialTodoState,
   },
 });
 
-export const { resetTodoSlice } = todoSlice.actions;
+export const { setTodoModal, resetTodoSlice } = todoSlice.actions;
 export default todoSlice.reducer;

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 /** Empty until an update is found; then describes it and its download. */
 export interface UpdateSliceState {
@@ -10,12 +10,25 @@ export interface UpdateSliceState {
   progress?: unknown;
 }
 
+/** What `setUpdateState` takes: the update found. */
+export type UpdateDescription = Pick<UpdateSliceState, 'version' | 'path' | 'releaseDate' | 'releaseNotes' | 'files'>;
+
 export const initialUpdateState: UpdateSliceState = {};
 
 export const updateSlice = createSlice({
   name: 'update',
   initialState: initialUpdateState,
-  reducers: {},
+  reducers: {
+    /** All five are assigned, so a field the new update lacks does not linger from an older one. */
+    setUpdateState: (state, action: PayloadAction<UpdateDescription>) => {
+      const { version, path, releaseDate, releaseNotes, files } = action.payload;
+      Object.assign(state, { version, path, releaseDate, releaseNotes, files });
+    },
+    setUpdateProgress: (state, action: PayloadAction<unknown>) => {
+      state.progress = action.payload;
+    },
+  },
 });
 
+export const { setUpdateState, setUpdateProgress } = updateSlice.actions;
 export default updateSlice.reducer;

@@ -106,7 +106,7 @@ export const userSlice = createSlice({
       reducer: (state, action: StampedChange) => {
         const { sessionId, filePath } = action.payload ?? {};
         if (!isKey(sessionId) || !isPath(filePath)) return;
-        state.groupAvatarCacheList[sessionId] = `${filePath}?t=${action.meta.changedAt}`;
+        state.groupAvatarCacheList[String(sessionId)] = `${filePath}?t=${action.meta.changedAt}`;
       },
       prepare: stampChange,
     },

@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 export interface WindowSliceState {
   /** "focus" or "blur", as the host reports the main window. */
@@ -19,7 +19,26 @@ export const initialWindowState: WindowSliceState = {
 export const windowSlice = createSlice({
   name: 'window',
   initialState: initialWindowState,
-  reducers: {},
+  reducers: {
+    setMainWindowStatus: (state, action: PayloadAction<string>) => {
+      state.mainWindowStatus = action.payload;
+    },
+    setMainWindowActiveKey: (state, action: PayloadAction<string>) => {
+      state.mainWindowActiveKey = action.payload;
+    },
+    setNotificationStatus: (state, action: PayloadAction<boolean>) => {
+      state.notificationStatus = action.payload;
+    },
+    setAtBottomAndForbidUpdateSessionRead: (state, action: PayloadAction<boolean>) => {
+      state.atBottomAndForbidUpdateSessionRead = action.payload;
+    },
+  },
 });
 
+export const {
+  setMainWindowStatus,
+  setMainWindowActiveKey,
+  setNotificationStatus,
+  setAtBottomAndForbidUpdateSessionRead,
+} = windowSlice.actions;
 export default windowSlice.reducer;
