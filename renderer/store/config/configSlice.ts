@@ -1,5 +1,6 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 import { NameDisplayMode, PwdModifyPermission, PwdStrengthType } from '../enums';
+import { getAvatarSwitchRenderer, getOrgShowConfigRenderer } from './configRequests';
 
 /** One entry of the feature list the core pushes. */
 export interface FeatureEntry {
@@ -43,16 +44,84 @@ export const initialConfigState: ConfigSliceState = {
   orgShowConfigBlueAreaSecond: '',
 };
 
+type OrgShowFields = Pick<
+  ConfigSliceState,
+  'orgShowConfigYellowArea' | 'orgShowConfigBlueAreaFirst' | 'orgShowConfigBlueAreaSecond'
+>;
+
+/** The first three comma-separated pieces, in display order; a missing piece is the empty text. */
+export function parseOrgShowConfig(text: string): OrgShowFields {
+  const [yellow = '', blueFirst = '', blueSecond = ''] = text.split(',');
+  return {
+    orgShowConfigYellowArea: yellow,
+    orgShowConfigBlueAreaFirst: blueFirst,
+    orgShowConfigBlueAreaSecond: blueSecond,
+  };
+}
+
 export const configSlice = createSlice({
   name: 'config',
   initialState: initialConfigState,
   reducers: {
+    setContactShow: (state, action: PayloadAction<NameDisplayMode>) => {
+      state.contactShow = action.payload;
+    },
+    setReceiptMsgModify: (state, action: PayloadAction<number>) => {
+      state.receiptMsgModify = action.payload;
+    },
+    setWaterMaskShow: (state, action: PayloadAction<number>) => {
+      state.showWaterMark = action.payload;
+    },
+    setFeaturesError: (state, action: PayloadAction<boolean>) => {
+      state.featuresError = action.payload;
+    },
+    setFeatures: (state, action: PayloadAction<FeatureEntry[]>) => {
+      state.features = action.payload;
+      state.featuresLoaded = true;
+      state.featuresError = false;
+    },
+    setHasTodoRemindFeature: (state, action: PayloadAction<boolean>) => {
+      state.hasTodoRemindFeature = action.payload;
+    },
+    setPwdModify: (state, action: PayloadAction<PwdModifyPermission>) => {
+      state.pwdModify = action.payload;
+    },
+    setPwdStrengthType: (state, action: PayloadAction<PwdStrengthType>) => {
+      state.pwdStrengthType = action.payload;
+    },
+    // `updateIsDark` (the theme listener's reducer) is added here by the page root's owner.
+    setInitKnowledgeBase: (state, action: PayloadAction<boolean>) => {
+      state.initKnowledgeBase = action.payload;
+    },
     /** Account switch; the theme belongs to the window, not the account. */
     resetConfigSlice: (state) => ({ ...initialConfigState, isDark: state.isDark }),
     /** Replaces the whole slice with another window's snapshot. */
     updateConfigSlice: (_state, action: PayloadAction<ConfigSliceState>) => action.payload,
   },
+  extraReducers: (builder) => {
+    builder
+      .addCase(getAvatarSwitchRenderer.fulfilled, (state, action) => {
+        if (typeof action.payload === 'boolean') state.canEditAvatar = action.payload;
+      })
+      .addCase(getOrgShowConfigRenderer.fulfilled, (state, action) => {
+        if (typeof action.payload === 'string' && action.payload !== '') {
+          Object.assign(state, parseOrgShowConfig(action.payload));
+        }
+      });
+  },
 });
 
-export const { resetConfigSlice, updateConfigSlice } = configSlice.actions;
+export const {
+  setContactShow,
+  setReceiptMsgModify,
+  setWaterMaskShow,
+  setFeaturesError,
+  setFeatures,
+  setHasTodoRemindFeature,
+  setPwdModify,
+  setPwdStrengthType,
+  setInitKnowledgeBase,
+  resetConfigSlice,
+  updateConfigSlice,
+} = configSlice.actions;
 export default configSlice.reducer;

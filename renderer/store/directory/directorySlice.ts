@@ -1,4 +1,4 @@
-import { createSlice } from '@reduxjs/toolkit';
+import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 export interface DirectorySliceState {
   /** Gid of the user or id of the department whose details are shown. */
@@ -17,9 +17,18 @@ export const directorySlice = createSlice({
   name: 'directory',
   initialState: initialDirectoryState,
   reducers: {
+    setDetailInfoId: (state, action: PayloadAction<number>) => {
+      state.detailInfoId = action.payload;
+    },
+    setIsDept: (state, action: PayloadAction<boolean>) => {
+      state.isDept = action.payload;
+    },
+    updateRcaList: (state, action: PayloadAction<unknown[]>) => {
+      state.rcaList = action.payload;
+    },
     resetDirectorySlice: () => initialDirectoryState,
   },
 });
 
-export const { resetDirectorySlice } = directorySlice.actions;
+export const { setDetailInfoId, setIsDept, updateRcaList, resetDirectorySlice } = directorySlice.actions;
 export default directorySlice.reducer;

@@ -29,6 +29,12 @@ export interface SettingsSliceState {
   isShowOrHideWindowConflict: boolean;
 }
 
+/** One setting to apply: its name and its text value. */
+export interface SettingUpdate {
+  field: string;
+  value: string;
+}
+
 export const initialSettingsState: SettingsSliceState = {
   kSettingAutoDownFileSize: '30',
   kSettingAutoStartup: '0',
@@ -57,10 +63,21 @@ export const settingsSlice = createSlice({
   name: 'settings',
   initialState: initialSettingsState,
   reducers: {
+    /** Later entries win, so a name given twice ends with its last value; names and values are not checked. */
+    updateSettingsData: (state, action: PayloadAction<SettingUpdate[]>) => {
+      for (const entry of action.payload) state[entry.field] = entry.value;
+    },
+    updateScreenShotConflict: (state, action: PayloadAction<boolean>) => {
+      state.isScreenShotConflict = action.payload;
+    },
+    updateShowOrHideWindowConflict: (state, action: PayloadAction<boolean>) => {
+      state.isShowOrHideWindowConflict = action.payload;
+    },
     /** Replaces the whole slice with another window's snapshot. */
     updateSettingSlice: (_state, action: PayloadAction<SettingsSliceState>) => action.payload,
   },
 });
 
-export const { updateSettingSlice } = settingsSlice.actions;
+export const { updateSettingsData, updateScreenShotConflict, updateShowOrHideWindowConflict, updateSettingSlice } =
+  settingsSlice.actions;
 export default settingsSlice.reducer;
