@@ -346,3 +346,20 @@ describe('core requests', () => {
     expect(bridge.invoked).toEqual([{ channel: 'config:version', args: [] }]);
   });
 });
+
+describe('mixed request tables', () => {
+  it('dispatch requests of different types through one helper', async () => {
+    const { dispatchRequest } = await import('../testing/anyRequest');
+    const bridge = createFakeBridge({ 'a:one': ok(1), 'b:two': ok('two') });
+    const store = createAppStore({ bridge: () => bridge });
+    const one = createCoreRequest<number, { n: number }>('a/oneRenderer', { channel: 'a:one', fields: ['n'] });
+    const two = createCoreRequest<string>('b/twoRenderer', { channel: 'b:two' });
+
+    const results = [await dispatchRequest(store, one, { n: 3 }), await dispatchRequest(store, two)];
+
+    expect(results.map((r) => [r.type, r.payload])).toEqual([
+      ['a/oneRenderer/fulfilled', 1],
+      ['b/twoRenderer/fulfilled', 'two'],
+    ]);
+  });
+});

@@ -52,7 +52,9 @@ export interface CoreRequestOptions<Arg, Data, Value> {
   readReply?: (reply: unknown, context: RequestContext<Arg>) => ReplyOutcome<Value>;
 }
 
-type ThunkConfig = { state: RootState; extra: RequestExtra; rejectValue: ThunkRejectValue };
+/** The thunk configuration every store request shares. */
+export type RequestThunkConfig = { state: RootState; extra: RequestExtra; rejectValue: ThunkRejectValue };
+type ThunkConfig = RequestThunkConfig;
 
 /** Thrown when a reply carries no status (a failed core call on the host): the request fails by an error. */
 export class CoreCallError extends Error {
