@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createAppStore, type PreloadedRootState } from '../store';
+import { createAppStore, type AppStore, type PreloadedRootState } from '../store';
 import { createFakeBridge } from '../testing/fakeBridge';
 import {
   createBotRenderer,
@@ -19,6 +19,14 @@ import reducer, {
   setInitBot,
   type BotSliceState,
 } from './botSlice';
+
+type SettledAction = { type: string; payload?: unknown };
+
+/** Dispatches the request of a table row, whatever its argument type. */
+function dispatchRow(store: AppStore, request: unknown, arg?: unknown): Promise<SettledAction> {
+  const thunk = (request as (a: unknown) => unknown)(arg);
+  return store.dispatch(thunk as never) as unknown as Promise<SettledAction>;
+}
 
 const ok = (data: unknown) => ({ status: { code: 0, message: '' }, data });
 const signedIn: PreloadedRootState = { user: { accountId: 'acc-me' } };
@@ -92,7 +100,6 @@ describe('bot slice', () => {
 });
 
 describe('bot requests', () => {
-  type AnyRequest = (arg: never) => never;
   const cases: {
     type: string;
     request: unknown;
@@ -201,7 +208,7 @@ describe('bot requests', () => {
     const bridge = createFakeBridge({ [c.channel]: ok(true) });
     const store = createAppStore({ preloadedState: c.state, bridge: () => bridge });
 
-    const result = await store.dispatch((c.request as AnyRequest)(c.arg as never));
+    const result = await dispatchRow(store, c.request, c.arg);
 
     expect(result.type).toBe(`${c.type}/fulfilled`);
     expect(bridge.invoked).toEqual([{ channel: c.channel, args: [c.record] }]);

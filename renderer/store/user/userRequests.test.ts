@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { MyStatus } from '../enums';
-import { createAppStore, type PreloadedRootState } from '../store';
+import { createAppStore, type AppStore, type PreloadedRootState } from '../store';
 import { createFakeBridge } from '../testing/fakeBridge';
 import { createFakeTexts } from '../testing/fakeTexts';
 import { setTextInstance } from '../textLookup';
@@ -21,16 +21,21 @@ import {
   updateMyInfoRenderer,
 } from './userRequests';
 
+type SettledAction = { type: string; payload?: unknown };
+
+/** Dispatches the request of a table row, whatever its argument type. */
+function dispatchRow(store: AppStore, request: unknown, arg?: unknown): Promise<SettledAction> {
+  const thunk = (request as (a: unknown) => unknown)(arg);
+  return store.dispatch(thunk as never) as unknown as Promise<SettledAction>;
+}
+
 const ok = (data: unknown) => ({ status: { code: 0, message: '' }, data });
 const fail = (code: number, message: string) => ({ status: { code, message }, data: null });
 const signedIn: PreloadedRootState = { user: { accountId: 'acc-me' } };
 
-// Any of the family's thunks; each case pairs one with the argument it takes.
-type AnyRequest = (arg: never) => Parameters<ReturnType<typeof createAppStore>['dispatch']>[0];
-
 interface RecordCase {
   type: string;
-  request: AnyRequest;
+  request: unknown;
   arg?: unknown;
   state?: PreloadedRootState;
   channel: string;
@@ -185,7 +190,7 @@ describe('user requests', () => {
     const bridge = createFakeBridge({ [c.channel]: ok('value') });
     const store = createAppStore({ preloadedState: c.state, bridge: () => bridge });
 
-    const result = await store.dispatch((c.request as (arg: unknown) => never)(c.arg));
+    const result = await dispatchRow(store, c.request, c.arg);
 
     expect(result).toMatchObject({ type: `${c.type}/fulfilled`, payload: 'value' });
     expect(bridge.invoked).toEqual([{ channel: c.channel, args: [c.record] }]);
@@ -228,7 +233,7 @@ describe('user requests', () => {
       });
       const store = createAppStore({ preloadedState: signedIn, bridge: () => bridge });
 
-      const result = await store.dispatch((request as (arg: unknown) => never)({}));
+      const result = await dispatchRow(store, request, {});
 
       expect(result.type).toMatch(/\/rejected$/);
       expect(result.payload).toEqual({ message: shown });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { WorkbenchAppType } from '../enums';
-import { createAppStore } from '../store';
+import { createAppStore, type AppStore } from '../store';
 import { createFakeBridge } from '../testing/fakeBridge';
 import {
   cleanAppUnreadCountRenderer,
@@ -9,6 +9,14 @@ import {
   getAppUrlWithParamsRenderer,
 } from './workbenchRequests';
 import reducer, { initialWorkbenchState, resetAppUnreadCount, updateAppUnreadMap } from './workbenchSlice';
+
+type SettledAction = { type: string; payload?: unknown };
+
+/** Dispatches the request of a table row, whatever its argument type. */
+function dispatchRow(store: AppStore, request: unknown, arg?: unknown): Promise<SettledAction> {
+  const thunk = (request as (a: unknown) => unknown)(arg);
+  return store.dispatch(thunk as never) as unknown as Promise<SettledAction>;
+}
 
 const ok = (data: unknown) => ({ status: { code: 0, message: '' }, data });
 
@@ -35,7 +43,6 @@ describe('workbench slice', () => {
 });
 
 describe('workbench requests', () => {
-  type AnyRequest = (arg: never) => never;
   it.each([
     {
       type: 'workbench/getAppListRenderer',
@@ -72,7 +79,7 @@ describe('workbench requests', () => {
       bridge: () => bridge,
     });
 
-    const result = await store.dispatch((c.request as AnyRequest)(c.arg as never));
+    const result = await dispatchRow(store, c.request, c.arg);
 
     expect(result).toMatchObject({ type: `${c.type}/fulfilled`, payload: { url: 'https://x' } });
     expect(bridge.invoked).toEqual([{ channel: c.channel, args: [c.record] }]);
