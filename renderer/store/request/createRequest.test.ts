@@ -150,6 +150,16 @@ const cases: Case[] = [
     payload: 1,
   },
   {
+    name: 'accountId only from the argument is left out when the caller gave none',
+    options: { accountId: 'argumentOnly', fields: ['collectKeys'] },
+    arg: { collectKeys: ['k1', 'k2'] },
+    state: signedIn,
+    reply: ok(true),
+    record: { collectKeys: ['k1', 'k2'] },
+    outcome: 'fulfilled',
+    payload: true,
+  },
+  {
     name: 'no accountId: the caller argument is the record',
     options: { accountId: 'none' },
     arg: { account: 'alice', password: 'p' },

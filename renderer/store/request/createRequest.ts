@@ -11,7 +11,7 @@ export type AccountIdSource =
   | 'argumentFirst'
   /** The user slice while someone is signed in, else the argument (windows whose user slice may still be empty). */
   | 'stateFirst'
-  /** Only the argument. */
+  /** Only the argument; left out of the record when the argument has none. */
   | 'argumentOnly'
   /** No `accountId` is added: the record is `build`'s result, else the caller's argument, else empty. */
   | 'none';
@@ -95,7 +95,7 @@ function accountIdFor(source: AccountIdSource, arg: Record<string, unknown>, sta
     case 'stateFirst':
       return fromState !== '' ? fromState : (arg.accountId ?? '');
     case 'argumentOnly':
-      return arg.accountId ?? '';
+      return arg.accountId;
     case 'none':
       return undefined;
     default:
@@ -120,7 +120,11 @@ export function buildRequestRecord<Arg>(
   if (source === 'none') {
     return options.build ? options.build(context) : { ...arg };
   }
-  const record: Record<string, unknown> = { accountId: accountIdFor(source, arg, context.state) };
+  // A request that takes the account only from its argument sends what the caller gave: nothing when it gave none.
+  const record: Record<string, unknown> =
+    source === 'argumentOnly' && arg.accountId === undefined
+      ? {}
+      : { accountId: accountIdFor(source, arg, context.state) };
   for (const name of options.fields ?? []) record[name] = arg[name];
   if (options.build) Object.assign(record, options.build(context));
   for (const name of options.optionalFields ?? []) {
