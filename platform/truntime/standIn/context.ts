@@ -14,6 +14,7 @@ export const CoreCode = {
   WrongCredentials: 2004,
   ServerAddressUnknown: 2003,
   MessageNotFound: 3020,
+  SendFailed: 3039,
   EmptyMessage: 3040,
   NotSessionMember: 3041,
   SessionNotFound: 3042,

@@ -17,8 +17,16 @@ describe('request text', () => {
     ['a negative count', 'get_msg_list', '{"sessionId":"1001-1002","count":-1}'],
     ['an unknown direction', 'get_msg_list', '{"sessionId":"1001-1002","count":3,"direction":"Sideways"}'],
     ['an unknown send type', 'send_msg', '{"sessionId":"1001-1002","msg":{"msgType":"Fax","content":{}}}'],
-    ['a malformed message content', 'send_msg', '{"sessionId":"1001-1002","msg":{"msgType":"Text","content":{"text":"hi"}}}'],
-    ['an empty text message', 'send_msg', '{"sessionId":"1001-1002","msg":{"msgType":"Text","content":{"text":[{"txt":"  "}]}}}'],
+    [
+      'a malformed message content',
+      'send_msg',
+      '{"sessionId":"1001-1002","msg":{"msgType":"Text","content":{"text":"hi"}}}',
+    ],
+    [
+      'an empty text message',
+      'send_msg',
+      '{"sessionId":"1001-1002","msg":{"msgType":"Text","content":{"text":[{"txt":"  "}]}}}',
+    ],
     ['an unknown setting key', 'set_settings', '{"settings":[{"key":"kSettingPlayMessageTone","value":"1"}]}'],
     ['an unknown configuration key', 'get_config', '{"key":"NoSuchKey"}'],
     ['an unknown method', 'get_everything', '{}'],
@@ -64,7 +72,10 @@ describe('test control surface', () => {
     kit.core.control.errorRecordNext('get_runtime_version', 12, 'x');
     const boom = new Error('core crashed');
     kit.core.control.rejectNext('get_runtime_version', boom);
-    expect(JSON.parse((await kit.core.invoke('get_runtime_version')) as string).status).toEqual({ code: 803, message: 'down' });
+    expect(JSON.parse((await kit.core.invoke('get_runtime_version')) as string).status).toEqual({
+      code: 803,
+      message: 'down',
+    });
     expect(await kit.core.invoke('get_runtime_version')).toEqual({ code: 12, message: 'x' });
     await expect(kit.core.invoke('get_runtime_version')).rejects.toBe(boom);
     expect(JSON.parse((await kit.core.invoke('get_runtime_version')) as string).status.code).toBe(0);

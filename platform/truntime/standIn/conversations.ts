@@ -31,9 +31,45 @@ export function singleSessionId(a: number, b: number): string {
   return a < b ? `${a}-${b}` : `${b}-${a}`;
 }
 
+/**
+ * Opens the one-to-one session of the viewer and a peer, creating it the
+ * first time, the way a core does when a chat is started from the directory.
+ */
+export function openSingleSession(ctx: MethodContext, viewer: Viewer, peerGid: number): SessionRow {
+  const sessionId = singleSessionId(viewer.gid, peerGid);
+  const existing = ctx.store.session(sessionId);
+  if (existing) return existing;
+  const me = findUser(ctx, viewer.gid);
+  const peer = findUser(ctx, peerGid);
+  if (!peer || !me || peerGid === viewer.gid) {
+    throw new CoreFailure(CoreCode.SessionNotFound, `no one-to-one session with user ${peerGid} can be opened`);
+  }
+  const row: SessionRow = {
+    sessionId,
+    sessionType: peer.entId === me.entId ? SessionType.Single : SessionType.RcaSingle,
+    groupType: 0,
+    title: '',
+    appId: null,
+    initiator: 0,
+    announcement: '',
+    createdAt: ctx.now(),
+  };
+  ctx.store.transaction(() => {
+    ctx.store.putSession(row);
+    ctx.store.addMember(sessionId, viewer.gid, 'member');
+    ctx.store.addMember(sessionId, peerGid, 'member');
+  });
+  return row;
+}
+
 /** The session row when the viewer may see it, else a refusal. */
 export function sessionFor(ctx: MethodContext, viewer: Viewer, sessionId: string): SessionRow {
-  const row = ctx.store.session(sessionId);
+  let row = ctx.store.session(sessionId);
+  // A one-to-one id naming the viewer and someone they never wrote to yet is opened on first use.
+  const peer = row ? undefined : peerOf(sessionId, viewer.gid);
+  if (!row && peer !== undefined && singleSessionId(viewer.gid, peer) === sessionId && findUser(ctx, peer)) {
+    row = openSingleSession(ctx, viewer, peer);
+  }
   if (!row) throw new CoreFailure(CoreCode.SessionNotFound, `session ${sessionId} does not exist`);
   if (!ctx.store.isMember(sessionId, viewer.gid)) {
     throw new CoreFailure(CoreCode.NotSessionMember, `you are not a member of session ${sessionId}`);

@@ -19,7 +19,7 @@ import {
 import { deliverIncoming } from './conversations.js';
 import { METHOD_FAMILIES, joinMethodTables } from './methods/index.js';
 import { createRandom } from './random.js';
-import { MsgType, type MessageRecord } from './records.js';
+import { MsgSendStatus, MsgType, type MessageRecord } from './records.js';
 import { createTimerScheduler, type Scheduler } from './scheduler.js';
 import { seedDemoEnterprise } from './seed.js';
 import { Store } from './store.js';
@@ -165,6 +165,13 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
   };
 
   seedDemoEnterprise(ctx);
+  // A message the previous run never acknowledged did not reach anyone; the user can send it again.
+  store.failInterruptedSends(
+    MsgSendStatus.Sending,
+    MsgSendStatus.SendFail,
+    CoreCode.SendFailed,
+    'the client closed before the message was sent',
+  );
 
   const inject = (method: string, entry: Injected) => {
     const list = injected.get(method) ?? [];

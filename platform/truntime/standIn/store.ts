@@ -172,6 +172,7 @@ export class Store {
       setStatus: db.prepare(
         'UPDATE messages SET status = ?, sendTime = ?, svrSendTime = ?, code = ?, message = ? WHERE localMsgId = ?',
       ),
+      failInterrupted: db.prepare('UPDATE messages SET status = ?, code = ?, message = ? WHERE status = ?'),
       getSetting: db.prepare<[number], { field: string; value: string }>(
         'SELECT field, value FROM settings WHERE gid = ?',
       ),
@@ -317,6 +318,11 @@ export class Store {
     failure?: { code: number; message: string },
   ): void {
     this.q.setStatus.run(status, time, time, failure?.code ?? null, failure?.message ?? null, localMsgId);
+  }
+
+  /** Marks messages still "sending" from an earlier run as failed; returns how many. */
+  failInterruptedSends(sendingStatus: number, failedStatus: number, code: number, message: string): number {
+    return this.q.failInterrupted.run(failedStatus, code, message, sendingStatus).changes;
   }
 
   settings(gid: number): Map<string, string> {

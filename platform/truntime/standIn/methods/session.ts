@@ -2,7 +2,7 @@
 import { z } from 'zod';
 import { SessionNotification } from '../../../../common/corePush.js';
 import { method, type MethodTable } from '../context.js';
-import { sessionFor, sessionList, sessionRecord } from '../conversations.js';
+import { openSingleSession, sessionFor, sessionList, sessionRecord } from '../conversations.js';
 import { findUser, userInfo, userInfoOf } from '../people.js';
 
 const account = { accountId: z.string().optional() };
@@ -23,6 +23,13 @@ export const sessionMethods: MethodTable = {
       const row = ctx.store.session(id);
       return row && ctx.store.isMember(id, viewer.gid) ? [sessionRecord(ctx, viewer, row)] : [];
     });
+  }),
+
+  open_single_session: method(z.object({ ...account, peerGid: z.number().int() }), (ctx, req) => {
+    const viewer = ctx.viewer(req);
+    const row = openSingleSession(ctx, viewer, req.peerGid);
+    ctx.store.updateState(viewer.gid, row.sessionId, { hidden: 0, localActiveTime: ctx.now() });
+    return sessionRecord(ctx, viewer, row);
   }),
 
   set_session_read: method(sessionRequest, (ctx, req) => {
