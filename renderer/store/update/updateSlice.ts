@@ -24,7 +24,7 @@ export const updateSlice = createSlice({
       const { version, path, releaseDate, releaseNotes, files } = action.payload;
       Object.assign(state, { version, path, releaseDate, releaseNotes, files });
     },
-    setUpdateProgress: (state, action: PayloadAction<unknown>) => {
+    setUpdateProgress: (state, action: PayloadAction<number>) => {
       state.progress = action.payload;
     },
   },
