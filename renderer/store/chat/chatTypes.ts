@@ -1,44 +1,18 @@
-import type { MsgListLoadStatus } from '@common/coreEnums';
-import type { GroupType, MsgSendStatus, MsgType, SessionType } from '../enums';
+import type { MsgListDirection, MsgListLoadStatus } from '@common/coreEnums';
+import type { GroupType, SendMsgType, SessionType } from '../enums';
 import type { UserInfo } from '../user/userTypes';
+import type { Message } from './messageTypes';
 
-/** One chat message as the page holds it: the core's record plus page fields. */
-export interface Message {
-  localMsgId: number;
-  sessionId: string;
-  msgType: MsgType;
-  /** JSON text whose shape depends on `msgType`. */
-  content: string;
-  svrSendTime?: number;
-  sendTime?: number;
-  status?: MsgSendStatus;
-  /** Failure of a message that could not be sent. */
-  code?: number;
-  message?: string;
-  isSelf?: boolean;
-  senderGid?: number;
-  senderName?: string;
-  isRead?: boolean;
-  receiptIsRead?: boolean;
-  msgUid?: unknown;
-  svrMsgId?: unknown;
-  /** Page field: local paths of the message's pictures, by file id. */
-  filePaths?: Record<string, string>;
-  /** Page field: the message is shown inside a merged record. */
-  isRecord?: boolean;
-  [field: string]: unknown;
-}
+export type {
+  HistoryDividerMessage,
+  Message,
+  MessageIndex,
+  MessageListCacheEntry,
+  MessageListEntry,
+} from './messageTypes';
+export type { MsgListLoadStatus };
 
-/** The page-made divider before the first unread message; it has no `localMsgId`. */
-export interface HistoryDividerMessage {
-  sessionId: string;
-  msgType: MsgType.HistoryDivider;
-  content: string;
-}
-
-export type MessageListEntry = Message | HistoryDividerMessage;
-
-/** An entry of the session list, as the core gives it. */
+/** An entry of the session list, as the core gives it. Times are milliseconds. */
 export interface Session {
   sessionId: string;
   sessionType: SessionType;
@@ -53,6 +27,7 @@ export interface Session {
   localActiveTime?: number;
   hasDraft?: boolean;
   draftTime?: number;
+  isMute?: boolean;
   [field: string]: unknown;
 }
 
@@ -61,15 +36,118 @@ export interface SessionMember {
   type: 'initiator' | 'admin' | 'member';
   gid: number;
   userInfo: UserInfo;
-  companyId?: number;
-  companyName?: string;
+  companyId: number;
+  companyName: string;
 }
 
-/** The cached message list of a session that is not open. */
-export interface MessageListCacheEntry {
-  messages: MessageListEntry[];
-  messageIndex: Record<number, number>;
-  requestMaxMsgId: number;
+/** Members of a group as "chat:get_session_member" gives them. */
+export interface SessionMemberReply {
+  initiator?: UserInfo;
+  adminSet: UserInfo[];
+  memberSet: UserInfo[];
 }
 
-export type { MsgListLoadStatus };
+/** One enterprise's part of a cross-enterprise group ("chat:get_rca_session_member"). */
+export interface RcaMemberGroup {
+  initiator?: UserInfo;
+  members: UserInfo[];
+  company_id: number;
+  company_name: string;
+}
+
+/** Data of "chat:get_msg_list" and "chat:get_msg_context". */
+export interface MsgListReply {
+  sessionId: string;
+  /** Newest first for `Backward` and for a context; oldest first for `Forward`. */
+  msgList: Message[];
+  status: MsgListLoadStatus;
+  anchorLocalMsgId?: number;
+  [field: string]: unknown;
+}
+
+export interface GetMsgListArg {
+  sessionId?: string;
+  localMsgId?: number;
+  count: number;
+  isInit: boolean;
+  isBackto?: boolean;
+  isHistory?: boolean;
+}
+
+export interface MsgListValue extends MsgListReply {
+  isInit: boolean;
+  isBackto: boolean;
+  isHistory: boolean;
+}
+
+export interface PrefetchMsgListArg {
+  sessionId: string;
+  count?: number;
+}
+
+export interface PrefetchMsgListValue extends MsgListReply {
+  prefetchGeneration: number;
+}
+
+export interface GetMsgListByIdArg {
+  sessionId: string;
+  localMsgId: number;
+  count?: number;
+  direction: MsgListDirection;
+  isEndReached?: boolean;
+  isGotoTop?: boolean;
+  isMention?: boolean;
+}
+
+export interface MsgListByIdValue extends MsgListReply {
+  isGotoTop?: boolean;
+  isMention?: boolean;
+  direction: MsgListDirection;
+  isEndReached: boolean;
+}
+
+export interface GetMsgContextArg {
+  localMsgId: number;
+  count?: number;
+  isGotoTop?: boolean;
+  isMention?: boolean;
+}
+
+export interface MsgContextValue extends MsgListReply {
+  isGotoTop?: boolean;
+  isMention: boolean;
+}
+
+/** The draft the core keeps per session, as JSON text with the keys in this order. */
+export interface SessionDraft {
+  rawContent: string;
+  arrayContent: unknown[];
+  referenceMessage: Message | null;
+}
+
+/** The `msg` member of "chat:send_msg". */
+export interface OutgoingMessage {
+  msgType: SendMsgType | `${SendMsgType}`;
+  /** Absent for "Poke"; `{filePathList}` for "File" and "AppFile". */
+  content?: unknown;
+}
+
+export interface SendMsgArg extends OutgoingMessage {
+  sessionId: string;
+  accountId?: string;
+}
+
+/** `chat/updateMessageFilePath`: a picture of a message is now on disk. */
+export interface MessageFilePathUpdate {
+  sessionId: string;
+  localMsgId: number;
+  fileId: string;
+  filePath: string;
+}
+
+/** The value of "chat:get_app_info". */
+export interface AppInfo {
+  appId: string;
+  appName: string;
+  logo: string;
+}
