@@ -97,6 +97,7 @@ export interface MemberRow {
 export class Store {
   readonly db: Database.Database;
   private readonly q;
+  private readonly stateUpdates = new Map<string, Database.Statement>();
 
   constructor(dbPath: string) {
     this.db = new Database(dbPath);
@@ -277,7 +278,12 @@ export class Store {
     if (keys.length === 0) return;
     // Column names come from the fixed set above, never from a request.
     const sql = `UPDATE session_state SET ${keys.map((k) => `${k} = @${k}`).join(', ')} WHERE gid = @gid AND sessionId = @sessionId`;
-    this.db.prepare(sql).run({ ...change, gid, sessionId });
+    let statement = this.stateUpdates.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.stateUpdates.set(sql, statement);
+    }
+    statement.run({ ...change, gid, sessionId });
   }
 
   insertMessage(message: NewMessage): number {
