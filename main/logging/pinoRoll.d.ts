@@ -1,0 +1,22 @@
+// pino-roll ships no type declarations; this is the part of its API the host uses.
+declare module 'pino-roll' {
+  import type { DestinationStream } from 'pino';
+
+  interface RollStream extends DestinationStream {
+    flushSync(): void;
+    end(): void;
+  }
+
+  interface RollOptions {
+    file: string | (() => string);
+    size?: string | number;
+    frequency?: 'daily' | 'hourly' | number;
+    extension?: string;
+    limit?: { count?: number; removeOtherLogFiles?: boolean };
+    mkdir?: boolean;
+    dateFormat?: string;
+    symlink?: boolean;
+  }
+
+  export default function build(options: RollOptions): Promise<RollStream>;
+}
