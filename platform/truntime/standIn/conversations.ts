@@ -35,10 +35,14 @@ export function singleSessionId(a: number, b: number): string {
  * Opens the one-to-one session of the viewer and a peer, creating it the
  * first time, the way a core does when a chat is started from the directory.
  */
-export function openSingleSession(ctx: MethodContext, viewer: Viewer, peerGid: number): SessionRow {
+export function openSingleSession(
+  ctx: MethodContext,
+  viewer: Viewer,
+  peerGid: number,
+): { row: SessionRow; created: boolean } {
   const sessionId = singleSessionId(viewer.gid, peerGid);
   const existing = ctx.store.session(sessionId);
-  if (existing) return existing;
+  if (existing) return { row: existing, created: false };
   const me = findUser(ctx, viewer.gid);
   const peer = findUser(ctx, peerGid);
   if (!peer || !me || peerGid === viewer.gid) {
@@ -59,7 +63,7 @@ export function openSingleSession(ctx: MethodContext, viewer: Viewer, peerGid: n
     ctx.store.addMember(sessionId, viewer.gid, 'member');
     ctx.store.addMember(sessionId, peerGid, 'member');
   });
-  return row;
+  return { row, created: true };
 }
 
 /** The session row when the viewer may see it, else a refusal. */
@@ -68,7 +72,7 @@ export function sessionFor(ctx: MethodContext, viewer: Viewer, sessionId: string
   // A one-to-one id naming the viewer and someone they never wrote to yet is opened on first use.
   const peer = row ? undefined : peerOf(sessionId, viewer.gid);
   if (!row && peer !== undefined && singleSessionId(viewer.gid, peer) === sessionId && findUser(ctx, peer)) {
-    row = openSingleSession(ctx, viewer, peer);
+    row = openSingleSession(ctx, viewer, peer).row;
   }
   if (!row) throw new CoreFailure(CoreCode.SessionNotFound, `session ${sessionId} does not exist`);
   if (!ctx.store.isMember(sessionId, viewer.gid)) {

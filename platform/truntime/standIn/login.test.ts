@@ -60,6 +60,8 @@ describe('sign-in', () => {
     expect(await kit.ok('account_load', {})).toMatchObject({ accountId, buin: DEMO_ENTERPRISE.buin });
     expect(await kit.ok('auto_login', { accountId, loginStatus: 0 })).toMatchObject({ gid: 1001 });
     await kit.ok('logout', { accountId, forced: true });
+    kit.advance(1);
+    expect(kit.pushesOf('n_login_status_change').at(-1)).toEqual({ status: 2, mock: false });
     expect(await kit.ok('account_load', {})).toBeNull();
     expect((await kit.call('auto_login', { accountId })).status.code).not.toBe(0);
   });

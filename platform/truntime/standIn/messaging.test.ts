@@ -84,6 +84,8 @@ describe('session list', () => {
     const opened = await kit.ok<SessionRecord>('open_single_session', { peerGid: 1010 });
     expect(opened).toMatchObject({ sessionId: '1001-1010', sessionType: 0, title: '黄敏', unreadCount: 0 });
     expect(await kit.ok('open_single_session', { peerGid: 1010 })).toEqual(opened);
+    kit.advance(1);
+    expect(kit.pushesOf('n_session_recently_update')).toEqual([{ sessionId: '1001-1010' }]);
     expect(await kit.ok('open_single_session', { peerGid: 2004 })).toMatchObject({ sessionType: 10 });
     expect((await kit.call('open_single_session', { peerGid: 4242 })).status.code).toBe(3042);
   });

@@ -162,6 +162,7 @@ export const loginMethods: MethodTable = {
       if (ctx.store.meta(LAST_ACCOUNT_KEY) === viewer.accountId) ctx.store.setMeta(LAST_ACCOUNT_KEY, undefined);
     });
     ctx.setCurrent(undefined, false);
+    ctx.push(LoginNotification.n_login_status_change, { status: ConnectionStatus.Offline, mock: false });
     return null;
   }),
 

@@ -27,8 +27,13 @@ export const sessionMethods: MethodTable = {
 
   open_single_session: method(z.object({ ...account, peerGid: z.number().int() }), (ctx, req) => {
     const viewer = ctx.viewer(req);
-    const row = openSingleSession(ctx, viewer, req.peerGid);
+    const { row, created } = openSingleSession(ctx, viewer, req.peerGid);
+    const wasHidden = ctx.store.state(viewer.gid, row.sessionId).hidden === 1;
     ctx.store.updateState(viewer.gid, row.sessionId, { hidden: 0, localActiveTime: ctx.now() });
+    // A session that was not in the list before shows up there now.
+    if (created || wasHidden) {
+      ctx.push(SessionNotification.n_session_recently_update, { sessionId: row.sessionId });
+    }
     return sessionRecord(ctx, viewer, row);
   }),
 
