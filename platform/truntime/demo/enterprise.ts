@@ -330,7 +330,7 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
         minutesAgo: 1991,
       },
       { from: 1003, type: 'RemoteControl', content: text('远程控制已结束'), minutesAgo: 1990 },
-      { from: 1003, type: 'FileExtend', content: file('file-ext', 'spec.docx', 30720), minutesAgo: 1989 },
+      { from: 1003, type: 'FileExtend', content: file('file-ext', '设计说明.docx', 30720), minutesAgo: 1989 },
       {
         from: 1003,
         type: 'OnlineDoc',
