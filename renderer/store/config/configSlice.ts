@@ -89,7 +89,9 @@ export const configSlice = createSlice({
     setPwdStrengthType: (state, action: PayloadAction<PwdStrengthType>) => {
       state.pwdStrengthType = action.payload;
     },
-    // `updateIsDark` (the theme listener's reducer) is added here by the page root's owner.
+    updateIsDark: (state, action: PayloadAction<boolean>) => {
+      state.isDark = action.payload;
+    },
     setInitKnowledgeBase: (state, action: PayloadAction<boolean>) => {
       state.initKnowledgeBase = action.payload;
     },
@@ -120,6 +122,7 @@ export const {
   setHasTodoRemindFeature,
   setPwdModify,
   setPwdStrengthType,
+  updateIsDark,
   setInitKnowledgeBase,
   resetConfigSlice,
   updateConfigSlice,
