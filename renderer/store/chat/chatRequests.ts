@@ -7,8 +7,8 @@ import {
   createStoreReadRequest,
   readCoreReply,
   type RequestContext,
+  type RequestThunkConfig,
 } from '../request/createRequest';
-import type { RequestExtra, ThunkRejectValue } from '../request/types';
 import type { RootState } from '../rootState';
 import type { UserInfo } from '../user/userTypes';
 import { toNumberList } from '../utils/format';
@@ -22,7 +22,6 @@ import type {
   SessionMemberReply,
 } from './chatTypes';
 
-type ThunkConfig = { state: RootState; extra: RequestExtra; rejectValue: ThunkRejectValue };
 type Ctx<Arg> = RequestContext<Arg>;
 
 /** Fixed text after the creator's name in the title of a new group. */
@@ -359,7 +358,7 @@ export const getRcaSessionMemberRenderer = createCoreRequest<
 });
 
 /** Everyone who can be mentioned in the open session, initiators first. */
-export const getFeedItemsRenderer = createAsyncThunk<UserInfo[], { sessionType: SessionType }, ThunkConfig>(
+export const getFeedItemsRenderer = createAsyncThunk<UserInfo[], { sessionType: SessionType }, RequestThunkConfig>(
   'chat/getFeedItemsRenderer',
   async (arg, { getState, extra, rejectWithValue }) => {
     const state = getState();

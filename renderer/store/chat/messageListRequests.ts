@@ -4,8 +4,8 @@
 // records the reducers receive already carry what is known.
 import { createAsyncThunk } from '@reduxjs/toolkit';
 import { MsgListDirection, MsgListLoadStatus } from '@common/coreEnums';
-import { readCoreReply, type ReplyOutcome } from '../request/createRequest';
-import type { RequestExtra, ThunkRejectValue } from '../request/types';
+import { readCoreReply, type ReplyOutcome, type RequestThunkConfig } from '../request/createRequest';
+import type { RequestExtra } from '../request/types';
 import type { RootState } from '../rootState';
 import type {
   GetMsgContextArg,
@@ -20,8 +20,6 @@ import type {
   PrefetchMsgListValue,
 } from './chatTypes';
 import { resolveImageFilePaths, type RequestDispatch } from './imagePaths';
-
-type ThunkConfig = { state: RootState; extra: RequestExtra; rejectValue: ThunkRejectValue };
 
 const MSG_LIST_CHANNEL = 'chat:get_msg_list';
 const MSG_CONTEXT_CHANNEL = 'chat:get_msg_context';
@@ -70,7 +68,7 @@ function replyData(value: MsgListReply | null): MsgListReply {
 }
 
 /** A page of the open session (or of the history search window), older than its anchor. */
-export const getMsgListRenderer = createAsyncThunk<MsgListValue, GetMsgListArg, ThunkConfig>(
+export const getMsgListRenderer = createAsyncThunk<MsgListValue, GetMsgListArg, RequestThunkConfig>(
   'chat/getMsgListRenderer',
   async (arg, { getState, extra, dispatch, rejectWithValue }) => {
     const state = getState();
@@ -104,7 +102,7 @@ export const getMsgListRenderer = createAsyncThunk<MsgListValue, GetMsgListArg, 
  * The newest page of a session the user is about to open, for the cache. The
  * generation is read now, so a reset before the reply makes the slice drop it.
  */
-export const prefetchMsgListRenderer = createAsyncThunk<PrefetchMsgListValue, PrefetchMsgListArg, ThunkConfig>(
+export const prefetchMsgListRenderer = createAsyncThunk<PrefetchMsgListValue, PrefetchMsgListArg, RequestThunkConfig>(
   'chat/prefetchMsgListRenderer',
   async (arg, { getState, extra, dispatch, rejectWithValue }) => {
     const state = getState();
@@ -126,7 +124,7 @@ export const prefetchMsgListRenderer = createAsyncThunk<PrefetchMsgListValue, Pr
 );
 
 /** A page from a given message in either direction (newer messages after a located window). */
-export const getMsgListByIdRenderer = createAsyncThunk<MsgListByIdValue, GetMsgListByIdArg, ThunkConfig>(
+export const getMsgListByIdRenderer = createAsyncThunk<MsgListByIdValue, GetMsgListByIdArg, RequestThunkConfig>(
   'chat/getMsgListByIdRenderer',
   async (arg, { getState, extra, dispatch, rejectWithValue }) => {
     const state = getState();
@@ -153,7 +151,7 @@ export const getMsgListByIdRenderer = createAsyncThunk<MsgListByIdValue, GetMsgL
 );
 
 /** The messages around one message, for jumping to it. */
-export const getMsgContextRenderer = createAsyncThunk<MsgContextValue, GetMsgContextArg, ThunkConfig>(
+export const getMsgContextRenderer = createAsyncThunk<MsgContextValue, GetMsgContextArg, RequestThunkConfig>(
   'chat/getMsgContextRenderer',
   async (arg, { getState, extra, dispatch, rejectWithValue }) => {
     const state = getState();
