@@ -14,7 +14,8 @@ function looksEscaping(remainder: string): boolean {
   if (remainder.includes('\0') || remainder.includes('\\')) return true;
   // A leading slash or a drive letter would name a place of its own rather than one below the folder.
   if (remainder.startsWith('/') || /^[A-Za-z]:/.test(remainder) || isAbsolute(remainder)) return true;
-  // Nothing here decodes escapes, but another layer might: an encoded dot segment is refused outright.
+  // Nothing here decodes escapes, but a browser or another layer might: encoded dot segments and
+  // encoded separators are refused outright. Plain dot segments are resolved and checked below.
   return remainder.split('/').some((segment) => {
     let decoded: string;
     try {
@@ -22,9 +23,8 @@ function looksEscaping(remainder: string): boolean {
     } catch {
       return true;
     }
-    return (
-      decoded === '..' || decoded === '.' || decoded.includes('/') || decoded.includes('\\') || decoded.includes('\0')
-    );
+    const encodedDots = decoded !== segment && (decoded === '..' || decoded === '.');
+    return encodedDots || decoded.includes('/') || decoded.includes('\\') || decoded.includes('\0');
   });
 }
 

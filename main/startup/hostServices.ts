@@ -1,0 +1,64 @@
+/**
+ * What start-up needs of host modules that other parts of the host provide
+ * (tray, window factories, file services, previews, shortcuts). Start-up is
+ * handed them as one record, so tests pass fakes and each module plugs its
+ * real function in as it lands.
+ *
+ * `placeholderServices` fills the gaps meanwhile: each entry does only what
+ * can honestly be done without its module, which is nothing or a refusal.
+ */
+import type { StreamHandler, ShellWindow } from '../../platform/shell/index.js';
+import type { FamilyRegistrars } from '../ipc/context.js';
+import type { HostContext } from './hostContext.js';
+
+export interface HostServices {
+  /** macOS application menu. */
+  registerMacAppMenu(context: HostContext): void;
+  /** Hotkey-setting channels of the settings window. */
+  registerHotkeyIpc(context: HostContext): void;
+  refreshAccountSettingsCache(context: HostContext, accountId: string | undefined): Promise<void>;
+  createTray(context: HostContext): void;
+  /** The tray's tooltip names the remembered account. */
+  setTrayToolTip(context: HostContext, accountReply: unknown): void;
+  /** Stops the taskbar flashing of a window. */
+  stopFlashing(context: HostContext, window: ShellWindow): void;
+  /** Makes one hidden image viewer (the pool keeps it). */
+  makeImageViewerWindow?: (context: HostContext) => ShellWindow;
+  getKnowledgeBaseWindow(context: HostContext): void;
+  /** Registers a popup with the popup stack under its order. */
+  registerPopupWindow(context: HostContext, window: ShellWindow, order: number): void;
+  /** First before-quit handler. */
+  destroySystemMessagePopup(context: HostContext): void;
+  /** Quitting flags of the image viewers, the chat search window and the knowledge-base window, in this order. */
+  setWindowQuittingFlags(context: HostContext): void;
+  /** Quitting flags of the document and Markdown preview windows. */
+  setPreviewQuittingFlags(context: HostContext): void;
+  /** Channels of the document preview, registered before any window exists. */
+  registerDocumentPreviewChannels(context: HostContext): void;
+  handleDocumentStreamRequest: StreamHandler;
+  /** Channel families the request registry calls at their place. */
+  families(context: HostContext): Partial<FamilyRegistrars>;
+  /** Overrides of the registry and the router, for tests that watch start-up's order. */
+  registerIpcHandlers?: (context: HostContext) => void;
+  routeCoreNotification?: (context: HostContext, error: unknown, payload: string) => void;
+}
+
+export function placeholderServices(): HostServices {
+  const nothing = () => {};
+  return {
+    registerMacAppMenu: nothing,
+    registerHotkeyIpc: nothing,
+    refreshAccountSettingsCache: async () => {},
+    createTray: nothing,
+    setTrayToolTip: nothing,
+    stopFlashing: (_context, window) => void window.flashFrame(false).catch(() => {}),
+    getKnowledgeBaseWindow: nothing,
+    registerPopupWindow: nothing,
+    destroySystemMessagePopup: nothing,
+    setWindowQuittingFlags: nothing,
+    setPreviewQuittingFlags: nothing,
+    registerDocumentPreviewChannels: nothing,
+    handleDocumentStreamRequest: () => ({ status: 404, body: { data: 'no document preview in this version' } }),
+    families: () => ({}),
+  };
+}
