@@ -1,0 +1,139 @@
+export interface BridgeScriptConfig {
+  /** Name of the DevTools binding; the script takes it and deletes the global. */
+  binding: string;
+  /** Hidden global through which the host delivers replies and messages. */
+  deliver: string;
+  /** Only documents of this origin get pageBridge. */
+  origin: string;
+  syncUrl: string;
+  /** Identifies this page to the host on the synchronous path. */
+  token: string;
+  platform: string;
+  /** Source of a function (ipc, platform) => members to add to pageBridge. */
+  extension?: string;
+}
+
+/**
+ * The script that runs before every document of a page. The binding stays in
+ * this closure, so page code of any origin never holds it; documents of other
+ * origins only report window focus and size changes, which carry nothing the
+ * host acts on beyond reading the window's state again. The host checks the
+ * calling context's origin once more, so a document that fakes a bridge
+ * still gets nothing.
+ */
+export function bridgeScriptSource(config: BridgeScriptConfig): string {
+  const { extension, ...rest } = config;
+  return `(function (cfg, extend) {
+  'use strict';
+  var binding = globalThis[cfg.binding];
+  try { delete globalThis[cfg.binding]; } catch (e) {}
+  if (typeof binding !== 'function') return;
+  var post = function (m) { binding(JSON.stringify(m)); };
+  if (window === window.top) {
+    var hint = function (k) { post({ t: 'w', k: k }); };
+    addEventListener('focus', function () { hint('focus'); });
+    addEventListener('blur', function () { hint('blur'); });
+    addEventListener('resize', function () { hint('resize'); });
+    document.addEventListener('visibilitychange', function () { hint('visibility'); });
+    var lastX = window.screenX, lastY = window.screenY;
+    setInterval(function () {
+      if (window.screenX !== lastX || window.screenY !== lastY) {
+        lastX = window.screenX; lastY = window.screenY; hint('move');
+      }
+    }, 500);
+  }
+  if (location.origin !== cfg.origin) return;
+  var nextId = 1;
+  var pending = new Map();
+  var listeners = new Map();
+  var zoom = 1;
+  var keyWatch = false;
+  var applyZoom = function () {
+    var root = document.documentElement;
+    if (root) root.style.zoom = zoom === 1 ? '' : String(zoom);
+  };
+  var syncCall = function (kind, channel, args) {
+    var x = new XMLHttpRequest();
+    x.open('POST', cfg.syncUrl, false);
+    x.setRequestHeader('content-type', 'application/json');
+    x.setRequestHeader('x-tavro-page', cfg.token);
+    x.send(JSON.stringify({ k: kind, c: channel, a: args }));
+    var reply = JSON.parse(x.responseText || '{}');
+    if (x.status !== 200) throw new Error(reply.e || 'the host refused the message');
+    return reply.v;
+  };
+  Object.defineProperty(globalThis, cfg.deliver, {
+    enumerable: false, configurable: false, writable: false,
+    value: function (text) {
+      var m = JSON.parse(text);
+      if (m.t === 'r') {
+        var p = pending.get(m.id);
+        if (!p) return;
+        pending.delete(m.id);
+        if (m.ok) p.resolve(m.v); else p.reject(new Error(m.e));
+      } else if (m.t === 'm') {
+        var set = listeners.get(m.c);
+        if (!set) return;
+        var event = { channel: m.c };
+        Array.from(set).forEach(function (l) {
+          try { l.apply(null, [event].concat(m.a)); } catch (e) { setTimeout(function () { throw e; }); }
+        });
+      } else if (m.t === 'z') {
+        zoom = m.v; applyZoom();
+      } else if (m.t === 'k') {
+        keyWatch = m.v;
+      }
+    },
+  });
+  var onKey = function (e) {
+    if (!keyWatch) return;
+    var verdict = syncCall('key', '', [{ type: e.type === 'keydown' ? 'keyDown' : 'keyUp', key: e.key, code: e.code,
+      control: e.ctrlKey, shift: e.shiftKey, alt: e.altKey, meta: e.metaKey, isAutoRepeat: e.repeat }]);
+    if (verdict === true) { e.preventDefault(); e.stopImmediatePropagation(); }
+  };
+  addEventListener('keydown', onKey, true);
+  addEventListener('keyup', onKey, true);
+  document.addEventListener('DOMContentLoaded', applyZoom);
+  var ipc = Object.freeze({
+    invoke: function (channel) {
+      var args = Array.prototype.slice.call(arguments, 1);
+      return new Promise(function (resolve, reject) {
+        var id = nextId++;
+        pending.set(id, { resolve: resolve, reject: reject });
+        post({ t: 'i', id: id, c: String(channel), a: args });
+      });
+    },
+    send: function (channel) {
+      post({ t: 's', c: String(channel), a: Array.prototype.slice.call(arguments, 1) });
+    },
+    sendSync: function (channel) {
+      return syncCall('sync', String(channel), Array.prototype.slice.call(arguments, 1));
+    },
+    on: function (channel, listener) {
+      if (typeof listener !== 'function') return;
+      var set = listeners.get(String(channel));
+      if (!set) { set = new Set(); listeners.set(String(channel), set); }
+      set.add(listener);
+    },
+    removeAllListeners: function (channel) {
+      listeners.delete(String(channel));
+    },
+  });
+  var members = {
+    ipc: ipc,
+    setZoomFactor: function (factor) {
+      var f = Number(factor);
+      if (!(f > 0) || !isFinite(f)) return;
+      zoom = f; applyZoom(); post({ t: 'z', v: f });
+    },
+    getZoomFactor: function () { return zoom; },
+  };
+  if (typeof extend === 'function') {
+    var extra = extend(ipc, cfg.platform) || {};
+    Object.keys(extra).forEach(function (k) { if (!(k in members)) members[k] = extra[k]; });
+  }
+  Object.defineProperty(globalThis, 'pageBridge', {
+    enumerable: true, configurable: false, writable: false, value: Object.freeze(members),
+  });
+})(${JSON.stringify(rest)}, ${extension ?? 'null'});`;
+}

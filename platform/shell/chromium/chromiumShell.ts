@@ -1,0 +1,671 @@
+import { randomBytes } from 'node:crypto';
+import type { Protocol } from 'devtools-protocol';
+import { z } from 'zod';
+import { ChannelRegistry } from '../channelRegistry.js';
+import type {
+  ChannelSender,
+  KeyInput,
+  Rect,
+  Shell,
+  ShellLogger,
+  ShellPage,
+  ShellWindow,
+  WindowOptions,
+  WindowRegistry,
+} from '../index.js';
+import { bridgeScriptSource } from './bridgeScript.js';
+import type { CdpPipe } from './cdpPipe.js';
+import { ChromiumWindow } from './chromiumWindow.js';
+import { ChromiumApp } from './chromiumApp.js';
+import { createDesktopServices, type DesktopServices } from './desktop.js';
+import { Interceptor, SYNC_PATH } from './interceptor.js';
+import { launchBrowser, openAppWindowThroughProfile, type LaunchedBrowser } from './launch.js';
+import { PageTarget, type PageHost } from './pageTarget.js';
+import { StreamServer } from './streamServer.js';
+import { createSchemes } from './schemes.js';
+
+export interface ChromiumShellOptions {
+  /** The built page bundle (index.html and its assets). */
+  webRoot: string;
+  /** The application's resources folder, served at <appOrigin>/resources/. */
+  resourcesRoot: string;
+  /** Per-user data folder; the browser profile lives in its "chromium" folder. */
+  userDataDir: string;
+  headless?: boolean;
+  appName?: string;
+  appVersion?: string;
+  /** The made-up domain of the app's origins. */
+  appDomain?: string;
+  executable?: string;
+  extraBrowserArgs?: string[];
+  env?: NodeJS.ProcessEnv;
+  log?: ShellLogger;
+  /** Source of a function (ipc, platform) => extra members of pageBridge. */
+  pageBridgeExtension?: string;
+}
+
+const bindingMessage = z.discriminatedUnion('t', [
+  z.object({ t: z.literal('i'), id: z.number().int(), c: z.string(), a: z.array(z.unknown()) }),
+  z.object({ t: z.literal('s'), c: z.string(), a: z.array(z.unknown()) }),
+  z.object({ t: z.literal('z'), v: z.number().positive() }),
+  z.object({ t: z.literal('w'), k: z.string() }),
+]);
+
+const syncMessage = z.object({ k: z.enum(['sync', 'key']), c: z.string(), a: z.array(z.unknown()) });
+
+const keyInput = z.object({
+  type: z.enum(['keyDown', 'keyUp']),
+  key: z.string(),
+  code: z.string(),
+  control: z.boolean(),
+  shift: z.boolean(),
+  alt: z.boolean(),
+  meta: z.boolean(),
+  isAutoRepeat: z.boolean(),
+});
+
+const silentLog: ShellLogger = { debug() {}, info() {}, warn() {}, error() {} };
+
+function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** Launches the browser and builds the shell on it; resolves once the protocol answers. */
+export async function createChromiumShell(o: ChromiumShellOptions): Promise<Shell> {
+  const shell = new ChromiumShell(o);
+  await shell.start();
+  return shell.api;
+}
+
+class ChromiumShell implements PageHost {
+  readonly log: ShellLogger;
+  readonly appDomain: string;
+  readonly appOrigin: string;
+  readonly deliverName = `__tavro_${randomBytes(6).toString('hex')}`;
+  private readonly bindingName = `__tavroBinding_${randomBytes(6).toString('hex')}`;
+  private browser!: LaunchedBrowser;
+  cdp!: CdpPipe;
+  private interceptor!: Interceptor;
+  private readonly streams = new StreamServer();
+  readonly channels: ChannelRegistry;
+  private readonly pages = new Map<string, PageTarget>();
+  private readonly bySession = new Map<string, PageTarget>();
+  private readonly byToken = new Map<string, PageTarget>();
+  private readonly windowList = new Map<number, ChromiumWindow>();
+  /** The window the browser opened at launch, until the first window takes it. */
+  private bootTarget: string | null = null;
+  /** Shell-made windows waiting for their page target, in the order of their window.open. */
+  private readonly expectedPopups: { opener: string; window: ChromiumWindow }[] = [];
+  private readonly pendingProfileWindows: ChromiumWindow[] = [];
+  private openChain: Promise<unknown> = Promise.resolve();
+  private readonly debugSaid = new Set<string>();
+  private desktop!: DesktopServices;
+  private app!: ChromiumApp;
+  api!: Shell;
+  private shuttingDown = false;
+  private starting = true;
+  private readonly env: NodeJS.ProcessEnv;
+  private readonly x11: boolean;
+
+  constructor(private readonly o: ChromiumShellOptions) {
+    this.log = o.log ?? silentLog;
+    this.appDomain = o.appDomain ?? 'tavro.local';
+    this.appOrigin = `https://app.${this.appDomain}`;
+    this.env = o.env ?? process.env;
+    this.x11 = !o.headless && Boolean(this.env.DISPLAY);
+    this.channels = new ChannelRegistry((channel, error) => this.onListenerError(channel, error));
+  }
+
+  onListenerError = (event: string, error: unknown): void => {
+    this.log.error('a shell listener failed', { event, error: errorText(error) });
+  };
+
+  debugOnce = (key: string, message: string): void => {
+    if (this.debugSaid.has(key)) return;
+    this.debugSaid.add(key);
+    this.log.debug(message);
+  };
+
+  routeUrl = (route: string): string => {
+    const r = route.startsWith('/') ? route : `/${route}`;
+    return `${this.appOrigin}/index.html#${r}`;
+  };
+
+  private profileDir(): string {
+    return `${this.o.userDataDir}/chromium`;
+  }
+
+  async start(): Promise<void> {
+    this.browser = launchBrowser({
+      executable: this.o.executable,
+      profileDir: this.profileDir(),
+      headless: this.o.headless === true,
+      firstUrl: 'about:blank',
+      // Dumps stay in the user-data folder; the browser is never given an address to upload them to.
+      extraArgs: [`--crash-dumps-dir=${this.o.userDataDir}/crashDumps`, ...(this.o.extraBrowserArgs ?? [])],
+      env: this.env,
+    });
+    this.cdp = this.browser.cdp;
+    const exited = new Promise<never>((_, reject) => {
+      this.browser.child.once('exit', (code) =>
+        reject(new Error(`the browser ended during start-up (code ${code}): ${this.browser.stderrTail().slice(-600)}`)),
+      );
+      this.browser.child.once('error', (error) => reject(error));
+    });
+    exited.catch(() => {});
+    this.interceptor = new Interceptor({
+      cdp: this.cdp,
+      appDomain: this.appDomain,
+      webRoot: this.o.webRoot,
+      resourcesRoot: this.o.resourcesRoot,
+      streams: this.streams,
+      sync: (request) => this.answerSync(request),
+      log: this.log,
+    });
+    this.listen();
+    await Promise.race([this.cdp.send('Browser.getVersion'), exited]);
+    await Promise.all([
+      this.interceptor.enable(),
+      // The stream server lives on loopback, which the browser lets app pages reach only when allowed.
+      ...['app', 'tv-doc', 'app-file'].map((name) =>
+        this.cdp
+          .send('Browser.grantPermissions', {
+            origin: `https://${name}.${this.appDomain}`,
+            permissions: ['loopbackNetwork'],
+          })
+          .catch(() => {}),
+      ),
+      this.cdp.send('Target.setDiscoverTargets', { discover: true }),
+      this.cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
+    ]);
+    if (!this.bootTarget) {
+      const { targetInfos } = await this.cdp.send('Target.getTargets');
+      const boot = targetInfos.find((t) => t.type === 'page' && !t.openerId);
+      if (boot && !this.bootTarget) {
+        this.bootTarget = boot.targetId;
+        if (!this.pages.has(boot.targetId))
+          await this.cdp.send('Target.attachToTarget', { targetId: boot.targetId, flatten: true }).catch(() => {});
+      }
+    }
+    this.starting = false;
+    this.desktop = createDesktopServices({
+      env: this.env,
+      x11: this.x11,
+      headless: this.o.headless === true,
+      log: this.log,
+      debugOnce: this.debugOnce,
+      userDataDir: this.o.userDataDir,
+      cdp: this.cdp,
+      windows: () => [...this.windowList.values()],
+      appName: this.o.appName ?? 'Tavro',
+      resourcesRoot: this.o.resourcesRoot,
+      pageOfFrame: (frameId) => this.pages.get(frameId),
+      onListenerError: this.onListenerError,
+    });
+    await this.desktop.start();
+    this.app = new ChromiumApp({
+      name: this.o.appName ?? 'Tavro',
+      version: this.o.appVersion ?? '0.0.0',
+      userDataDir: this.o.userDataDir,
+      resourcesRoot: this.o.resourcesRoot,
+      env: this.env,
+      log: this.log,
+      onListenerError: this.onListenerError,
+      closeAll: () => this.closeAllWindows(),
+      shutdown: () => this.shutdown(),
+    });
+    this.browser.child.once('exit', () => {
+      if (!this.shuttingDown)
+        this.log.error('the browser ended unexpectedly', { stderr: this.browser.stderrTail().slice(-600) });
+      for (const w of [...this.windowList.values()]) w.markGone();
+    });
+    this.api = this.buildApi();
+    this.app.markReady();
+  }
+
+  private buildApi(): Shell {
+    const windows: WindowRegistry = {
+      create: (options) => this.createWindow(options),
+      all: () => [...this.windowList.values()],
+      byId: (id) => this.windowList.get(id),
+      focused: () => [...this.windowList.values()].find((w) => w.isFocused()),
+      fromPage: (page) => this.windowOfPage(page),
+    };
+    const schemes = createSchemes(this.interceptor, this.appDomain);
+    return {
+      backend: 'chromium',
+      app: this.app,
+      windows,
+      channels: this.channels,
+      session: this.desktop.session,
+      schemes,
+      screen: this.desktop.screen,
+      tray: this.desktop.tray,
+      menu: this.desktop.menu,
+      shortcuts: this.desktop.shortcuts,
+      clipboard: this.desktop.clipboard,
+      dialogs: this.desktop.dialogs,
+      opener: this.desktop.opener,
+      notifications: this.desktop.notifications,
+      theme: this.desktop.theme,
+      crashDumps: this.desktop.crashDumps,
+      appOrigin: this.appOrigin,
+      routeUrl: this.routeUrl,
+      shutdown: () => this.shutdown(),
+    };
+  }
+
+  private windowOfPage(page: ShellPage): ShellWindow | undefined {
+    const target = page instanceof PageTarget ? page : this.pagesById(page.id);
+    if (!target) return undefined;
+    const w = target.window;
+    return w.isDestroyed() ? undefined : w;
+  }
+
+  private pagesById(id: string): PageTarget | undefined {
+    for (const p of this.pages.values()) if (p.id === id) return p;
+    return undefined;
+  }
+
+  // ------------------------------------------------------------ targets
+
+  private listen(): void {
+    const cdp = this.cdp;
+    cdp.on('Target.attachedToTarget', (event, parentSession) => {
+      this.onAttached(event, parentSession).catch((error: unknown) =>
+        this.log.warn('a page could not be set up', { error: errorText(error) }),
+      );
+    });
+    cdp.on('Target.targetDestroyed', ({ targetId }) => this.onTargetGone(targetId));
+    cdp.on('Target.detachedFromTarget', ({ sessionId }) => {
+      const page = this.bySession.get(sessionId);
+      if (page) this.onTargetGone(page.targetId);
+    });
+    cdp.on('Target.targetInfoChanged', ({ targetInfo }) => {
+      const page = this.pages.get(targetInfo.targetId);
+      if (page) page.currentUrl = targetInfo.url;
+    });
+    cdp.on('Runtime.executionContextCreated', ({ context }, sessionId) => {
+      const page = sessionId ? this.bySession.get(sessionId) : undefined;
+      if (!page) return;
+      const aux = (context.auxData ?? {}) as { frameId?: string; isDefault?: boolean };
+      page.contexts.set(context.id, {
+        origin: context.origin,
+        frameId: aux.frameId ?? '',
+        isDefault: aux.isDefault === true,
+      });
+      if (aux.isDefault && aux.frameId === page.targetId && context.origin === this.appOrigin) {
+        if (page.zoom !== 1) page.deliver({ t: 'z', v: page.zoom }, context.id);
+        if (page.listenerCount('before-input-event') > 0) page.deliver({ t: 'k', v: true }, context.id);
+      }
+    });
+    cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }, sessionId) => {
+      const page = sessionId ? this.bySession.get(sessionId) : undefined;
+      page?.contexts.delete(executionContextId);
+    });
+    cdp.on('Runtime.executionContextsCleared', (_, sessionId) => {
+      const page = sessionId ? this.bySession.get(sessionId) : undefined;
+      page?.contexts.clear();
+    });
+    cdp.on('Runtime.bindingCalled', (event, sessionId) => {
+      const page = sessionId ? this.bySession.get(sessionId) : undefined;
+      if (page && event.name === this.bindingName) this.onBindingCalled(page, event);
+    });
+    cdp.on('Page.domContentEventFired', (_, sessionId) => {
+      const page = sessionId ? this.bySession.get(sessionId) : undefined;
+      page?.emit('dom-ready');
+    });
+    cdp.on('Page.loadEventFired', (_, sessionId) => {
+      const page = sessionId ? this.bySession.get(sessionId) : undefined;
+      if (!page) return;
+      page.emit('did-finish-load');
+      if (page.kind === 'window') (page.window as ChromiumWindow).onFirstLoad();
+    });
+    cdp.on('Page.frameNavigated', ({ frame }, sessionId) => {
+      const page = sessionId ? this.bySession.get(sessionId) : undefined;
+      if (!page || frame.parentId) return;
+      page.currentUrl = frame.url + (frame.urlFragment ?? '');
+      if (frame.unreachableUrl) page.emit('did-fail-load', 'the address could not be loaded', frame.unreachableUrl);
+      else page.emit('did-navigate', page.currentUrl);
+    });
+    cdp.on('Page.navigatedWithinDocument', ({ frameId, url }, sessionId) => {
+      const page = sessionId ? this.bySession.get(sessionId) : undefined;
+      if (!page || frameId !== page.targetId) return;
+      page.currentUrl = url;
+      page.emit('did-navigate-in-page', url);
+    });
+    cdp.on('Page.windowOpen', ({ url }, sessionId) => {
+      const page = sessionId ? this.bySession.get(sessionId) : undefined;
+      if (page) this.lastWindowOpenUrl.set(page.targetId, url);
+    });
+    cdp.on('Inspector.targetCrashed', (_, sessionId) => {
+      const page = sessionId ? this.bySession.get(sessionId) : undefined;
+      page?.emit('render-process-gone', 'crashed');
+    });
+  }
+
+  private readonly lastWindowOpenUrl = new Map<string, string>();
+
+  private async onAttached(
+    event: Protocol.Target.AttachedToTargetEvent,
+    parentSession: string | undefined,
+  ): Promise<void> {
+    const { sessionId, targetInfo, waitingForDebugger } = event;
+    const cdp = this.cdp;
+    const resume = () =>
+      waitingForDebugger ? cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => {}) : undefined;
+    if (targetInfo.type === 'iframe') {
+      const parent = parentSession ? this.bySession.get(parentSession) : undefined;
+      if (!parent) {
+        await resume();
+        return;
+      }
+      const view = new PageTarget(targetInfo.targetId, 'view', () => parent.window, this, parent);
+      await this.setUpPage(view, sessionId, targetInfo.url);
+      parent.addView(view);
+      await resume();
+      return;
+    }
+    if (targetInfo.type !== 'page') {
+      // Workers and the browser's own pages: nothing of ours runs there.
+      await resume();
+      if (parentSession === undefined && targetInfo.type !== 'browser')
+        await cdp.send('Target.detachFromTarget', { sessionId }).catch(() => {});
+      return;
+    }
+    if (this.pages.has(targetInfo.targetId)) {
+      // Attached twice (auto-attach and our own call at start-up): one session is enough.
+      await cdp.send('Target.detachFromTarget', { sessionId }).catch(() => {});
+      return;
+    }
+    if (this.starting && !this.bootTarget && !targetInfo.openerId) this.bootTarget = targetInfo.targetId;
+    let window: ChromiumWindow | undefined;
+    if (targetInfo.targetId === this.bootTarget) {
+      // Held until the first window claims it.
+      const page = new PageTarget(targetInfo.targetId, 'window', () => this.bootWindow!, this);
+      await this.setUpPage(page, sessionId, targetInfo.url);
+      this.bootPage = page;
+      this.bootReady?.();
+      await resume();
+      return;
+    }
+    const expected = this.expectedPopups.findIndex((e) => e.opener === targetInfo.openerId);
+    if (expected !== -1 && targetInfo.openerId) {
+      window = this.expectedPopups.splice(expected, 1)[0].window;
+    } else if (!targetInfo.openerId && this.pendingProfileWindows.length) {
+      window = this.pendingProfileWindows.shift();
+    }
+    if (!window) {
+      await this.adoptPageOpened(event);
+      return;
+    }
+    const page = new PageTarget(targetInfo.targetId, 'window', () => window, this);
+    await this.setUpPage(page, sessionId, targetInfo.url);
+    await window.attach(page);
+    await resume();
+  }
+
+  private bootPage: PageTarget | null = null;
+  private bootWindow: ChromiumWindow | null = null;
+  private bootReady: (() => void) | null = null;
+
+  /** A window a page opened itself (window.open, target=_blank): its page's handler decides. */
+  private async adoptPageOpened(event: Protocol.Target.AttachedToTargetEvent): Promise<void> {
+    const { sessionId, targetInfo, waitingForDebugger } = event;
+    const opener = targetInfo.openerId ? this.pages.get(targetInfo.openerId) : undefined;
+    const url = (targetInfo.openerId && this.lastWindowOpenUrl.get(targetInfo.openerId)) || targetInfo.url;
+    const decision = opener ? opener.decideOpen({ url, disposition: 'new-window' }) : { action: 'deny' as const };
+    if (decision.action !== 'allow') {
+      await this.cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
+      return;
+    }
+    const window = new ChromiumWindow({ ...(decision.options ?? {}), url }, this.windowHost());
+    this.windowList.set(window.id, window);
+    const page = new PageTarget(targetInfo.targetId, 'window', () => window, this);
+    await this.setUpPage(page, sessionId, targetInfo.url);
+    await window.attach(page);
+    if (waitingForDebugger) await this.cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => {});
+    await window.applyDesktopOptions();
+  }
+
+  private async setUpPage(page: PageTarget, sessionId: string, url: string): Promise<void> {
+    page.sessionId = sessionId;
+    page.currentUrl = url;
+    this.pages.set(page.targetId, page);
+    this.bySession.set(sessionId, page);
+    this.byToken.set(page.token, page);
+    const cdp = this.cdp;
+    const source = bridgeScriptSource({
+      binding: this.bindingName,
+      deliver: this.deliverName,
+      origin: this.appOrigin,
+      syncUrl: `${this.appOrigin}${SYNC_PATH}`,
+      token: page.token,
+      platform: process.platform,
+      extension: this.o.pageBridgeExtension,
+    });
+    await Promise.all([
+      cdp.send('Runtime.addBinding', { name: this.bindingName }, sessionId),
+      cdp.send('Page.enable', {}, sessionId),
+      cdp.send('Page.addScriptToEvaluateOnNewDocument', { source, runImmediately: true }, sessionId),
+      cdp.send('Runtime.enable', {}, sessionId),
+      cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }, sessionId),
+    ]);
+  }
+
+  private onTargetGone(targetId: string): void {
+    const page = this.pages.get(targetId);
+    if (!page) return;
+    this.pages.delete(targetId);
+    this.bySession.delete(page.sessionId);
+    this.byToken.delete(page.token);
+    this.lastWindowOpenUrl.delete(targetId);
+    page.gone = true;
+    if (page.kind === 'view') {
+      page.parentPage?.removeView(page);
+      return;
+    }
+    if (targetId === this.bootTarget && !this.bootWindow) return;
+    const window = page.window as ChromiumWindow | undefined;
+    if (window && !window.isDestroyed()) {
+      // The window manager or the page closed it; the browser gives no chance to refuse.
+      window.markGone();
+    }
+  }
+
+  // ------------------------------------------------------------ bridge
+
+  private senderOf(page: PageTarget): ChannelSender {
+    return { page, window: page.window, url: page.currentUrl };
+  }
+
+  private onBindingCalled(page: PageTarget, event: Protocol.Runtime.BindingCalledEvent): void {
+    const context = page.contexts.get(event.executionContextId);
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(event.payload);
+    } catch {
+      return;
+    }
+    const message = bindingMessage.safeParse(parsed);
+    if (!message.success) return;
+    const m = message.data;
+    if (m.t === 'w') {
+      // Any document may say the window changed; the shell only reads the state again.
+      if (page.kind === 'window' && context?.frameId === page.targetId) (page.window as ChromiumWindow).onPageHint(m.k);
+      return;
+    }
+    if (!context || context.origin !== this.appOrigin || !context.isDefault) {
+      this.debugOnce(
+        `refused-${context?.origin}`,
+        `a page message from ${context?.origin ?? 'an unknown context'} was refused`,
+      );
+      return;
+    }
+    const sender = this.senderOf(page);
+    if (m.t === 'z') {
+      page.zoom = m.v;
+      return;
+    }
+    if (m.t === 's') {
+      this.channels.deliver(sender, m.c, m.a);
+      return;
+    }
+    this.channels.invoke(sender, m.c, m.a).then(
+      (value) =>
+        page.deliver({ t: 'r', id: m.id, ok: true, v: value === undefined ? null : value }, event.executionContextId),
+      (error: unknown) => page.deliver({ t: 'r', id: m.id, ok: false, e: errorText(error) }, event.executionContextId),
+    );
+  }
+
+  private async answerSync(request: {
+    token: string;
+    origin: string;
+    body: string;
+  }): Promise<{ status: number; body: string }> {
+    const page = this.byToken.get(request.token);
+    if (!page || request.origin !== this.appOrigin) return { status: 403, body: JSON.stringify({ e: 'refused' }) };
+    let parsed: unknown;
+    try {
+      parsed = JSON.parse(request.body);
+    } catch {
+      return { status: 400, body: JSON.stringify({ e: 'not JSON' }) };
+    }
+    const message = syncMessage.safeParse(parsed);
+    if (!message.success) return { status: 400, body: JSON.stringify({ e: 'not a message' }) };
+    const m = message.data;
+    if (m.k === 'key') {
+      const input = keyInput.safeParse(m.a[0]);
+      if (!input.success) return { status: 400, body: JSON.stringify({ e: 'not a key' }) };
+      return { status: 200, body: JSON.stringify({ v: page.keyVerdict(input.data as KeyInput) }) };
+    }
+    try {
+      const value = await this.channels.invokeSync(this.senderOf(page), m.c, m.a);
+      return { status: 200, body: JSON.stringify({ v: value === undefined ? null : value }) };
+    } catch (error) {
+      return { status: 500, body: JSON.stringify({ e: errorText(error) }) };
+    }
+  }
+
+  // ------------------------------------------------------------ windows
+
+  private windowHost() {
+    return {
+      cdp: this.cdp,
+      log: this.log,
+      x11: this.x11,
+      env: this.env,
+      onListenerError: this.onListenerError,
+      debugOnce: this.debugOnce,
+      forget: (w: ChromiumWindow) => this.forgetWindow(w),
+      primaryWorkArea: (): Rect => this.desktop.screen.getPrimaryDisplay().workArea,
+    };
+  }
+
+  private forgetWindow(window: ChromiumWindow): void {
+    if (!this.windowList.delete(window.id)) return;
+    if (this.windowList.size === 0 && !this.shuttingDown) this.app.emit('window-all-closed');
+  }
+
+  private createWindow(options: WindowOptions): ShellWindow {
+    if (this.shuttingDown) throw new Error('the shell is shutting down');
+    if (options.route && options.url) throw new Error('a window takes a route or an address, not both');
+    const url = options.url ?? this.routeUrl(options.route ?? '/');
+    const window = new ChromiumWindow(options, this.windowHost());
+    this.windowList.set(window.id, window);
+    const run = () => this.openWindow(window, url);
+    this.openChain = this.openChain.then(run, run);
+    return window;
+  }
+
+  private async openWindow(window: ChromiumWindow, url: string): Promise<void> {
+    try {
+      if (this.bootTarget && !this.bootWindow) {
+        this.bootWindow = window;
+        if (!this.bootPage) await new Promise<void>((resolve) => (this.bootReady = resolve));
+        const page = this.bootPage!;
+        await window.attach(page);
+        await page.loadURL(url);
+      } else {
+        const anchor = [...this.windowList.values()].find(
+          (w) => w !== window && !w.isDestroyed() && w.page && !w.page.gone,
+        );
+        if (anchor) await this.openFrom(anchor, window, url);
+        else await this.openThroughProfile(window, url);
+      }
+      await window.applyDesktopOptions();
+    } catch (error) {
+      this.log.warn('a window could not be opened', { url, error: errorText(error) });
+      window.openFailed(error instanceof Error ? error : new Error(String(error)));
+      window.markGone();
+    }
+  }
+
+  private async openFrom(anchor: ChromiumWindow, window: ChromiumWindow, url: string): Promise<void> {
+    const o = window.options;
+    const features = `popup,width=${o.width ?? 800},height=${o.height ?? 600}`;
+    this.expectedPopups.push({ opener: anchor.page.targetId, window });
+    // The opener link is cut at once: windows do not reach each other's documents.
+    const expression = `(() => { const w = window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); if (w) w.opener = null; return !!w; })()`;
+    const r = await this.cdp.send(
+      'Runtime.evaluate',
+      { expression, userGesture: true, returnByValue: true },
+      anchor.page.sessionId,
+    );
+    if (r.result.value !== true) {
+      const i = this.expectedPopups.findIndex((e) => e.window === window);
+      if (i !== -1) this.expectedPopups.splice(i, 1);
+      throw new Error('the browser refused to open a window');
+    }
+    await this.withTimeout(window.opened, 10_000, 'the new window did not appear');
+  }
+
+  private async openThroughProfile(window: ChromiumWindow, url: string): Promise<void> {
+    this.pendingProfileWindows.push(window);
+    openAppWindowThroughProfile({
+      executable: this.o.executable,
+      profileDir: this.profileDir(),
+      headless: this.o.headless === true,
+      firstUrl: url,
+      extraArgs: this.o.extraBrowserArgs,
+      env: this.env,
+    });
+    await this.withTimeout(window.opened, 10_000, 'the new window did not appear');
+  }
+
+  private async withTimeout<T>(promise: Promise<T>, ms: number, message: string): Promise<T> {
+    let timer: NodeJS.Timeout | undefined;
+    try {
+      return await Promise.race([
+        promise,
+        new Promise<never>((_, reject) => (timer = setTimeout(() => reject(new Error(message)), ms))),
+      ]);
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+
+  private async closeAllWindows(): Promise<boolean> {
+    for (const w of [...this.windowList.values()]) {
+      await w.close();
+      if (!w.isDestroyed()) return false;
+    }
+    return true;
+  }
+
+  async shutdown(): Promise<void> {
+    if (this.shuttingDown) return;
+    this.shuttingDown = true;
+    await this.desktop?.stop().catch(() => {});
+    const child = this.browser.child;
+    const ended = new Promise<void>((resolve) => {
+      if (child.exitCode !== null || child.signalCode !== null) resolve();
+      else child.once('exit', () => resolve());
+    });
+    await this.withTimeout(this.cdp.send('Browser.close'), 3000, 'no answer').catch(() => {});
+    const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
+    await ended;
+    clearTimeout(timer);
+    await this.streams.stop();
+  }
+}

@@ -1,0 +1,451 @@
+import { TypedEmitter, preventable } from '../events.js';
+import type { Rect, ShellLogger, ShellWindow, WindowEvents, WindowOptions, WindowState } from '../index.js';
+import type { CdpPipe } from './cdpPipe.js';
+import type { PageTarget } from './pageTarget.js';
+import { hasTool, runTool } from './x11.js';
+
+export interface WindowHost {
+  cdp: CdpPipe;
+  log: ShellLogger;
+  /** Whether an X display with the desktop tools is there to ask. */
+  x11: boolean;
+  env: NodeJS.ProcessEnv;
+  onListenerError(event: string, error: unknown): void;
+  /** Called once the window is gone for good. */
+  forget(window: ChromiumWindow): void;
+  debugOnce(key: string, message: string): void;
+  primaryWorkArea(): Rect;
+}
+
+let nextWindowId = 1;
+let nextMarker = 1;
+
+/** An app window: one browser window with one page target, driven over the protocol and, where there is one, the X desktop. */
+export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellWindow {
+  readonly id = nextWindowId++;
+  page!: PageTarget;
+  readonly opened: Promise<void>;
+  private markOpened!: () => void;
+  private failOpen!: (error: Error) => void;
+  browserWindowId = 0;
+  private xid: string | null = null;
+  private visible: boolean;
+  private focused = false;
+  private state: WindowState = 'normal';
+  private alwaysOnTop: boolean;
+  private skipTaskbar: boolean;
+  private title: string;
+  private destroyed = false;
+  private readyShown = false;
+  private lastBounds: Rect = { x: 0, y: 0, width: 0, height: 0 };
+  private minSize = { width: 0, height: 0 };
+  private resizable: boolean;
+
+  constructor(
+    readonly options: Readonly<WindowOptions>,
+    private readonly host: WindowHost,
+  ) {
+    super((event, error) => host.onListenerError(event, error));
+    this.visible = options.show !== false;
+    this.alwaysOnTop = options.alwaysOnTop === true;
+    this.skipTaskbar = options.skipTaskbar === true;
+    this.title = options.title ?? '';
+    this.resizable = options.resizable !== false;
+    this.minSize = { width: options.minWidth ?? 0, height: options.minHeight ?? 0 };
+    this.opened = new Promise<void>((resolve, reject) => {
+      this.markOpened = resolve;
+      this.failOpen = reject;
+    });
+    this.opened.catch(() => {});
+  }
+
+  /** Binds the window to its page target and applies the options the browser could not take at creation. */
+  async attach(page: PageTarget): Promise<void> {
+    this.page = page;
+    const { windowId, bounds } = await this.host.cdp.send('Browser.getWindowForTarget', { targetId: page.targetId });
+    this.browserWindowId = windowId;
+    this.lastBounds = { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+    const o = this.options;
+    const area = this.host.primaryWorkArea();
+    const width = Math.max(o.width ?? 800, this.minSize.width);
+    const height = Math.max(o.height ?? 600, this.minSize.height);
+    const x = o.x ?? Math.round(area.x + (area.width - width) / 2);
+    const y = o.y ?? Math.round(area.y + (area.height - height) / 2);
+    await this.applyBounds({ x, y, width, height });
+    this.markOpened();
+  }
+
+  openFailed(error: Error): void {
+    this.failOpen(error);
+  }
+
+  /** After the first page is live: the desktop-side options. */
+  async applyDesktopOptions(): Promise<void> {
+    if (this.alwaysOnTop) await this.wmState('add', 'above');
+    if (this.skipTaskbar) await this.wmState('add', 'skip_taskbar');
+    if (!this.visible) await this.unmap();
+  }
+
+  private async applyBounds(bounds: Rect): Promise<void> {
+    if (this.destroyed) return;
+    if (this.state !== 'normal') await this.setState('normal');
+    await this.host.cdp.send('Browser.setWindowBounds', {
+      windowId: this.browserWindowId,
+      bounds: {
+        left: Math.round(bounds.x),
+        top: Math.round(bounds.y),
+        width: Math.round(bounds.width),
+        height: Math.round(bounds.height),
+      },
+    });
+    const moved = bounds.x !== this.lastBounds.x || bounds.y !== this.lastBounds.y;
+    const resized = bounds.width !== this.lastBounds.width || bounds.height !== this.lastBounds.height;
+    this.lastBounds = { ...bounds };
+    if (moved) this.emit('move', { ...bounds });
+    if (resized) this.emit('resize', { ...bounds });
+  }
+
+  private async setState(windowState: WindowState): Promise<void> {
+    await this.host.cdp.send('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds: { windowState } });
+    await this.refresh();
+  }
+
+  /** Reads the window's state from the browser and fires the events of what changed. */
+  async refresh(): Promise<void> {
+    if (this.destroyed || !this.browserWindowId) return;
+    let bounds;
+    try {
+      ({ bounds } = await this.host.cdp.send('Browser.getWindowBounds', { windowId: this.browserWindowId }));
+    } catch {
+      return;
+    }
+    const next = (bounds.windowState ?? 'normal') as WindowState;
+    const prev = this.state;
+    this.state = next;
+    if (next !== prev) {
+      if (prev === 'fullscreen') this.emit('leave-full-screen');
+      if (prev === 'maximized' && next !== 'minimized') this.emit('unmaximize');
+      if (next === 'minimized') this.emit('minimize');
+      else if (prev === 'minimized') this.emit('restore');
+      if (next === 'maximized') this.emit('maximize');
+      if (next === 'fullscreen') this.emit('enter-full-screen');
+    }
+    if (next === 'normal') {
+      const rect = { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+      const moved = rect.x !== this.lastBounds.x || rect.y !== this.lastBounds.y;
+      const resized = rect.width !== this.lastBounds.width || rect.height !== this.lastBounds.height;
+      this.lastBounds = rect;
+      if (moved) this.emit('move', { ...rect });
+      if (resized) this.emit('resize', { ...rect });
+    }
+  }
+
+  /** A hint from the page script (focus, blur, resize, move, visibility). */
+  onPageHint(kind: string): void {
+    if (kind === 'focus' && !this.focused) {
+      this.focused = true;
+      this.emit('focus');
+    } else if (kind === 'blur' && this.focused) {
+      this.focused = false;
+      this.emit('blur');
+    }
+    if (kind !== 'focus' && kind !== 'blur') void this.refresh();
+  }
+
+  /** First paint of the first page: the moment a hidden window may be shown without flashing. */
+  onFirstLoad(): void {
+    if (this.readyShown) return;
+    this.readyShown = true;
+    this.emit('ready-to-show');
+  }
+
+  // ------------------------------------------------------------ desktop helpers
+
+  private async windowXid(): Promise<string | null> {
+    if (!this.host.x11 || !hasTool('xdotool')) return null;
+    if (this.xid) return this.xid;
+    // The X window's name is the page title: give it a unique one for the lookup, then put it back.
+    const marker = `tavro-window-${process.pid}-${nextMarker++}`;
+    const session = this.page.sessionId;
+    const r = await this.host.cdp.send(
+      'Runtime.evaluate',
+      {
+        expression: `(() => { const t = document.title; document.title = ${JSON.stringify(marker)}; return t; })()`,
+        returnByValue: true,
+      },
+      session,
+    );
+    const old = String(r.result.value ?? '');
+    for (let i = 0; i < 20 && !this.xid; i++) {
+      const found = await runTool('xdotool', ['search', '--name', `^${marker}$`], { env: this.host.env });
+      const id = found.stdout.trim().split('\n').filter(Boolean)[0];
+      if (id) this.xid = id;
+      else await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+    await this.host.cdp
+      .send('Runtime.evaluate', { expression: `document.title = ${JSON.stringify(this.title || old)}` }, session)
+      .catch(() => {});
+    return this.xid;
+  }
+
+  private async wmState(action: 'add' | 'remove', property: string): Promise<void> {
+    const xid = await this.windowXid();
+    if (!xid || !hasTool('wmctrl')) {
+      this.host.debugOnce(
+        `wm-${property}`,
+        `the desktop offers no way to set "${property}" on a window; only its state is kept`,
+      );
+      return;
+    }
+    await runTool('wmctrl', ['-i', '-r', xid, '-b', `${action},${property}`], { env: this.host.env });
+  }
+
+  private async unmap(): Promise<void> {
+    const xid = await this.windowXid();
+    if (!xid) {
+      this.host.debugOnce('hide', 'without an X display a window cannot be hidden; it is only marked hidden');
+      return;
+    }
+    await runTool('xdotool', ['windowunmap', '--sync', xid], { env: this.host.env, timeoutMs: 2000 });
+  }
+
+  private async map(activate: boolean): Promise<void> {
+    const xid = await this.windowXid();
+    if (!xid) return;
+    await runTool('xdotool', ['windowmap', '--sync', xid], { env: this.host.env, timeoutMs: 2000 });
+    // A freshly mapped window loses the states the window manager kept while it was unmapped.
+    if (this.alwaysOnTop) await this.wmState('add', 'above');
+    if (this.skipTaskbar) await this.wmState('add', 'skip_taskbar');
+    if (activate) await runTool('xdotool', ['windowactivate', xid], { env: this.host.env, timeoutMs: 2000 });
+  }
+
+  // ------------------------------------------------------------ ShellWindow
+
+  async show(): Promise<void> {
+    await this.opened;
+    if (this.destroyed) return;
+    const wasVisible = this.visible;
+    this.visible = true;
+    if (!wasVisible) await this.map(true);
+    if (this.state === 'minimized') await this.setState('normal');
+    await this.focus();
+    if (!wasVisible) this.emit('show');
+  }
+
+  async showInactive(): Promise<void> {
+    await this.opened;
+    if (this.destroyed || this.visible) return;
+    this.visible = true;
+    await this.map(false);
+    this.emit('show');
+  }
+
+  async hide(): Promise<void> {
+    await this.opened;
+    if (this.destroyed || !this.visible) return;
+    this.visible = false;
+    await this.unmap();
+    if (this.focused) {
+      this.focused = false;
+      this.emit('blur');
+    }
+    this.emit('hide');
+  }
+
+  async focus(): Promise<void> {
+    await this.opened;
+    if (this.destroyed) return;
+    await this.host.cdp.send('Target.activateTarget', { targetId: this.page.targetId }).catch(() => {});
+    const xid = await this.windowXid();
+    if (xid) await runTool('xdotool', ['windowactivate', xid], { env: this.host.env, timeoutMs: 2000 });
+    await this.host.cdp.send('Page.bringToFront', {}, this.page.sessionId).catch(() => {});
+    if (!this.focused) {
+      this.focused = true;
+      this.emit('focus');
+    }
+  }
+
+  async blur(): Promise<void> {
+    await this.opened;
+    if (this.destroyed || !this.focused) return;
+    const xid = await this.windowXid();
+    if (xid) await runTool('xdotool', ['windowlower', xid], { env: this.host.env });
+    else this.host.debugOnce('blur', 'without an X display a window cannot give up focus; only its state changes');
+    this.focused = false;
+    this.emit('blur');
+  }
+
+  async minimize(): Promise<void> {
+    await this.opened;
+    if (!this.destroyed) await this.setState('minimized');
+  }
+
+  async maximize(): Promise<void> {
+    await this.opened;
+    if (!this.destroyed) await this.setState('maximized');
+  }
+
+  async unmaximize(): Promise<void> {
+    await this.opened;
+    if (!this.destroyed && this.state === 'maximized') await this.setState('normal');
+  }
+
+  async restore(): Promise<void> {
+    await this.opened;
+    if (this.destroyed) return;
+    if (!this.visible) await this.show();
+    if (this.state !== 'normal') await this.setState('normal');
+  }
+
+  async setFullScreen(on: boolean): Promise<void> {
+    await this.opened;
+    if (this.destroyed) return;
+    if (on && this.state !== 'fullscreen') await this.setState('fullscreen');
+    if (!on && this.state === 'fullscreen') await this.setState('normal');
+  }
+
+  async close(): Promise<void> {
+    if (this.destroyed) return;
+    const event = preventable();
+    this.emit('close', event);
+    if (event.defaultPrevented) return;
+    await this.destroy();
+  }
+
+  async destroy(): Promise<void> {
+    if (this.destroyed) return;
+    await this.opened.catch(() => {});
+    if (this.page) await this.host.cdp.send('Target.closeTarget', { targetId: this.page.targetId }).catch(() => {});
+    this.markGone();
+  }
+
+  /** The page target went away (closed by the host, the page or the window manager). */
+  markGone(): void {
+    if (this.destroyed) return;
+    this.destroyed = true;
+    this.visible = false;
+    this.focused = false;
+    if (this.page) this.page.gone = true;
+    this.emit('closed');
+    this.host.forget(this);
+    this.removeAll();
+  }
+
+  async getBounds(): Promise<Rect> {
+    await this.opened;
+    await this.refresh();
+    return { ...this.lastBounds };
+  }
+
+  async setBounds(bounds: Partial<Rect>): Promise<void> {
+    await this.opened;
+    const next = { ...this.lastBounds, ...bounds };
+    next.width = Math.max(next.width, this.minSize.width);
+    next.height = Math.max(next.height, this.minSize.height);
+    await this.applyBounds(next);
+  }
+
+  async center(): Promise<void> {
+    const area = this.host.primaryWorkArea();
+    const b = await this.getBounds();
+    await this.setBounds({
+      x: Math.round(area.x + (area.width - b.width) / 2),
+      y: Math.round(area.y + (area.height - b.height) / 2),
+    });
+  }
+
+  setMinimumSize(width: number, height: number): void {
+    this.minSize = { width, height };
+    if (!this.resizable)
+      this.host.debugOnce(
+        'min-size',
+        'minimum and fixed window sizes are kept by the shell, not by the window manager',
+      );
+  }
+
+  setResizable(on: boolean): void {
+    this.resizable = on;
+    this.host.debugOnce(
+      'resizable',
+      'the window manager is not told that a window cannot be resized; the shell keeps the state',
+    );
+  }
+
+  async setTitle(title: string): Promise<void> {
+    this.title = title;
+    await this.opened;
+    if (this.destroyed) return;
+    await this.host.cdp
+      .send('Runtime.evaluate', { expression: `document.title = ${JSON.stringify(title)}` }, this.page.sessionId)
+      .catch(() => {});
+  }
+
+  getTitle(): string {
+    return this.title;
+  }
+
+  async setIcon(path: string): Promise<void> {
+    await this.opened;
+    if (this.destroyed) return;
+    // The favicon becomes the X window icon; the app origin serves the resources folder.
+    this.host.debugOnce(
+      'icon',
+      `window icons come from the page's favicon; ${path} is used when it lies in the resources folder`,
+    );
+  }
+
+  async setAlwaysOnTop(on: boolean): Promise<void> {
+    this.alwaysOnTop = on;
+    await this.opened;
+    if (!this.destroyed) await this.wmState(on ? 'add' : 'remove', 'above');
+  }
+
+  isAlwaysOnTop(): boolean {
+    return this.alwaysOnTop;
+  }
+
+  async setSkipTaskbar(on: boolean): Promise<void> {
+    this.skipTaskbar = on;
+    await this.opened;
+    if (!this.destroyed) await this.wmState(on ? 'add' : 'remove', 'skip_taskbar');
+  }
+
+  async flashFrame(on: boolean): Promise<void> {
+    await this.opened;
+    if (!this.destroyed) await this.wmState(on ? 'add' : 'remove', 'demands_attention');
+  }
+
+  isVisible(): boolean {
+    return this.visible && !this.destroyed;
+  }
+
+  isFocused(): boolean {
+    return this.focused && !this.destroyed;
+  }
+
+  isMinimized(): boolean {
+    return this.state === 'minimized';
+  }
+
+  isMaximized(): boolean {
+    return this.state === 'maximized';
+  }
+
+  isFullScreen(): boolean {
+    return this.state === 'fullscreen';
+  }
+
+  isDestroyed(): boolean {
+    return this.destroyed;
+  }
+
+  getState(): WindowState {
+    return this.state;
+  }
+
+  markUnfocused(): void {
+    if (!this.focused) return;
+    this.focused = false;
+    this.emit('blur');
+  }
+}

@@ -1,0 +1,199 @@
+import type { Protocol } from 'devtools-protocol';
+import { fileReply, resolveBelow } from '../fileServing.js';
+import type { ShellLogger, StreamHandler, StreamRequest, StreamResponse } from '../index.js';
+import type { CdpPipe } from './cdpPipe.js';
+import type { StreamServer } from './streamServer.js';
+
+/** Bodies above this go through the loopback stream server instead of one base64 message. */
+export const INLINE_LIMIT = 1024 * 1024;
+
+export const SYNC_PATH = '/__tavro/sync';
+
+export type SyncAnswer = (request: {
+  token: string;
+  origin: string;
+  body: string;
+}) => Promise<{ status: number; body: string }>;
+
+interface InterceptorOptions {
+  cdp: CdpPipe;
+  appDomain: string;
+  webRoot: string;
+  resourcesRoot: string;
+  streams: StreamServer;
+  sync: SyncAnswer;
+  log: ShellLogger;
+}
+
+function headerMap(headers: Protocol.Network.Headers): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) out[k.toLowerCase()] = String(v);
+  return out;
+}
+
+/**
+ * Answers every request of every window: the app origin from the page bundle
+ * and the resources folder, the app's other made-up origins from their
+ * handlers, and nothing else of the app's domain. Addresses outside the
+ * domain (hosted web apps) go to the network as they are.
+ */
+export class Interceptor {
+  private readonly origins = new Map<string, StreamHandler>();
+  readonly appOrigin: string;
+
+  constructor(private readonly o: InterceptorOptions) {
+    this.appOrigin = `https://app.${o.appDomain}`;
+  }
+
+  async enable(): Promise<void> {
+    this.o.cdp.on('Fetch.requestPaused', (event, sessionId) => {
+      if (sessionId) return;
+      this.answer(event).catch((error: unknown) => {
+        this.o.log.warn('a request could not be answered', { url: event.request.url, error: String(error) });
+        this.o.cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Failed' }).catch(() => {});
+      });
+    });
+    await this.o.cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*', requestStage: 'Request' }] });
+  }
+
+  originOf(name: string): string {
+    return `https://${name}.${this.o.appDomain}`;
+  }
+
+  handleOrigin(name: string, handler: StreamHandler): string {
+    if (!/^[a-z][a-z0-9-]*$/.test(name) || name === 'app')
+      throw new Error(`"${name}" cannot name an origin of the app`);
+    if (this.origins.has(name)) throw new Error(`the origin "${name}" is already handled`);
+    this.origins.set(name, handler);
+    return this.originOf(name);
+  }
+
+  unhandle(name: string): void {
+    this.origins.delete(name);
+  }
+
+  private async answer(event: Protocol.Fetch.RequestPausedEvent): Promise<void> {
+    const { request, requestId } = event;
+    let url: URL;
+    try {
+      url = new URL(request.url);
+    } catch {
+      await this.o.cdp.send('Fetch.failRequest', { requestId, errorReason: 'AddressUnreachable' });
+      return;
+    }
+    const domain = this.o.appDomain;
+    if (url.hostname !== domain && !url.hostname.endsWith('.' + domain)) {
+      await this.o.cdp.send('Fetch.continueRequest', { requestId });
+      return;
+    }
+    if (url.protocol !== 'https:' || url.port !== '') {
+      await this.o.cdp.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
+      return;
+    }
+    const headers = headerMap(request.headers);
+    if (url.hostname === `app.${domain}`) {
+      if (url.pathname === SYNC_PATH) {
+        await this.answerSync(requestId, request, headers);
+        return;
+      }
+      const [root, rest] = url.pathname.startsWith('/resources/')
+        ? [this.o.resourcesRoot, url.pathname.slice('/resources'.length)]
+        : [this.o.webRoot, url.pathname === '/' ? '/index.html' : url.pathname];
+      if (request.method !== 'GET' && request.method !== 'HEAD') {
+        await this.fulfill(requestId, { status: 405, headers: { allow: 'GET, HEAD' } }, request.method, headers);
+        return;
+      }
+      const path = resolveBelow(root, rest);
+      if (!path) {
+        await this.fulfill(requestId, { status: 403 }, request.method, headers);
+        return;
+      }
+      await this.fulfill(requestId, { status: 200, body: { path } }, request.method, headers, true);
+      return;
+    }
+    const name = url.hostname.slice(0, -(domain.length + 1));
+    const handler = this.origins.get(name);
+    if (!handler) {
+      await this.o.cdp.send('Fetch.failRequest', { requestId, errorReason: 'NameNotResolved' });
+      return;
+    }
+    const streamRequest: StreamRequest = { method: request.method, url: request.url, headers };
+    const response = await handler(streamRequest);
+    const cors: Record<string, string> = {
+      'access-control-allow-origin': headers.origin ?? '*',
+      'access-control-allow-headers': 'range, content-type',
+      'access-control-allow-methods': 'GET, HEAD, OPTIONS',
+      'access-control-expose-headers': 'content-range, content-length, accept-ranges',
+    };
+    await this.fulfill(requestId, { ...response, headers: { ...cors, ...response.headers } }, request.method, headers);
+  }
+
+  private async answerSync(
+    requestId: string,
+    request: Protocol.Network.Request,
+    headers: Record<string, string>,
+  ): Promise<void> {
+    if (request.method !== 'POST') {
+      await this.fulfill(requestId, { status: 405 }, request.method, headers);
+      return;
+    }
+    const body =
+      request.postData ??
+      request.postDataEntries?.map((e) => Buffer.from(e.bytes ?? '', 'base64').toString('utf8')).join('') ??
+      '';
+    const answer = await this.o.sync({ token: headers['x-tavro-page'] ?? '', origin: headers.origin ?? '', body });
+    await this.o.cdp.send('Fetch.fulfillRequest', {
+      requestId,
+      responseCode: answer.status,
+      responseHeaders: [
+        { name: 'content-type', value: 'application/json' },
+        { name: 'cache-control', value: 'no-store' },
+      ],
+      body: Buffer.from(answer.body).toString('base64'),
+    });
+  }
+
+  private async fulfill(
+    requestId: string,
+    response: StreamResponse,
+    method: string,
+    headers: Record<string, string>,
+    isApp = false,
+  ): Promise<void> {
+    const out: Record<string, string> = { ...(response.headers ?? {}) };
+    let status = response.status;
+    let body: Buffer = Buffer.alloc(0);
+    const given = response.body;
+    if (given && 'path' in given) {
+      const reply = await fileReply(given.path, method, headers.range, INLINE_LIMIT);
+      Object.assign(out, reply.headers);
+      if (isApp && reply.headers['content-type']?.startsWith('text/html')) {
+        // The page bundle's documents may not be framed by other origins.
+        out['x-frame-options'] = 'SAMEORIGIN';
+      }
+      status = reply.status === 200 ? status : reply.status;
+      if (reply.stream) {
+        await this.o.streams.start();
+        const ticket = this.o.streams.issue({ ...reply.stream, status, headers: out });
+        await this.o.cdp.send('Fetch.continueRequest', {
+          requestId,
+          url: ticket.url,
+          headers: [...Object.entries(headers).map(([name, value]) => ({ name, value })), ticket.secretHeader],
+        });
+        return;
+      }
+      body = reply.body ?? body;
+    } else if (given && 'data' in given) {
+      body = Buffer.isBuffer(given.data) ? given.data : Buffer.from(given.data);
+      out['content-length'] ??= String(body.length);
+    }
+    await this.o.cdp.send('Fetch.fulfillRequest', {
+      requestId,
+      responseCode: status,
+      responseHeaders: Object.entries(out).map(([name, value]) => ({ name, value })),
+      body: method === 'HEAD' ? '' : body.toString('base64'),
+    });
+  }
+}
+
+export { resolveBelow };

@@ -1,0 +1,100 @@
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdirSync } from 'node:fs';
+import type { Readable, Writable } from 'node:stream';
+import { CdpPipe } from './cdpPipe.js';
+
+const CANDIDATES = [
+  '/usr/lib/chromium/chromium',
+  'chromium',
+  'chromium-browser',
+  'google-chrome-stable',
+  'google-chrome',
+];
+
+/**
+ * The browser to drive: an explicit path, TAVRO_CHROMIUM, the Debian binary
+ * itself (its /usr/bin wrapper adds flags of its own), or one on PATH.
+ */
+export function findBrowser(explicit?: string): string {
+  const named = explicit ?? process.env.TAVRO_CHROMIUM;
+  if (named) {
+    if (!existsSync(named)) throw new Error(`the browser ${named} does not exist`);
+    return named;
+  }
+  for (const name of CANDIDATES) {
+    if (name.startsWith('/')) {
+      if (existsSync(name)) return name;
+      continue;
+    }
+    const r = spawnSync('sh', ['-c', 'command -v "$0"', name], { encoding: 'utf8' });
+    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+  }
+  throw new Error('Chromium or Chrome was not found: install chromium, or set TAVRO_CHROMIUM to its executable');
+}
+
+export interface LaunchOptions {
+  executable?: string;
+  profileDir: string;
+  headless: boolean;
+  firstUrl: string;
+  extraArgs?: string[];
+  env?: NodeJS.ProcessEnv;
+}
+
+export function browserArgs(o: LaunchOptions): string[] {
+  const args = [
+    '--remote-debugging-pipe',
+    `--user-data-dir=${o.profileDir}`,
+    '--no-first-run',
+    '--no-default-browser-check',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    '--disable-quic',
+    '--disable-popup-blocking',
+    // Covered or minimised windows would run their timers about sixty times slower.
+    '--disable-background-timer-throttling',
+    '--disable-renderer-backgrounding',
+    '--disable-backgrounding-occluded-windows',
+    '--class=Tavro',
+    // The browser stays up while the host has no window open.
+    '--keep-alive-for-test',
+    '--password-store=basic',
+    // Never --window-size or --window-position: they override every later window.
+  ];
+  if (process.getuid?.() === 0) {
+    // The sandbox cannot run as root; --test-type keeps the warning bar from taking 56 px of every page.
+    args.push('--no-sandbox', '--test-type');
+  }
+  if (o.headless) args.push('--headless', '--hide-scrollbars', '--mute-audio');
+  args.push(...(o.extraArgs ?? []));
+  args.push(`--app=${o.firstUrl}`);
+  return args;
+}
+
+export interface LaunchedBrowser {
+  child: ChildProcess;
+  cdp: CdpPipe;
+  stderrTail(): string;
+}
+
+export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
+  mkdirSync(o.profileDir, { recursive: true });
+  const child = spawn(findBrowser(o.executable), browserArgs(o), {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
+    env: o.env ?? process.env,
+  });
+  let tail = '';
+  (child.stdio[2] as Readable).on('data', (chunk: Buffer) => {
+    tail = (tail + chunk.toString('utf8')).slice(-4000);
+  });
+  const cdp = new CdpPipe(child.stdio[3] as Writable, child.stdio[4] as Readable);
+  return { child, cdp, stderrTail: () => tail };
+}
+
+/** A second browser process with the same profile hands its app window to the running one. */
+export function openAppWindowThroughProfile(o: LaunchOptions): void {
+  const args = browserArgs({ ...o, headless: o.headless }).filter((a) => a !== '--remote-debugging-pipe');
+  const child = spawn(findBrowser(o.executable), args, { stdio: 'ignore', env: o.env ?? process.env, detached: false });
+  child.on('error', () => {});
+}

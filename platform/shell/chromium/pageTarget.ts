@@ -1,0 +1,213 @@
+import { randomBytes } from 'node:crypto';
+import { TypedEmitter, preventable } from '../events.js';
+import type {
+  FindResult,
+  KeyInput,
+  NewWindowDecision,
+  PageEvents,
+  ShellPage,
+  ShellWindow,
+  Unsubscribe,
+} from '../index.js';
+import type { CdpPipe } from './cdpPipe.js';
+
+export interface ContextInfo {
+  origin: string;
+  frameId: string;
+  isDefault: boolean;
+}
+
+export interface PageHost {
+  cdp: CdpPipe;
+  appOrigin: string;
+  deliverName: string;
+  routeUrl(route: string): string;
+  onListenerError(event: string, error: unknown): void;
+}
+
+/** One page target (a window's document, or a view embedded in it) as the host sees it. */
+export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
+  readonly id: string;
+  readonly token = randomBytes(18).toString('hex');
+  readonly contexts = new Map<number, ContextInfo>();
+  sessionId = '';
+  currentUrl = '';
+  zoom = 1;
+  gone = false;
+  openHandler: ((details: { url: string; disposition: string }) => NewWindowDecision) | null = null;
+  private readonly viewSet = new Set<PageTarget>();
+  private readonly viewListeners = new Set<(view: ShellPage) => void>();
+  private findText = '';
+
+  constructor(
+    readonly targetId: string,
+    readonly kind: 'window' | 'view',
+    private readonly owner: () => ShellWindow,
+    private readonly host: PageHost,
+    readonly parentPage: PageTarget | null = null,
+  ) {
+    super((event, error) => host.onListenerError(event, error));
+    this.id = `${kind}-${targetId.slice(0, 12)}`;
+  }
+
+  get window(): ShellWindow {
+    return this.owner();
+  }
+
+  url(): string {
+    return this.currentUrl;
+  }
+
+  /** The main-world context of the top document when it is of the app origin. */
+  appContext(): number | undefined {
+    for (const [id, info] of this.contexts) {
+      if (info.isDefault && info.frameId === this.targetId && info.origin === this.host.appOrigin) return id;
+    }
+    return undefined;
+  }
+
+  hasBridge(): boolean {
+    return !this.gone && this.appContext() !== undefined;
+  }
+
+  /** Runs the bridge's delivery function in the app context; false when there is none. */
+  deliver(message: unknown, contextId = this.appContext()): boolean {
+    if (this.gone || contextId === undefined) return false;
+    const expression = `globalThis[${JSON.stringify(this.host.deliverName)}](${JSON.stringify(JSON.stringify(message))})`;
+    this.host.cdp.send('Runtime.evaluate', { expression, contextId }, this.sessionId).catch(() => {});
+    return true;
+  }
+
+  send(channel: string, ...args: unknown[]): void {
+    this.deliver({ t: 'm', c: channel, a: args });
+  }
+
+  async loadRoute(route: string): Promise<void> {
+    await this.loadURL(this.host.routeUrl(route));
+  }
+
+  async loadURL(url: string): Promise<void> {
+    const result = await this.host.cdp.send('Page.navigate', { url }, this.sessionId);
+    if (result.errorText) throw new Error(`${url}: ${result.errorText}`);
+  }
+
+  async executeJavaScript(expression: string): Promise<unknown> {
+    if (this.gone) throw new Error('the page is gone');
+    const r = await this.host.cdp.send(
+      'Runtime.evaluate',
+      { expression, returnByValue: true, awaitPromise: true },
+      this.sessionId,
+    );
+    if (r.exceptionDetails) throw new Error(r.exceptionDetails.exception?.description ?? r.exceptionDetails.text);
+    return r.result.value;
+  }
+
+  async reload(): Promise<void> {
+    await this.host.cdp.send('Page.reload', {}, this.sessionId);
+  }
+
+  async setZoomFactor(factor: number): Promise<void> {
+    if (!(factor > 0) || !Number.isFinite(factor)) throw new Error(`zoom factor ${factor} is not a positive number`);
+    this.zoom = factor;
+    this.deliver({ t: 'z', v: factor });
+  }
+
+  getZoomFactor(): number {
+    return this.zoom;
+  }
+
+  async findInPage(
+    text: string,
+    options: { forward?: boolean; matchCase?: boolean; findNext?: boolean } = {},
+  ): Promise<FindResult> {
+    if (this.gone) return { matches: 0, activeMatchOrdinal: 0 };
+    const restart = !options.findNext || text !== this.findText;
+    this.findText = text;
+    // window.find walks the selection; counting is done on the text so the host gets both numbers.
+    const expression = `(() => {
+      const text = ${JSON.stringify(text)}; const matchCase = ${Boolean(options.matchCase)};
+      if (${restart}) { const s = getSelection(); if (s) s.removeAllRanges(); }
+      const found = window.find(text, matchCase, ${options.forward === false}, true, false, false, false);
+      const body = document.body ? document.body.innerText : '';
+      const hay = matchCase ? body : body.toLowerCase(); const needle = matchCase ? text : text.toLowerCase();
+      let count = 0; if (needle) for (let i = hay.indexOf(needle); i !== -1; i = hay.indexOf(needle, i + needle.length)) count++;
+      let ordinal = 0;
+      const sel = getSelection();
+      if (found && sel && sel.rangeCount) {
+        const r = document.createRange(); r.setStart(document.body, 0); r.setEnd(sel.getRangeAt(0).startContainer, sel.getRangeAt(0).startOffset);
+        const before = matchCase ? r.toString() : r.toString().toLowerCase();
+        for (let i = before.indexOf(needle); i !== -1; i = before.indexOf(needle, i + needle.length)) ordinal++;
+        ordinal++;
+      }
+      return { matches: count, activeMatchOrdinal: found ? ordinal : 0 };
+    })()`;
+    const r = await this.host.cdp.send('Runtime.evaluate', { expression, returnByValue: true }, this.sessionId);
+    return (r.result.value as FindResult | undefined) ?? { matches: 0, activeMatchOrdinal: 0 };
+  }
+
+  async stopFindInPage(): Promise<void> {
+    this.findText = '';
+    if (this.gone) return;
+    await this.host.cdp
+      .send('Runtime.evaluate', { expression: 'getSelection() && getSelection().removeAllRanges()' }, this.sessionId)
+      .catch(() => {});
+  }
+
+  setWindowOpenHandler(handler: (details: { url: string; disposition: string }) => NewWindowDecision): void {
+    this.openHandler = handler;
+  }
+
+  /** The handler that decides for this page: its own, else that of the page it is embedded in. */
+  decideOpen(details: { url: string; disposition: string }): NewWindowDecision {
+    const handler = this.openHandler ?? this.parentPage?.openHandler ?? null;
+    if (!handler) return { action: 'deny' };
+    try {
+      return handler(details);
+    } catch (error) {
+      this.host.onListenerError('window-open', error);
+      return { action: 'deny' };
+    }
+  }
+
+  views(): ShellPage[] {
+    return [...this.viewSet].filter((v) => !v.gone);
+  }
+
+  onView(listener: (view: ShellPage) => void): Unsubscribe {
+    this.viewListeners.add(listener);
+    return () => this.viewListeners.delete(listener);
+  }
+
+  addView(view: PageTarget): void {
+    this.viewSet.add(view);
+    for (const listener of [...this.viewListeners]) listener(view);
+  }
+
+  removeView(view: PageTarget): void {
+    this.viewSet.delete(view);
+  }
+
+  /** Asks the host's key listeners; true when one of them kept the key from the page. */
+  keyVerdict(input: KeyInput): boolean {
+    const event = preventable();
+    this.emit('before-input-event', event, input);
+    return event.defaultPrevented;
+  }
+
+  /** Tells the page script whether to report keys (only while someone listens). */
+  syncKeyWatch(): void {
+    this.deliver({ t: 'k', v: this.listenerCount('before-input-event') > 0 });
+  }
+
+  override on<K extends keyof PageEvents & string>(event: K, listener: (...args: PageEvents[K]) => void): Unsubscribe {
+    const off = super.on(event, listener);
+    if (event === 'before-input-event') {
+      this.syncKeyWatch();
+      return () => {
+        off();
+        this.syncKeyWatch();
+      };
+    }
+    return off;
+  }
+}

@@ -1,0 +1,136 @@
+import { open, stat } from 'node:fs/promises';
+import { extname, resolve, sep } from 'node:path';
+
+const MIME: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.md': 'text/markdown; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.bmp': 'image/bmp',
+  '.ico': 'image/x-icon',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.ttf': 'font/ttf',
+  '.wasm': 'application/wasm',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.ogg': 'audio/ogg',
+  '.mp4': 'video/mp4',
+  '.webm': 'video/webm',
+  '.pdf': 'application/pdf',
+};
+
+export function mimeType(path: string): string {
+  return MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/**
+ * The file a request path names below root, or null when the path leaves
+ * root. Percent escapes are decoded first so that "%2e%2e" cannot step out.
+ */
+export function resolveBelow(root: string, requestPath: string): string | null {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(requestPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const base = resolve(root);
+  const full = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
+  if (full !== base && !full.startsWith(base + sep)) return null;
+  return full;
+}
+
+export interface ByteRange {
+  start: number;
+  end: number;
+}
+
+/** One byte range of a Range header; "unsatisfiable" when it lies outside the file; null for none or many. */
+export function parseRange(header: string | undefined, size: number): ByteRange | 'unsatisfiable' | null {
+  if (!header) return null;
+  const m = /^bytes=(\d*)-(\d*)$/.exec(header.trim());
+  if (!m) return null;
+  const [, a, b] = m;
+  if (a === '' && b === '') return null;
+  let start: number;
+  let end: number;
+  if (a === '') {
+    const suffix = Number(b);
+    if (suffix === 0) return 'unsatisfiable';
+    start = Math.max(0, size - suffix);
+    end = size - 1;
+  } else {
+    start = Number(a);
+    end = b === '' ? size - 1 : Math.min(Number(b), size - 1);
+  }
+  if (start >= size || start > end) return 'unsatisfiable';
+  return { start, end };
+}
+
+export interface FileReply {
+  status: number;
+  headers: Record<string, string>;
+  /** Bytes to send, for small answers. */
+  body?: Buffer;
+  /** For big answers: the file and range to stream instead. */
+  stream?: { path: string; start: number; end: number };
+}
+
+/**
+ * Answer for a GET or HEAD of a file: whole, or one range. Bodies above
+ * inlineLimit are left for the caller to stream.
+ */
+export async function fileReply(
+  path: string,
+  method: string,
+  rangeHeader: string | undefined,
+  inlineLimit: number,
+): Promise<FileReply> {
+  let info;
+  try {
+    info = await stat(path);
+  } catch {
+    return { status: 404, headers: { 'content-type': 'text/plain' }, body: Buffer.from('not found') };
+  }
+  if (!info.isFile()) return { status: 404, headers: { 'content-type': 'text/plain' }, body: Buffer.from('not found') };
+  const size = info.size;
+  const headers: Record<string, string> = {
+    'content-type': mimeType(path),
+    'accept-ranges': 'bytes',
+    'cache-control': 'no-cache',
+  };
+  const range = parseRange(rangeHeader, size);
+  if (range === 'unsatisfiable') {
+    return { status: 416, headers: { ...headers, 'content-range': `bytes */${size}` }, body: Buffer.alloc(0) };
+  }
+  const start = range ? range.start : 0;
+  const end = range ? range.end : size - 1;
+  const length = size === 0 ? 0 : end - start + 1;
+  const status = range ? 206 : 200;
+  headers['content-length'] = String(length);
+  if (range) headers['content-range'] = `bytes ${start}-${end}/${size}`;
+  if (method === 'HEAD') return { status, headers, body: Buffer.alloc(0) };
+  if (length > inlineLimit) return { status, headers, stream: { path, start, end } };
+  const body = Buffer.alloc(length);
+  if (length > 0) {
+    const handle = await open(path, 'r');
+    try {
+      await handle.read(body, 0, length, start);
+    } finally {
+      await handle.close();
+    }
+  }
+  return { status, headers, body };
+}
