@@ -36,12 +36,13 @@ import {
   isHistoryDivider,
   lastLocalMsgId,
   placeHistoryDivider,
-  reconcileRestoredList,
+  mergeFirstPageIntoRestored,
   restoreFromCache,
   storeMessageListCache,
   touchMessageListCache,
   unstickTimeBySession,
   upsertCachedMessage,
+  upsertMessages,
   upsertOpenMessage,
 } from './messageListCache';
 import {
@@ -175,19 +176,6 @@ function changeOpenMessage(state: ChatSliceState, localMsgId: number, change: (m
   const at = openMessageAt(state, localMsgId);
   if (at === undefined) return;
   change(state.messages[at] as Message);
-  dropOpenMessageListCache(state);
-}
-
-/** Upserts a batch for the open list (dropping its cache entry once) or for a cached session. */
-function upsertBatch(state: ChatSliceState, messages: readonly Message[], force: boolean): void {
-  if (messages.length === 0) return;
-  const sessionId = messages[0].sessionId;
-  if (sessionId !== state.sessionId) {
-    for (const message of messages) upsertCachedMessage(state, sessionId, message, false);
-    if (cachedEntryOf(state, sessionId)) touchMessageListCache(state, sessionId);
-    return;
-  }
-  for (const message of messages) upsertOpenMessage(state, message, force);
   dropOpenMessageListCache(state);
 }
 
@@ -335,7 +323,7 @@ export const chatSlice = createSlice({
       if (upsertOpenMessage(state, message) !== 'ignored') dropOpenMessageListCache(state);
     },
     pushNewMessages: (state, action: PayloadAction<Message[]>) => {
-      upsertBatch(state, action.payload, false);
+      upsertMessages(state, action.payload);
     },
     updateMessage: (state, action: PayloadAction<{ localMsgId: number; content: string; msgType: MsgType }>) => {
       const { localMsgId, content, msgType } = action.payload;
@@ -526,11 +514,7 @@ export const chatSlice = createSlice({
         const { sessionId, unreadLocalMsgId, unreadCount } = state;
         if (value.isInit && state.messageListRestoredFromCache) {
           state.messageListRestoredFromCache = false;
-          reconcileRestoredList(state, page);
-          const merged = state.messages.filter((entry) => !isHistoryDivider(entry));
-          state.messages = [...placeHistoryDivider(merged, sessionId, unreadLocalMsgId, unreadCount, value.isBackto)];
-          state.messageIndex = buildMessageIndex(state.messages);
-          cacheOpenMessageList(state);
+          mergeFirstPageIntoRestored(state, page, unreadLocalMsgId, unreadCount, value.isBackto);
           return;
         }
         if (value.isInit) {
@@ -601,7 +585,7 @@ export const chatSlice = createSlice({
       .addCase(sendMsgRenderer.fulfilled, (state, action) => {
         const sent = action.payload as Message[] | Message | null;
         // The core stores what was sent as it will keep it: its copy replaces ours whatever its time.
-        upsertBatch(state, Array.isArray(sent) ? sent : sent ? [sent] : [], true);
+        upsertMessages(state, Array.isArray(sent) ? sent : sent ? [sent] : [], true);
       })
       .addCase(removeMsgListRenderer.fulfilled, (state, action) => {
         const removed = new Set(action.payload.localMsgIdList);

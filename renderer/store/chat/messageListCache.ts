@@ -2,6 +2,7 @@
 // the session list. Everything here is a plain synchronous function over the
 // chat state (reducers call them on their draft), with no DOM and no path
 // aliases, so the benchmarks can run it under Node as it is.
+import { current, isDraft, type Draft } from '@reduxjs/toolkit';
 import { MsgSendStatus, MsgType, SessionType } from '../enums.js';
 import type {
   HistoryDividerMessage,
@@ -40,6 +41,15 @@ export interface MessageListCacheState {
 interface IndexedList {
   messages: MessageListEntry[];
   messageIndex: MessageIndex;
+}
+
+/**
+ * Reducers hand these functions drafts; reading a long list through its
+ * draft wraps every message it touches, so lists that are only read are read
+ * from the committed value instead.
+ */
+function readable<T>(value: T): T {
+  return isDraft(value) ? (current(value as Draft<T>) as T) : value;
 }
 
 export function isHistoryDivider(entry: MessageListEntry): entry is HistoryDividerMessage {
@@ -112,7 +122,7 @@ export function carryFilePaths(
   newList: readonly MessageListEntry[],
 ): MessageListEntry[] {
   const held = new Map<number, Message>();
-  for (const entry of oldList) {
+  for (const entry of readable(oldList)) {
     if (!isHistoryDivider(entry) && entry.filePaths) held.set(entry.localMsgId, entry);
   }
   if (held.size === 0) return [...newList];
@@ -163,6 +173,23 @@ export function upsertCachedMessage(
   if (!entry) return;
   upsertIntoList(entry, message);
   if (touch) touchMessageListCache(state, sessionId);
+}
+
+/**
+ * Upserts messages of one session: into the open list (its cache entry then no
+ * longer matches and is dropped once) or into that session's cache entry,
+ * touched once. `force` lets a known message be replaced whatever its time.
+ */
+export function upsertMessages(state: MessageListCacheState, messages: readonly Message[], force = false): void {
+  if (messages.length === 0) return;
+  const sessionId = messages[0].sessionId;
+  if (sessionId !== state.sessionId) {
+    for (const message of messages) upsertCachedMessage(state, sessionId, message, false);
+    if (cachedEntryOf(state, sessionId)) touchMessageListCache(state, sessionId);
+    return;
+  }
+  for (const message of messages) upsertOpenMessage(state, message, force);
+  dropOpenMessageListCache(state);
 }
 
 export function firstLocalMsgId(list: readonly MessageListEntry[]): number | undefined {
@@ -246,9 +273,9 @@ export function restoreFromCache(state: MessageListCacheState, unreadLocalMsgId:
   const entry = cachedEntryOf(state, state.sessionId);
   if (!entry) return false;
   touchMessageListCache(state, state.sessionId);
-  const held = withoutHistoryDividers(entry.messages);
+  const held = withoutHistoryDividers(readable(entry.messages));
   const placed = placeHistoryDivider(held, state.sessionId, unreadLocalMsgId, unreadCount, false);
-  if (placed === entry.messages) {
+  if (placed === readable(entry.messages)) {
     state.messages = entry.messages;
     state.messageIndex = entry.messageIndex;
   } else {
@@ -275,7 +302,7 @@ export function reconcileRestoredList(state: MessageListCacheState, page: readon
   const high = page[page.length - 1].svrSendTime ?? Number.MAX_SAFE_INTEGER;
 
   const kept: MessageListEntry[] = [];
-  for (const held of state.messages) {
+  for (const held of readable(state.messages)) {
     if (isHistoryDivider(held)) {
       kept.push(held);
       continue;
@@ -317,6 +344,27 @@ export function reconcileRestoredList(state: MessageListCacheState, page: readon
   }
   state.messages = result;
   state.messageIndex = buildMessageIndex(result);
+}
+
+/**
+ * The first fresh page (oldest first) of a list restored from the cache:
+ * reconciled into it, the divider placed anew, and the result cached again.
+ */
+export function mergeFirstPageIntoRestored(
+  state: MessageListCacheState,
+  page: readonly Message[],
+  unreadLocalMsgId: number,
+  unreadCount: number,
+  suppressDivider: boolean,
+): void {
+  reconcileRestoredList(state, page);
+  const merged = withoutHistoryDividers(state.messages);
+  const placed = placeHistoryDivider(merged, state.sessionId, unreadLocalMsgId, unreadCount, suppressDivider);
+  if (placed !== state.messages) {
+    state.messages = placed as MessageListEntry[];
+    state.messageIndex = buildMessageIndex(placed);
+  }
+  cacheOpenMessageList(state);
 }
 
 function pictureIdsOf(list: unknown, read: (entry: Record<string, unknown>) => unknown): unknown[] {
