@@ -8,6 +8,7 @@ import { appMethods } from './app.js';
 import { configMethods } from './config.js';
 import { loginMethods } from './login.js';
 import { messageMethods } from './message.js';
+import { reportMethods } from './report.js';
 import { sessionMethods } from './session.js';
 import { settingsMethods } from './settings.js';
 import { userMethods } from './user.js';
@@ -20,6 +21,7 @@ export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = {
   user: userMethods,
   settings: settingsMethods,
   config: configMethods,
+  report: reportMethods,
 };
 
 export function joinMethodTables(families: Readonly<Record<string, MethodTable>>): MethodTable {
