@@ -1,0 +1,2 @@
+// Message search; the store's barrel re-exports it.
+export * from './searchRequests';
