@@ -279,7 +279,8 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
   });
   // 12. The last window closing quits, except on macOS.
   shell.app.on('window-all-closed', () => {
-    if (!flags.isMac) void shell.app.quit();
+    // During a quit the windows closing is the quit itself, not a reason to start another one.
+    if (!flags.isMac && !mainWindow.quitting) void shell.app.quit();
   });
   // 13. macOS hands addresses of the tv scheme as events.
   shell.app.on('open-url', (url) => schemeUrls.handleSchemeUrl(url));
