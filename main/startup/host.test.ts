@@ -347,7 +347,7 @@ describe('the main window', () => {
   });
 
   it('reports focus changes to the page', async () => {
-    const { shell, main, sent } = await start();
+    const { shell, main } = await start();
     shell.controls.userFocus(main);
     expect(shell.controls.sentTo(main.page).at(-1)).toEqual({ channel: 'window:mainWindowStatus', args: ['focus'] });
   });
