@@ -24,8 +24,13 @@ function open(policy: Partial<SignInPolicy> = {}): CoreKit {
   return kit;
 }
 
-const passwordSignIn = (account: string, password: string) =>
-  kit.call('account_login', { account, password, keepPwd: false, autoLogin: false, loginSvrType: buin });
+const gateway = {
+  type: 'SvrAddress',
+  data: { dnsList: [{ host: 'gateway.xinghe.example', port: 7443, proto: 'https' }] },
+};
+
+const passwordSignIn = (account: string, password: string, loginSvrType: unknown = buin) =>
+  kit.call('account_login', { account, password, keepPwd: false, autoLogin: false, loginSvrType });
 
 describe('account lock', () => {
   it('locks after five wrong passwords, then refuses even the right one until a code sign-in', async () => {
@@ -78,10 +83,10 @@ describe('account lock', () => {
   });
 });
 
-describe('second factor on a new device', () => {
+describe('second factor at the outside gateway', () => {
   it('asks for an SMS code, then signs in with it and trusts the device from then on', async () => {
     open();
-    expect((await passwordSignIn(wang.account, wang.password)).status.code).toBe(11);
+    expect((await passwordSignIn(wang.account, wang.password, gateway)).status.code).toBe(11);
     kit.advance(1);
     expect(kit.pushesOf('n_sms_require')).toEqual([{ account: wang.account, mobile: wangContact.mobile }]);
     expect(kit.core.control.currentAccount()).toBeUndefined();
@@ -101,12 +106,20 @@ describe('second factor on a new device', () => {
     expect(saved).toEqual([expect.objectContaining({ account: wang.account, lastLoginType: 1, autoLogin: true })]);
 
     await kit.ok('logout', {});
-    expect((await passwordSignIn(wang.account, wang.password)).status.code).toBe(0);
+    expect((await passwordSignIn(wang.account, wang.password, gateway)).status.code).toBe(0);
+  });
+
+  it('inside the enterprise network a password is enough', async () => {
+    open();
+    const inside = { type: 'SvrAddress', data: { dnsList: [{ host: '192.168.10.20', port: 7443, proto: 'https' }] } };
+    expect((await passwordSignIn(wang.account, wang.password, inside)).status.code).toBe(0);
+    await kit.ok('logout', {});
+    expect((await passwordSignIn(wang.account, wang.password, buin)).status.code).toBe(0);
   });
 
   it('a wrong password is still a wrong password, without asking for a code', async () => {
     open();
-    expect((await passwordSignIn(wang.account, 'nope')).status.code).toBe(2004);
+    expect((await passwordSignIn(wang.account, 'nope', gateway)).status.code).toBe(2004);
     kit.advance(1);
     expect(kit.pushesOf('n_sms_require')).toEqual([]);
   });

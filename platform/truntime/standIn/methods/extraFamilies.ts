@@ -2,6 +2,17 @@
  * The method families of the sign-in extras, the directory, the account
  * extras and message search, and the guard that the password sign-in runs
  * under. `methods/index.ts` lists these beside its own families.
+ *
+ * What the demo server does on these paths (`DEMO_SIGN_IN_POLICY`):
+ * - every SMS or e-mail code it "sends" is 246810, valid 5 minutes, one
+ *   request per contact and minute;
+ * - five wrong passwords in a row lock the account (22, then `n_account_lock`);
+ *   a code sign-in with the account (unlock code) lifts the lock;
+ * - a password sign-in at the server address gateway.xinghe.example needs an
+ *   SMS code once per account (11, then `n_sms_require`);
+ * - a QR code is scanned by the first demo account's phone after 3 s, asks
+ *   for confirmation at 5 s and signs in at 8 s; codes expire after 120 s;
+ * - discovery on the local network finds two servers.
  */
 import type { MethodTable } from '../context.js';
 import { accountExtraMethods } from './accountExtras.js';

@@ -50,8 +50,11 @@ export interface SignInPolicy {
   resendIntervalMs: number;
   /** Wrong passwords in a row that lock an account. */
   lockAfterFailures: number;
-  /** Accounts whose password sign-in needs an SMS code until a code sign-in succeeded once. */
-  smsRequiredAccounts: readonly string[];
+  /**
+   * Server addresses (the enterprise's outside gateway) at which a password
+   * sign-in needs an SMS code, until a code sign-in of that account succeeded once.
+   */
+  secondFactorHosts: readonly string[];
   /** Servers that local-network discovery finds. */
   lanServers: readonly LanServer[];
   /** Gids without a bound real-name mobile number. */
@@ -66,7 +69,7 @@ export const DEMO_SIGN_IN_POLICY: SignInPolicy = {
   codeLifetimeMs: 5 * 60_000,
   resendIntervalMs: 60_000,
   lockAfterFailures: 5,
-  smsRequiredAccounts: ['wangqiang'],
+  secondFactorHosts: ['gateway.xinghe.example'],
   lanServers: [
     { hostname: 'tavro-im.local', serverInfo: { host: '192.168.10.20', port: 7443, proto: 'https' } },
     { hostname: 'tavro-im-backup.local', serverInfo: { host: '192.168.10.21', port: 7443, proto: 'https' } },
@@ -268,11 +271,17 @@ function signIn(ctx: MethodContext, user: StoredUser, options: { autoLogin: bool
   return loginResult(ctx, user);
 }
 
+function needsSecondFactor(policy: SignInPolicy, svr: z.infer<typeof loginSvrType> | undefined): boolean {
+  if (svr?.type !== 'SvrAddress') return false;
+  return svr.data.dnsList.some((entry) => policy.secondFactorHosts.includes(entry.host.trim().toLowerCase()));
+}
+
 /**
  * Wraps the password sign-in with the server's account guards: a locked
  * account is refused (22, then `n_account_lock`), wrong passwords count
  * towards the lock, and an account that needs a second factor on this device
- * is refused with 11 and `n_sms_require` before it is signed in.
+ * (a sign-in through the outside gateway) is refused with 11 and
+ * `n_sms_require` before it is signed in.
  */
 export function guardPasswordSignIn(passwordSignIn: MethodDef, policy: SignInPolicy = DEMO_SIGN_IN_POLICY): MethodDef {
   return method(passwordSignIn.schema, async (ctx, request) => {
@@ -295,7 +304,7 @@ export function guardPasswordSignIn(passwordSignIn: MethodDef, policy: SignInPol
       return passwordSignIn.handle(ctx, request);
     }
     clearFailures(ctx, account);
-    if (policy.smsRequiredAccounts.includes(account) && ctx.store.meta(trustedKey(account)) !== '1') {
+    if (needsSecondFactor(policy, req.loginSvrType) && ctx.store.meta(trustedKey(account)) !== '1') {
       ctx.push(LoginNotification.n_sms_require, { account, mobile: user.mobile });
       throw new CoreFailure(SignInCode.SmsRequired, 'a verification code is required on this device');
     }
