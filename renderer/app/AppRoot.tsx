@@ -1,0 +1,36 @@
+import { ConfigProvider, theme, type ThemeConfig } from 'antd';
+import zhCN from 'antd/locale/zh_CN';
+import { RouterProvider } from 'react-router';
+import { useAppSelector } from '../store/hooks';
+import { appRouter } from '../router/appRouter';
+import { ThemeListener } from './ThemeListener';
+
+/** Settings every page inherits from the UI kit; only the algorithm follows the theme. */
+export const fixedThemeSettings: Omit<ThemeConfig, 'algorithm'> = {
+  token: { colorPrimary: '#0080FF' },
+  components: {
+    Button: { borderRadius: 6 },
+    Checkbox: { borderRadiusSM: 2 },
+    Input: { activeShadow: 'none', errorActiveShadow: 'none', warningActiveShadow: 'none' },
+    Tabs: { inkBarColor: 'linear-gradient(90deg, #004CFF 5.56%, #1BF1FF 94.44%)' },
+    Badge: { colorError: '#FF2424', dotSize: 8 },
+  },
+};
+
+/** The UI kit's locale is one record for every page; the page's own texts come from the translation tables. */
+const kitLocale = zhCN;
+
+export function themeConfigFor(isDark: boolean): ThemeConfig {
+  return { ...fixedThemeSettings, algorithm: isDark ? theme.darkAlgorithm : theme.defaultAlgorithm };
+}
+
+/** The root of every page: the theme, the theme listener and the window's route. */
+export function AppRoot() {
+  const isDark = useAppSelector((state) => state.config.isDark);
+  return (
+    <ConfigProvider locale={kitLocale} theme={themeConfigFor(isDark)} button={{ autoInsertSpace: false }}>
+      <ThemeListener />
+      <RouterProvider router={appRouter} />
+    </ConfigProvider>
+  );
+}

@@ -1,0 +1,51 @@
+import type { ReactElement } from 'react';
+import { LoginPlaceholder } from '../pages/login/LoginPlaceholder';
+import { PagePlaceholder } from '../pages/placeholder/PagePlaceholder';
+
+/** One window route: the path in the address fragment and the page drawn for it. */
+export interface AppRouteEntry {
+  path: string;
+  element: ReactElement;
+}
+
+// Keyed by page so that moving between two placeholder routes mounts afresh,
+// as moving between two real pages does.
+const placeholder = (page: string) => <PagePlaceholder key={page} page={page} />;
+
+/**
+ * Every window route, in order. Matching ignores letter case: the image
+ * viewer's window is opened at "/imageViewer" and matches "/imageviewer".
+ * Pages not yet built show a placeholder named after the page to come.
+ */
+export const appRoutes: readonly AppRouteEntry[] = [
+  { path: '/login', element: <LoginPlaceholder /> },
+  { path: '/imageviewer', element: placeholder('ImageViewerPage') },
+  { path: '/messageBox', element: placeholder('MessageBoxPage') },
+  { path: '/msgRecordsMessageWindow', element: placeholder('MsgRecordsMessageWindow') },
+  { path: '/multipleTodoMessageWindow', element: placeholder('MultipleTodoMessageWindow') },
+  { path: '/settingsWindow', element: placeholder('settingsWindow') },
+  { path: '/globalSearchWindow', element: placeholder('GlobalSearchWindow') },
+  { path: '/reportWindow', element: placeholder('ReportWindow') },
+  { path: '/voteWindow', element: placeholder('VoteWindow') },
+  { path: '/announceAssistantWindow', element: placeholder('AnnounceAssistantWindow') },
+  { path: '/screenShots', element: placeholder('ScreenShotsPage') },
+  { path: '/netdiskWindow', element: placeholder('NetdiskWindow') },
+  { path: '/mainWindow', element: placeholder('MainWindowPage') },
+  { path: '/groupFileWindow', element: placeholder('GroupFileWindow') },
+  { path: '/meetingWindow', element: placeholder('MeetingWindow') },
+  { path: '/systemMessageWindow', element: placeholder('SystemMessageWindow') },
+  { path: '/systemMessagePopupWindow', element: placeholder('SystemNoticePopup') },
+  { path: '/remoteAssistanceMainWindow', element: placeholder('RemoteAssistanceMainWindowShell') },
+  { path: '/remoteAssistanceControllerWindow', element: placeholder('RemoteAssistanceControllerWindowShell') },
+  { path: '/knowledgeBaseWindow', element: placeholder('KnowledgeBaseWindow') },
+  { path: '/independentWindow', element: placeholder('IndependentWindow') },
+  { path: '/broadcastWindow', element: placeholder('BroadcastWindow') },
+  { path: '/popupWindow', element: placeholder('TodoPopupWindow') },
+  { path: '/msgPopupWindow', element: placeholder('MsgPopupWindow') },
+  { path: '/tmpFileWindow', element: placeholder('TmpFileWindow') },
+  { path: '/groupAnnouncement', element: placeholder('GroupAnnouncementWindow') },
+  { path: '/chatSearchWindow', element: placeholder('ChatSearchWindow') },
+  { path: '/markdownPreviewWindow', element: placeholder('MarkdownPreviewWindow') },
+  { path: '/documentPreviewWindow', element: placeholder('DocumentPreviewWindow') },
+  { path: '/botEditor', element: placeholder('BotEditor') },
+];
