@@ -1,13 +1,5 @@
-import type { FileDownloadStatus } from '../enums';
-
-/** The state of a message file (or a file inside a favourite) as the core reports it. */
-export interface MsgFileState {
-  status: FileDownloadStatus;
-  /** The local file once `status` is `DownloadSucc`. */
-  absolutePath?: string;
-  originalFileName?: string;
-  [field: string]: unknown;
-}
+/** The state of a message file (or of a file inside a favourite), one shape for both. */
+export type { MsgFileState } from './getMsgFileRenderer';
 
 /** A neighbouring picture inside a merged record (or a local file). */
 export interface CombinationImageReply {
