@@ -1,0 +1,223 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import { SessionNotification } from '../../../common/corePush.js';
+import { DEMO_USERS } from '../demo/enterprise.js';
+import { chatExtraMethods } from './methods/chatExtras.js';
+import { MsgSendStatus, MsgType, SessionType, type MessageRecord, type SessionRecord } from './records.js';
+import { openTestCore, type CoreKit } from './testKit.js';
+
+const PAIR = '1001-1002';
+const extras = { extraMethods: { chatExtras: chatExtraMethods } };
+let kits: CoreKit[] = [];
+let dirs: string[] = [];
+
+async function signedIn(options = {}): Promise<CoreKit> {
+  const kit = openTestCore({ ...extras, ...options });
+  kits.push(kit);
+  await kit.signIn(0);
+  kit.pushes.length = 0;
+  return kit;
+}
+
+afterEach(() => {
+  for (const kit of kits) kit.core.close();
+  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
+  kits = [];
+  dirs = [];
+});
+
+const session = (kit: CoreKit, sessionId: string) => kit.ok<SessionRecord>('get_session', { sessionId });
+const newestPage = async (kit: CoreKit, sessionId: string, count = 50) =>
+  (await kit.ok<{ msgList: MessageRecord[] }>('get_msg_list', { sessionId, localMsgId: 0, count })).msgList;
+
+async function sendText(kit: CoreKit, sessionId: string, txt: string): Promise<MessageRecord> {
+  const [sent] = await kit.ok<MessageRecord[]>('send_msg', {
+    sessionId,
+    receipt: [],
+    msg: { msgType: 'Text', content: { text: [{ txt }] } },
+  });
+  return sent;
+}
+
+describe('session times are milliseconds of one clock', () => {
+  it('an unstuck session keeps its activity time until a later message, as the page sorts it', async () => {
+    const kit = await signedIn();
+    await kit.ok('set_session_stickied', { sessionId: PAIR, onoff: true });
+    expect(await session(kit, PAIR)).toMatchObject({ isStickied: true, stickiedTime: kit.now() });
+
+    kit.advance(60_000);
+    const unstuckAt = kit.now();
+    await kit.ok('set_session_stickied', { sessionId: PAIR, onoff: false });
+    const unstuck = await session(kit, PAIR);
+    expect(unstuck).toMatchObject({ isStickied: false, stickiedTime: 0 });
+    // The page records the unstick moment with its own clock and keeps it while the activity is older.
+    expect(unstuck.localActiveTime).toBeLessThan(unstuckAt);
+
+    kit.advance(5_000);
+    kit.core.control.deliverIncoming({ sessionId: PAIR, fromGid: 1002, text: '在吗' });
+    expect((await session(kit, PAIR)).localActiveTime).toBe(kit.now());
+    expect(kit.now()).toBeGreaterThan(unstuckAt);
+    expect(kit.pushesOf(SessionNotification.n_session_recently_update)).toContainEqual({ sessionId: PAIR });
+  });
+});
+
+describe('session marks', () => {
+  it.each([
+    {
+      method: 'set_session_mute',
+      request: { sessionId: PAIR, onoff: true },
+      expected: { isMute: true },
+      push: SessionNotification.n_session_recently_update,
+    },
+    {
+      method: 'set_session_unread',
+      request: { sessionId: PAIR },
+      expected: { unreadCount: 1 },
+      push: SessionNotification.n_session_recently_update,
+    },
+  ])('$method changes the row and announces it', async ({ method, request, expected, push }) => {
+    const kit = await signedIn();
+    await kit.ok('set_session_read', { sessionId: PAIR });
+    kit.advance(1);
+    kit.pushes.length = 0;
+    await kit.ok(method, request);
+    kit.advance(1);
+    expect(await session(kit, PAIR)).toMatchObject(expected);
+    expect(kit.pushesOf(push)).toEqual([{ sessionId: PAIR }]);
+  });
+
+  it.each(['hide_session', 'remove_session'])(
+    '%s takes the session out of the list until a message arrives',
+    async (method) => {
+      const kit = await signedIn();
+      await kit.ok(method, { sessionId: PAIR });
+      const ids = async () => (await kit.ok<SessionRecord[]>('get_session_list')).map((s) => s.sessionId);
+      expect(await ids()).not.toContain(PAIR);
+      kit.advance(1);
+      expect(kit.pushesOf(SessionNotification.n_session_remove)).toEqual([{ sessionId: PAIR }]);
+      kit.core.control.deliverIncoming({ sessionId: PAIR, fromGid: 1002, text: '回来了' });
+      expect(await ids()).toContain(PAIR);
+      expect((await session(kit, PAIR)).unreadCount).toBe(method === 'remove_session' ? 1 : 3);
+    },
+  );
+
+  it('reading one system notice lowers the badge', async () => {
+    const kit = await signedIn();
+    const system = 'sysSystemNotice-1001';
+    const [notice] = await newestPage(kit, system, 1);
+    expect(await session(kit, system)).toMatchObject({ sessionType: SessionType.System, unreadCount: 1 });
+    await kit.ok('set_system_msg_read', { sessionId: system, localMsgId: notice.localMsgId });
+    expect((await session(kit, system)).unreadCount).toBe(0);
+    const wrongSession = await kit.call('set_system_msg_read', { sessionId: PAIR, localMsgId: notice.localMsgId });
+    expect(wrongSession.status.code).toBe(3020);
+  });
+});
+
+describe('messages', () => {
+  it('removed messages leave the pages of the session', async () => {
+    const kit = await signedIn();
+    const before = await newestPage(kit, PAIR);
+    const gone = before.slice(0, 2).map((m) => m.localMsgId);
+    await kit.ok('remove_msg_list', { sessionId: PAIR, localMsgIdList: gone });
+    const after = await newestPage(kit, PAIR);
+    expect(after.map((m) => m.localMsgId)).toEqual(before.slice(2).map((m) => m.localMsgId));
+    expect((await kit.ok<MessageRecord>('get_latest_msg', { sessionId: PAIR })).localMsgId).toBe(after[0].localMsgId);
+  });
+
+  it('revoking turns an own message into a revoke notice and tells the windows', async () => {
+    const kit = await signedIn();
+    const sent = await sendText(kit, PAIR, '发错了');
+    kit.advance(200);
+    await kit.ok('revoke_msg', { localMsgId: sent.localMsgId });
+    const revoked = await kit.ok<MessageRecord>('get_msg', { localMsgId: sent.localMsgId });
+    expect(revoked.msgType).toBe(MsgType.Revoke);
+    kit.advance(1);
+    expect(JSON.parse(revoked.content)).toMatchObject({ operatorGid: 1001, originalMsgType: MsgType.Text });
+    expect(kit.pushesOf(SessionNotification.n_message_revoke)).toEqual([
+      { sessionId: PAIR, localMsgIdList: [sent.localMsgId] },
+    ]);
+    const someoneElses = (await newestPage(kit, PAIR)).find((m) => m.senderGid === 1002 && m.msgType === MsgType.Text);
+    expect((await kit.call('revoke_msg', { localMsgId: someoneElses?.localMsgId })).status.code).toBe(1002);
+  });
+
+  it('a message that failed when the client closed is sent again on retry', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavro-chat-'));
+    dirs.push(dir);
+    const dbPath = join(dir, 'core.sqlite');
+    const first = await signedIn({ dbPath });
+    const sent = await sendText(first, PAIR, '断网前');
+    first.core.close();
+    kits = kits.filter((k) => k !== first);
+
+    const kit = await signedIn({ dbPath });
+    expect((await kit.ok<MessageRecord>('get_msg', { localMsgId: sent.localMsgId })).status).toBe(
+      MsgSendStatus.SendFail,
+    );
+    await kit.ok('retry_send_msg', { localMsgId: sent.localMsgId });
+    kit.advance(200);
+    expect(kit.pushesOf(SessionNotification.n_message_status_update)).toEqual([
+      expect.objectContaining({ localMsgId: sent.localMsgId, status: MsgSendStatus.Sending }),
+      expect.objectContaining({ localMsgId: sent.localMsgId, status: MsgSendStatus.SendSuccess }),
+    ]);
+    expect((await kit.call('retry_send_msg', { localMsgId: sent.localMsgId })).status.code).toBe(1002);
+  });
+
+  it('a receipt shows who has read the message, and confirming it is announced', async () => {
+    const kit = await signedIn();
+    const sent = await sendText(kit, PAIR, '请确认');
+    expect(await kit.ok('get_receipt', { sessionId: PAIR, localMsgId: sent.localMsgId })).toEqual({ 1002: false });
+
+    await kit.signIn(1);
+    kit.pushes.length = 0;
+    await kit.ok('confirm_receipt', { sessionId: PAIR, localMsgId: sent.localMsgId });
+    expect(await kit.ok('get_receipt', { sessionId: PAIR, localMsgId: sent.localMsgId })).toEqual({ 1002: true });
+    kit.advance(1);
+    expect(kit.pushesOf(SessionNotification.n_session_confirm_receipt_read_update)).toEqual([
+      { local_msg_id: sent.localMsgId },
+    ]);
+  });
+});
+
+describe('groups', () => {
+  it('a new group holds its creator as initiator, the chosen users and the chosen departments', async () => {
+    const kit = await signedIn();
+    const created = await kit.ok<SessionRecord>('create_multiple_session', {
+      title: '李娜创建的讨论组',
+      gidList: [1008, 99999],
+      deptList: [{ deptId: 1012, entId: 1 }],
+    });
+    expect(created).toMatchObject({ sessionType: SessionType.Multiple, title: '李娜创建的讨论组' });
+    const members = await kit.ok<{ initiator: { gid: number }; memberSet: { gid: number }[] }>('get_session_member', {
+      sessionId: created.sessionId,
+    });
+    expect(members.initiator.gid).toBe(1001);
+    const mobileTeam = DEMO_USERS.filter((u) => u.deptId === 1012).map((u) => u.gid);
+    expect(mobileTeam.length).toBeGreaterThan(1);
+    expect(members.memberSet.map((m) => m.gid).sort()).toEqual([...mobileTeam, 1008].sort());
+    kit.advance(1);
+    expect(kit.pushesOf(SessionNotification.n_create_multiple_session_status)).toEqual([
+      { sessionId: created.sessionId, code: 0 },
+    ]);
+    expect((await kit.ok<SessionRecord[]>('get_session_list')).map((s) => s.sessionId)).toContain(created.sessionId);
+  });
+
+  it.each([
+    { name: 'too few members', request: { title: 'T', gidList: [1002], deptList: [] } },
+    { name: 'a blank title', request: { title: '  ', gidList: [1002, 1003], deptList: [] } },
+  ])('is refused with $name', async ({ request }) => {
+    const kit = await signedIn();
+    expect((await kit.call('create_multiple_session', request)).status.code).toBe(1002);
+  });
+
+  it('renaming a group changes its title and tells the open chat; a one-to-one chat has no name to change', async () => {
+    const kit = await signedIn();
+    await kit.ok('alter_session_title', { sessionId: 'grp-desktop', title: '桌面端' });
+    expect((await session(kit, 'grp-desktop')).title).toBe('桌面端');
+    kit.advance(1);
+    expect(kit.pushesOf(SessionNotification.n_session_update)).toEqual([{ sessionId: 'grp-desktop', code: 0 }]);
+    expect((await kit.call('alter_session_title', { sessionId: PAIR, title: 'x' })).status.code).toBe(1002);
+    expect((await kit.ok<SessionRecord>('open_multiple_session', { sessionId: 'grp-desktop' })).title).toBe('桌面端');
+  });
+});
