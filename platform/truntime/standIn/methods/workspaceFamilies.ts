@@ -7,6 +7,7 @@ import type { MethodTable } from '../context.js';
 import { botMethods } from './bot.js';
 import { collectMethods } from './collect.js';
 import { fileMethods } from './file.js';
+import { netDiskForwardMethods } from './netDiskForward.js';
 import { profileExtraMethods } from './profileExtras.js';
 import { stickerMethods } from './sticker.js';
 import { todoMethods } from './todo.js';
@@ -19,6 +20,7 @@ export const WORKSPACE_METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = 
   todo: todoMethods,
   collect: collectMethods,
   file: fileMethods,
+  netDiskForward: netDiskForwardMethods,
   workbenchFile: workbenchFileMethods,
   sticker: stickerMethods,
   profileExtras: profileExtraMethods,
