@@ -142,7 +142,7 @@ const EVERY_PUSH = [...Object.values(PUSH_ENUMS).flatMap((e) => Object.values(e)
 describe('routeCoreNotification', () => {
   let f: WindowFixture;
   let router: PushRouter;
-  let refresh: ReturnType<typeof vi.fn>;
+  let refresh: ReturnType<typeof vi.fn<(accountId: string) => Promise<void>>>;
 
   beforeEach(async () => {
     f = await openEveryWindow();

@@ -33,7 +33,16 @@ export interface WindowFixture {
 export async function openEveryWindow(options: { platform?: string } = {}): Promise<WindowFixture> {
   const shell = await createShell({ backend: 'memory', platform: options.platform });
   const make = (route: string) => shell.windows.create({ route, show: false });
-  const table = new WindowTable(shell, () => make('/imageViewer'));
+  const makeViewer = () => {
+    const viewer = make('/imageViewer');
+    // As its factory does: a viewer's close only hides it, so the pool keeps it.
+    viewer.on('close', (event) => {
+      event.preventDefault();
+      void viewer.hide();
+    });
+    return viewer;
+  };
+  const table = new WindowTable(shell, makeViewer);
   const win = { main: make('/mainWindow?buin=7') } as Record<WindowLabel, ShellWindow>;
   table.mainWindow = win.main;
   for (const [kind, route] of Object.entries(SINGLE_WINDOWS) as [SingleWindowKind, string][]) {
