@@ -3,6 +3,9 @@ import type { TodoStatus } from '../enums';
 import { createCoreRequest } from '../request/createRequest';
 import type { TodoRecord, TodoReminderChange } from './todoTypes';
 
+/** Requests that name nothing: callers may pass nothing or an empty record. */
+type NoArgument = Record<string, never> | void;
+
 export interface AddTodoArg {
   content: string;
   /** The messages the todo is made from; empty for a typed todo. */
@@ -63,10 +66,13 @@ export const sortTodoRenderer = createCoreRequest<unknown, { fromId: string; toI
   fields: ['fromId', 'toId'],
 });
 
-export const getTodoCountRenderer = createCoreRequest<unknown>('todo/getTodoCountRenderer', {
+export const getTodoCountRenderer = createCoreRequest<unknown, NoArgument>('todo/getTodoCountRenderer', {
   channel: 'todo:get_todo_count',
 });
 
-export const hasTodoReminderFeatureRenderer = createCoreRequest<boolean>('todo/hasTodoReminderFeatureRenderer', {
-  channel: 'todo:has_todo_reminder_feature',
-});
+export const hasTodoReminderFeatureRenderer = createCoreRequest<boolean, NoArgument>(
+  'todo/hasTodoReminderFeatureRenderer',
+  {
+    channel: 'todo:has_todo_reminder_feature',
+  },
+);

@@ -2,6 +2,9 @@ import { createCoreRequest } from '../request/createRequest';
 import type { MyStatus } from '../enums';
 import type { MyInfoConfig, UserDetailReply, UserInfo } from './userTypes';
 
+/** Requests that name nothing: callers may pass nothing or an empty record. */
+type NoArgument = Record<string, never> | void;
+
 /** A map from user id (or group session id) to the local path of its avatar picture. */
 export type AvatarMap = Record<string, string>;
 
@@ -72,7 +75,7 @@ export const updateMyInfoRenderer = createCoreRequest<unknown, Record<string, un
   spreadArgument: true,
 });
 
-export const getMyInfoConfigRenderer = createCoreRequest<MyInfoConfig>('user/getMyInfoConfigRenderer', {
+export const getMyInfoConfigRenderer = createCoreRequest<MyInfoConfig, NoArgument>('user/getMyInfoConfigRenderer', {
   channel: 'user:get_my_info_config',
 });
 
