@@ -6,6 +6,7 @@
 import type { MethodTable } from '../context.js';
 import { appMethods } from './app.js';
 import { configMethods } from './config.js';
+import { EXTRA_METHOD_FAMILIES, withSignInGuards } from './extraFamilies.js';
 import { loginMethods } from './login.js';
 import { messageMethods } from './message.js';
 import { reportMethods } from './report.js';
@@ -15,13 +16,14 @@ import { userMethods } from './user.js';
 
 export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = {
   app: appMethods,
-  login: loginMethods,
+  login: withSignInGuards(loginMethods),
   session: sessionMethods,
   message: messageMethods,
   user: userMethods,
   settings: settingsMethods,
   config: configMethods,
   report: reportMethods,
+  ...EXTRA_METHOD_FAMILIES,
 };
 
 export function joinMethodTables(families: Readonly<Record<string, MethodTable>>): MethodTable {
