@@ -608,9 +608,7 @@ export type { MemoryShell, MemoryControls, MemoryDownloadControls, RecordedCall 
 
 /** The chromium backend launches the browser and resolves once it answers; the memory backend is ready at once. */
 export async function createShell(options: ChromiumBackendOptions): Promise<Shell>;
-export async function createShell(
-  options: MemoryBackendOptions,
-): Promise<MemoryShell>;
+export async function createShell(options: MemoryBackendOptions): Promise<MemoryShell>;
 export async function createShell(options: CreateShellOptions): Promise<Shell> {
   if (options.backend === 'memory') {
     const { createMemoryShell } = await import('./memory/memoryShell.js');

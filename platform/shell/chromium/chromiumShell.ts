@@ -96,7 +96,6 @@ class ChromiumShell implements PageHost {
   private bootTarget: string | null = null;
   /** Shell-made windows waiting for their page target, in the order of their window.open. */
   private readonly expectedPopups: { opener: string; window: ChromiumWindow }[] = [];
-  private readonly pendingProfileWindows: ChromiumWindow[] = [];
   private openChain: Promise<unknown> = Promise.resolve();
   private readonly debugSaid = new Set<string>();
   private desktop!: DesktopServices;
@@ -360,10 +359,10 @@ class ChromiumShell implements PageHost {
         await resume();
         return;
       }
-      const view = new PageTarget(targetInfo.targetId, 'view', () => parent.window, this, parent);
-      await this.setUpPage(view, sessionId, targetInfo.url);
+      const view = new PageTarget('view', () => parent.window, this, parent);
+      view.targetId = targetInfo.targetId;
+      await this.setUpPage(view, sessionId, targetInfo.url, waitingForDebugger);
       parent.addView(view);
-      await resume();
       return;
     }
     if (targetInfo.type !== 'page') {
@@ -381,31 +380,25 @@ class ChromiumShell implements PageHost {
     if (this.starting && !this.bootTarget && !targetInfo.openerId) this.bootTarget = targetInfo.targetId;
     let window: ChromiumWindow | undefined;
     if (targetInfo.targetId === this.bootTarget) {
-      // Held until the first window claims it.
-      const page = new PageTarget(targetInfo.targetId, 'window', () => this.bootWindow!, this);
-      await this.setUpPage(page, sessionId, targetInfo.url);
-      this.bootPage = page;
+      // Held as it is until the first window claims it.
+      this.bootSession = sessionId;
       this.bootReady?.();
       await resume();
       return;
     }
-    const expected = this.expectedPopups.findIndex((e) => e.opener === targetInfo.openerId);
-    if (expected !== -1 && targetInfo.openerId) {
-      window = this.expectedPopups.splice(expected, 1)[0].window;
-    } else if (!targetInfo.openerId && this.pendingProfileWindows.length) {
-      window = this.pendingProfileWindows.shift();
-    }
+    // Windows the shell opens come with no opener (noopener, or a launch through the profile).
+    const expected = this.expectedPopups.findIndex((e) => !targetInfo.openerId || e.opener === targetInfo.openerId);
+    if (expected !== -1) window = this.expectedPopups.splice(expected, 1)[0].window;
     if (!window) {
       await this.adoptPageOpened(event);
       return;
     }
-    const page = new PageTarget(targetInfo.targetId, 'window', () => window, this);
-    await this.setUpPage(page, sessionId, targetInfo.url);
-    await window.attach(page);
-    await resume();
+    window.page.targetId = targetInfo.targetId;
+    await this.setUpPage(window.page, sessionId, targetInfo.url || window.requestedUrl, waitingForDebugger);
+    await window.attach();
   }
 
-  private bootPage: PageTarget | null = null;
+  private bootSession: string | null = null;
   private bootWindow: ChromiumWindow | null = null;
   private bootReady: (() => void) | null = null;
 
@@ -421,14 +414,13 @@ class ChromiumShell implements PageHost {
     }
     const window = new ChromiumWindow({ ...(decision.options ?? {}), url }, this.windowHost());
     this.windowList.set(window.id, window);
-    const page = new PageTarget(targetInfo.targetId, 'window', () => window, this);
-    await this.setUpPage(page, sessionId, targetInfo.url);
-    await window.attach(page);
-    if (waitingForDebugger) await this.cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => {});
+    window.page.targetId = targetInfo.targetId;
+    await this.setUpPage(window.page, sessionId, targetInfo.url || url, waitingForDebugger);
+    await window.attach();
     await window.applyDesktopOptions();
   }
 
-  private async setUpPage(page: PageTarget, sessionId: string, url: string): Promise<void> {
+  private async setUpPage(page: PageTarget, sessionId: string, url: string, resume = false): Promise<void> {
     page.sessionId = sessionId;
     page.currentUrl = url;
     this.pages.set(page.targetId, page);
@@ -444,13 +436,17 @@ class ChromiumShell implements PageHost {
       platform: process.platform,
       extension: this.o.pageBridgeExtension,
     });
-    await Promise.all([
+    const steps = [
       cdp.send('Runtime.addBinding', { name: this.bindingName }, sessionId),
       cdp.send('Page.enable', {}, sessionId),
       cdp.send('Page.addScriptToEvaluateOnNewDocument', { source, runImmediately: true }, sessionId),
       cdp.send('Runtime.enable', {}, sessionId),
       cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }, sessionId),
-    ]);
+    ];
+    // A paused page answers some of these only once it runs; the browser handles one session's
+    // commands in order, so the page is let go right after them and still starts with the bridge.
+    if (resume) void cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => {});
+    await Promise.all(steps);
   }
 
   private onTargetGone(targetId: string): void {
@@ -552,6 +548,7 @@ class ChromiumShell implements PageHost {
   private windowHost() {
     return {
       cdp: this.cdp,
+      pageHost: this as PageHost,
       log: this.log,
       x11: this.x11,
       env: this.env,
@@ -572,6 +569,7 @@ class ChromiumShell implements PageHost {
     if (options.route && options.url) throw new Error('a window takes a route or an address, not both');
     const url = options.url ?? this.routeUrl(options.route ?? '/');
     const window = new ChromiumWindow(options, this.windowHost());
+    window.requestedUrl = url;
     this.windowList.set(window.id, window);
     const run = () => this.openWindow(window, url);
     this.openChain = this.openChain.then(run, run);
@@ -582,10 +580,11 @@ class ChromiumShell implements PageHost {
     try {
       if (this.bootTarget && !this.bootWindow) {
         this.bootWindow = window;
-        if (!this.bootPage) await new Promise<void>((resolve) => (this.bootReady = resolve));
-        const page = this.bootPage!;
-        await window.attach(page);
-        await page.loadURL(url);
+        if (!this.bootSession) await new Promise<void>((resolve) => (this.bootReady = resolve));
+        window.page.targetId = this.bootTarget;
+        await this.setUpPage(window.page, this.bootSession!, url);
+        await window.attach();
+        await window.page.loadURL(url);
       } else {
         const anchor = [...this.windowList.values()].find(
           (w) => w !== window && !w.isDestroyed() && w.page && !w.page.gone,
@@ -603,16 +602,17 @@ class ChromiumShell implements PageHost {
 
   private async openFrom(anchor: ChromiumWindow, window: ChromiumWindow, url: string): Promise<void> {
     const o = window.options;
-    const features = `popup,width=${o.width ?? 800},height=${o.height ?? 600}`;
+    const features = `popup,noopener,width=${o.width ?? 800},height=${o.height ?? 600}`;
     this.expectedPopups.push({ opener: anchor.page.targetId, window });
-    // The opener link is cut at once: windows do not reach each other's documents.
-    const expression = `(() => { const w = window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}); if (w) w.opener = null; return !!w; })()`;
+    // noopener: the window starts in a fresh browsing context, so its first document does not take over
+    // the opener's blank one (and the bridge set up for it), and windows cannot reach each other's documents.
+    const expression = `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}), true`;
     const r = await this.cdp.send(
       'Runtime.evaluate',
       { expression, userGesture: true, returnByValue: true },
       anchor.page.sessionId,
     );
-    if (r.result.value !== true) {
+    if (r.exceptionDetails) {
       const i = this.expectedPopups.findIndex((e) => e.window === window);
       if (i !== -1) this.expectedPopups.splice(i, 1);
       throw new Error('the browser refused to open a window');
@@ -621,7 +621,7 @@ class ChromiumShell implements PageHost {
   }
 
   private async openThroughProfile(window: ChromiumWindow, url: string): Promise<void> {
-    this.pendingProfileWindows.push(window);
+    this.expectedPopups.push({ opener: '', window });
     openAppWindowThroughProfile({
       executable: this.o.executable,
       profileDir: this.profileDir(),

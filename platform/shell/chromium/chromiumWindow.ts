@@ -1,11 +1,12 @@
 import { TypedEmitter, preventable } from '../events.js';
 import type { Rect, ShellLogger, ShellWindow, WindowEvents, WindowOptions, WindowState } from '../index.js';
 import type { CdpPipe } from './cdpPipe.js';
-import type { PageTarget } from './pageTarget.js';
+import { PageTarget, type PageHost } from './pageTarget.js';
 import { hasTool, runTool } from './x11.js';
 
 export interface WindowHost {
   cdp: CdpPipe;
+  pageHost: PageHost;
   log: ShellLogger;
   /** Whether an X display with the desktop tools is there to ask. */
   x11: boolean;
@@ -23,11 +24,14 @@ let nextMarker = 1;
 /** An app window: one browser window with one page target, driven over the protocol and, where there is one, the X desktop. */
 export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellWindow {
   readonly id = nextWindowId++;
-  page!: PageTarget;
+  /** Exists from the start, so that the host can listen before the browser has made the window. */
+  readonly page: PageTarget;
   readonly opened: Promise<void>;
   private markOpened!: () => void;
   private failOpen!: (error: Error) => void;
   browserWindowId = 0;
+  /** The address the window was made for. */
+  requestedUrl = '';
   private xid: string | null = null;
   private visible: boolean;
   private focused = false;
@@ -46,6 +50,7 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     private readonly host: WindowHost,
   ) {
     super((event, error) => host.onListenerError(event, error));
+    this.page = new PageTarget('window', () => this, host.pageHost);
     this.visible = options.show !== false;
     this.alwaysOnTop = options.alwaysOnTop === true;
     this.skipTaskbar = options.skipTaskbar === true;
@@ -59,10 +64,11 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     this.opened.catch(() => {});
   }
 
-  /** Binds the window to its page target and applies the options the browser could not take at creation. */
-  async attach(page: PageTarget): Promise<void> {
-    this.page = page;
-    const { windowId, bounds } = await this.host.cdp.send('Browser.getWindowForTarget', { targetId: page.targetId });
+  /** Once its page target is live: applies the options the browser could not take at creation. */
+  async attach(): Promise<void> {
+    const { windowId, bounds } = await this.host.cdp.send('Browser.getWindowForTarget', {
+      targetId: this.page.targetId,
+    });
     this.browserWindowId = windowId;
     this.lastBounds = { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
     const o = this.options;
@@ -315,7 +321,8 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
   async destroy(): Promise<void> {
     if (this.destroyed) return;
     await this.opened.catch(() => {});
-    if (this.page) await this.host.cdp.send('Target.closeTarget', { targetId: this.page.targetId }).catch(() => {});
+    if (this.page.targetId)
+      await this.host.cdp.send('Target.closeTarget', { targetId: this.page.targetId }).catch(() => {});
     this.markGone();
   }
 
@@ -325,7 +332,7 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     this.destroyed = true;
     this.visible = false;
     this.focused = false;
-    if (this.page) this.page.gone = true;
+    this.page.gone = true;
     this.emit('closed');
     this.host.forget(this);
     this.removeAll();

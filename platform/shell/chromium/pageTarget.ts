@@ -11,6 +11,8 @@ import type {
 } from '../index.js';
 import type { CdpPipe } from './cdpPipe.js';
 
+let nextPageNumber = 1;
+
 export interface ContextInfo {
   origin: string;
   frameId: string;
@@ -39,15 +41,16 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
   private readonly viewListeners = new Set<(view: ShellPage) => void>();
   private findText = '';
 
+  targetId = '';
+
   constructor(
-    readonly targetId: string,
     readonly kind: 'window' | 'view',
     private readonly owner: () => ShellWindow,
     private readonly host: PageHost,
     readonly parentPage: PageTarget | null = null,
   ) {
     super((event, error) => host.onListenerError(event, error));
-    this.id = `${kind}-${targetId.slice(0, 12)}`;
+    this.id = `${kind}-${nextPageNumber++}`;
   }
 
   get window(): ShellWindow {
@@ -87,6 +90,7 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
   }
 
   async loadURL(url: string): Promise<void> {
+    this.currentUrl = url;
     const result = await this.host.cdp.send('Page.navigate', { url }, this.sessionId);
     if (result.errorText) throw new Error(`${url}: ${result.errorText}`);
   }

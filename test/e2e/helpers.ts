@@ -1,0 +1,56 @@
+// Browser tests run after `npm run build` and drive what was built: the host
+// module build/host/main/index.js (imported, or run as a process) and the
+// shell module build/host/platform/shell/index.js, on the system Chromium.
+// Headless when DISPLAY is unset; under Xvfb with openbox (npm test) the
+// windows are real X windows.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type * as HostModule from '../../main/index.js';
+import type * as ShellModule from '../../platform/shell/index.js';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
+export const builtHost = join(root, 'build', 'host', 'main', 'index.js');
+export const headless = !process.env.DISPLAY;
+
+export async function loadHost(): Promise<typeof HostModule> {
+  return (await import(pathToFileURL(builtHost).href)) as typeof HostModule;
+}
+
+export async function loadShell(): Promise<typeof ShellModule> {
+  return (await import(
+    pathToFileURL(join(root, 'build', 'host', 'platform', 'shell', 'index.js')).href
+  )) as typeof ShellModule;
+}
+
+export function tempDir(prefix: string): { path: string; remove(): void } {
+  const path = mkdtempSync(join(tmpdir(), prefix));
+  return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
+}
+
+/** Polls until the check gives a value that is not null or undefined. */
+export async function waitFor<T>(
+  check: () => Promise<T | null | undefined> | T | null | undefined,
+  what: string,
+  timeoutMs = 10_000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: unknown;
+  while (Date.now() < end) {
+    try {
+      const value = await check();
+      if (value !== null && value !== undefined) return value;
+    } catch (error) {
+      last = error;
+    }
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+}
+
+export function text(page: ShellModule.ShellPage, selector: string): Promise<string | null> {
+  return page.executeJavaScript(`document.querySelector(${JSON.stringify(selector)})?.textContent ?? null`) as Promise<
+    string | null
+  >;
+}
