@@ -170,8 +170,11 @@ export const workbenchUsageReporter = tagReporter(
     `tag=custom&prefix=workbench&type=${tag}&count=${count}&unrepeated=${tag.replaceAll('click_count', '')}user_count`,
 );
 
+/** What the flush needs of a reporter, whatever its counter kind. */
+export type UsageFlusher = Pick<UsageReporter, 'reportAll'>;
+
 /** All eight, in the order the main window flushes them. */
-export const usageReporters: readonly UsageReporter[] = [
+export const usageReporters: readonly UsageFlusher[] = [
   perfUsageReporter,
   remoteAssistUsageReporter,
   collectUsageReporter,
@@ -180,4 +183,4 @@ export const usageReporters: readonly UsageReporter[] = [
   stickerUsageReporter,
   tmpFileUsageReporter,
   workbenchUsageReporter,
-] as UsageReporter[];
+];

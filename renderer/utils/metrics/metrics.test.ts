@@ -16,7 +16,7 @@ import {
   knowledgeBaseUsageReporter,
   stickerUsageReporter,
   remoteAssistUsageReporter,
-  type UsageReporter,
+  type UsageFlusher,
 } from './index';
 
 let bridge: FakeBridge;
@@ -74,7 +74,7 @@ describe('counting', () => {
 describe('usage reports', () => {
   const sentTexts = () => bridge.invoked.filter((c) => c.channel === 'report:report').map((c) => c.args[0]);
 
-  it.each<[string, UsageReporter, string, string, string]>([
+  it.each<[string, UsageFlusher, string, string, string]>([
     [
       'workbench app',
       workbenchUsageReporter,

@@ -1,0 +1,3 @@
+export { DefaultAvatar, chooseDefaultAvatar, type DefaultAvatarChoice, type DefaultAvatarProps } from './DefaultAvatar';
+export { SessionAvatar, avatarFontSizeForSize, type SessionAvatarProps } from './SessionAvatar';
+export * from './avatarImages';
