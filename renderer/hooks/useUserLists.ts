@@ -11,16 +11,16 @@ function useOwnUserList(request: ListRequest): { list: number[] } {
   const dispatch = useAppDispatch();
   const [list, setList] = useState<number[]>([]);
   const fetchList = useCallback(
-    async (needSync: boolean) => {
-      const result = await dispatch(request({ needSync }));
-      if (request.fulfilled.match(result)) setList(result.payload);
-    },
+    (needSync: boolean) =>
+      void dispatch(request({ needSync })).then((result) => {
+        if (request.fulfilled.match(result)) setList(result.payload);
+      }),
     [dispatch, request],
   );
   useEffect(() => {
-    void fetchList(true);
+    fetchList(true);
   }, [fetchList]);
-  useBusEvent(ProfileNotification.n_profile_change, () => void fetchList(false));
+  useBusEvent(ProfileNotification.n_profile_change, () => fetchList(false));
   return { list };
 }
 
