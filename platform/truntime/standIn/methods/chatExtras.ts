@@ -50,7 +50,7 @@ function groupFor(ctx: MethodContext, viewer: Viewer, id: string): SessionRow {
 }
 
 /** Everyone in a department and the departments below it. */
-function deptMembers(deptId: number): number[] {
+export function deptMembers(deptId: number): number[] {
   const depts = new Set([deptId]);
   for (let grew = true; grew;) {
     grew = false;
