@@ -267,7 +267,8 @@ describe('message files', () => {
     expect(readFileSync(copy, 'utf8')).toBe(readFileSync(target, 'utf8'));
     expect(copy).not.toBe(target);
     expect((await kit.call('copy_file_to_clipboard', { paths: [join(dir, 'missing')] })).status.code).toBe(7004);
-    expect(await kit.ok('copy_file_to_clipboard', { paths: [target, copy] })).toBeNull();
+    // Said plainly rather than answered as a success: this core cannot reach the clipboard.
+    expect((await kit.call('copy_file_to_clipboard', { paths: [target, copy] })).status.code).toBe(7005);
   });
 
   it('makes a video preview later and announces it, then gives it at once', async () => {

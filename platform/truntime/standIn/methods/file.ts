@@ -215,8 +215,9 @@ export const fileMethods: MethodTable = {
   copy_file_to_clipboard: method(z.object({ ...account, paths: z.array(localPath).min(1).max(100) }), (ctx, req) => {
     ctx.viewer(req);
     for (const path of req.paths) existingFile(path);
-    // The stand-in has no clipboard of its own; the host's shell layer puts the files there.
-    return null;
+    // The stand-in lives outside the desktop session and cannot reach its clipboard; saying so
+    // beats answering success for files that never reached it.
+    throw new CoreFailure(FileCode.ClipboardFailed, 'the demo core cannot put files on this desktop clipboard');
   }),
 
   cancel_upload_msg_file: method(z.object({ ...account, localMsgId, fileId }), (ctx, req) => {
