@@ -61,7 +61,7 @@ export function createAppControl(deps: AppControlDeps): AppControl {
     if (quitSequenceStarted) return;
     quitSequenceStarted = true;
     try {
-      for (const window of deps.popOutChatWindows()) window.page.send('independentWindow:close');
+      for (const window of deps.popOutChatWindows()) window.page?.send('independentWindow:close');
       deps.sendToMainWindow('window:appQuitSaveDraft');
     } catch (error) {
       deps.log.error('[app-control] 退出前通知窗口失败:', { error });

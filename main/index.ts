@@ -1,13 +1,19 @@
 /**
- * The host's entry point for now: starts the shell, opens the sign-in
- * window and answers the page's platform question. The full start-up
- * sequence replaces the body of startHost; the command-line rules stay.
+ * The host's entry point: reads the command line, opens the settings store,
+ * the log, the shell and the core, and runs the start-up sequence.
  */
+import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { PLATFORM_REQUEST, PLATFORM_RESPONSE } from '../common/pageBridge.js';
+import { z } from 'zod';
 import { createShell, type Shell, type ShellLogger, type ShellWindow } from '../platform/shell/index.js';
+import { loadCore, type LoadedCore } from '../platform/truntime/index.js';
+import { pageBridgeExtensionSource } from './bridge/remoteMembers.js';
+import { gatePath, openInstanceGate } from './instanceGate.js';
+import { openHostLog, type HostLog } from './logging/logger.js';
+import { openSettingsStore } from './settingsStore.js';
+import { loadHost, type Host } from './startup/host.js';
 
 export const NO_DISPLAY_MESSAGE = 'Tavro needs a graphical display (set DISPLAY, or run with --headless)';
 
@@ -28,51 +34,112 @@ export function userDataDir(env: NodeJS.ProcessEnv = process.env): string {
   return join(config, 'Tavro');
 }
 
+const hostScriptDir = dirname(fileURLToPath(import.meta.url));
 /** build/host/main/index.js -> the repository root, where build/web and resources/ lie. */
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+const root = resolve(hostScriptDir, '..', '..', '..');
 
-const stderrLog: ShellLogger = {
-  debug: (message, fields) => {
-    if (process.env.TAVRO_DEBUG)
-      process.stderr.write(`[debug] ${message}${fields ? ' ' + JSON.stringify(fields) : ''}\n`);
-  },
-  info: (message, fields) => process.stderr.write(`[info] ${message}${fields ? ' ' + JSON.stringify(fields) : ''}\n`),
-  warn: (message, fields) => process.stderr.write(`[warn] ${message}${fields ? ' ' + JSON.stringify(fields) : ''}\n`),
-  error: (message, fields) => process.stderr.write(`[error] ${message}${fields ? ' ' + JSON.stringify(fields) : ''}\n`),
-};
+function appVersion(): string {
+  try {
+    const manifest = z
+      .object({ version: z.string() })
+      .safeParse(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')));
+    return manifest.success ? manifest.data.version : '0.0.0';
+  } catch {
+    return '0.0.0';
+  }
+}
+
+function shellLogger(log: HostLog): ShellLogger {
+  return log.createLogger('shell');
+}
 
 export interface RunningHost {
   shell: Shell;
+  /** The main window. */
   window: ShellWindow;
+  host: Host;
+  core: LoadedCore;
+  /** Closes the windows, the browser and the core, and lets a later launch in; the process stays. */
+  close(): Promise<void>;
+}
+
+/** Another instance runs: this process handed its command line over and ends. */
+export class SecondInstanceError extends Error {
+  constructor() {
+    super('Tavro is already running; the running instance takes over');
+  }
+}
+
+/** The window has left the browser's blank first page for its route (or the wait is over). */
+async function pageAtAppOrigin(shell: Shell, window: ShellWindow, timeoutMs = 15_000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end && !window.isDestroyed() && !window.page.url().startsWith(shell.appOrigin)) {
+    await new Promise((resolve) => setTimeout(resolve, 25));
+  }
 }
 
 export async function startHost(options: {
   headless: boolean;
   env?: NodeJS.ProcessEnv;
   log?: ShellLogger;
+  launchArgs?: string[];
 }): Promise<RunningHost> {
   const env = options.env ?? process.env;
+  const dataDir = userDataDir(env);
+  const launchArgs = options.launchArgs ?? [];
+  const gate = await openInstanceGate(gatePath(dataDir), launchArgs);
+  if (!gate.first) throw new SecondInstanceError();
+  const settings = openSettingsStore(dataDir);
+  const log = await openHostLog(join(dataDir, 'logs'));
   const shell = await createShell({
     backend: 'chromium',
     headless: options.headless,
     webRoot: join(root, 'build', 'web'),
     resourcesRoot: join(root, 'resources'),
-    userDataDir: userDataDir(env),
+    userDataDir: dataDir,
+    appName: 'Tavro',
+    appVersion: appVersion(),
     env,
-    log: options.log ?? stderrLog,
+    log: options.log ?? shellLogger(log),
+    pageBridgeExtension: pageBridgeExtensionSource(),
   });
-  // The answer goes to the asking page alone, as a message rather than a reply.
-  shell.channels.on(PLATFORM_REQUEST, (sender) => sender.page.send(PLATFORM_RESPONSE, shell.app.platform));
-  const window = shell.windows.create({
-    route: '/login',
-    width: 1024,
-    height: 640,
-    minWidth: 960,
-    minHeight: 600,
-    title: 'Tavro',
+  const core = await loadCore({ userDataDir: dataDir, env });
+  const host = await loadHost({
+    shell,
+    core: core.core,
+    settings,
+    log,
+    hostScriptDir,
+    launchArgs,
   });
+  if (!host) {
+    gate.release();
+    core.close();
+    throw new SecondInstanceError();
+  }
+  gate.onSecondInstance((argv) => host.handleSecondInstance(argv));
+  shell.app.on('quit', () => {
+    gate.release();
+    log.flush();
+    core.close();
+  });
+  await host.started;
+  const window = host.context.mainWindow.getMainWindow();
+  if (!window) throw new Error('the main window was not made');
   await window.opened;
-  return { shell, window };
+  await pageAtAppOrigin(shell, window);
+  return {
+    shell,
+    window,
+    host,
+    core,
+    async close() {
+      await shell.shutdown();
+      gate.release();
+      log.flush();
+      core.close();
+    },
+  };
 }
 
 async function main(): Promise<void> {
@@ -81,13 +148,13 @@ async function main(): Promise<void> {
     process.stderr.write(`${NO_DISPLAY_MESSAGE}\n`);
     process.exit(1);
   }
-  const { shell } = await startHost({ headless: args.headless });
-  shell.app.on('window-all-closed', () => void shell.app.exit(0));
+  const { shell } = await startHost({ headless: args.headless, launchArgs: args.rest });
   for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void shell.app.exit(0));
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
   main().catch((error: unknown) => {
+    if (error instanceof SecondInstanceError) process.exit(0);
     process.stderr.write(`Tavro could not start: ${error instanceof Error ? error.message : String(error)}\n`);
     process.exit(1);
   });

@@ -17,7 +17,7 @@ import { HostSettingKey, type SettingsStore } from '../settingsStore.js';
 import { registerIpcHandlers } from '../ipc/registerIpcHandlers.js';
 import { WindowTable, type HostWindows } from '../pushRouter/hostWindows.js';
 import { routeCoreNotification } from '../pushRouter/routeCoreNotification.js';
-import { createMainWindowControl, readStartSize } from '../windows/mainWindow.js';
+import { createMainWindowControl, pageOf, readStartSize } from '../windows/mainWindow.js';
 import { createStartupWindows } from '../windows/startupWindows.js';
 import type { HostContext } from './hostContext.js';
 import { placeholderServices, type HostServices } from './hostServices.js';
@@ -49,6 +49,8 @@ export interface Host {
   /** Resolves once `startApplication` has finished (after the platform reported ready). */
   readonly started: Promise<void>;
   startApplication(): Promise<void>;
+  /** A refused later launch's command line: its last argument may be a tv address. */
+  handleSecondInstance(argv: readonly string[]): void;
 }
 
 /**
@@ -73,7 +75,7 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
     installedResourcesPath: options.installedResourcesPath,
   });
 
-  const schemeUrls = createSchemeUrlHandler(() => context.mainWindow.getMainWindow()?.page);
+  const schemeUrls = createSchemeUrlHandler(() => pageOf(context.mainWindow.getMainWindow()));
   const exitApp = async () => {
     options.log.flush();
     await shell.app.exit(0);
@@ -189,11 +191,12 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
   }
 
   // 8. A refused later launch hands over its command line.
-  shell.app.on('second-instance', (argv) => {
+  const handleSecondInstance = (argv: readonly string[]) => {
     const last = argv[argv.length - 1];
     if (isValidUrl(last)) schemeUrls.handleSchemeUrl(last);
     void mainWindow.showMainWindow();
-  });
+  };
+  shell.app.on('second-instance', (argv) => handleSecondInstance(argv));
 
   const once = { autoLaunch: false, hotkeys: false, callback: false, ipc: false, theme: false };
 
@@ -244,7 +247,7 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
       log.warn('the account settings cache could not be refreshed', { error });
     }
     services.createTray(context);
-    mainWindow.createMainWindow(accountReply);
+    await mainWindow.createMainWindow(accountReply);
     startupWindows.createMessageBoxWindow();
     if (windows.getImageViewerPool().length === 0) windows.createImageViewerWindow();
     if (flags.isWindows) startupWindows.createMsgPopupWindow();
@@ -258,7 +261,7 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
     if (!once.theme) {
       once.theme = true;
       shell.theme.on('updated', (isDark) => {
-        for (const window of context.allWindows()) window.page.send('theme-changed', { isDark });
+        for (const window of context.allWindows()) pageOf(window)?.send('theme-changed', { isDark });
       });
     }
   };
@@ -304,5 +307,5 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
     await startApplication();
   })();
 
-  return { context, started, startApplication };
+  return { context, started, startApplication, handleSecondInstance };
 }

@@ -4,7 +4,7 @@
  * process; closing it only hides it, except while quitting.
  */
 import { NativeMethod } from '../../common/nativeMethod.js';
-import type { Shell, ShellWindow } from '../../platform/shell/index.js';
+import type { Shell, ShellPage, ShellWindow } from '../../platform/shell/index.js';
 import type { CoreInvoke } from '../coreBridge/coreReplies.js';
 import type { PlatformFlags } from '../hostEnv.js';
 import type { Logger } from '../logging/logger.js';
@@ -83,7 +83,8 @@ export interface MainWindowDeps {
 }
 
 export interface MainWindowControl {
-  createMainWindow(accountReply: unknown): ShellWindow;
+  /** Resolves once the window's page exists and every listener is in place. */
+  createMainWindow(accountReply: unknown): Promise<ShellWindow>;
   getMainWindow(): ShellWindow | undefined;
   showMainWindow(): Promise<void>;
   hideMainWindow(): Promise<void>;
@@ -112,13 +113,18 @@ function dataWhenOk(reply: Record<string, unknown>): { ok: true; data: unknown }
   return { ok: false };
 }
 
+/** The window's page, which the chromium shell gives only once the window has opened. */
+export function pageOf(window: ShellWindow | undefined): ShellPage | undefined {
+  return window && !window.isDestroyed() ? (window.page as ShellPage | undefined) : undefined;
+}
+
 export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl {
   let mainWindow: ShellWindow | undefined;
   let quitting = false;
 
   const alive = () => (mainWindow && !mainWindow.isDestroyed() ? mainWindow : undefined);
   const send = (channel: string, ...args: unknown[]) => {
-    alive()?.page.send(channel, ...args);
+    pageOf(alive())?.send(channel, ...args);
   };
 
   const raiseOnWindows = async (window: ShellWindow) => {
@@ -190,7 +196,7 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
     });
   };
 
-  const createMainWindow = (accountReply: unknown) => {
+  const createMainWindow = async (accountReply: unknown) => {
     const account = rememberedAccount(accountReply);
     const route = account ? `/mainWindow?buin=${encodeURIComponent(String(account.buin ?? ''))}` : '/login';
     const size = mainWindowSize(deps.startSize, deps.flags);
@@ -209,9 +215,9 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
     mainWindow = window;
     if (account) deps.setTrayToolTip(accountReply);
 
-    window.on('blur', () => window.page.send(MainWindowMessage.Status, 'blur'));
+    window.on('blur', () => pageOf(window)?.send(MainWindowMessage.Status, 'blur'));
     window.on('focus', () => {
-      window.page.send(MainWindowMessage.Status, 'focus');
+      pageOf(window)?.send(MainWindowMessage.Status, 'focus');
       deps.stopFlashing(window);
     });
     window.once('ready-to-show', () => {
@@ -233,12 +239,14 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
     });
     window.on('resize', (bounds) => storeSize(bounds.width, bounds.height));
     window.on('unmaximize', () => {
-      void storeCurrentSize(window).finally(() => window.page.send(MainWindowMessage.IsMaximized, false));
+      void storeCurrentSize(window).finally(() => pageOf(window)?.send(MainWindowMessage.IsMaximized, false));
     });
     window.on('maximize', () => {
-      void storeCurrentSize(window).finally(() => window.page.send(MainWindowMessage.IsMaximized, true));
+      void storeCurrentSize(window).finally(() => pageOf(window)?.send(MainWindowMessage.IsMaximized, true));
     });
 
+    // A window's page exists only once the window has opened; its first load comes after that.
+    await window.opened;
     window.page.on('before-input-event', (event, input) => {
       if ((input.control || input.meta) && SWALLOWED_KEYS.has(input.key)) event.preventDefault();
     });
