@@ -287,7 +287,7 @@ export const confirmReceiptRenderer = openSessionMessage<unknown>(
 );
 
 export const searchRenderer = createCoreRequest<
-  { userList: { userInfo: UserInfo; [field: string]: unknown }[]; groupList: unknown[] },
+  { userList: { userInfo: UserInfo; [field: string]: unknown }[]; groupList: unknown[]; appList?: unknown[] },
   { keyword: string }
 >('chat/searchRenderer', { channel: 'chat:search', fields: ['keyword'] });
 

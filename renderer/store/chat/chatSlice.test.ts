@@ -324,6 +324,13 @@ describe('located messages', () => {
     expect(ids(state.messages)).toEqual([4, 5, 6, 7, 8]);
     expect(state.locateMsgMaxId).toBe(8);
     expect(reducer(before, newer([])).locateMsgMaxId).toBe(6);
+    expect(reducer(before, newer(range(6, 8).reverse(), MsgListDirection.Backward))).toBe(before);
+    const notAtEnd = getMsgListByIdRenderer.fulfilled(
+      { ...reply(range(6, 8)), direction: MsgListDirection.Forward, isEndReached: false },
+      'r',
+      { sessionId: 's-1', localMsgId: 6, direction: MsgListDirection.Forward },
+    );
+    expect(reducer(before, notAtEnd)).toBe(before);
   });
 });
 

@@ -574,8 +574,14 @@ export const chatSlice = createSlice({
       })
       .addCase(getMsgListByIdRenderer.fulfilled, (state, action) => {
         const value = action.payload;
-        // Only a page of newer messages can go at the end of the list.
-        if (value.sessionId !== state.sessionId || value.direction !== MsgListDirection.Forward) return;
+        // Only the newer messages asked for when the located window reached its end go after it.
+        if (
+          value.sessionId !== state.sessionId ||
+          value.direction !== MsgListDirection.Forward ||
+          !value.isEndReached
+        ) {
+          return;
+        }
         const newer = listOf(value.msgList).filter((message) => state.messageIndex[message.localMsgId] === undefined);
         if (newer.length === 0) return;
         state.messages = [...state.messages, ...newer];
