@@ -29,7 +29,7 @@ export function handleDocumentCopy(event: ClipboardEvent): void {
   container.appendChild(selection.getRangeAt(0).cloneContents());
   for (const button of Array.from(container.querySelectorAll(MARKDOWN_COPY_BUTTON))) button.remove();
   for (const element of Array.from(container.querySelectorAll<HTMLElement>('[style]'))) {
-    element.style.backgroundColor = '';
+    element.style.removeProperty('background-color');
   }
   const walker = document.createTreeWalker(container, NodeFilter.SHOW_TEXT);
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {

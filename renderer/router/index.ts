@@ -1,3 +1,3 @@
 export { appRoutes, type AppRouteEntry } from './appRoutes';
-export { appRouter, toRouteObjects } from './appRouter';
+export { appRouter, createAppRouter, toRouteObjects } from './appRouter';
 export { fragmentQuery } from './fragmentQuery';
