@@ -48,7 +48,7 @@ function messageWindow(win: ShellWindow | undefined) {
 
 export function registerIpcHandlers(ctx: IpcContext): void {
   const mainWindow = ctx.windows.getMainWindow();
-  if (!mainWindow) {
+  if (!isOpen(mainWindow)) {
     ctx.logger.warn('no main window: request channels not registered');
     return;
   }

@@ -183,7 +183,7 @@ export function createPushRouter(deps: PushRouterDeps): PushRouter {
   const routeCoreNotification = (error: unknown, payload: unknown) => {
     try {
       if (error) return;
-      if (!windows.getMainWindow()) return;
+      if (!isOpen(windows.getMainWindow())) return;
       const push = decodeCoreNotification(payload);
       if (push) deliver(push.event, push.body);
     } catch (fault) {
