@@ -87,7 +87,8 @@ export interface RcaDeptChoice {
   title: string;
 }
 
-export type EventBusName = EventBusEvent | ReEmittedPushName | typeof RCA_GET_DEPT;
+/** A bus name, given as the enum member or as its text. */
+export type EventBusName = `${EventBusEvent}` | `${ReEmittedPushName}` | typeof RCA_GET_DEPT;
 
 /**
  * Payloads are not typed per name: senders and listeners of one name live in
