@@ -78,6 +78,13 @@ export async function openHostLog(logsDir: string): Promise<HostLog> {
     limit: { count: 7 },
     mkdir: true,
   });
+  if (stream.fd < 0) {
+    // The file opens asynchronously; what is logged before that would be lost to a synchronous flush.
+    await new Promise<void>((resolve, reject) => {
+      stream.once('ready', resolve);
+      stream.once('error', reject);
+    });
+  }
   const root = pino({ level: 'info', redact: { paths: redactPaths, censor: '[redacted]' } }, stream);
   return {
     createLogger: (prefix) => wrap(root.child({ module: prefix })),

@@ -5,6 +5,10 @@ declare module 'pino-roll' {
   interface RollStream extends DestinationStream {
     flushSync(): void;
     end(): void;
+    /** -1 until the file is open. */
+    readonly fd: number;
+    once(event: 'ready', listener: () => void): this;
+    once(event: 'error', listener: (error: Error) => void): this;
   }
 
   interface RollOptions {

@@ -353,6 +353,54 @@ describe('the main window', () => {
   });
 });
 
+describe('showing and hiding the main window', () => {
+  it('toggles it, but leaves it alone while the settings window is open', async () => {
+    const { shell, main, host } = await start();
+    shell.controls.pageLoaded(main);
+    const control = host.context.mainWindow;
+    await control.toggleMainWindow();
+    expect(main.isVisible()).toBe(false);
+    await control.toggleMainWindow();
+    expect(main.isVisible()).toBe(true);
+    host.context.windowTable.single.set('settings', shell.windows.create({ route: '/settingsWindow', show: false }));
+    await control.toggleMainWindow();
+    expect(main.isVisible()).toBe(true);
+  });
+
+  it('restores a minimised main window when shown', async () => {
+    const { shell, main, host } = await start();
+    shell.controls.pageLoaded(main);
+    shell.controls.windowManagerState(main, 'minimized');
+    await vi.waitFor(() => expect(main.isMinimized()).toBe(true));
+    await host.context.mainWindow.showMainWindow();
+    expect(main.isMinimized()).toBe(false);
+    expect(main.isVisible()).toBe(true);
+  });
+
+  it('on macOS leaves full screen before hiding', async () => {
+    const { shell, main, host } = await start({ platform: 'darwin' });
+    shell.controls.pageLoaded(main);
+    await main.setFullScreen(true);
+    await host.context.mainWindow.hideMainWindow();
+    await vi.waitFor(() => expect(main.isVisible()).toBe(false));
+    expect(main.isFullScreen()).toBe(false);
+  });
+
+  it('drops relays to a main window that no longer exists', async () => {
+    const { shell, main, host } = await start();
+    host.context.mainWindow.sendOpenSessionToMainWindow({ sessionId: 's' });
+    expect(shell.controls.sentTo(main.page).at(-1)).toEqual({
+      channel: 'window:openSession',
+      args: [{ sessionId: 's' }],
+    });
+    await main.destroy();
+    const before = shell.controls.sentTo(main.page).length;
+    host.context.mainWindow.sendOpenSessionToMainWindow({ sessionId: 's' });
+    host.context.mainWindow.sendStopBlinkToMainWindow();
+    expect(shell.controls.sentTo(main.page)).toHaveLength(before);
+  });
+});
+
 describe('tv addresses while running', () => {
   it('takes the last argument of a second launch and shows the main window', async () => {
     const { shell, main, sent } = await start();
