@@ -14,10 +14,16 @@ export interface ChosenFile {
 
 /** One file of any kind, in a dialog modal to the group-file window; `[]` when cancelled. */
 export async function chooseGroupFile(ctx: IpcContext): Promise<ChosenFile[]> {
-  const result = await ctx.shell.dialogs.showOpenDialog(ctx.windows.getWindow('groupFile'), {
-    properties: ['openFile'],
-    filters: [{ name: ctx.i18n.t('common.所有文件'), extensions: ['*'] }],
-  });
+  let result: { canceled: boolean; filePaths: string[] };
+  try {
+    result = await ctx.shell.dialogs.showOpenDialog(ctx.windows.getWindow('groupFile'), {
+      properties: ['openFile'],
+      filters: [{ name: ctx.i18n.t('common.所有文件'), extensions: ['*'] }],
+    });
+  } catch (error) {
+    ctx.logger.warn('group-file picker failed', { error });
+    return [];
+  }
   const filePath = result.filePaths[0];
   if (result.canceled || filePath === undefined) return [];
   try {

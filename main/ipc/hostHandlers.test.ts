@@ -126,6 +126,12 @@ describe('groupFile:dialogChooseFile', () => {
     f.shell.controls.answerDialog({ kind: 'open', result });
     await expect(f.shell.controls.invoke(f.win.groupFile.page, 'groupFile:dialogChooseFile')).resolves.toEqual([]);
   });
+
+  it('answers [] when the dialog cannot be shown', async () => {
+    const f = await registered();
+    vi.spyOn(f.shell.dialogs, 'showOpenDialog').mockRejectedValueOnce(new Error('no display'));
+    await expect(f.shell.controls.invoke(f.win.groupFile.page, 'groupFile:dialogChooseFile')).resolves.toEqual([]);
+  });
 });
 
 describe('image viewers', () => {
