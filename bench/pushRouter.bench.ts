@@ -4,7 +4,8 @@
  *
  * - routed pushes per second from the stand-in's callback through the push
  *   router into the memory shell (goal: at least 20,000 per second);
- * - the same pushes into a page's listener on the chromium shell (figure only);
+ * - the same pushes into a page's listener on the chromium shell (figure only),
+ *   and for comparison the same bodies sent 50 to a message;
  * - the median round trip of a page's invoke through a forwarder to the
  *   stand-in on the chromium shell (goal: under 1 ms).
  *
@@ -27,6 +28,7 @@ const RTT_GOAL_MS = 1;
 const MEMORY_PUSHES = 200_000;
 const PAGE_PUSHES = 20_000;
 const INVOKES = 1_000;
+const BATCH = 50;
 
 /** The mix a busy chat produces: arrivals for two sessions, row updates, download progress. */
 function pushOf(i: number): [string, unknown] {
@@ -94,6 +96,8 @@ let want = Infinity;
 const done = () => { if (count >= want) { ipc.send('bench:pushes-done', count); want = Infinity; } };
 ipc.on('${SessionNotification.n_message_arrive}', () => { count++; done(); });
 ipc.on('bench:expect', (_e, n) => { want = n; done(); });
+ipc.on('bench:batch', (_e, bodies) => { count += bodies.length; done(); });
+ipc.on('bench:reset', () => { count = 0; });
 ipc.on('bench:invoke', async (_e, n) => {
   const times = [];
   for (let i = 0; i < n; i++) {
@@ -155,6 +159,22 @@ async function chromiumFigures(memoryPerS: number): Promise<{ rttMedian: number 
     process.stdout.write(
       `chromium page listener: ${received} of ${PAGE_PUSHES} pushes received in ${ms.toFixed(0)} ms = ${perS} pushes/s ` +
         `(${((perS / memoryPerS) * 100).toFixed(1)}% of the memory figure)\n`,
+    );
+
+    // What one message per 50 pushes would give, for comparison: the shell sends each message on its own.
+    main.page.send('bench:reset');
+    const batchesDone = nextMessage(shell, 'bench:pushes-done');
+    const batchStart = performance.now();
+    for (let i = 0; i < PAGE_PUSHES; i += BATCH) {
+      const bodies = Array.from({ length: BATCH }, (_, j) => ({ sessionId: 'S', localMsgIdList: [i + j] }));
+      main.page.send('bench:batch', bodies);
+    }
+    main.page.send('bench:expect', PAGE_PUSHES);
+    await batchesDone;
+    const batchMs = performance.now() - batchStart;
+    process.stdout.write(
+      `chromium page listener, ${BATCH} bodies per message: ${rate(PAGE_PUSHES, batchMs)} pushes/s ` +
+        `(what batched delivery in the shell would reach)\n`,
     );
 
     const invokeDone = nextMessage(shell, 'bench:invoke-done');
