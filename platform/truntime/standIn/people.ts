@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { DEMO_DEPTS, DEMO_ENTERPRISE, DEMO_LINKED_ENTERPRISE, type DemoUser } from '../demo/enterprise.js';
 import { ensureAvatarFile } from '../demo/avatars.js';
 import type { MethodContext } from './context.js';
+import { workspaceItems } from './workspaceItems.js';
 import { OnlineState, type UserInfoRecord } from './records.js';
 
 /** A user as the store keeps it: the fixture's record plus what the user changed since. */
@@ -42,7 +43,10 @@ export function findUser(ctx: MethodContext, gid: number): StoredUser | undefine
   return ctx.store.userRecord<StoredUser>(gid);
 }
 
+/** A picture the user chose, kept by the core, wins over the drawn default. */
 export function avatarPath(ctx: MethodContext, user: StoredUser): string {
+  const chosen = workspaceItems(ctx.store).get<{ filePath: string }>('avatar', 0, `user:${user.gid}`)?.filePath;
+  if (chosen) return chosen;
   if (!ctx.filesDir) return '';
   return ensureAvatarFile(join(ctx.filesDir, 'avatars'), `user-${user.gid}`, user.chsName, user.gid);
 }

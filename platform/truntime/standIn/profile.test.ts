@@ -82,6 +82,19 @@ describe('users', () => {
     expect((await kit.call('get_user_detail_info', { gid: 77 })).status.code).not.toBe(0);
   });
 
+  it('lists the users of the gids asked for, in order, leaving out unknown ones', async () => {
+    kit = openTestCore();
+    await kit.signIn();
+    const users = await kit.ok<{ gid: number; chsName: string }[]>('get_user_info_list', {
+      gids: [1008, 77, 1002],
+      needSync: false,
+    });
+    expect(users.map((u) => [u.gid, u.chsName])).toEqual([
+      [1008, '陈静'],
+      [1002, expect.any(String)],
+    ]);
+  });
+
   it('reports presence by gid, offline for unknown gids', async () => {
     kit = openTestCore();
     await kit.signIn();

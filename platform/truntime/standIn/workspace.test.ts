@@ -474,6 +474,10 @@ describe('own profile', () => {
     expect(change.gid).toBe(me.gid);
     expect(readFileSync(change.filePath, 'utf8')).toBe('png');
     expect(await kit.ok('get_avatar', { gid: me.gid })).toBe(change.filePath);
+    const all = await kit.ok<Record<string, string>>('get_all_user_avatar', {});
+    expect(all[me.gid]).toBe(change.filePath);
+    const detail = await kit.ok<{ userInfo: { avatar: string } }>('get_user_detail_info', { gid: me.gid });
+    expect(detail.userInfo.avatar).toBe(change.filePath);
     expect((await kit.call('update_self_avatar', { filePath: join(dir, 'x.txt') })).status.code).not.toBe(0);
   });
 

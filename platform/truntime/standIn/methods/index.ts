@@ -13,6 +13,7 @@ import { reportMethods } from './report.js';
 import { sessionMethods } from './session.js';
 import { settingsMethods } from './settings.js';
 import { userMethods } from './user.js';
+import { WORKSPACE_METHOD_FAMILIES } from './workspaceFamilies.js';
 
 export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = {
   app: appMethods,
@@ -24,6 +25,7 @@ export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = {
   config: configMethods,
   report: reportMethods,
   ...EXTRA_METHOD_FAMILIES,
+  ...WORKSPACE_METHOD_FAMILIES,
 };
 
 export function joinMethodTables(families: Readonly<Record<string, MethodTable>>): MethodTable {

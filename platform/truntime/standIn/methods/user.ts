@@ -5,6 +5,7 @@ import { ProfileNotification, UserNotification } from '../../../../common/corePu
 import { ensureAvatarFile } from '../../demo/avatars.js';
 import { CoreCode, CoreFailure, method, type MethodTable } from '../context.js';
 import { avatarPath, findUser, positionInfo, userInfo } from '../people.js';
+import { workspaceItems } from '../workspaceItems.js';
 import { MyStatus, OnlineState, SessionType } from '../records.js';
 
 const account = { accountId: z.string().optional() };
@@ -18,13 +19,16 @@ export const userMethods: MethodTable = {
     return { userInfo: userInfo(ctx, user), positionInfoList: positionInfo(user), customInfo: [] };
   }),
 
-  get_user_info_list: method(z.object({ ...account, gidList: z.array(gid).max(2000) }), (ctx, req) => {
-    ctx.viewer(req);
-    return req.gidList.flatMap((g) => {
-      const user = findUser(ctx, g);
-      return user ? [userInfo(ctx, user)] : [];
-    });
-  }),
+  get_user_info_list: method(
+    z.object({ ...account, gids: z.array(gid).max(2000), needSync: z.boolean().optional() }),
+    (ctx, req) => {
+      ctx.viewer(req);
+      return req.gids.flatMap((g) => {
+        const user = findUser(ctx, g);
+        return user ? [userInfo(ctx, user)] : [];
+      });
+    },
+  ),
 
   get_user_state: method(z.object({ ...account, gidList: z.array(gid).max(2000) }), (ctx, req) => {
     ctx.viewer(req);
@@ -78,7 +82,9 @@ export const userMethods: MethodTable = {
     for (const id of ctx.store.sessionIdsOf(viewer.gid)) {
       const row = ctx.store.session(id);
       if (!row || (row.sessionType !== SessionType.Multiple && row.sessionType !== SessionType.RcaMultiple)) continue;
-      map[id] = ensureAvatarFile(join(ctx.filesDir, 'avatars'), `group-${id}`, row.title, row.title.length, true);
+      map[id] =
+        workspaceItems(ctx.store).get<{ filePath: string }>('avatar', 0, `group:${id}`)?.filePath ??
+        ensureAvatarFile(join(ctx.filesDir, 'avatars'), `group-${id}`, row.title, row.title.length, true);
     }
     return map;
   }),
