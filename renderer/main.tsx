@@ -1,3 +1,4 @@
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
 import dayjs from 'dayjs';
@@ -17,12 +18,19 @@ window.addEventListener('unhandledrejection', reportUnhandledRejection);
 
 const rootElement = document.getElementById('root');
 if (!rootElement) throw new Error('the page document has no element with id "root"');
-createRoot(rootElement).render(
-  <Provider store={appStore}>
-    <ErrorBoundary>
-      <AppRoot />
-    </ErrorBoundary>
-  </Provider>,
-);
+// Drawn synchronously: the host sends "theme-init" when the document has
+// loaded, and the theme listener must be subscribed by then. A scheduled
+// first render (and its effects) can come after the load event, and the
+// message would be lost.
+const root = createRoot(rootElement);
+flushSync(() => {
+  root.render(
+    <Provider store={appStore}>
+      <ErrorBoundary>
+        <AppRoot />
+      </ErrorBoundary>
+    </Provider>,
+  );
+});
 
 document.addEventListener('copy', handleDocumentCopy);

@@ -1,0 +1,142 @@
+// The page root on the real host (built) and the system Chromium: a window's
+// route renders with the theme its page keeps, and a render error thrown in a
+// page reaches the host's log file, with the sign-in code masked.
+// The system's scheme changes are sent with the shell page's own send, as the
+// host does; the operating system cannot be switched from here.
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../../main/index.js';
+import { headless, loadHost, tempDir, waitFor } from './helpers.js';
+
+function profile() {
+  const dir = tempDir('tavro-page-root-');
+  const env = {
+    ...process.env,
+    TAVRO_USER_DATA: dir.path,
+    XDG_DATA_HOME: join(dir.path, 'xdg-data'),
+    XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
+  };
+  const remove = () => {
+    try {
+      rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // A leftover temporary folder is harmless.
+    }
+  };
+  return { path: dir.path, env, remove };
+}
+
+type Page = RunningHost['window']['page'];
+
+const shownPage = (page: Page) =>
+  waitFor(
+    () => page.executeJavaScript(`document.querySelector('[data-page]')?.getAttribute('data-page') ?? null`),
+    'the route to render',
+  );
+
+const bodyTheme = (page: Page) => page.executeJavaScript(`document.body.getAttribute('data-theme')`);
+
+/** The "[renderer-error]" entries of the host's log files, as the reports they carry. */
+function loggedReports(dataDir: string): Record<string, unknown>[] {
+  const logs = join(dataDir, 'logs');
+  const reports: Record<string, unknown>[] = [];
+  for (const file of readdirSync(logs).filter((name) => name.endsWith('.log'))) {
+    for (const line of readFileSync(join(logs, file), 'utf8').split('\n')) {
+      if (!line.includes('[renderer-error]')) continue;
+      const entry = JSON.parse(line) as { level: number; msg: string };
+      expect(entry.level).toBe(50);
+      reports.push(JSON.parse(entry.msg.slice('[renderer-error] '.length)) as Record<string, unknown>);
+    }
+  }
+  return reports;
+}
+
+describe('page root on the host', () => {
+  let running: RunningHost | undefined;
+  const cleanups: (() => void)[] = [];
+
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+    while (cleanups.length) cleanups.pop()!();
+  });
+
+  it('shows the light theme on a fresh profile and keeps dark once it is chosen', async () => {
+    const p = profile();
+    cleanups.push(p.remove);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env: p.env });
+    const page = running.window.page;
+    expect(await shownPage(page)).toBe('LoginPage');
+    // The host's first theme message arrives when the document has loaded.
+    expect(await waitFor(() => bodyTheme(page), 'the first theme message')).toBe('light');
+
+    // What the settings window does when the user picks dark: keep it in the page, tell the host.
+    await page.executeJavaScript(
+      `localStorage.setItem('IM_THEME', 'dark'); pageBridge.ipc.send('store:set_im_theme', 'dark'); true`,
+    );
+    expect(await waitFor(async () => ((await bodyTheme(page)) === 'dark' ? true : null), 'the chosen theme')).toBe(
+      true,
+    );
+
+    // The system turning light changes nothing while the page keeps the dark choice.
+    page.send('theme-changed', { isDark: false });
+    await page.executeJavaScript('new Promise((resolve) => setTimeout(() => resolve(true), 200))');
+    expect(await bodyTheme(page)).toBe('dark');
+  });
+
+  it('sends a render error thrown in a page to the host log, without the sign-in code of the address', async () => {
+    const p = profile();
+    cleanups.push(p.remove);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env: p.env });
+    const page = running.window.page;
+    expect(await shownPage(page)).toBe('LoginPage');
+
+    // Move to the main route with a sign-in code, as the login pages do after single sign-on.
+    await page.executeJavaScript(`location.hash = '#/mainWindow?ssoCode=S3CRET-CODE&buin=880016'; true`);
+    expect(
+      await waitFor(async () => ((await shownPage(page)) === 'MainWindowPage' ? true : null), 'the main route'),
+    ).toBe(true);
+    // A fault in the title bar's next drawing: the restore glyph throws while it is drawn.
+    await page.executeJavaScript(`(() => {
+      const startsWith = String.prototype.startsWith;
+      String.prototype.startsWith = function (prefix, at) {
+        if (String(this) === 'tv-icon-huanyuan') throw new Error('injected drawing fault');
+        return startsWith.call(this, prefix, at);
+      };
+      return true;
+    })()`);
+    // The host tells the window it is maximised; the title bar draws again, with the restore glyph.
+    page.send('window:isMaximized', true);
+
+    expect(
+      await waitFor(
+        () => page.executeJavaScript(`document.querySelector('[role=alert]')?.textContent ?? null`),
+        'the fallback screen',
+      ),
+    ).toContain('injected drawing fault');
+
+    const [report] = await waitFor(() => {
+      const found = loggedReports(p.path);
+      return found.length ? found : null;
+    }, 'the report in the host log');
+    expect(report).toMatchObject({
+      type: 'render-error',
+      message: 'injected drawing fault',
+      source: 'ErrorBoundary',
+      line: 0,
+      column: 0,
+    });
+    expect(String(report.stack)).toContain('injected drawing fault');
+    expect(report.url).toBe(`${running.shell.appOrigin}/index.html#/mainWindow?ssoCode=***&buin=880016`);
+    expect(Date.parse(String(report.time))).not.toBeNaN();
+    const logText = readdirSync(join(p.path, 'logs'))
+      .map((name) => readFileSync(join(p.path, 'logs', name), 'utf8'))
+      .join('\n');
+    expect(logText).not.toContain('S3CRET-CODE');
+    // The route's error element reports once; nothing else reported the same fault again.
+    expect(loggedReports(p.path)).toHaveLength(1);
+  });
+});
