@@ -111,6 +111,8 @@ export async function startHost(options: {
     log,
     hostScriptDir,
     launchArgs,
+    // The gate above is the lock: it was taken before the browser started.
+    singleInstanceLock: async () => true,
   });
   if (!host) {
     gate.release();

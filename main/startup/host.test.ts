@@ -353,6 +353,28 @@ describe('the main window', () => {
   });
 });
 
+describe('a second launch', () => {
+  it('ends with exit code 0 before any window exists when the lock is held elsewhere', async () => {
+    const shell = await createShell({ backend: 'memory' });
+    const core = newCore();
+    const invoke = vi.spyOn(core, 'invoke');
+    const host = await loadHost({
+      shell,
+      core,
+      settings: createMemorySettingsStore(),
+      log: createMemoryLog(),
+      hostScriptDir: '/memory/app/build/host/main',
+      launchArgs: ['tv://login?action=sso&code=1'],
+      build: BUILD,
+      singleInstanceLock: async () => false,
+    });
+    expect(host).toBeUndefined();
+    expect(shell.controls.exitCode).toBe(0);
+    expect(shell.windows.all()).toEqual([]);
+    expect(invoke).not.toHaveBeenCalled();
+  });
+});
+
 describe('showing and hiding the main window', () => {
   it('toggles it, but leaves it alone while the settings window is open', async () => {
     const { shell, main, host } = await start();

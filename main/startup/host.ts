@@ -40,6 +40,11 @@ export interface HostOptions {
   platform?: string;
   build?: BuildInfo;
   services?: Partial<HostServices>;
+  /**
+   * Asks for the single-instance lock; by default the shell's. The entry point has decided it
+   * before the shell started and answers true.
+   */
+  singleInstanceLock?: (launchArgs: readonly string[]) => Promise<boolean>;
   /** The quit sequence's wait; tests shorten it. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -184,7 +189,8 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
   // 6. pathConfig is filled above, before the lock.
 
   // 7. One process per user.
-  if (!(await shell.app.requestSingleInstanceLock([...options.launchArgs]))) {
+  const lock = options.singleInstanceLock ?? ((args) => shell.app.requestSingleInstanceLock([...args]));
+  if (!(await lock(options.launchArgs))) {
     log.info('another instance is running; handing over and ending');
     await exitApp();
     return undefined;
