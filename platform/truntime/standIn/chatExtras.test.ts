@@ -130,16 +130,64 @@ describe('messages', () => {
     const kit = await signedIn();
     const sent = await sendText(kit, PAIR, '发错了');
     kit.advance(200);
+    const revokedAt = kit.now();
     await kit.ok('revoke_msg', { localMsgId: sent.localMsgId });
     const revoked = await kit.ok<MessageRecord>('get_msg', { localMsgId: sent.localMsgId });
     expect(revoked.msgType).toBe(MsgType.Revoke);
     kit.advance(1);
-    expect(JSON.parse(revoked.content)).toMatchObject({ operatorGid: 1001, originalMsgType: MsgType.Text });
+    expect(JSON.parse(revoked.content)).toEqual({
+      adminRevoke: false,
+      isMyselfAdmin: false,
+      msgType: MsgType.Text,
+      text: [{ txt: '发错了' }],
+      atUser: [],
+      reference: null,
+      revokeTime: revokedAt,
+    });
     expect(kit.pushesOf(SessionNotification.n_message_revoke)).toEqual([
       { sessionId: PAIR, localMsgIdList: [sent.localMsgId] },
     ]);
     const someoneElses = (await newestPage(kit, PAIR)).find((m) => m.senderGid === 1002 && m.msgType === MsgType.Text);
     expect((await kit.call('revoke_msg', { localMsgId: someoneElses?.localMsgId })).status.code).toBe(1002);
+  });
+
+  it("a group's initiator may revoke a member's message, marked as revoked by a manager", async () => {
+    const kit = await signedIn();
+    const memberMessage = (await newestPage(kit, 'grp-desktop')).find(
+      (m) => m.senderGid !== 1001 && m.msgType !== MsgType.Revoke,
+    );
+    expect(memberMessage).toBeDefined();
+    await kit.ok('revoke_msg', { localMsgId: memberMessage?.localMsgId });
+    const revoked = await kit.ok<MessageRecord>('get_msg', { localMsgId: memberMessage?.localMsgId });
+    expect(JSON.parse(revoked.content)).toMatchObject({ adminRevoke: true, msgType: memberMessage?.msgType });
+  });
+
+  it('a reply leads to the message it quotes', async () => {
+    const kit = await signedIn();
+    const quoted = await sendText(kit, PAIR, '原话');
+    const [reply] = await kit.ok<MessageRecord[]>('send_msg', {
+      sessionId: PAIR,
+      receipt: [],
+      msg: {
+        msgType: 'AtMsg',
+        content: {
+          text: [{ txt: '回复一下' }],
+          atUser: [],
+          reference: {
+            msgUid: quoted.msgUid,
+            sender: 1001,
+            senderName: '李娜',
+            sessionId: PAIR,
+            text: [{ txt: '原话' }],
+          },
+        },
+      },
+    });
+    expect(await kit.ok('get_reference_msg', { localMsgId: reply.localMsgId })).toMatchObject({
+      localMsgId: quoted.localMsgId,
+      content: quoted.content,
+    });
+    expect((await kit.call('get_reference_msg', { localMsgId: quoted.localMsgId })).status.code).toBe(3020);
   });
 
   it('a message that failed when the client closed is sent again on retry', async () => {

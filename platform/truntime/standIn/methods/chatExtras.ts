@@ -64,6 +64,15 @@ export function deptMembers(deptId: number): number[] {
   return DEMO_USERS.filter((user) => depts.has(user.deptId)).map((user) => user.gid);
 }
 
+function parsedContent(text: string): Record<string, unknown> {
+  try {
+    const value = JSON.parse(text) as unknown;
+    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
+  } catch {
+    return {};
+  }
+}
+
 const setMessageType = (ctx: MethodContext, id: number, msgType: number, content: unknown) =>
   ctx.store.db
     .prepare('UPDATE messages SET msgType = ?, content = ? WHERE localMsgId = ?')
@@ -149,21 +158,47 @@ export const chatExtraMethods: MethodTable = {
     },
   ),
 
+  // Own messages, and in a group any message for its initiator and administrators.
   revoke_msg: method(z.object({ ...account, localMsgId }), (ctx, req) => {
     const viewer = ctx.viewer(req);
     const row = messageFor(ctx, viewer, req.localMsgId);
-    if (row.senderGid !== viewer.gid)
+    const role = ctx.store.members(row.sessionId).find((m) => m.gid === viewer.gid)?.role;
+    const asManager = row.senderGid !== viewer.gid;
+    if (asManager && role !== 'initiator' && role !== 'admin') {
       throw new CoreFailure(CoreCode.BadRequest, 'only your own messages can be revoked');
+    }
     if (row.msgType === MsgType.Revoke) throw new CoreFailure(CoreCode.BadRequest, 'the message is already revoked');
-    const me = findUser(ctx, viewer.gid);
+    const original = parsedContent(row.content);
+    // What the revoke notice needs to offer re-editing the text it replaces.
     setMessageType(ctx, row.localMsgId, MsgType.Revoke, {
-      operatorGid: viewer.gid,
-      operatorName: me?.chsName ?? '',
-      originalMsgType: row.msgType,
+      adminRevoke: asManager,
+      isMyselfAdmin: asManager,
+      msgType: row.msgType,
+      text: Array.isArray(original.text) ? original.text : [],
+      atUser: Array.isArray(original.atUser) ? original.atUser : [],
+      reference: original.reference ?? null,
+      revokeTime: ctx.now(),
     });
     ctx.push(SessionNotification.n_message_revoke, { sessionId: row.sessionId, localMsgIdList: [row.localMsgId] });
     recentlyUpdated(ctx, row.sessionId);
     return null;
+  }),
+
+  // The message a reply quotes, found by the unique id its `reference` carries.
+  get_reference_msg: method(z.object({ ...account, localMsgId }), (ctx, req) => {
+    const viewer = ctx.viewer(req);
+    const row = messageFor(ctx, viewer, req.localMsgId);
+    const reference = parsedContent(row.content).reference as { msgUid?: unknown } | undefined;
+    const quoted =
+      typeof reference?.msgUid === 'string'
+        ? ctx.store.db
+            .prepare<[string, string], { localMsgId: number }>(
+              'SELECT localMsgId FROM messages WHERE msgUid = ? AND sessionId = ?',
+            )
+            .get(reference.msgUid, row.sessionId)
+        : undefined;
+    if (!quoted) throw new CoreFailure(CoreCode.MessageNotFound, `message ${req.localMsgId} quotes no known message`);
+    return messageRecord(ctx, viewer, ctx.store.message(quoted.localMsgId) as MessageRow);
   }),
 
   retry_send_msg: method(z.object({ ...account, localMsgId, fileId: z.string().optional() }), (ctx, req) => {
