@@ -1,0 +1,1 @@
+export { MeetingWindow, MEETING_FRAME_PERMISSIONS, MEETING_INIT_CHANNEL } from './MeetingWindow';

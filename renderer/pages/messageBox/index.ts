@@ -1,0 +1,1 @@
+export { MessageBoxPage, MESSAGE_BOX_UNREAD_CHANNEL, type MessageBoxUnreadValue } from './MessageBoxPage';

@@ -1,0 +1,64 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { act, screen } from '@testing-library/react';
+import { MsgType } from '../../store/enums';
+import { createFakeBridge, type FakeBridge } from '../../store/testing/fakeBridge';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { eventBus } from '../../utils/eventBus';
+import { MultipleTodoMessageWindow } from './MultipleTodoMessageWindow';
+
+let bridge: FakeBridge;
+beforeEach(() => {
+  bridge = createFakeBridge();
+  (globalThis as { pageBridge?: unknown }).pageBridge = bridge;
+});
+afterEach(() => {
+  delete (globalThis as { pageBridge?: unknown }).pageBridge;
+});
+
+const message = (localMsgId: number, senderName: string) => ({
+  localMsgId,
+  sessionId: 's1',
+  msgType: MsgType.Text,
+  content: JSON.stringify({ text: [{ txt: 'hi' }] }),
+  senderName,
+});
+
+const items = (container: HTMLElement) => [...container.querySelectorAll('[data-placeholder="messageListItem"]')];
+
+describe('MultipleTodoMessageWindow', () => {
+  it('fills its store and draws every message in the todo scene under its title', () => {
+    const { container, store } = renderWithProviders(<MultipleTodoMessageWindow />, { bridge });
+    expect(screen.getByText('聊天记录')).toBeInTheDocument();
+    act(() =>
+      bridge.push('multipleTodoMessageWindow:sendInitValue', {
+        userAvatarCacheList: { 3: '/a/3.png' },
+        gid: 3,
+        accountId: 'acc-3',
+        message: [message(10, '张三'), message(11, '李四')],
+      }),
+    );
+    expect(items(container).map((el) => [el.textContent, el.getAttribute('data-scene')])).toEqual([
+      ['张三', 'Todo'],
+      ['李四', 'Todo'],
+    ]);
+    const { user } = store.getState();
+    expect([user.userAvatarCacheList, user.gid, user.accountId]).toEqual([{ 3: '/a/3.png' }, 3, 'acc-3']);
+  });
+
+  it('shows only the title bar for an empty list', () => {
+    const { container } = renderWithProviders(<MultipleTodoMessageWindow />, { bridge });
+    act(() => bridge.push('multipleTodoMessageWindow:sendInitValue', { gid: 3, accountId: 'a', message: [] }));
+    expect(container.querySelector('#header')).not.toBeNull();
+    expect(container.querySelector('.tv-scroll-area')).toBeNull();
+  });
+
+  it('hands download changes to the bus', () => {
+    renderWithProviders(<MultipleTodoMessageWindow />, { bridge });
+    const seen: unknown[] = [];
+    const onChange = (body: unknown) => seen.push(body);
+    eventBus.on('n_download_status_change', onChange);
+    act(() => bridge.push('n_download_status_change', { fileId: 'f1', status: 1 }));
+    eventBus.off('n_download_status_change', onChange);
+    expect(seen).toEqual([{ fileId: 'f1', status: 1 }]);
+  });
+});

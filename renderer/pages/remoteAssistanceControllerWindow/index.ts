@@ -1,0 +1,1 @@
+export { RemoteAssistanceControllerWindowShell } from './RemoteAssistanceControllerWindowShell';

@@ -1,0 +1,1 @@
+export { RemoteAssistanceMainWindowShell } from './RemoteAssistanceMainWindowShell';

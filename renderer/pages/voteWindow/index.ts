@@ -1,0 +1,1 @@
+export { VoteWindow, VOTE_INIT_CHANNEL, type WebAppWindowInit } from './VoteWindow';
