@@ -72,6 +72,11 @@ describe('host start-up on chromium', () => {
       data: [],
     });
     expect(await waitFor(() => (running!.window.isVisible() ? true : null), 'the window shown when ready')).toBe(true);
+    // Files of the resources folder reach pages through the app-file scheme's served origin.
+    const status = (path: string) =>
+      page.executeJavaScript(`fetch('https://app-file.tavro.local/${path}').then((r) => r.status)`);
+    expect(await status('emoji/10_Cry.png?v=2')).toBe(200);
+    expect(await status('emoji/none.png')).toBe(404);
   });
 
   it('opens the main route with the enterprise number when an account is remembered', async () => {
