@@ -1,0 +1,12 @@
+export { applyAccountSettings, AccountSettingsChannel } from './applyAccountSettings';
+export { BlackListCheckCode, AccountHostChannel, passwordExpiredModalWidth } from './accountChannels';
+export { useAccountCheckListener } from './useAccountCheckListener';
+export { useEntIdChangeListener } from './useEntIdChangeListener';
+export { useEscapeHidesMainWindow } from './useEscapeHidesMainWindow';
+export { useFeaturesListener } from './useFeaturesListener';
+export { useFocusWindowOnContextMenu } from './useFocusWindowOnContextMenu';
+export { usePasswordExpiredModal } from './usePasswordExpiredModal';
+export { useResendCountdown, RESEND_COUNTDOWN_SECONDS } from './useResendCountdown';
+export { useReverseLoginListener } from './useReverseLoginListener';
+export { useServerAddressListener } from './useServerAddressListener';
+export { useSettingChangeListener } from './useSettingChangeListener';
