@@ -1,9 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SessionNotification } from '../../../common/corePush.js';
 import { DEMO_GROUPS } from '../demo/enterprise.js';
-import { chatContentExtraMethods } from './methods/chatContentExtras.js';
-import { chatExtraMethods } from './methods/chatExtras.js';
-import { chatGroupExtraMethods } from './methods/chatGroupExtras.js';
+import { CHAT_METHOD_FAMILIES } from './methods/chatFamilies.js';
 import { MsgType, SessionType, type MessageRecord, type SessionRecord } from './records.js';
 import { openTestCore, type CoreKit } from './testKit.js';
 
@@ -14,11 +12,7 @@ let kits: CoreKit[] = [];
 /** Signed in as 李娜 (1001), initiator of the desktop group, whose administrator is 王强 (1002). */
 async function signedIn(): Promise<CoreKit> {
   const kit = openTestCore({
-    extraMethods: {
-      chatExtras: chatExtraMethods,
-      chatGroup: chatGroupExtraMethods,
-      chatContent: chatContentExtraMethods,
-    },
+    extraMethods: CHAT_METHOD_FAMILIES,
   });
   kits.push(kit);
   await kit.signIn(0);

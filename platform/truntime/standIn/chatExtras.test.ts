@@ -4,12 +4,12 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SessionNotification } from '../../../common/corePush.js';
 import { DEMO_USERS } from '../demo/enterprise.js';
-import { chatExtraMethods } from './methods/chatExtras.js';
+import { CHAT_METHOD_FAMILIES } from './methods/chatFamilies.js';
 import { MsgSendStatus, MsgType, SessionType, type MessageRecord, type SessionRecord } from './records.js';
 import { openTestCore, type CoreKit } from './testKit.js';
 
 const PAIR = '1001-1002';
-const extras = { extraMethods: { chatExtras: chatExtraMethods } };
+const extras = { extraMethods: CHAT_METHOD_FAMILIES };
 let kits: CoreKit[] = [];
 let dirs: string[] = [];
 

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SessionNotification } from '../../../common/corePush.js';
 import { DEMO_USERS } from '../demo/enterprise.js';
-import { chatExtraMethods } from './methods/chatExtras.js';
-import { chatGroupExtraMethods, DEFAULT_GROUP_PERMISSION, SESSION_MEMBER_CHANGED } from './methods/chatGroupExtras.js';
+import { CHAT_METHOD_FAMILIES } from './methods/chatFamilies.js';
+import { DEFAULT_GROUP_PERMISSION, SESSION_MEMBER_CHANGED } from './methods/chatGroupExtras.js';
 import type { SessionRecord } from './records.js';
 import { openTestCore, type CoreKit } from './testKit.js';
 
@@ -11,7 +11,7 @@ let kits: CoreKit[] = [];
 
 /** Signed in as 李娜 (1001), the initiator of the desktop group; 王强 (1002) is its administrator. */
 async function signedIn(): Promise<CoreKit> {
-  const kit = openTestCore({ extraMethods: { chatExtras: chatExtraMethods, chatGroup: chatGroupExtraMethods } });
+  const kit = openTestCore({ extraMethods: CHAT_METHOD_FAMILIES });
   kits.push(kit);
   await kit.signIn(0);
   kit.advance(1);
