@@ -544,6 +544,14 @@ describe('the rest of the process', () => {
     shell.controls.activate();
     await vi.waitFor(() => expect(host.context.mainWindow.getMainWindow()).toBeDefined());
     expect(shell.channels.registered().requests).toHaveLength(registered);
+    // The windows that survived are kept; only the main window is made again.
+    expect(
+      shell.windows
+        .all()
+        .filter((w) => !w.isDestroyed())
+        .map(routeOf)
+        .sort(),
+    ).toEqual(['/login', '/messageBox', '/popupWindow']);
     expect(log.entries.filter((e) => e.level === 'error')).toEqual([]);
   });
 

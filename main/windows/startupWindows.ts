@@ -77,6 +77,9 @@ export function createStartupWindows(deps: StartupWindowDeps): StartupWindows {
       await live(messageBox)?.destroy();
     },
     createMsgPopupWindow() {
+      // A second start-up in one process (macOS activation) keeps the popups it already has.
+      const existing = live(msgPopup);
+      if (existing) return existing;
       const window = popup('/msgPopupWindow', MSG_POPUP_SIZE);
       msgPopup = window;
       deps.registerPopupWindow(window, PopupOrder.NewMessage);
@@ -84,6 +87,8 @@ export function createStartupWindows(deps: StartupWindowDeps): StartupWindows {
     },
     getNewMessagePopupWindow: () => live(msgPopup),
     createTodoPopupWindow() {
+      const existing = live(todoPopup);
+      if (existing) return existing;
       const window = popup('/popupWindow', TODO_POPUP_SIZE);
       todoPopup = window;
       deps.registerPopupWindow(window, PopupOrder.Todo);
