@@ -468,6 +468,24 @@ describe('ending the process', () => {
     ).toEqual(['[app-control] 收到退出应用请求', '[app-control] 收到重启应用请求']);
   });
 
+  it('still exits when telling the windows fails, and logs the failure', async () => {
+    const { shell, main, host, log } = await start();
+    const broken = {
+      isDestroyed: () => false,
+      page: {
+        send: () => {
+          throw new Error('page gone');
+        },
+      },
+    } as unknown as ShellWindow;
+    host.context.windowTable.independent.set('s1', broken);
+    shell.controls.send(main.page, 'app:exit');
+    await vi.waitFor(() => expect(shell.controls.exitCode).toBe(0));
+    expect(log.entries.filter((e) => e.level === 'error').map((e) => [e.message, e.fields.error])).toEqual([
+      ['[app-control] 退出前通知窗口失败:', expect.objectContaining({ message: 'page gone' })],
+    ]);
+  });
+
   it('"app:relaunch" asks for a new process and then exits', async () => {
     const { shell, main } = await start();
     shell.controls.send(main.page, 'app:relaunch');
