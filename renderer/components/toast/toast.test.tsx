@@ -57,6 +57,24 @@ describe('showToast', () => {
     setToastService(null);
   });
 
+  it('passes the duration in seconds (5 by default) and a fresh key to the service', () => {
+    const opened: { key?: string | number; duration?: number; type?: string }[] = [];
+    setToastService({
+      open: (args: (typeof opened)[number]) => opened.push(args),
+      destroy: () => {},
+    } as unknown as MessageInstance);
+    const first = showToast('info', 'a');
+    const second = showToast('info', 'b');
+    showToast('error', 'c', 0, 'kept');
+    setToastService(null);
+    expect(opened.map(({ key, duration, type }) => ({ key, duration, type }))).toEqual([
+      { key: first, duration: 5, type: 'info' },
+      { key: second, duration: 5, type: 'info' },
+      { key: 'kept', duration: 0, type: 'error' },
+    ]);
+    expect(first).not.toBe(second);
+  });
+
   it('lets the action word be used from the keyboard', async () => {
     mountHolder();
     const onClick = vi.fn();
