@@ -62,7 +62,7 @@ describe('page root on the host', () => {
     while (cleanups.length) cleanups.pop()!();
   });
 
-  it('shows the light theme on a fresh profile and keeps dark once it is chosen', async () => {
+  it('shows the light theme on a fresh profile and keeps dark once it is chosen, also after a restart', async () => {
     const p = profile();
     cleanups.push(p.remove);
     const { startHost } = await loadHost();
@@ -84,6 +84,13 @@ describe('page root on the host', () => {
     page.send('theme-changed', { isDark: false });
     await page.executeJavaScript('new Promise((resolve) => setTimeout(() => resolve(true), 200))');
     expect(await bodyTheme(page)).toBe('dark');
+
+    // The next start on the same profile opens dark from the first message.
+    await running.close();
+    running = await startHost({ headless, env: p.env });
+    const next = running.window.page;
+    expect(await shownPage(next)).toBe('LoginPage');
+    expect(await waitFor(() => bodyTheme(next), 'the first theme message after a restart')).toBe('dark');
   });
 
   it('sends a render error thrown in a page to the host log, without the sign-in code of the address', async () => {
