@@ -39,7 +39,7 @@ export function IconFont({ type, style, className, onClick, title, role, ref }: 
           <path key={d} d={d} />
         ))}
         {glyph?.shapes?.map((d) => (
-          <path key={d} d={d} fill="currentColor" stroke="none" />
+          <path key={d} d={d} fill="currentColor" fillRule="evenodd" stroke="none" />
         ))}
       </svg>
     </span>
