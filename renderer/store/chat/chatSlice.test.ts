@@ -9,6 +9,13 @@ import reducer, {
   pushNewMessages,
   resetChatSlice,
   selectSession,
+  setForward,
+  setIncludeGroupHistory,
+  setSessionId,
+  updateChatUserInfo,
+  updateHistoryMessage,
+  updateReFetchState,
+  updateUserAppInfoCacheList,
   updateImageViewerCountDecrease,
   updateMessageFileId,
   updateMessageFilePath,
@@ -576,6 +583,64 @@ describe('members', () => {
     );
     expect(state).toMatchObject({ ...expected, adminSet: [] });
     expect(state.memberList[state.memberList.length - 1].companyName).toBe(groups[groups.length - 1].company_name);
+  });
+});
+
+describe('small setters', () => {
+  const base = openState(range(1, 2), {
+    forwardModalVisiable: true,
+    forwardLocalMsgIdList: [1],
+    forwardCollectKeyList: ['k'],
+    includeGroupHistoryIsCustom: true,
+    includeGroupHistoryLocalMsgIdList: [2],
+    chatUserInfo: { gid: 5 },
+    userAppInfoCacheList: { app: { appName: 'App', logo: '/old.png' } },
+    messageListLoadingStatus: MsgListLoadStatus.Complete,
+    messageListRestoredFromCache: true,
+    requestMaxMsgId: 1,
+    locateMsgMaxId: 2,
+  });
+  it.each([
+    {
+      name: 'the forward selection copies only the keys given',
+      action: setForward({ forwardLocalMsgIdList: [7, 8] }),
+      changed: { forwardLocalMsgIdList: [7, 8] },
+    },
+    {
+      name: 'the group-history selection copies only the keys given',
+      action: setIncludeGroupHistory({ includeGroupHistoryIsCustom: false }),
+      changed: { includeGroupHistoryIsCustom: false },
+    },
+    { name: 'an empty peer record is ignored', action: updateChatUserInfo({} as UserInfo), changed: {} },
+    {
+      name: 'a new logo keeps the app name',
+      action: updateUserAppInfoCacheList({ appId: 'app', filePath: '/new.png' }),
+      changed: { userAppInfoCacheList: { app: { appName: 'App', logo: '/new.png' } } },
+    },
+    {
+      name: 'a logo of an unknown app has an empty name',
+      action: updateUserAppInfoCacheList({ appId: 'other', filePath: '/o.png' }),
+      changed: {
+        userAppInfoCacheList: { app: { appName: 'App', logo: '/old.png' }, other: { appName: '', logo: '/o.png' } },
+      },
+    },
+    {
+      name: 'setting the session id forgets the load state',
+      action: setSessionId(''),
+      changed: { sessionId: '', messageListLoadingStatus: undefined, messageListRestoredFromCache: false },
+    },
+    {
+      name: 'reloading from the newest clears both anchors',
+      action: updateReFetchState(),
+      changed: { requestMaxMsgId: 0, locateMsgMaxId: 0 },
+    },
+    {
+      name: 'the history window starts from the open list',
+      action: updateHistoryMessage(),
+      changed: { historyMessages: range(1, 2), requestMaxHistoryMsgId: 1 },
+    },
+  ])('$name', ({ action, changed }) => {
+    expect(reducer(base, action)).toEqual({ ...base, ...changed });
   });
 });
 
