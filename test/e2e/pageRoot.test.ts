@@ -146,4 +146,65 @@ describe('page root on the host', () => {
     // The route's error element reports once; nothing else reported the same fault again.
     expect(loggedReports(p.path)).toHaveLength(1);
   });
+
+  it('copies selections in Chromium: markdown copy buttons and highlights left out, text controls and empty selections left alone', async () => {
+    const p = profile();
+    cleanups.push(p.remove);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env: p.env });
+    const page = running.window.page;
+    expect(await shownPage(page)).toBe('LoginPage');
+
+    // Content as the message views draw it, and a copy as the browser fires it on Ctrl+C.
+    await page.executeJavaScript(`(() => {
+      const host = document.createElement('div');
+      host.id = 'copy-fixture';
+      host.innerHTML = '<p id="said"><span style="background-color: rgb(255, 230, 0); color: rgb(1, 2, 3);">hit</span>\u00a0word</p>'
+        + '<div data-tavro-markdown-code-block="true"><button data-tavro-markdown-copy="true">复制</button><pre><code>let a = 1;</code></pre></div>'
+        + '<input id="typed" value="typed text">';
+      document.body.appendChild(host);
+      window.copyNow = (target) => {
+        const event = new ClipboardEvent('copy', { clipboardData: new DataTransfer(), bubbles: true, cancelable: true });
+        target.dispatchEvent(event);
+        return {
+          prevented: event.defaultPrevented,
+          plain: event.clipboardData.getData('text/plain'),
+          html: event.clipboardData.getData('text/html'),
+        };
+      };
+      window.selectNode = (node) => {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        getSelection().removeAllRanges();
+        getSelection().addRange(range);
+      };
+      return true;
+    })()`);
+
+    const copied = (await page.executeJavaScript(
+      `(() => { const host = document.getElementById('copy-fixture'); selectNode(host); return copyNow(host); })()`,
+    )) as { prevented: boolean; plain: string; html: string };
+    expect(copied.prevented).toBe(true);
+    expect(copied.plain).toContain('hit word');
+    expect(copied.plain).toContain('复制');
+    expect(copied.html).not.toContain('data-tavro-markdown-copy');
+    expect(copied.html).not.toContain('background');
+    expect(copied.html).toContain('color: rgb(1, 2, 3)');
+    expect(copied.html).toContain('<code>let a = 1;</code>');
+
+    // A selection inside an input, and a caret with nothing selected: the browser's own copy.
+    const inInput = await page.executeJavaScript(
+      `(() => { const input = document.getElementById('typed'); input.focus(); input.setSelectionRange(0, 5); return copyNow(input); })()`,
+    );
+    expect(inInput).toEqual({ prevented: false, plain: '', html: '' });
+    const caret = await page.executeJavaScript(`(() => {
+      const text = document.getElementById('said').lastChild;
+      getSelection().removeAllRanges();
+      const range = document.createRange();
+      range.setStart(text, 1);
+      getSelection().addRange(range);
+      return copyNow(document.getElementById('said'));
+    })()`);
+    expect(caret).toEqual({ prevented: false, plain: '', html: '' });
+  });
 });
