@@ -396,6 +396,7 @@ class ChromiumShell implements PageHost {
     window.page.targetId = targetInfo.targetId;
     await this.setUpPage(window.page, sessionId, targetInfo.url || window.requestedUrl, waitingForDebugger);
     await window.attach();
+    window.markOpenedNow();
   }
 
   private bootSession: string | null = null;
@@ -417,6 +418,7 @@ class ChromiumShell implements PageHost {
     window.page.targetId = targetInfo.targetId;
     await this.setUpPage(window.page, sessionId, targetInfo.url || url, waitingForDebugger);
     await window.attach();
+    window.markOpenedNow();
     await window.applyDesktopOptions();
   }
 
@@ -585,6 +587,7 @@ class ChromiumShell implements PageHost {
         await this.setUpPage(window.page, this.bootSession!, url);
         await window.attach();
         await window.page.loadURL(url);
+        window.markOpenedNow();
       } else {
         const anchor = [...this.windowList.values()].find(
           (w) => w !== window && !w.isDestroyed() && w.page && !w.page.gone,
@@ -594,6 +597,7 @@ class ChromiumShell implements PageHost {
       }
       await window.applyDesktopOptions();
     } catch (error) {
+      if (window.isDestroyed()) return;
       this.log.warn('a window could not be opened', { url, error: errorText(error) });
       window.openFailed(error instanceof Error ? error : new Error(String(error)));
       window.markGone();
@@ -622,6 +626,12 @@ class ChromiumShell implements PageHost {
 
   private async openThroughProfile(window: ChromiumWindow, url: string): Promise<void> {
     this.expectedPopups.push({ opener: '', window });
+    if (this.o.headless) {
+      // A headless browser shows no tabs, so a plain new target serves; a second headless process would not hand over.
+      await this.cdp.send('Target.createTarget', { url, newWindow: true });
+      await this.withTimeout(window.opened, 10_000, 'the new window did not appear');
+      return;
+    }
     openAppWindowThroughProfile({
       executable: this.o.executable,
       profileDir: this.profileDir(),

@@ -44,6 +44,8 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
   private lastBounds: Rect = { x: 0, y: 0, width: 0, height: 0 };
   private minSize = { width: 0, height: 0 };
   private resizable: boolean;
+  private calibrated = false;
+  private frameDelta = { width: 0, height: 0 };
 
   constructor(
     readonly options: Readonly<WindowOptions>,
@@ -78,6 +80,10 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     const x = o.x ?? Math.round(area.x + (area.width - width) / 2);
     const y = o.y ?? Math.round(area.y + (area.height - height) / 2);
     await this.applyBounds({ x, y, width, height });
+  }
+
+  /** The window shows its first document (or failed to): waiters of opened go on. */
+  markOpenedNow(): void {
     this.markOpened();
   }
 
@@ -95,15 +101,24 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
   private async applyBounds(bounds: Rect): Promise<void> {
     if (this.destroyed) return;
     if (this.state !== 'normal') await this.setState('normal');
+    const size = { width: Math.round(bounds.width), height: Math.round(bounds.height) };
     await this.host.cdp.send('Browser.setWindowBounds', {
       windowId: this.browserWindowId,
-      bounds: {
-        left: Math.round(bounds.x),
-        top: Math.round(bounds.y),
-        width: Math.round(bounds.width),
-        height: Math.round(bounds.height),
-      },
+      bounds: { left: Math.round(bounds.x), top: Math.round(bounds.y), ...size },
     });
+    if (!this.calibrated) {
+      // Under a window manager the browser reports the size with the frame's borders; the host
+      // reads back the size it set, so the difference is measured once and taken off.
+      this.calibrated = true;
+      const read = await this.host.cdp
+        .send('Browser.getWindowBounds', { windowId: this.browserWindowId })
+        .catch(() => null);
+      if (read && (read.bounds.windowState ?? 'normal') === 'normal') {
+        const dw = (read.bounds.width ?? size.width) - size.width;
+        const dh = (read.bounds.height ?? size.height) - size.height;
+        if (Math.abs(dw) <= 64 && Math.abs(dh) <= 64) this.frameDelta = { width: dw, height: dh };
+      }
+    }
     const moved = bounds.x !== this.lastBounds.x || bounds.y !== this.lastBounds.y;
     const resized = bounds.width !== this.lastBounds.width || bounds.height !== this.lastBounds.height;
     this.lastBounds = { ...bounds };
@@ -137,7 +152,12 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
       if (next === 'fullscreen') this.emit('enter-full-screen');
     }
     if (next === 'normal') {
-      const rect = { x: bounds.left ?? 0, y: bounds.top ?? 0, width: bounds.width ?? 0, height: bounds.height ?? 0 };
+      const rect = {
+        x: bounds.left ?? 0,
+        y: bounds.top ?? 0,
+        width: (bounds.width ?? 0) - this.frameDelta.width,
+        height: (bounds.height ?? 0) - this.frameDelta.height,
+      };
       const moved = rect.x !== this.lastBounds.x || rect.y !== this.lastBounds.y;
       const resized = rect.width !== this.lastBounds.width || rect.height !== this.lastBounds.height;
       this.lastBounds = rect;
@@ -183,7 +203,7 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     );
     const old = String(r.result.value ?? '');
     for (let i = 0; i < 20 && !this.xid; i++) {
-      const found = await runTool('xdotool', ['search', '--name', `^${marker}$`], { env: this.host.env });
+      const found = await runTool('xdotool', ['search', '--name', `^${marker}( - .*)?$`], { env: this.host.env });
       const id = found.stdout.trim().split('\n').filter(Boolean)[0];
       if (id) this.xid = id;
       else await new Promise((resolve) => setTimeout(resolve, 50));

@@ -1,0 +1,180 @@
+// Windows, the clipboard and dialogs of the chromium backend on this desktop.
+// Window states need a window manager: under Xvfb with openbox (npm test) the
+// states are the real ones; headless, Chromium keeps them itself. The
+// clipboard is the X clipboard (read back with xclip) with a display, the
+// shell's own without. The file dialog is zenity, answered by typing into it,
+// and only exists with a display. Drives the built shell module.
+import { spawnSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { Rect, Shell, ShellWindow } from '../../platform/shell/index.js';
+import { headless, loadShell, root, tempDir, waitFor } from './helpers.js';
+
+// A 2 x 1 PNG: one red and one blue pixel.
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAEElEQVR4nGP4z8DAwMDwHwAF/wH/4Ud5WgAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+describe('the desktop', () => {
+  const data = tempDir('tavro-desktop-');
+  let shell: Shell;
+
+  beforeAll(async () => {
+    const { createShell } = await loadShell();
+    shell = await createShell({
+      backend: 'chromium',
+      headless,
+      webRoot: `${root}/build/web`,
+      resourcesRoot: `${root}/resources`,
+      userDataDir: data.path,
+    });
+  });
+
+  afterAll(async () => {
+    await shell?.shutdown();
+    data.remove();
+  });
+
+  it('opens several windows with their own bounds and reads them back', async () => {
+    const wanted: Rect[] = [
+      { x: 40, y: 50, width: 500, height: 400 },
+      { x: 600, y: 80, width: 420, height: 300 },
+      { x: 200, y: 500, width: 640, height: 360 },
+    ];
+    const windows = wanted.map((b, i) => shell.windows.create({ route: `/w${i}`, ...b }));
+    await Promise.all(windows.map((w) => w.opened));
+    const read = await Promise.all(windows.map((w) => w.getBounds()));
+    read.forEach((b, i) =>
+      expect(b, `window ${i}`).toMatchObject({ width: wanted[i].width, height: wanted[i].height }),
+    );
+    if (!headless)
+      read.forEach((b, i) =>
+        expect(Math.abs(b.x - wanted[i].x) + Math.abs(b.y - wanted[i].y), `window ${i} position`).toBeLessThan(60),
+      );
+    await windows[1].setBounds({ x: 300, y: 120, width: 480, height: 320 });
+    expect(await windows[1].getBounds()).toMatchObject({ width: 480, height: 320 });
+    expect(new Set(shell.windows.all().map((w) => w.id))).toEqual(new Set(windows.map((w) => w.id)));
+    await Promise.all(windows.map((w) => w.destroy()));
+    expect(shell.windows.all()).toEqual([]);
+  });
+
+  it('minimises, maximises, restores and goes full screen, with an event for each', async () => {
+    const w = shell.windows.create({ route: '/states', x: 100, y: 100, width: 600, height: 400 });
+    await w.opened;
+    const events: string[] = [];
+    for (const e of [
+      'minimize',
+      'maximize',
+      'unmaximize',
+      'restore',
+      'enter-full-screen',
+      'leave-full-screen',
+    ] as const) {
+      w.on(e, () => events.push(e));
+    }
+    const settle = async (check: (win: ShellWindow) => boolean, what: string) => {
+      await waitFor(async () => {
+        await w.getBounds();
+        return check(w) ? true : null;
+      }, what);
+    };
+    await w.maximize();
+    await settle((x) => x.isMaximized(), 'maximised');
+    await w.unmaximize();
+    await settle((x) => x.getState() === 'normal', 'normal again');
+    await w.minimize();
+    await settle((x) => x.isMinimized(), 'minimised');
+    await w.restore();
+    await settle((x) => !x.isMinimized(), 'restored');
+    await w.setFullScreen(true);
+    await settle((x) => x.isFullScreen(), 'full screen');
+    await w.setFullScreen(false);
+    await settle((x) => !x.isFullScreen(), 'out of full screen');
+    expect(events).toEqual(['maximize', 'unmaximize', 'minimize', 'restore', 'enter-full-screen', 'leave-full-screen']);
+    await w.destroy();
+  });
+
+  it('hides and shows a window, and keeps a close the host refuses', async () => {
+    const w = shell.windows.create({ route: '/hidden', width: 300, height: 200, show: false });
+    await w.opened;
+    expect(w.isVisible()).toBe(false);
+    // The page's own <title> would replace one set before it loaded.
+    await waitFor(
+      async () => ((await w.page.executeJavaScript('document.readyState')) === 'complete' ? true : null),
+      'the page',
+    );
+    const title = `tavro-hidden-${process.pid}`;
+    await w.setTitle(title);
+    const mapped = () =>
+      spawnSync('xdotool', ['search', '--onlyvisible', '--name', title], { encoding: 'utf8' }).stdout.trim() !== '';
+    if (!headless) expect(mapped()).toBe(false);
+    await w.show();
+    expect(w.isVisible()).toBe(true);
+    if (!headless) expect(await waitFor(() => mapped() || null, 'the window on screen')).toBe(true);
+    await w.hide();
+    expect(w.isVisible()).toBe(false);
+    if (!headless) expect(mapped()).toBe(false);
+    await w.show();
+    const off = w.on('close', (event) => event.preventDefault());
+    await w.close();
+    expect(w.isDestroyed()).toBe(false);
+    off();
+    await w.close();
+    expect(w.isDestroyed()).toBe(true);
+  });
+
+  it('copies text, HTML and a picture through the clipboard', async () => {
+    await shell.clipboard.writeText('你好 Tavro');
+    expect(await shell.clipboard.readText()).toBe('你好 Tavro');
+    if (!headless)
+      expect(spawnSync('xclip', ['-selection', 'clipboard', '-o'], { encoding: 'utf8' }).stdout).toBe('你好 Tavro');
+
+    await shell.clipboard.writeHTML('<b>bold</b> move');
+    expect(await shell.clipboard.readHTML()).toBe('<b>bold</b> move');
+
+    await shell.clipboard.writeImage(PNG);
+    expect(await shell.clipboard.hasImage()).toBe(true);
+    const image = await shell.clipboard.readImage();
+    expect({ width: image.width, height: image.height, same: image.png.equals(PNG) }).toEqual({
+      width: 2,
+      height: 1,
+      same: true,
+    });
+    await expect(shell.clipboard.writeImage(Buffer.from('not a png'))).rejects.toThrow(/PNG/);
+
+    const file = join(data.path, 'report 1.txt');
+    writeFileSync(file, 'x');
+    await shell.clipboard.writeFilePaths([file]);
+    expect(await shell.clipboard.readFilePaths()).toEqual([file]);
+    expect(await shell.clipboard.hasImage()).toBe(false);
+  });
+
+  it.skipIf(headless)('answers an open-file dialog typed into by the user', async () => {
+    const file = join(data.path, 'chosen.txt');
+    writeFileSync(file, 'chosen');
+    const answer = shell.dialogs.showOpenDialog(undefined, {
+      title: 'Pick a file for Tavro',
+      defaultPath: data.path + '/',
+    });
+    const dialog = await waitFor(() => {
+      const r = spawnSync('xdotool', ['search', '--name', 'Pick a file for Tavro'], { encoding: 'utf8' });
+      return r.stdout.trim().split('\n').filter(Boolean)[0] ?? null;
+    }, 'the dialog');
+    // Keys go to the focused dialog: GTK ignores keys sent to a window directly.
+    spawnSync('xdotool', ['windowactivate', '--sync', dialog]);
+    const pause = () => new Promise((resolve) => setTimeout(resolve, 300));
+    await pause();
+    spawnSync('xdotool', ['key', 'ctrl+l']);
+    await pause();
+    spawnSync('xdotool', ['type', '--delay', '5', file]);
+    await pause();
+    spawnSync('xdotool', ['key', 'Return']);
+    expect(await answer).toEqual({ canceled: false, filePaths: [file] });
+  });
+
+  it.runIf(headless)('counts a dialog as cancelled where no dialog can be shown', async () => {
+    expect(await shell.dialogs.showOpenDialog(undefined, { title: 'x' })).toEqual({ canceled: true, filePaths: [] });
+  });
+});
