@@ -176,6 +176,14 @@ describe('WindowHeader', () => {
     expect(bridge.sent).toEqual(sent);
   });
 
+  it('on macOS a double click on a button of the bar does not maximise', () => {
+    at('#/knowledgeBaseWindow', 'mac');
+    const bridge = installFakeBridge();
+    const { container } = render(<WindowHeader closeType="close" />);
+    fireEvent.doubleClick(button(container, 'openInBrowser').querySelector('.tv-icon')!);
+    expect(bridge.sent.filter((m) => (m.args[0] as { eventName: string }).eventName === 'window-maximize')).toEqual([]);
+  });
+
   it('draws the title with its class, the style laid over its own, and the controls', () => {
     at('#/settingsWindow', 'windows');
     const { container } = render(

@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { CSSProperties, MouseEvent, ReactNode } from 'react';
 import { sendToHost } from '../../app/hostBridge';
 import { WindowEventChannel, WindowEventName } from '../../app/hostChannels';
 import { isMac } from '../../store/platformFlags';
@@ -25,9 +25,13 @@ export function WindowHeader({
   titleClassName = '',
   browserOpenurl = '',
 }: WindowHeaderProps) {
-  // macOS has no maximise button of ours: a double click on the bar does it, as on native windows.
+  // macOS has no maximise button of ours: a double click on the bar does it, as on native windows,
+  // but not one on a button of the bar.
   const onDoubleClick = isMac
-    ? () => sendToHost(WindowEventChannel.Event, { eventName: WindowEventName.Maximize })
+    ? (event: MouseEvent<HTMLDivElement>) => {
+        if (event.target instanceof Element && event.target.closest('.tv-window-controls')) return;
+        sendToHost(WindowEventChannel.Event, { eventName: WindowEventName.Maximize });
+      }
     : undefined;
   return (
     <div
