@@ -17,9 +17,9 @@ export function findPageBridge(): PageBridge | undefined {
  * plain browser tab.
  */
 export function sendToHost(channel: string, ...args: unknown[]): void {
-  const send = findPageBridge()?.ipc?.send;
-  if (typeof send !== 'function') return;
-  send(channel, ...args);
+  const ipc = findPageBridge()?.ipc;
+  if (typeof ipc?.send !== 'function') return;
+  ipc.send(channel, ...args);
 }
 
 export type HostMessageHandlers = Readonly<Record<string, (payload: unknown) => void>>;
