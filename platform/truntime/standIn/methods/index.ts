@@ -5,6 +5,7 @@
  */
 import type { MethodTable } from '../context.js';
 import { appMethods } from './app.js';
+import { CHAT_METHOD_FAMILIES } from './chatFamilies.js';
 import { configMethods } from './config.js';
 import { EXTRA_METHOD_FAMILIES, withSignInGuards } from './extraFamilies.js';
 import { loginMethods } from './login.js';
@@ -26,6 +27,7 @@ export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = {
   report: reportMethods,
   ...EXTRA_METHOD_FAMILIES,
   ...WORKSPACE_METHOD_FAMILIES,
+  ...CHAT_METHOD_FAMILIES,
 };
 
 export function joinMethodTables(families: Readonly<Record<string, MethodTable>>): MethodTable {
