@@ -18,7 +18,7 @@ import type { CdpPipe } from './cdpPipe.js';
 import { ChromiumWindow } from './chromiumWindow.js';
 import { ChromiumApp } from './chromiumApp.js';
 import { createDesktopServices, type DesktopServices } from './desktop.js';
-import { Interceptor, SYNC_PATH } from './interceptor.js';
+import { BLANK_PATH, Interceptor, SYNC_PATH } from './interceptor.js';
 import { launchBrowser, openAppWindowThroughProfile, type LaunchedBrowser } from './launch.js';
 import { PageTarget, type PageHost } from './pageTarget.js';
 import { StreamServer } from './streamServer.js';
@@ -187,6 +187,7 @@ class ChromiumShell implements PageHost {
       }
     }
     this.starting = false;
+    this.warmUpBootWindow();
     this.desktop = createDesktopServices({
       env: this.env,
       x11: this.x11,
@@ -399,6 +400,20 @@ class ChromiumShell implements PageHost {
     window.markOpenedNow();
   }
 
+  /**
+   * Takes the window the browser opened at launch to an empty page of the app
+   * origin while the host is still starting, so that the first real page
+   * finds its renderer process running.
+   */
+  private warmUpBootWindow(): void {
+    const go = () => {
+      if (!this.bootSession || this.bootWindow) return;
+      void this.cdp.send('Page.navigate', { url: `${this.appOrigin}${BLANK_PATH}` }, this.bootSession).catch(() => {});
+    };
+    if (this.bootSession) go();
+    else if (this.bootTarget) this.bootReady = go;
+  }
+
   private bootSession: string | null = null;
   private bootWindow: ChromiumWindow | null = null;
   private bootReady: (() => void) | null = null;
@@ -583,6 +598,7 @@ class ChromiumShell implements PageHost {
       if (this.bootTarget && !this.bootWindow) {
         this.bootWindow = window;
         if (!this.bootSession) await new Promise<void>((resolve) => (this.bootReady = resolve));
+        // A claim overrides the warm-up's blank page.
         window.page.targetId = this.bootTarget;
         await this.setUpPage(window.page, this.bootSession!, url);
         await window.attach();
@@ -635,7 +651,7 @@ class ChromiumShell implements PageHost {
     openAppWindowThroughProfile({
       executable: this.o.executable,
       profileDir: this.profileDir(),
-      headless: this.o.headless === true,
+      headless: false,
       firstUrl: url,
       extraArgs: this.o.extraBrowserArgs,
       env: this.env,

@@ -8,6 +8,8 @@ import type { StreamServer } from './streamServer.js';
 export const INLINE_LIMIT = 1024 * 1024;
 
 export const SYNC_PATH = '/__tavro/sync';
+/** An empty document of the app origin, for warming up a window's renderer. */
+export const BLANK_PATH = '/__tavro/blank';
 
 export type SyncAnswer = (request: {
   token: string;
@@ -94,6 +96,15 @@ export class Interceptor {
     if (url.hostname === `app.${domain}`) {
       if (url.pathname === SYNC_PATH) {
         await this.answerSync(requestId, request, headers);
+        return;
+      }
+      if (url.pathname === BLANK_PATH) {
+        const blank = {
+          status: 200,
+          headers: { 'content-type': 'text/html' },
+          body: { data: '<!doctype html><title>Tavro</title>' },
+        };
+        await this.fulfill(requestId, blank, request.method, headers);
         return;
       }
       const [root, rest] = url.pathname.startsWith('/resources/')
