@@ -4,6 +4,7 @@ import { RouterProvider } from 'react-router';
 import { useAppSelector } from '../store/hooks';
 import { appRouter } from '../router/appRouter';
 import { ThemeListener } from './ThemeListener';
+import { ToastHolder } from '../components/toast';
 
 /** Settings every page inherits from the UI kit; only the algorithm follows the theme. */
 export const fixedThemeSettings: Omit<ThemeConfig, 'algorithm'> = {
@@ -30,6 +31,7 @@ export function AppRoot() {
   return (
     <ConfigProvider locale={kitLocale} theme={themeConfigFor(isDark)} button={{ autoInsertSpace: false }}>
       <ThemeListener />
+      <ToastHolder />
       <RouterProvider router={appRouter} />
     </ConfigProvider>
   );

@@ -1,6 +1,13 @@
 import type { ReactElement } from 'react';
 import { LoginPlaceholder } from '../pages/login/LoginPlaceholder';
 import { PagePlaceholder } from '../pages/placeholder/PagePlaceholder';
+import { MessageBoxPage } from '../pages/messageBox';
+import { MultipleTodoMessageWindow } from '../pages/multipleTodoMessageWindow';
+import { VoteWindow } from '../pages/voteWindow';
+import { MeetingWindow } from '../pages/meetingWindow';
+import { SystemMessageWindow } from '../pages/systemMessageWindow';
+import { RemoteAssistanceMainWindowShell } from '../pages/remoteAssistanceMainWindow';
+import { RemoteAssistanceControllerWindowShell } from '../pages/remoteAssistanceControllerWindow';
 
 /** One window route: the path in the address fragment and the page drawn for it. */
 export interface AppRouteEntry {
@@ -20,23 +27,23 @@ const placeholder = (page: string) => <PagePlaceholder key={page} page={page} />
 export const appRoutes: readonly AppRouteEntry[] = [
   { path: '/login', element: <LoginPlaceholder /> },
   { path: '/imageviewer', element: placeholder('ImageViewerPage') },
-  { path: '/messageBox', element: placeholder('MessageBoxPage') },
+  { path: '/messageBox', element: <MessageBoxPage /> },
   { path: '/msgRecordsMessageWindow', element: placeholder('MsgRecordsMessageWindow') },
-  { path: '/multipleTodoMessageWindow', element: placeholder('MultipleTodoMessageWindow') },
+  { path: '/multipleTodoMessageWindow', element: <MultipleTodoMessageWindow /> },
   { path: '/settingsWindow', element: placeholder('settingsWindow') },
   { path: '/globalSearchWindow', element: placeholder('GlobalSearchWindow') },
   { path: '/reportWindow', element: placeholder('ReportWindow') },
-  { path: '/voteWindow', element: placeholder('VoteWindow') },
+  { path: '/voteWindow', element: <VoteWindow /> },
   { path: '/announceAssistantWindow', element: placeholder('AnnounceAssistantWindow') },
   { path: '/screenShots', element: placeholder('ScreenShotsPage') },
   { path: '/netdiskWindow', element: placeholder('NetdiskWindow') },
   { path: '/mainWindow', element: placeholder('MainWindowPage') },
   { path: '/groupFileWindow', element: placeholder('GroupFileWindow') },
-  { path: '/meetingWindow', element: placeholder('MeetingWindow') },
-  { path: '/systemMessageWindow', element: placeholder('SystemMessageWindow') },
+  { path: '/meetingWindow', element: <MeetingWindow /> },
+  { path: '/systemMessageWindow', element: <SystemMessageWindow /> },
   { path: '/systemMessagePopupWindow', element: placeholder('SystemNoticePopup') },
-  { path: '/remoteAssistanceMainWindow', element: placeholder('RemoteAssistanceMainWindowShell') },
-  { path: '/remoteAssistanceControllerWindow', element: placeholder('RemoteAssistanceControllerWindowShell') },
+  { path: '/remoteAssistanceMainWindow', element: <RemoteAssistanceMainWindowShell /> },
+  { path: '/remoteAssistanceControllerWindow', element: <RemoteAssistanceControllerWindowShell /> },
   { path: '/knowledgeBaseWindow', element: placeholder('KnowledgeBaseWindow') },
   { path: '/independentWindow', element: placeholder('IndependentWindow') },
   { path: '/broadcastWindow', element: placeholder('BroadcastWindow') },
