@@ -1,0 +1,148 @@
+import { useCallback, useRef } from 'react';
+import { Checkbox, Divider, Form, Input } from 'antd';
+import { ConnectivitySettings } from '../../../components/serverSettings';
+import { loginFormFeedbackIcons } from '../common/formFeedback';
+import { showToast } from '../../../components/toast';
+import { useResendCountdown } from '../../../hooks/account/useResendCountdown';
+import { useBusEvent } from '../../../hooks/useBusEvent';
+import { useTranslation } from '../../../i18n';
+import { getRejectionMessage } from '../../../store/errorText';
+import { useAppDispatch } from '../../../store/hooks';
+import { requestVerificationCode } from '../../../store/login/loginRequests';
+import { setAutoLogin, type SavedAccount } from '../../../store/login/loginSlice';
+import { translate } from '../../../store/textLookup';
+import { EventBusEvent } from '../../../utils/eventBus';
+import { FormSubmitButton } from '../common/FormSubmitButton';
+import { LanguageSelect } from '../common/LanguageSelect';
+import {
+  CAPTCHA_MAX_LENGTH,
+  captchaError,
+  cellphoneError,
+  componentText,
+  type CaptchaFormValues,
+  type LoginType,
+} from './loginForms';
+
+export interface CaptchaLoginFormProps {
+  handleCaptchaLogin: (values: CaptchaFormValues) => void;
+  handleFindPassword: () => void;
+  autoLogin: boolean;
+  isLogging: boolean;
+  isServerValid: () => boolean;
+  loginType: LoginType;
+}
+
+/** The SMS-code form: a phone number and the code sent to it. */
+export function useCaptchaLoginForm({
+  handleCaptchaLogin,
+  handleFindPassword,
+  autoLogin,
+  isLogging,
+  isServerValid,
+  loginType,
+}: CaptchaLoginFormProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const [form] = Form.useForm<CaptchaFormValues>();
+  const root = useRef<HTMLDivElement>(null);
+  const { countDown, startCountDown, countDownButtonDisabled } = useResendCountdown();
+  const cellphone = Form.useWatch('cellphone', form);
+  const captcha = Form.useWatch('captcha', form);
+  const valid = cellphoneError(cellphone) === null && captchaError(captcha) === null;
+
+  const setDefaultMobileAccount = useCallback(
+    (account: SavedAccount) => form.setFieldsValue({ cellphone: account.mobile ?? '' }),
+    [form],
+  );
+
+  useBusEvent(EventBusEvent.LoginPageEnterPress, () => {
+    if (loginType !== 'captcha') return;
+    if (root.current?.contains(document.activeElement)) return;
+    form.submit();
+  });
+
+  const getCode = async () => {
+    if (countDownButtonDisabled) return;
+    const phone = form.getFieldValue('cellphone') as string | undefined;
+    const phoneError = cellphoneError(phone);
+    if (phoneError) {
+      showToast('warning', translate(phoneError));
+      return;
+    }
+    if (isServerValid()) return;
+    const result = await dispatch(requestVerificationCode({ mobile: phone! }));
+    if (!requestVerificationCode.fulfilled.match(result)) {
+      showToast('warning', getRejectionMessage(result));
+      return;
+    }
+    form.setFieldsValue({ captcha: '' });
+    startCountDown();
+  };
+
+  const codeLink = (
+    <span className="tv-login__code-suffix">
+      <Divider type="vertical" />
+      <a
+        data-testid="getCaptcha"
+        aria-disabled={countDownButtonDisabled}
+        className={countDownButtonDisabled ? 'tv-login__code-link--disabled' : undefined}
+        onClick={() => void getCode()}
+      >
+        {countDownButtonDisabled ? t(componentText('倒计时获取'), { countDown }) : t(componentText('获取验证码'))}
+      </a>
+    </span>
+  );
+
+  const CaptchaLoginForm = (
+    <div ref={root} className="tv-login__form" data-testid="captchaLoginForm">
+      <Form
+        form={form}
+        layout="vertical"
+        requiredMark={false}
+        onFinish={(values) => handleCaptchaLogin(values)}
+        initialValues={{ cellphone: '', captcha: '' }}
+      >
+        <Form.Item
+          name="cellphone"
+          label={t(componentText('手机号'))}
+          hasFeedback={{ icons: loginFormFeedbackIcons }}
+          rules={[
+            {
+              validator: (_rule, value: string) => {
+                const error = cellphoneError(value);
+                return error ? Promise.reject(new Error(translate(error))) : Promise.resolve();
+              },
+            },
+          ]}
+        >
+          <Input placeholder={t(componentText('请输入手机号'))} />
+        </Form.Item>
+        <Form.Item
+          name="captcha"
+          label={t(componentText('验证码'))}
+          rules={[{ required: true, message: t(componentText('请输入验证码')) }]}
+        >
+          <Input maxLength={CAPTCHA_MAX_LENGTH} placeholder={t(componentText('请输入验证码'))} suffix={codeLink} />
+        </Form.Item>
+        <div className="tv-login__options">
+          <Checkbox checked={autoLogin} onChange={(event) => dispatch(setAutoLogin(event.target.checked))}>
+            {t(componentText('下次自动登录'))}
+          </Checkbox>
+        </div>
+        <FormSubmitButton valid={valid} loading={isLogging}>
+          {t('common.登录')}
+        </FormSubmitButton>
+      </Form>
+      <a className="tv-login__find-password" onClick={handleFindPassword}>
+        {t('common.忘记密码')}?
+      </a>
+      <Divider className="tv-login__divider" />
+      <div className="tv-login__footer">
+        <LanguageSelect />
+        <ConnectivitySettings />
+      </div>
+    </div>
+  );
+
+  return { CaptchaLoginForm, setDefaultMobileAccount };
+}
