@@ -4,6 +4,8 @@ export interface ComposerEditorHandle {
   moveSelectionToEnd(): void;
   /** Focuses the editor's editing view. */
   focus(): void;
+  /** The editor's content as editor HTML; the draft saver reads it. */
+  getData?(): string;
 }
 
 let composer: ComposerEditorHandle | null = null;

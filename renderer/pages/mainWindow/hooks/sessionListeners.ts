@@ -1,0 +1,206 @@
+import { useEffect } from 'react';
+import { RenamedPushChannel } from '@common/channels';
+import { AppNotification, SessionNotification } from '@common/corePush';
+import { sendToHost, useHostMessages } from '../../../app/hostBridge';
+import { showToast } from '../../../components/toast';
+import { updateUserAppInfoCacheList, removeSession, setSessionId } from '../../../store/chat/chatSlice';
+import { getAppInfoRenderer, getSessionListRenderer, getSessionRenderer } from '../../../store/chat/chatRequests';
+import { getMsgListRenderer } from '../../../store/chat/messageListRequests';
+import type { Session } from '../../../store/chat/chatTypes';
+import { SessionType } from '../../../store/enums';
+import { getErrorMessage, useAppDispatch, useAppSelector } from '../../../store';
+import { EventBusEvent, eventBus } from '../../../utils/eventBus';
+import { MainWindowReceive, MainWindowSend } from '../mainWindowChannels';
+import type { OpenSession, OpenSessionRequest } from '../session/openSession';
+import { OPEN_SESSION_PAGE_SIZE, reloadMembers } from '../session/useSelectSession';
+import { codeOf, recordOf, textOf } from './payload';
+
+/** Seconds an error notice of a session push stays. */
+const PUSH_ERROR_SECONDS = 5;
+
+function showCodeError(code: number): void {
+  showToast('error', getErrorMessage(code, ''), PUSH_ERROR_SECONDS);
+}
+
+/** Session pushes: rows, members, removal, and the core asking to bring a session forward. */
+export function useSessionChangeListener(openSession: OpenSession): void {
+  const dispatch = useAppDispatch();
+  const openSessionId = useAppSelector((state) => state.chat.sessionId);
+  const openSessionType = useAppSelector((state) => state.chat.sessionType);
+  const loadedCount = useAppSelector((state) => state.chat.messages.length);
+  const reEmit = (name: Parameters<typeof eventBus.emit>[0]) => (payload: unknown) => eventBus.emit(name, payload);
+  useHostMessages({
+    [SessionNotification.n_session_recently_update]: (payload) => {
+      const sessionId = textOf(recordOf(payload).sessionId);
+      void (async () => {
+        // A failed refresh still lets the list and the draft line follow.
+        if (sessionId !== '') await dispatch(getSessionRenderer({ sessionId }));
+        eventBus.emit(SessionNotification.n_session_recently_update, payload);
+        eventBus.emit(EventBusEvent.UpdateSessionDraft);
+      })();
+    },
+    [SessionNotification.n_message_update]: (payload) => {
+      const sessionId = textOf(recordOf(payload).sessionId);
+      if (sessionId === '' || sessionId !== openSessionId || openSessionType !== SessionType.System) return;
+      void dispatch(
+        getMsgListRenderer({ sessionId, count: Math.max(loadedCount, OPEN_SESSION_PAGE_SIZE), isInit: true }),
+      );
+    },
+    [SessionNotification.n_session_update]: (payload) => {
+      const record = recordOf(payload);
+      const sessionId = textOf(record.sessionId);
+      if (sessionId === '' || sessionId !== openSessionId) return;
+      const code = codeOf(record);
+      if (code !== 0) {
+        showCodeError(code);
+        return;
+      }
+      void (async () => {
+        await reloadMembers(dispatch, sessionId, openSessionType);
+        await dispatch(getSessionRenderer({ sessionId }));
+        eventBus.emit(SessionNotification.n_session_recently_update, payload);
+      })();
+    },
+    [SessionNotification.n_session_remove]: (payload) => {
+      const sessionId = textOf(recordOf(payload).sessionId);
+      if (sessionId === '') return;
+      dispatch(removeSession({ ...recordOf(payload), sessionId }));
+      if (sessionId === openSessionId) dispatch(setSessionId(''));
+    },
+    [SessionNotification.n_session_active]: (payload) => {
+      const record = recordOf(payload);
+      const code = codeOf(record);
+      if (code !== 0) {
+        showCodeError(code);
+        return;
+      }
+      const sessionId = textOf(record.sessionId);
+      if (sessionId === '') return;
+      void (async () => {
+        const reply = await dispatch(getSessionRenderer({ sessionId }));
+        if (!getSessionRenderer.fulfilled.match(reply) || !reply.payload) return;
+        eventBus.emit(EventBusEvent.SaveDraft, openSessionId);
+        await openSession({ session: reply.payload });
+      })();
+    },
+    [RenamedPushChannel.SessionMemberChanged]: (payload) => {
+      const sessionId = textOf(recordOf(payload).sessionId);
+      if (sessionId === '' || sessionId !== openSessionId) return;
+      void reloadMembers(dispatch, sessionId, openSessionType);
+    },
+    [SessionNotification.n_session_announcement_update]: reEmit(SessionNotification.n_session_announcement_update),
+    [SessionNotification.n_session_silence_setting_update]: reEmit(
+      SessionNotification.n_session_silence_setting_update,
+    ),
+    [SessionNotification.n_session_announcement_setting_update]: reEmit(
+      SessionNotification.n_session_announcement_setting_update,
+    ),
+    [AppNotification.n_app_menu_change]: reEmit(AppNotification.n_app_menu_change),
+    [AppNotification.n_app_info_change]: (payload) => {
+      const appId = textOf(recordOf(payload).appId);
+      if (appId !== '') void dispatch(getAppInfoRenderer({ appId, needSync: false }));
+    },
+    [AppNotification.n_app_logo_change]: (payload) => {
+      const record = recordOf(payload);
+      const appId = textOf(record.appId);
+      if (appId !== '') dispatch(updateUserAppInfoCacheList({ appId, filePath: textOf(record.filePath) }));
+    },
+  });
+}
+
+/** The record the tray unread box is given with "messageBox:setTrayBlink". */
+export interface MessageBoxUnreadValue {
+  unReadList: Session[];
+  gid: number;
+  accountId: string;
+  contactShow: number;
+  userAvatarCacheList: Record<string, string>;
+  groupAvatarCacheList: Record<string, string>;
+}
+
+/** The sessions that make the tray blink: unread and not muted, in list order. */
+export function blinkingSessions(conversations: readonly Session[]): Session[] {
+  return conversations.filter((s) => (s.unreadCount ?? 0) > 0 && s.isMute !== true);
+}
+
+/** Reloads the session list on request and keeps the tray blink in step with the unread sessions. */
+export function useSessionListListener(): void {
+  const dispatch = useAppDispatch();
+  const conversations = useAppSelector((state) => state.chat.conversations);
+  const canSetTrayBlink = useAppSelector((state) => state.chat.canSetTrayBlink);
+  const gid = useAppSelector((state) => state.user.gid);
+  const accountId = useAppSelector((state) => state.user.accountId);
+  const contactShow = useAppSelector((state) => state.config.contactShow);
+  const userAvatarCacheList = useAppSelector((state) => state.user.userAvatarCacheList);
+  const groupAvatarCacheList = useAppSelector((state) => state.user.groupAvatarCacheList);
+  useHostMessages({
+    [SessionNotification.n_session_list_update]: () => {
+      void dispatch(getSessionListRenderer());
+    },
+  });
+  useEffect(() => {
+    if (conversations.length === 0 || !canSetTrayBlink) return;
+    const unReadList = blinkingSessions(conversations);
+    if (unReadList.length === 0) {
+      sendToHost(MainWindowSend.ClearTrayBlink);
+      return;
+    }
+    const value: MessageBoxUnreadValue = {
+      unReadList,
+      gid,
+      accountId,
+      contactShow,
+      userAvatarCacheList,
+      groupAvatarCacheList,
+    };
+    sendToHost(MainWindowSend.SetTrayBlink, value);
+  }, [conversations, canSetTrayBlink, gid, accountId, contactShow, userAvatarCacheList, groupAvatarCacheList]);
+}
+
+function requestOf(payload: unknown): OpenSessionRequest {
+  return recordOf(payload) as OpenSessionRequest;
+}
+
+/** The tray unread box's choice, relayed by the host. */
+export function useOpenSessionListener(openSession: OpenSession): void {
+  useHostMessages({
+    [MainWindowReceive.OpenSession]: (payload) => {
+      void openSession(requestOf(payload));
+    },
+  });
+}
+
+/** The global search window's choice; the search window leaves the top at once. */
+export function useGlobalSearchOpenSessionListener({ openSession }: { openSession: OpenSession }): void {
+  useHostMessages({
+    [MainWindowReceive.GlobalSearchOpenSession]: (payload) => {
+      void openSession(requestOf(payload));
+      sendToHost(MainWindowSend.HideGlobalSearchWindow);
+    },
+  });
+}
+
+/** A search or history window asks to show one message. */
+export function useMsgLocateListener({ openSession }: { openSession: OpenSession }): void {
+  const conversations = useAppSelector((state) => state.chat.conversations);
+  const openSessionId = useAppSelector((state) => state.chat.sessionId);
+  const loadedCount = useAppSelector((state) => state.chat.messages.length);
+  useHostMessages({
+    [MainWindowReceive.MsgLocate]: (payload) => {
+      const record = recordOf(payload);
+      const sessionId = textOf(record.sessionId);
+      const localMsgId = record.localMsgId;
+      const session = conversations.find((s) => s.sessionId === sessionId);
+      // A session the list does not hold opens nothing, and no scroll is asked for.
+      if (!session) return;
+      if (loadedCount === 0 || sessionId !== openSessionId) {
+        void openSession({ session }, true).then(() =>
+          eventBus.emit(EventBusEvent.MessageListScrollToByLocalMsgId, localMsgId),
+        );
+        return;
+      }
+      eventBus.emit(EventBusEvent.MessageListScrollToByLocalMsgId, localMsgId);
+      sendToHost(MainWindowSend.ShowWindow);
+    },
+  });
+}

@@ -1,0 +1,132 @@
+import { useCallback, useEffect, useMemo, useState } from 'react';
+import { Tabs } from 'antd';
+import { MetricType } from '@common/coreEnums';
+import { sendToHost } from '../../../app/hostBridge';
+import { SessionAvatar } from '../../../components/avatar';
+import { WindowHeader } from '../../../components/windowHeader';
+import { useBusEvent } from '../../../hooks/useBusEvent';
+import { useTranslation } from '../../../i18n';
+import { useAppDispatch, useAppSelector } from '../../../store';
+import { SessionType } from '../../../store/enums';
+import { translate } from '../../../store/textLookup';
+import type { WorkbenchTemplate } from '../../../store/workbench/workbenchTypes';
+import { setAtBottomAndForbidUpdateSessionRead, setMainWindowActiveKey } from '../../../store/window/windowSlice';
+import { EventBusEvent, eventBus } from '../../../utils/eventBus';
+import { incrementUsageCount, reportMetric, reportedGid } from '../../../utils/metrics';
+import { MainWindowSend } from '../mainWindowChannels';
+import { closeSessionSettingsDrawers } from '../message/MessageTabPanel';
+import { CompositeBar } from './CompositeBar';
+import { mainTabItems } from './mainTabItems';
+import { MainTabKey, buildMainNavItems, hasKnowledgeBaseApp, isMainTabKey } from './navItems';
+import { createTrayBadgePainter } from './trayBadgePainter';
+import './mainWindow.css';
+
+/** The workbench app list; empty until the workbench's own list is in the page. */
+function useWorkbenchAppListStandIn(): { templateList: WorkbenchTemplate[]; initSuccess: boolean } {
+  return useMemo(() => ({ templateList: [], initSuccess: false }), []);
+}
+
+/** The own avatar at the top of the side bar, holding the place of the own-user panel's button. */
+function OwnAvatarStandIn() {
+  const gid = useAppSelector((state) => state.user.gid);
+  const chsName = useAppSelector((state) => state.user.chsName);
+  return (
+    <div className="tv-main-side__avatar" data-own-gid={gid}>
+      <SessionAvatar gid={gid} sessionType={SessionType.Single} userInfo={{ gid, chsName }} size={36} />
+    </div>
+  );
+}
+
+function reportEntry(name: 'todo' | 'collect'): void {
+  reportMetric({ metric_name: `${name}.entry.click`, metric_type: MetricType.Counter, value: '1' });
+  reportMetric({ metric_name: `${name}.entry.users`, metric_type: MetricType.Set, value: reportedGid() });
+}
+
+/** The main window after sign-in: title bar, side bar with the navigation, the tab pages and the global dialogs. */
+export function MainWindowLayout() {
+  const dispatch = useAppDispatch();
+  const { i18n } = useTranslation();
+  const conversations = useAppSelector((state) => state.chat.conversations);
+  const appUnreadMap = useAppSelector((state) => state.workbench.appUnreadMap);
+  const features = useAppSelector((state) => state.config.features);
+  const isDark = useAppSelector((state) => state.config.isDark);
+  const { templateList } = useWorkbenchAppListStandIn();
+  const hasKnowledgeBase = hasKnowledgeBaseApp(templateList);
+  const [activeKey, setActiveKey] = useState<MainTabKey>(MainTabKey.Message);
+
+  const items = useMemo(
+    () => buildMainNavItems({ conversations, appUnreadMap, features, hasKnowledgeBase, isDark, translate }),
+    // The language is an input too: the titles are looked up anew when it changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [conversations, appUnreadMap, features, hasKnowledgeBase, isDark, i18n.language],
+  );
+
+  const [painter] = useState(() => createTrayBadgePainter());
+  const messageCount = items[0]?.count ?? 0;
+  useEffect(() => {
+    painter(messageCount);
+  }, [painter, items, messageCount]);
+
+  const changeTab = useCallback(
+    (key: MainTabKey) => {
+      setActiveKey(key);
+      dispatch(setMainWindowActiveKey(key));
+      // Away from the chat, the open session must not be marked read by the message list.
+      if (key !== MainTabKey.Message) dispatch(setAtBottomAndForbidUpdateSessionRead(true));
+    },
+    [dispatch],
+  );
+
+  useBusEvent<unknown>(EventBusEvent.SetMainWindowActiveKey, (key) => {
+    if (isMainTabKey(key)) changeTab(key);
+  });
+
+  const onEntryClick = (key: MainTabKey) => {
+    if (key === MainTabKey.KnowledgeBase) {
+      incrementUsageCount('tab_kb');
+      sendToHost(MainWindowSend.ShowKnowledgeBaseWindow);
+      return;
+    }
+    changeTab(key);
+    if (key === MainTabKey.Todo) {
+      eventBus.emit(EventBusEvent.UpdateTodoList);
+      eventBus.emit(EventBusEvent.FocusTodoEditor);
+      reportEntry('todo');
+    } else if (key === MainTabKey.Collect) {
+      eventBus.emit(EventBusEvent.UpdateCollectList);
+      reportEntry('collect');
+      incrementUsageCount('cl_view');
+    } else if (key === MainTabKey.Workbench) {
+      eventBus.emit(EventBusEvent.UpdateWorkbenchAppList);
+      incrementUsageCount('click_count');
+    }
+  };
+
+  const onEntryDoubleClick = (key: MainTabKey) => {
+    if (key === MainTabKey.Message) eventBus.emit(EventBusEvent.ToggleUnReadSession);
+  };
+
+  return (
+    <div className="tv-main-window" data-page="MainWindowPage" data-active-tab={activeKey}>
+      <WindowHeader closeType="close" defaultHoverColor={false} headerStyle={{ position: 'absolute', zIndex: 10 }} />
+      <aside className="tv-main-side" onClick={closeSessionSettingsDrawers}>
+        <OwnAvatarStandIn />
+        <CompositeBar
+          data={items}
+          activeKey={activeKey}
+          handleActiveKeyChange={onEntryClick}
+          handleDoubleClick={onEntryDoubleClick}
+        />
+      </aside>
+      <main className="tv-main-content">
+        <Tabs
+          activeKey={activeKey}
+          items={mainTabItems.map((item) => ({ ...item }))}
+          renderTabBar={() => <span className="tv-main-content__no-tab-bar" />}
+        />
+      </main>
+      {/* The global dialogs (profile, password, update, restriction, real-name, todo) are mounted here,
+          themed by config.isDark, as each comes into the page. */}
+    </div>
+  );
+}

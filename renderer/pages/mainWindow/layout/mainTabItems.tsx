@@ -1,0 +1,24 @@
+import type { ReactNode } from 'react';
+import { MessageTabPanel } from '../message/MessageTabPanel';
+import { MainTabKey } from './navItems';
+
+export interface MainTabItem {
+  key: MainTabKey;
+  label: MainTabKey;
+  children: ReactNode;
+}
+
+/** A tab whose page is not in the window yet. */
+function TabPlaceholder({ name }: { name: MainTabKey }) {
+  return <div className="tv-main-tab-placeholder" data-tab-placeholder={name} />;
+}
+
+/** The six tab pages, in tab order; the knowledge base opens in its own window and has none. */
+export const mainTabItems: readonly MainTabItem[] = [
+  { key: MainTabKey.Message, label: MainTabKey.Message, children: <MessageTabPanel /> },
+  { key: MainTabKey.Directory, label: MainTabKey.Directory, children: <TabPlaceholder name={MainTabKey.Directory} /> },
+  { key: MainTabKey.KnowledgeBase, label: MainTabKey.KnowledgeBase, children: null },
+  { key: MainTabKey.Todo, label: MainTabKey.Todo, children: <TabPlaceholder name={MainTabKey.Todo} /> },
+  { key: MainTabKey.Collect, label: MainTabKey.Collect, children: <TabPlaceholder name={MainTabKey.Collect} /> },
+  { key: MainTabKey.Workbench, label: MainTabKey.Workbench, children: <TabPlaceholder name={MainTabKey.Workbench} /> },
+];

@@ -1,0 +1,73 @@
+import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
+import { useAppSelector } from '../../../store';
+import { EventBusEvent, eventBus } from '../../../utils/eventBus';
+import { SessionListStandIn } from './SessionListStandIn';
+
+export const LEFT_PANE_MIN_WIDTH = 252;
+export const LEFT_PANE_MAX_WIDTH = 450;
+
+export function clampPaneWidth(width: number): number {
+  if (!Number.isFinite(width)) return LEFT_PANE_MIN_WIDTH;
+  return Math.min(LEFT_PANE_MAX_WIDTH, Math.max(LEFT_PANE_MIN_WIDTH, Math.round(width)));
+}
+
+/** Closes the open chat's settings drawers. */
+export function closeSessionSettingsDrawers(): void {
+  eventBus.emit(EventBusEvent.OpenGroupSettings, false);
+  eventBus.emit(EventBusEvent.OpenSingleSessionSettings, false);
+}
+
+/** The open chat's area, holding its place until the chat panel is in the page. */
+function MessageTabRootStandIn() {
+  const sessionId = useAppSelector((state) => state.chat.sessionId);
+  const title = useAppSelector((state) => state.chat.title);
+  if (sessionId === '') return <div className="tv-message-root tv-message-root--empty" data-open-session="" />;
+  return (
+    <div className="tv-message-root" data-open-session={sessionId}>
+      <div className="tv-message-root__title">{title}</div>
+    </div>
+  );
+}
+
+/** The message tab: the session list on a resizable left pane, the open chat to its right. */
+export function MessageTabPanel() {
+  const [width, setWidth] = useState(LEFT_PANE_MIN_WIDTH);
+  const drag = useRef<{ startX: number; startWidth: number } | null>(null);
+  const onPointerDown = useCallback(
+    (event: ReactPointerEvent<HTMLDivElement>) => {
+      drag.current = { startX: event.clientX, startWidth: width };
+      event.currentTarget.setPointerCapture?.(event.pointerId);
+    },
+    [width],
+  );
+  const onPointerMove = useCallback((event: ReactPointerEvent<HTMLDivElement>) => {
+    if (!drag.current) return;
+    setWidth(clampPaneWidth(drag.current.startWidth + event.clientX - drag.current.startX));
+  }, []);
+  const onPointerUp = useCallback(() => {
+    drag.current = null;
+  }, []);
+  return (
+    <div className="tv-message-tab" onClick={closeSessionSettingsDrawers}>
+      <aside className="tv-message-tab__left" style={{ width }} data-pane-width={width}>
+        {/* The quick search takes its place above the list. */}
+        <SessionListStandIn />
+        <div
+          className="tv-message-tab__resizer"
+          role="separator"
+          aria-orientation="vertical"
+          aria-valuemin={LEFT_PANE_MIN_WIDTH}
+          aria-valuemax={LEFT_PANE_MAX_WIDTH}
+          aria-valuenow={width}
+          onPointerDown={onPointerDown}
+          onPointerMove={onPointerMove}
+          onPointerUp={onPointerUp}
+          onPointerCancel={onPointerUp}
+        />
+      </aside>
+      <section className="tv-message-tab__right">
+        <MessageTabRootStandIn />
+      </section>
+    </div>
+  );
+}
