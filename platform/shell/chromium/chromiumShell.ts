@@ -605,8 +605,9 @@ class ChromiumShell implements PageHost {
         await window.page.loadURL(url);
         window.markOpenedNow();
       } else {
+        // Any live window can open the next one; one still waiting for its page cannot.
         const anchor = [...this.windowList.values()].find(
-          (w) => w !== window && !w.isDestroyed() && w.page && !w.page.gone,
+          (w) => w !== window && !w.isDestroyed() && w.page.sessionId && !w.page.gone,
         );
         if (anchor) await this.openFrom(anchor, window, url);
         else await this.openThroughProfile(window, url);

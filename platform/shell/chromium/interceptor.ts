@@ -51,7 +51,12 @@ export class Interceptor {
     this.o.cdp.on('Fetch.requestPaused', (event, sessionId) => {
       if (sessionId) return;
       this.answer(event).catch((error: unknown) => {
-        this.o.log.warn('a request could not be answered', { url: event.request.url, error: String(error) });
+        // A request the page dropped meanwhile (it closed or moved on) is no fault.
+        const gone = String(error).includes('Invalid InterceptionId');
+        this.o.log[gone ? 'debug' : 'warn']('a request could not be answered', {
+          url: event.request.url,
+          error: String(error),
+        });
         this.o.cdp.send('Fetch.failRequest', { requestId: event.requestId, errorReason: 'Failed' }).catch(() => {});
       });
     });

@@ -536,12 +536,9 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
         mw.page.addView(view);
         return view;
       },
-      invoke: (page, channel, ...args) => {
-        const p = memoryPage(page);
-        return channels.invoke(senderOf(p), channel, args);
-      },
+      invoke: async (page, channel, ...args) => channels.invoke(senderOf(memoryPage(page)), channel, args),
       send: (page, channel, ...args) => channels.deliver(senderOf(memoryPage(page)), channel, args),
-      sendSync: (page, channel, ...args) => channels.invokeSync(senderOf(memoryPage(page)), channel, args),
+      sendSync: async (page, channel, ...args) => channels.invokeSync(senderOf(memoryPage(page)), channel, args),
       sentTo: (page) => memoryPage(page).sent.map((m) => ({ channel: m.channel, args: m.args })),
       startDownload: (page, url, fileName, mime = 'application/octet-stream') => {
         let state: DownloadState = 'progressing';

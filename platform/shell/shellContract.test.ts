@@ -1,0 +1,224 @@
+// One contract, two backends: what the host may rely on of any shell. The
+// chromium run drives real pages through their pageBridge (headless, with a
+// small page of its own, so it does not need the built bundle).
+import { existsSync, mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createShell, type MemoryShell, type Shell, type ShellPage, type ShellWindow } from './index.js';
+
+interface Driver {
+  shell: Shell;
+  /** Waits until the window's page has its bridge. */
+  ready(window: ShellWindow): Promise<void>;
+  invoke(page: ShellPage, channel: string, ...args: unknown[]): Promise<unknown>;
+  send(page: ShellPage, channel: string, ...args: unknown[]): Promise<void>;
+  sendSync(page: ShellPage, channel: string, ...args: unknown[]): Promise<unknown>;
+  /** Starts recording what the page receives on the channel. */
+  listen(page: ShellPage, channel: string): Promise<void>;
+  received(page: ShellPage, channel: string): Promise<unknown[][]>;
+  close(): Promise<void>;
+}
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+async function memoryDriver(): Promise<Driver> {
+  const shell: MemoryShell = await createShell({ backend: 'memory' });
+  const c = shell.controls;
+  return {
+    shell,
+    ready: async () => {},
+    invoke: (page, channel, ...args) => c.invoke(page, channel, ...args),
+    send: async (page, channel, ...args) => c.send(page, channel, ...args),
+    sendSync: (page, channel, ...args) => c.sendSync(page, channel, ...args),
+    listen: async () => {},
+    received: async (page, channel) =>
+      c
+        .sentTo(page)
+        .filter((m) => m.channel === channel)
+        .map((m) => m.args),
+    close: () => shell.shutdown(),
+  };
+}
+
+const chromium = existsSync(process.env.TAVRO_CHROMIUM ?? '/usr/lib/chromium/chromium');
+
+async function chromiumDriver(): Promise<Driver> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavro-contract-'));
+  const web = join(dir, 'web');
+  mkdirSync(web);
+  writeFileSync(join(web, 'index.html'), '<!doctype html><title>contract</title><p>contract page</p>');
+  const shell = await createShell({
+    backend: 'chromium',
+    headless: true,
+    webRoot: web,
+    resourcesRoot: join(dir, 'resources'),
+    userDataDir: join(dir, 'data'),
+  });
+  const js = (page: ShellPage, code: string) => page.executeJavaScript(code);
+  const call = (fn: string, channel: string, args: unknown[]) =>
+    `pageBridge.ipc.${fn}(${[channel, ...args].map((a) => JSON.stringify(a)).join(', ')})`;
+  return {
+    shell,
+    ready: async (window) => {
+      await window.opened;
+      for (let i = 0; i < 200 && !window.page.hasBridge(); i++) await wait(20);
+    },
+    invoke: (page, channel, ...args) => js(page, call('invoke', channel, args)),
+    send: async (page, channel, ...args) => void (await js(page, `${call('send', channel, args)}, true`)),
+    sendSync: (page, channel, ...args) => js(page, call('sendSync', channel, args)),
+    listen: async (page, channel) =>
+      void (await js(
+        page,
+        `(window.__got ??= {})[${JSON.stringify(channel)}] = []; pageBridge.ipc.on(${JSON.stringify(channel)}, (_e, ...a) => window.__got[${JSON.stringify(channel)}].push(a)); true`,
+      )),
+    received: async (page, channel) => {
+      await wait(100);
+      return ((await js(page, `(window.__got ?? {})[${JSON.stringify(channel)}] ?? []`)) as unknown[][]) ?? [];
+    },
+    close: async () => {
+      await shell.shutdown();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+const backends: [string, () => Promise<Driver>, boolean][] = [
+  ['memory', memoryDriver, true],
+  ['chromium', chromiumDriver, chromium],
+];
+
+describe.each(backends)('the %s shell', (_name, make, available) => {
+  let d: Driver;
+  beforeAll(async () => {
+    if (available) d = await make();
+  }, 30_000);
+  afterAll(async () => {
+    await d?.close();
+  });
+
+  it.runIf(available)('refuses a second handler for one request or synchronous channel', () => {
+    d.shell.channels.handle('contract:once', () => 1);
+    expect(() => d.shell.channels.handle('contract:once', () => 2)).toThrow(/already registered/);
+    d.shell.channels.handleSync('contract:syncOnce', () => 1);
+    expect(() => d.shell.channels.handleSync('contract:syncOnce', () => 2)).toThrow(/already registered/);
+    d.shell.channels.removeHandler('contract:once');
+    expect(() => d.shell.channels.handle('contract:once', () => 3)).not.toThrow();
+  });
+
+  it.runIf(available)(
+    'carries invokes, one-way and synchronous messages with the sender, and failures as rejections',
+    async () => {
+      const w = d.shell.windows.create({ route: '/contract', width: 400, height: 300 });
+      await d.ready(w);
+      const seen: unknown[] = [];
+      d.shell.channels.handle('contract:add', (sender, a, b) => {
+        seen.push(sender.window.id, sender.page.id);
+        return Number(a) + Number(b);
+      });
+      d.shell.channels.handle('contract:fail', () => {
+        throw new Error('refused by the handler');
+      });
+      d.shell.channels.handleSync('contract:sync', (_sender, value) => ({ echoed: value }));
+      const oneWay: unknown[][] = [];
+      d.shell.channels.on('contract:note', (sender, ...args) => oneWay.push([sender.window.id, ...args]));
+
+      expect(await d.invoke(w.page, 'contract:add', 2, 3)).toBe(5);
+      expect(seen).toEqual([w.id, w.page.id]);
+      await expect(d.invoke(w.page, 'contract:fail')).rejects.toThrow(/refused by the handler/);
+      await expect(d.invoke(w.page, 'contract:nobody')).rejects.toThrow(/No handler/);
+      expect(await d.sendSync(w.page, 'contract:sync', 'x')).toEqual({ echoed: 'x' });
+      await d.send(w.page, 'contract:note', 'a', { b: 1 });
+      for (let i = 0; i < 50 && !oneWay.length; i++) await wait(10);
+      expect(oneWay).toEqual([[w.id, 'a', { b: 1 }]]);
+      expect(d.shell.windows.fromPage(w.page)).toBe(w);
+      await w.destroy();
+    },
+  );
+
+  it.runIf(available)('sends a host message to one window only', async () => {
+    const a = d.shell.windows.create({ route: '/a', width: 300, height: 200 });
+    const b = d.shell.windows.create({ route: '/b', width: 300, height: 200 });
+    await Promise.all([d.ready(a), d.ready(b)]);
+    await d.listen(a.page, 'contract:push');
+    await d.listen(b.page, 'contract:push');
+    a.page.send('contract:push', 1, 'one');
+    expect(await d.received(a.page, 'contract:push')).toEqual([[1, 'one']]);
+    expect(await d.received(b.page, 'contract:push')).toEqual([]);
+    await Promise.all([a.destroy(), b.destroy()]);
+  });
+
+  it.runIf(available)('keeps a window whose close is refused, and forgets a closed one', async () => {
+    const w = d.shell.windows.create({ route: '/close', width: 300, height: 200 });
+    await d.ready(w);
+    const events: string[] = [];
+    const off = w.on('close', (e) => {
+      events.push('close');
+      e.preventDefault();
+    });
+    w.on('closed', () => events.push('closed'));
+    await w.close();
+    expect(w.isDestroyed()).toBe(false);
+    off();
+    await w.close();
+    expect(events).toEqual(['close', 'closed']);
+    expect(w.isDestroyed()).toBe(true);
+    expect(d.shell.windows.byId(w.id)).toBeUndefined();
+    expect(d.shell.windows.all()).not.toContain(w);
+  });
+
+  it.runIf(available)('sets and reads bounds, keeps the minimum size, and changes states with events', async () => {
+    const w = d.shell.windows.create({
+      route: '/bounds',
+      x: 20,
+      y: 30,
+      width: 500,
+      height: 300,
+      minWidth: 400,
+      minHeight: 250,
+    });
+    await d.ready(w);
+    expect(await w.getBounds()).toEqual({ x: 20, y: 30, width: 500, height: 300 });
+    await w.setBounds({ width: 100, height: 100 });
+    expect(await w.getBounds()).toMatchObject({ width: 400, height: 250 });
+    const events: string[] = [];
+    for (const e of ['maximize', 'unmaximize', 'minimize', 'restore'] as const) w.on(e, () => events.push(e));
+    await w.maximize();
+    await w.getBounds();
+    expect(w.isMaximized()).toBe(true);
+    await w.unmaximize();
+    await w.minimize();
+    await w.getBounds();
+    expect(w.isMinimized()).toBe(true);
+    await w.restore();
+    await w.getBounds();
+    expect(w.getState()).toBe('normal');
+    expect(events).toEqual(['maximize', 'unmaximize', 'minimize', 'restore']);
+    await w.destroy();
+  });
+
+  it.runIf(available)('hides, shows and zooms a page', async () => {
+    const w = d.shell.windows.create({ route: '/vis', width: 300, height: 200, show: false });
+    await d.ready(w);
+    const events: string[] = [];
+    w.on('show', () => events.push('show'));
+    w.on('hide', () => events.push('hide'));
+    expect(w.isVisible()).toBe(false);
+    await w.show();
+    await w.hide();
+    expect(events).toEqual(['show', 'hide']);
+    await w.page.setZoomFactor(1.5);
+    expect(w.page.getZoomFactor()).toBe(1.5);
+    await expect(w.page.setZoomFactor(0)).rejects.toThrow(/positive/);
+    await w.destroy();
+  });
+
+  it.runIf(available)('names the app origins and refuses to hand one out twice', () => {
+    expect(d.shell.routeUrl('/login')).toBe('https://app.tavro.local/index.html#/login');
+    expect(d.shell.schemes.handleOrigin('tv-doc', () => ({ status: 204 }))).toBe('https://tv-doc.tavro.local');
+    expect(() => d.shell.schemes.handleOrigin('tv-doc', () => ({ status: 204 }))).toThrow(/already/);
+    expect(() => d.shell.schemes.handleOrigin('app', () => ({ status: 204 }))).toThrow();
+    expect(d.shell.schemes.toServedUrl('tv-doc://doc/abc?x=1')).toBe('https://tv-doc.tavro.local/doc/abc?x=1');
+    expect(d.shell.schemes.toServedUrl('https://example.com/')).toBe('https://example.com/');
+  });
+});
