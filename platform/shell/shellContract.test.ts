@@ -17,6 +17,10 @@ interface Driver {
   /** Starts recording what the page receives on the channel. */
   listen(page: ShellPage, channel: string): Promise<void>;
   received(page: ShellPage, channel: string): Promise<unknown[][]>;
+  /** A key-down reaches the page; true when the page saw it refused. */
+  pressKey(page: ShellPage, key: string, control: boolean): Promise<boolean>;
+  /** The page asks to share the screen; true when it may. */
+  askScreenShare(page: ShellPage): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -37,6 +41,8 @@ async function memoryDriver(): Promise<Driver> {
         .sentTo(page)
         .filter((m) => m.channel === channel)
         .map((m) => m.args),
+    pressKey: async (page, key, control) => c.pressKey(page, { key, control }),
+    askScreenShare: async (page) => c.requestDisplayMedia(page) !== undefined,
     close: () => shell.shutdown(),
   };
 }
@@ -76,6 +82,16 @@ async function chromiumDriver(): Promise<Driver> {
       await wait(100);
       return ((await js(page, `(window.__got ?? {})[${JSON.stringify(channel)}] ?? []`)) as unknown[][]) ?? [];
     },
+    pressKey: async (page, key, control) =>
+      (await js(
+        page,
+        `(() => { const e = new KeyboardEvent('keydown', { key: ${JSON.stringify(key)}, ctrlKey: ${control}, cancelable: true, bubbles: true }); document.body.dispatchEvent(e); return e.defaultPrevented; })()`,
+      )) as boolean,
+    askScreenShare: async (page) =>
+      (await js(
+        page,
+        `navigator.mediaDevices.getDisplayMedia({ video: true }).then(() => true, (e) => e.name === 'NotAllowedError' ? false : e.name)`,
+      )) as boolean,
     close: async () => {
       await shell.shutdown();
       rmSync(dir, { recursive: true, force: true });
@@ -210,6 +226,37 @@ describe.each(backends)('the %s shell', (_name, make, available) => {
     await w.page.setZoomFactor(1.5);
     expect(w.page.getZoomFactor()).toBe(1.5);
     await expect(w.page.setZoomFactor(0)).rejects.toThrow(/positive/);
+    await w.destroy();
+  });
+
+  it.runIf(available)('lets the host keep a key from the page, only while it listens', async () => {
+    const w = d.shell.windows.create({ route: '/keys', width: 300, height: 200 });
+    await d.ready(w);
+    const keys: string[] = [];
+    const off = w.page.on('before-input-event', (event, input) => {
+      keys.push(`${input.control ? 'ctrl+' : ''}${input.key}`);
+      if (input.control && input.key === 'f') event.preventDefault();
+    });
+    expect(await d.pressKey(w.page, 'f', true)).toBe(true);
+    expect(await d.pressKey(w.page, 'g', true)).toBe(false);
+    off();
+    expect(await d.pressKey(w.page, 'f', true)).toBe(false);
+    expect(keys).toEqual(['ctrl+f', 'ctrl+g']);
+    await w.destroy();
+  });
+
+  it.runIf(available)('asks the host before a page may share the screen', async () => {
+    const w = d.shell.windows.create({ route: '/share', width: 300, height: 200 });
+    await d.ready(w);
+    expect(await d.askScreenShare(w.page)).toBe(false);
+    const asked: string[] = [];
+    d.shell.session.setDisplayMediaRequestHandler(({ page, sources }) => {
+      asked.push(`${page.id} ${sources.length > 0}`);
+      return undefined;
+    });
+    expect(await d.askScreenShare(w.page)).toBe(false);
+    expect(asked).toEqual([`${w.page.id} true`]);
+    d.shell.session.setDisplayMediaRequestHandler(null);
     await w.destroy();
   });
 

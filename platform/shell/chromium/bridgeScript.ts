@@ -91,6 +91,17 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
       control: e.ctrlKey, shift: e.shiftKey, alt: e.altKey, meta: e.metaKey, isAutoRepeat: e.repeat }]);
     if (verdict === true) { e.preventDefault(); e.stopImmediatePropagation(); }
   };
+  var media = navigator.mediaDevices;
+  if (media && typeof media.getDisplayMedia === 'function') {
+    // The host decides whether this page may share the screen at all; the browser's own picker then lets the user choose.
+    var getDisplayMedia = media.getDisplayMedia.bind(media);
+    media.getDisplayMedia = function (constraints) {
+      var allowed = false;
+      try { allowed = syncCall('media', '', []) === true; } catch (e) {}
+      if (!allowed) return Promise.reject(new DOMException('The host refused to share the screen', 'NotAllowedError'));
+      return getDisplayMedia(constraints);
+    };
+  }
   addEventListener('keydown', onKey, true);
   addEventListener('keyup', onKey, true);
   document.addEventListener('DOMContentLoaded', applyZoom);

@@ -51,7 +51,7 @@ const bindingMessage = z.discriminatedUnion('t', [
   z.object({ t: z.literal('w'), k: z.string() }),
 ]);
 
-const syncMessage = z.object({ k: z.enum(['sync', 'key']), c: z.string(), a: z.array(z.unknown()) });
+const syncMessage = z.object({ k: z.enum(['sync', 'key', 'media']), c: z.string(), a: z.array(z.unknown()) });
 
 const keyInput = z.object({
   type: z.enum(['keyDown', 'keyUp']),
@@ -547,6 +547,10 @@ class ChromiumShell implements PageHost {
     const message = syncMessage.safeParse(parsed);
     if (!message.success) return { status: 400, body: JSON.stringify({ e: 'not a message' }) };
     const m = message.data;
+    if (m.k === 'media') {
+      const source = await this.desktop.session.decideDisplayMedia(page);
+      return { status: 200, body: JSON.stringify({ v: source !== undefined }) };
+    }
     if (m.k === 'key') {
       const input = keyInput.safeParse(m.a[0]);
       if (!input.success) return { status: 400, body: JSON.stringify({ e: 'not a key' }) };

@@ -211,9 +211,12 @@ export class KeptMenu implements AppMenu {
   }
 }
 
+/** The browser's minidumps and the host's own fatal-error reports, in one local folder; nothing uploads them. */
 export class LocalCrashDumps implements CrashDumps {
   constructor(readonly folder: string) {
     mkdirSync(folder, { recursive: true });
+    process.report.directory = folder;
+    process.report.reportOnFatalError = true;
   }
 
   async list(): Promise<string[]> {
@@ -227,7 +230,7 @@ export class LocalCrashDumps implements CrashDumps {
       }
       for (const e of entries) {
         if (e.isDirectory()) walk(join(dir, e.name));
-        else if (e.name.endsWith('.dmp')) out.push(join(dir, e.name));
+        else if (e.name.endsWith('.dmp') || /^report\..*\.json$/.test(e.name)) out.push(join(dir, e.name));
       }
     };
     walk(this.folder);
