@@ -1,0 +1,10 @@
+export {
+  getMessagePlainText,
+  getMessageSummary,
+  getSessionMessageSummary,
+  getTextItemSummary,
+  joinTextRun,
+  needsSenderPrefix,
+  replaceEmojiCodesWithTitles,
+  unsupportedSummary,
+} from './messageSummary';
