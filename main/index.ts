@@ -14,6 +14,7 @@ import { gatePath, openInstanceGate } from './instanceGate.js';
 import { openHostLog, type HostLog } from './logging/logger.js';
 import { openSettingsStore } from './settingsStore.js';
 import { loadHost, type Host } from './startup/host.js';
+import { windowManageServices } from './windowManage/index.js';
 
 export const NO_DISPLAY_MESSAGE = 'Tavro needs a graphical display (set DISPLAY, or run with --headless)';
 
@@ -113,6 +114,7 @@ export async function startHost(options: {
     launchArgs,
     // The gate above is the lock: it was taken before the browser started.
     singleInstanceLock: async () => true,
+    services: windowManageServices(),
   });
   if (!host) {
     gate.release();
