@@ -42,6 +42,32 @@ function reportEntry(name: 'todo' | 'collect'): void {
   reportMetric({ metric_name: `${name}.entry.users`, metric_type: MetricType.Set, value: reportedGid() });
 }
 
+/**
+ * A click on a navigation entry: the knowledge base opens in its own window
+ * and leaves the tab as it is; the others become the active tab and tell
+ * their pages to refresh, with their usage counted.
+ */
+export function runEntryClick(key: MainTabKey, changeTab: (key: MainTabKey) => void): void {
+  if (key === MainTabKey.KnowledgeBase) {
+    incrementUsageCount('tab_kb');
+    sendToHost(MainWindowSend.ShowKnowledgeBaseWindow);
+    return;
+  }
+  changeTab(key);
+  if (key === MainTabKey.Todo) {
+    eventBus.emit(EventBusEvent.UpdateTodoList);
+    eventBus.emit(EventBusEvent.FocusTodoEditor);
+    reportEntry('todo');
+  } else if (key === MainTabKey.Collect) {
+    eventBus.emit(EventBusEvent.UpdateCollectList);
+    reportEntry('collect');
+    incrementUsageCount('cl_view');
+  } else if (key === MainTabKey.Workbench) {
+    eventBus.emit(EventBusEvent.UpdateWorkbenchAppList);
+    incrementUsageCount('click_count');
+  }
+}
+
 /** The main window after sign-in: title bar, side bar with the navigation, the tab pages and the global dialogs. */
 export function MainWindowLayout() {
   const dispatch = useAppDispatch();
@@ -81,26 +107,7 @@ export function MainWindowLayout() {
     if (isMainTabKey(key)) changeTab(key);
   });
 
-  const onEntryClick = (key: MainTabKey) => {
-    if (key === MainTabKey.KnowledgeBase) {
-      incrementUsageCount('tab_kb');
-      sendToHost(MainWindowSend.ShowKnowledgeBaseWindow);
-      return;
-    }
-    changeTab(key);
-    if (key === MainTabKey.Todo) {
-      eventBus.emit(EventBusEvent.UpdateTodoList);
-      eventBus.emit(EventBusEvent.FocusTodoEditor);
-      reportEntry('todo');
-    } else if (key === MainTabKey.Collect) {
-      eventBus.emit(EventBusEvent.UpdateCollectList);
-      reportEntry('collect');
-      incrementUsageCount('cl_view');
-    } else if (key === MainTabKey.Workbench) {
-      eventBus.emit(EventBusEvent.UpdateWorkbenchAppList);
-      incrementUsageCount('click_count');
-    }
-  };
+  const onEntryClick = (key: MainTabKey) => runEntryClick(key, changeTab);
 
   const onEntryDoubleClick = (key: MainTabKey) => {
     if (key === MainTabKey.Message) eventBus.emit(EventBusEvent.ToggleUnReadSession);
