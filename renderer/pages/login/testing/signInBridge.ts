@@ -41,6 +41,8 @@ export const afterSignInAnswers: Record<string, FakeAnswer> = {
   'config:get_config': (record: unknown) =>
     ok({ onoff: 1, value: (record as { key: string }).key === 'ContactShow' ? 2 : 1 }),
   'workbench:get_app_url': ok({ url: 'https://kb.example/' }),
+  'report:report_metric': ok(null),
+  'report:report_metric_without_context': ok(null),
 };
 
 export const demoResult = {
