@@ -11,6 +11,11 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rect, Shell, ShellWindow } from '../../platform/shell/index.js';
 import { headless, loadShell, root, tempDir, waitFor } from './helpers.js';
 
+// Window states and focus need a window manager on the display (headless, Chromium keeps them itself).
+const windowManager =
+  headless ||
+  spawnSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { encoding: 'utf8' }).stdout.includes('window id');
+
 // A 2 x 1 PNG: one red and one blue pixel.
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAEElEQVR4nGP4z8DAwMDwHwAF/wH/4Ud5WgAAAABJRU5ErkJggg==',
@@ -60,7 +65,7 @@ describe('the desktop', () => {
     expect(shell.windows.all()).toEqual([]);
   });
 
-  it('minimises, maximises, restores and goes full screen, with an event for each', async () => {
+  it.runIf(windowManager)('minimises, maximises, restores and goes full screen, with an event for each', async () => {
     const w = shell.windows.create({ route: '/states', x: 100, y: 100, width: 600, height: 400 });
     await w.opened;
     const events: string[] = [];
@@ -125,6 +130,33 @@ describe('the desktop', () => {
     expect(w.isDestroyed()).toBe(true);
   });
 
+  it.skipIf(headless)('draws frameless windows without the system title bar', async () => {
+    const w = shell.windows.create({
+      route: '/frameless',
+      width: 320,
+      height: 200,
+      frame: false,
+      backgroundColor: '#222',
+    });
+    await w.opened;
+    await waitFor(
+      async () => ((await w.page.executeJavaScript('document.readyState')) === 'complete' ? true : null),
+      'the page',
+    );
+    const title = `tavro-frameless-${process.pid}`;
+    await w.setTitle(title);
+    const xid = await waitFor(
+      () => spawnSync('xdotool', ['search', '--name', title], { encoding: 'utf8' }).stdout.trim() || null,
+      'the X window',
+    );
+    const hints = await waitFor(() => {
+      const out = spawnSync('xprop', ['-id', xid, '_MOTIF_WM_HINTS'], { encoding: 'utf8' }).stdout;
+      return out.includes('=') ? out : null;
+    }, 'the window hints');
+    expect(hints).toMatch(/= 2, 0, 0, 0, 0/);
+    await w.destroy();
+  });
+
   it('copies text, HTML and a picture through the clipboard', async () => {
     await shell.clipboard.writeText('你好 Tavro');
     expect(await shell.clipboard.readText()).toBe('你好 Tavro');
@@ -151,7 +183,7 @@ describe('the desktop', () => {
     expect(await shell.clipboard.hasImage()).toBe(false);
   });
 
-  it.skipIf(headless)('answers an open-file dialog typed into by the user', async () => {
+  it.runIf(!headless && windowManager)('answers an open-file dialog typed into by the user', async () => {
     const file = join(data.path, 'chosen.txt');
     writeFileSync(file, 'chosen');
     const answer = shell.dialogs.showOpenDialog(undefined, {

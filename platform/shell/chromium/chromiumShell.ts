@@ -1,4 +1,5 @@
 import { randomBytes } from 'node:crypto';
+import { isAbsolute, relative, resolve, sep } from 'node:path';
 import type { Protocol } from 'devtools-protocol';
 import { z } from 'zod';
 import { ChannelRegistry } from '../channelRegistry.js';
@@ -458,6 +459,7 @@ class ChromiumShell implements PageHost {
       cdp.send('Page.enable', {}, sessionId),
       cdp.send('Page.addScriptToEvaluateOnNewDocument', { source, runImmediately: true }, sessionId),
       cdp.send('Runtime.enable', {}, sessionId),
+      cdp.send('Inspector.enable', {}, sessionId),
       cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }, sessionId),
     ];
     // A paused page answers some of these only once it runs; the browser handles one session's
@@ -569,6 +571,11 @@ class ChromiumShell implements PageHost {
   private windowHost() {
     return {
       cdp: this.cdp,
+      resourceUrl: (path: string) => {
+        const rel = relative(resolve(this.o.resourcesRoot), resolve(path));
+        if (!rel || rel.startsWith('..') || isAbsolute(rel)) return null;
+        return `${this.appOrigin}/resources/${rel.split(sep).map(encodeURIComponent).join('/')}`;
+      },
       pageHost: this as PageHost,
       log: this.log,
       x11: this.x11,

@@ -6,6 +6,8 @@ import { hasTool, runTool } from './x11.js';
 
 export interface WindowHost {
   cdp: CdpPipe;
+  /** The app address of a file in the resources folder, or null for one outside it. */
+  resourceUrl(path: string): string | null;
   pageHost: PageHost;
   log: ShellLogger;
   /** Whether an X display with the desktop tools is there to ask. */
@@ -93,9 +95,46 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
 
   /** After the first page is live: the desktop-side options. */
   async applyDesktopOptions(): Promise<void> {
+    const o = this.options;
+    if (o.backgroundColor) await this.setBackground(o.backgroundColor);
+    if (o.frame === false) await this.dropFrame();
+    if (o.transparent)
+      this.host.debugOnce('transparent', 'browser app windows cannot be transparent; the window keeps its background');
+    if (o.parent || o.modal)
+      this.host.debugOnce(
+        'parent',
+        'child and modal windows are ordinary windows here: the window manager is not told of the parent',
+      );
+    if (o.focusable === false) this.host.debugOnce('focusable', 'every window can take focus here');
+    if (o.icon) await this.setIcon(o.icon);
     if (this.alwaysOnTop) await this.wmState('add', 'above');
     if (this.skipTaskbar) await this.wmState('add', 'skip_taskbar');
     if (!this.visible) await this.unmap();
+  }
+
+  /** The colour under the page while it paints ("#222", "#fff", "#rrggbb", "#rrggbbaa"). */
+  private async setBackground(color: string): Promise<void> {
+    const m = /^#([0-9a-f]{3,4}|[0-9a-f]{6}|[0-9a-f]{8})$/i.exec(color.trim());
+    if (!m) return;
+    let hex = m[1];
+    if (hex.length <= 4) hex = [...hex].map((c) => c + c).join('');
+    const [r, g, b] = [0, 2, 4].map((i) => parseInt(hex.slice(i, i + 2), 16));
+    const a = hex.length === 8 ? parseInt(hex.slice(6, 8), 16) / 255 : 1;
+    await this.host.cdp
+      .send('Emulation.setDefaultBackgroundColorOverride', { color: { r, g, b, a } }, this.page.sessionId)
+      .catch(() => {});
+  }
+
+  /** No system title bar: the Motif hints that openbox and most window managers honour. */
+  private async dropFrame(): Promise<void> {
+    const xid = await this.windowXid();
+    if (!xid || !hasTool('xprop')) {
+      this.host.debugOnce('frame', 'without an X display and xprop, frameless windows keep their title bar');
+      return;
+    }
+    await runTool('xprop', ['-id', xid, '-f', '_MOTIF_WM_HINTS', '32c', '-set', '_MOTIF_WM_HINTS', '2, 0, 0, 0, 0'], {
+      env: this.host.env,
+    });
   }
 
   private async applyBounds(bounds: Rect): Promise<void> {
@@ -127,8 +166,13 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
   }
 
   private async setState(windowState: WindowState): Promise<void> {
-    await this.host.cdp.send('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds: { windowState } });
-    await this.refresh();
+    // A window manager that has not taken the window on yet drops the request: ask again for a moment.
+    for (let attempt = 0; attempt < 10; attempt++) {
+      await this.host.cdp.send('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds: { windowState } });
+      await this.refresh();
+      if (this.state === windowState || this.destroyed || !this.host.x11) return;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
   }
 
   /** Reads the window's state from the browser and fires the events of what changed. */
@@ -414,11 +458,14 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
   async setIcon(path: string): Promise<void> {
     await this.opened;
     if (this.destroyed) return;
-    // The favicon becomes the X window icon; the app origin serves the resources folder.
-    this.host.debugOnce(
-      'icon',
-      `window icons come from the page's favicon; ${path} is used when it lies in the resources folder`,
-    );
+    // The page's favicon is the X window icon; the app origin serves the resources folder.
+    const served = this.host.resourceUrl(path);
+    if (!served) {
+      this.host.debugOnce('icon', 'window icons outside the resources folder cannot be shown');
+      return;
+    }
+    const expression = `(() => { let l = document.querySelector('link[rel~="icon"]'); if (!l) { l = document.createElement('link'); l.rel = 'icon'; document.head.append(l); } l.href = ${JSON.stringify(served)}; return true; })()`;
+    await this.host.cdp.send('Runtime.evaluate', { expression }, this.page.sessionId).catch(() => {});
   }
 
   async setAlwaysOnTop(on: boolean): Promise<void> {
