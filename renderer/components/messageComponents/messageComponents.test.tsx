@@ -1,0 +1,277 @@
+import { describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { MessageBoxFooterType, MessageViewScene, MsgSendStatus, MsgType, SessionType } from '../../store/enums';
+import type { Message } from '../../store/chat/messageTypes';
+import { createFakeBridge } from '../../store/testing/fakeBridge';
+import { renderWithProviders } from '../../test/renderWithProviders';
+import { ok, sentOn } from '../../hooks/testSupport';
+import { setMessageBoxFooterType } from '../../store/chat/chatSlice';
+import { setMainWindowStatus } from '../../store/window/windowSlice';
+import { updateMessageReceiptIsRead } from '../../store/chat/chatSlice';
+import { bodyOfType, noBubbleMsgTypes } from './messageComponentMap';
+import { messageListItem as MessageListItem } from './messageListItem/MessageListItem';
+import { splitFileName } from './FileNameEllipsis';
+import { netDiskItemTypeOf } from './smallBodies/netdiskMessage';
+import { AppImageMessage } from './smallBodies/AppImageMessage';
+import { ForwardSelectCheckbox } from './ForwardSelectCheckbox';
+import { parseMessageContent } from './parseMessageContent';
+
+const text = (words: string) => JSON.stringify({ text: [{ txt: words }] });
+
+function msg(over: Partial<Message> = {}): Message {
+  return {
+    localMsgId: 7,
+    sessionId: '1001-1002',
+    msgType: MsgType.Text,
+    content: text('hello'),
+    svrSendTime: 1_700_000_000_000,
+    status: MsgSendStatus.SendSuccess,
+    isSelf: false,
+    senderGid: 1002,
+    receiptIsRead: true,
+    ...over,
+  };
+}
+
+const allTypes = Object.values(MsgType).filter((v): v is MsgType => typeof v === 'number');
+const registered = new Set<MsgType>([
+  MsgType.Text,
+  MsgType.ImageText,
+  MsgType.File,
+  MsgType.Audio,
+  MsgType.Broadcast,
+  MsgType.System,
+  MsgType.AtMsg,
+  MsgType.MsgRecords,
+  MsgType.Video,
+  MsgType.AppText,
+  MsgType.AppImage,
+  MsgType.AppMpNews,
+  MsgType.AppFile,
+  MsgType.AppExLink,
+  MsgType.Revoke,
+  MsgType.Op,
+  MsgType.Poke,
+  MsgType.Vote,
+  MsgType.ExmailNotice,
+  MsgType.NetDisk,
+  MsgType.HistoryDivider,
+]);
+const bare = new Set<MsgType>([
+  MsgType.AppExLink,
+  MsgType.Revoke,
+  MsgType.Op,
+  MsgType.Poke,
+  MsgType.ExmailNotice,
+  MsgType.HistoryDivider,
+  MsgType.System,
+  MsgType.AppMpNews,
+  MsgType.Broadcast,
+]);
+
+describe('body registry', () => {
+  it.each(allTypes.map((type) => [MsgType[type], type] as const))('%s: body and frame', (_name, type) => {
+    expect(bodyOfType(type) !== undefined).toBe(registered.has(type));
+    expect(noBubbleMsgTypes.includes(type)).toBe(bare.has(type));
+  });
+
+  it('gives no body for numbers outside the table', () => {
+    expect(bodyOfType(31)).toBeUndefined();
+    expect(bodyOfType(-1)).toBeUndefined();
+  });
+
+  it.each([
+    ['{}', { kind: 'empty' }],
+    ['null', { kind: 'empty' }],
+    ['""', { kind: 'empty' }],
+    ['abc', { kind: 'parseFailure' }],
+    ['"以下为新消息"', { kind: 'content', value: '以下为新消息' }],
+    ['{"a":1}', { kind: 'content', value: { a: 1 } }],
+  ])('content %s parses as %o', (content, expected) => {
+    expect(parseMessageContent(content)).toEqual(expected);
+  });
+});
+
+describe('list item notices', () => {
+  it.each([
+    ['{}', '解析内容为空'],
+    ['abc', '解析内容失败'],
+  ])('content %s in the chat shows %s', (content, shown) => {
+    renderWithProviders(<MessageListItem message={msg({ content })} type={MessageViewScene.Default} />);
+    expect(screen.getByText(shown)).toBeInTheDocument();
+  });
+
+  it('a type without a body ends with the full-width colon, a blank and its number', () => {
+    renderWithProviders(
+      <MessageListItem
+        message={msg({ msgType: MsgType.Location, content: '{"x":1}' })}
+        type={MessageViewScene.Default}
+      />,
+    );
+    expect(screen.getByText('不支持的消息类型： 26')).toBeInTheDocument();
+  });
+
+  it('records take the type from the content, so a record entry of a missing type is unsupported', () => {
+    const entry = msg({ content: JSON.stringify({ msgType: MsgType.Location, a: 1 }), msgType: MsgType.Text });
+    renderWithProviders(<MessageListItem message={entry} type={MessageViewScene.MsgRecords} />, {
+      preloadedState: { user: { gid: 1001 } as never },
+    });
+    expect(screen.getByText('不支持的消息类型： 26')).toBeInTheDocument();
+  });
+
+  it('carries the id and the highlight on its wrapper', () => {
+    const { container } = renderWithProviders(
+      <MessageListItem
+        message={msg({ msgType: MsgType.Poke, content: '{"p":1}', isSelf: true })}
+        type={MessageViewScene.Default}
+      />,
+      { preloadedState: { chat: { highLightMsgId: 7, title: '产品组' } as never } },
+    );
+    const wrapper = container.querySelector('[data-msg-id="7"]');
+    expect(wrapper).toHaveAttribute('data-highlight', 'true');
+    expect(screen.getByText('你拍了一下 产品组')).toBeInTheDocument();
+  });
+});
+
+describe('FileNameEllipsis split', () => {
+  const long = `${'quarterly-report-'.repeat(3)}final-draft.docx`.padStart(60, 'x');
+  it.each([
+    ['a.txt', 9, { head: '', tail: 'a.txt' }],
+    [long, 9, { head: long.slice(0, -9), tail: long.slice(-9) }],
+    ['summary abcd.pdf', 9, { head: 'summary', tail: 'abcd.pdf' }],
+    ['文件名称很长的一个文档.xlsx', 4, { head: '文件名称很长的一个文档.', tail: 'xlsx' }],
+  ])('%s keeping %d', (name, count, expected) => {
+    expect(splitFileName(name, count)).toEqual(expected);
+  });
+});
+
+describe('small bodies', () => {
+  it.each([
+    [2, 'folder'],
+    [1, 'file'],
+    [3, 'file'],
+    [undefined, 'file'],
+  ])('net-disk item type %s draws the %s card', (itemType, card) => {
+    const content = { text: [{ operationInfo: itemType === undefined ? {} : { itemType } }] };
+    renderWithProviders(
+      <MessageListItem
+        message={msg({ msgType: MsgType.NetDisk, content: JSON.stringify(content) })}
+        type={MessageViewScene.Default}
+      />,
+    );
+    expect(netDiskItemTypeOf(content) === 2).toBe(card === 'folder');
+    expect(
+      document.querySelector(`[data-stand-in="${card === 'folder' ? 'NetDiskFolderCard' : 'NetDiskFileCard'}"]`),
+    ).not.toBeNull();
+  });
+
+  it('an app picture without img draws nothing', () => {
+    const { container } = renderWithProviders(
+      <AppImageMessage parseContent={{ title: 'x' }} message={msg({ msgType: MsgType.AppImage })} />,
+    );
+    expect(container).toBeEmptyDOMElement();
+  });
+
+  it('a poke from someone else names them from the open chat', () => {
+    renderWithProviders(
+      <MessageListItem message={msg({ msgType: MsgType.Poke, content: '{"p":1}' })} type={MessageViewScene.Default} />,
+      { preloadedState: { chat: { chatUserInfo: { gid: 1002, chsName: '王强', account: 'wangqiang' } } as never } },
+    );
+    expect(screen.getByText('王强(wangqiang) 拍了拍你')).toBeInTheDocument();
+  });
+
+  it('the selection box goes once the footer leaves forward mode', () => {
+    const { store } = renderWithProviders(<ForwardSelectCheckbox message={msg()} />, {
+      preloadedState: {
+        chat: { messageBoxFooterType: MessageBoxFooterType.Forward, forwardLocalMsgIdList: [7] } as never,
+      },
+    });
+    expect(screen.getByRole('checkbox')).toBeChecked();
+    act(() => store.dispatch(setMessageBoxFooterType(MessageBoxFooterType.Editor)));
+    expect(screen.queryByRole('checkbox')).toBeNull();
+  });
+});
+
+describe('chat row', () => {
+  const own = (status: MsgSendStatus) => msg({ isSelf: true, senderGid: 1001, status });
+
+  it.each([
+    [MsgSendStatus.Sending, 'spinner'],
+    [MsgSendStatus.SendFail, 'resend'],
+    [MsgSendStatus.SendSuccess, 'receipt'],
+  ])('an own message with status %s shows the %s', (status, state) => {
+    const bridge = createFakeBridge({ 'chat:get_receipt': ok({}) });
+    const { container } = renderWithProviders(
+      <MessageListItem message={own(status)} type={MessageViewScene.Default} />,
+      {
+        bridge,
+      },
+    );
+    expect(container.querySelector('[data-send-state]')).toHaveAttribute('data-send-state', state);
+  });
+
+  it('resend sends the message again', async () => {
+    const bridge = createFakeBridge({ 'chat:retry_send_msg': ok(null) });
+    renderWithProviders(<MessageListItem message={own(MsgSendStatus.SendFail)} type={MessageViewScene.Default} />, {
+      bridge,
+    });
+    fireEvent.click(screen.getByRole('button', { name: '发送失败，重新发送' }));
+    await waitFor(() => expect(sentOn(bridge, 'chat:retry_send_msg')).toEqual([{ accountId: '', localMsgId: 7 }]));
+  });
+
+  it('confirms others messages only while the window has focus, and again when focus returns', async () => {
+    const bridge = createFakeBridge({ 'chat:confirm_receipt': ok(null) });
+    const unconfirmed = msg({ receiptIsRead: false });
+    const { store } = renderWithProviders(<MessageListItem message={unconfirmed} type={MessageViewScene.Default} />, {
+      bridge,
+      preloadedState: { window: { mainWindowStatus: 'blur' } as never, chat: { sessionId: '1001-1002' } as never },
+    });
+    await act(async () => {});
+    expect(sentOn(bridge, 'chat:confirm_receipt')).toEqual([]);
+    act(() => store.dispatch(setMainWindowStatus('focus')));
+    await waitFor(() =>
+      expect(sentOn(bridge, 'chat:confirm_receipt')).toEqual([
+        { accountId: '', sessionId: '1001-1002', localMsgId: 7 },
+      ]),
+    );
+    // A confirmed message is not confirmed again.
+    act(() => store.dispatch(updateMessageReceiptIsRead({ local_msg_id: 7 })));
+    expect(sentOn(bridge, 'chat:confirm_receipt')).toHaveLength(1);
+  });
+
+  it('in forward mode a vote is refused and a text toggles', () => {
+    const vote = msg({ localMsgId: 8, msgType: MsgType.Vote, content: '{"voteId":"v"}' });
+    const first = msg({ localMsgId: 9, svrSendTime: 5 });
+    const { store } = renderWithProviders(
+      <>
+        <MessageListItem message={vote} type={MessageViewScene.Default} />
+        <MessageListItem message={first} type={MessageViewScene.Default} />
+      </>,
+      {
+        preloadedState: {
+          chat: { messageBoxFooterType: MessageBoxFooterType.Forward, forwardLocalMsgIdList: [] } as never,
+        },
+      },
+    );
+    fireEvent.click(document.querySelector('[data-msg-id="8"] .tv-chat-list-item') as Element);
+    expect(store.getState().chat.forwardLocalMsgIdList).toEqual([]);
+    fireEvent.click(document.querySelector('[data-msg-id="9"] .tv-chat-list-item') as Element);
+    expect(store.getState().chat.forwardLocalMsgIdList).toEqual([9]);
+    fireEvent.click(document.querySelector('[data-msg-id="9"] .tv-chat-list-item') as Element);
+    expect(store.getState().chat.forwardLocalMsgIdList).toEqual([]);
+    expect(store.getState().chat.forwardMsgList).toEqual([]);
+  });
+
+  it('shows the sender name outside app sessions only', () => {
+    const chatUserInfo = { gid: 1002, chsName: '王强', account: 'wangqiang' };
+    const { unmount } = renderWithProviders(<MessageListItem message={msg()} type={MessageViewScene.Default} />, {
+      preloadedState: { chat: { chatUserInfo, sessionType: SessionType.Single } as never },
+    });
+    expect(screen.getByText(/王强\(wangqiang\),/)).toBeInTheDocument();
+    unmount();
+    renderWithProviders(<MessageListItem message={msg()} type={MessageViewScene.Default} />, {
+      preloadedState: { chat: { chatUserInfo, sessionType: SessionType.App } as never },
+    });
+    expect(screen.queryByText(/王强/)).toBeNull();
+  });
+});
