@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { LoginPlaceholder } from '../pages/login/LoginPlaceholder';
+import { LoginPage } from '../pages/login';
 import { PagePlaceholder } from '../pages/placeholder/PagePlaceholder';
 import { MessageBoxPage } from '../pages/messageBox';
 import { MultipleTodoMessageWindow } from '../pages/multipleTodoMessageWindow';
@@ -25,7 +25,7 @@ const placeholder = (page: string) => <PagePlaceholder key={page} page={page} />
  * Pages not yet built show a placeholder named after the page to come.
  */
 export const appRoutes: readonly AppRouteEntry[] = [
-  { path: '/login', element: <LoginPlaceholder /> },
+  { path: '/login', element: <LoginPage /> },
   { path: '/imageviewer', element: placeholder('ImageViewerPage') },
   { path: '/messageBox', element: <MessageBoxPage /> },
   { path: '/msgRecordsMessageWindow', element: placeholder('MsgRecordsMessageWindow') },

@@ -140,7 +140,9 @@ describe('useFeaturesListener and useEntIdChangeListener', () => {
 });
 
 describe('usePasswordExpiredModal', () => {
-  const loaded = (features: unknown[] = []) => ({ config: { featuresLoaded: true, features } });
+  const loaded = (features: Record<string, unknown>[] = []): PreloadedRootState => ({
+    config: { featuresLoaded: true, features },
+  });
   const useNotice = () => usePasswordExpiredModal().passwordExpiredModal;
 
   it('for an expired password offers only the change, in forced mode', async () => {
