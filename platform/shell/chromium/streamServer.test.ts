@@ -1,0 +1,48 @@
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, describe, expect, it } from 'vitest';
+import { StreamServer } from './streamServer.js';
+
+function get(url: string, headers: Record<string, string> = {}): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { headers }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c: string) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+describe('the loopback stream server', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'tavro-stream-'));
+  const file = join(dir, 'f.txt');
+  writeFileSync(file, '0123456789');
+  const server = new StreamServer();
+  afterAll(async () => {
+    await server.stop();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it('streams a ticket once to a request with the run secret, and refuses every other', async () => {
+    await server.start();
+    const ticket = server.issue({
+      path: file,
+      start: 2,
+      end: 5,
+      status: 206,
+      headers: { 'content-type': 'text/plain' },
+    });
+    expect(await get(ticket.url)).toEqual({ status: 403, body: '' });
+    expect(await get(ticket.url, { [ticket.secretHeader.name]: 'wrong' })).toEqual({ status: 403, body: '' });
+    expect(await get(ticket.url, { [ticket.secretHeader.name]: ticket.secretHeader.value })).toEqual({
+      status: 206,
+      body: '2345',
+    });
+    expect((await get(ticket.url, { [ticket.secretHeader.name]: ticket.secretHeader.value })).status).toBe(404);
+  });
+});
