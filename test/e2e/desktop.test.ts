@@ -206,6 +206,24 @@ describe('the desktop', () => {
     expect(await answer).toEqual({ canceled: false, filePaths: [file] });
   });
 
+  const daemon =
+    !headless &&
+    Boolean(process.env.DBUS_SESSION_BUS_ADDRESS) &&
+    spawnSync('sh', ['-c', 'command -v dunstctl']).status === 0;
+  it.runIf(daemon)('shows a notification and hears its click', async () => {
+    expect(shell.notifications.isSupported()).toBe(true);
+    const note = await shell.notifications.show({ title: '新消息', body: 'Tavro' });
+    let clicked = false;
+    note.onClick(() => (clicked = true));
+    await waitFor(
+      () => (spawnSync('dunstctl', ['count', 'displayed'], { encoding: 'utf8' }).stdout.trim() !== '0' ? true : null),
+      'the notice',
+    );
+    spawnSync('dunstctl', ['action', '0']);
+    expect(await waitFor(() => clicked || null, 'the click')).toBe(true);
+    await note.close();
+  });
+
   it.runIf(headless)('counts a dialog as cancelled where no dialog can be shown', async () => {
     expect(await shell.dialogs.showOpenDialog(undefined, { title: 'x' })).toEqual({ canceled: true, filePaths: [] });
   });
