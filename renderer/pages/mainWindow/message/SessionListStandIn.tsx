@@ -15,10 +15,12 @@ export function SessionListStandIn() {
   const dispatch = useAppDispatch();
   const conversations = useAppSelector((state) => state.chat.conversations);
   const openSessionId = useAppSelector((state) => state.chat.sessionId);
+  const accountId = useAppSelector((state) => state.user.accountId);
   const select = useSelectSession();
+  // The list is the account's: it is asked for once the page knows the account, and again for another one.
   useEffect(() => {
-    void dispatch(getSessionListRenderer());
-  }, [dispatch]);
+    if (accountId !== '') void dispatch(getSessionListRenderer());
+  }, [dispatch, accountId]);
   return (
     <ul className="tv-session-standin" data-session-list="">
       {conversations.map((session) => (

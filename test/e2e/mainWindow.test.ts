@@ -1,0 +1,127 @@
+// The main window after sign-in on the real built host with the stand-in
+// core: the navigation is drawn, another member's message raises its
+// session's badge and the tray-blink request, and a kick-out shows its dialog.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../../main/index.js';
+import type * as CoreModule from '../../platform/truntime/index.js';
+import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+
+// The demo enterprise's first member and a colleague (see the project README).
+const DEMO = { account: 'lina', password: 'Tavro#2026', gid: 1001, colleague: 1002 };
+
+async function loadCoreModule(): Promise<typeof CoreModule> {
+  return (await import(
+    pathToFileURL(join(root, 'build', 'host', 'platform', 'truntime', 'index.js')).href
+  )) as typeof CoreModule;
+}
+
+function profile() {
+  const dir = tempDir('tavro-main-window-');
+  const remove = () => {
+    try {
+      rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // A leftover temporary folder is harmless.
+    }
+  };
+  const env = {
+    ...process.env,
+    TAVRO_USER_DATA: dir.path,
+    XDG_DATA_HOME: join(dir.path, 'xdg-data'),
+    XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
+  };
+  return { path: dir.path, remove, env };
+}
+
+/** Remembers the demo member on this profile, as a sign-in with "remember me" does. */
+async function rememberAccount(p: ReturnType<typeof profile>): Promise<void> {
+  const { loadCore } = await loadCoreModule();
+  const seeded = await loadCore({ userDataDir: p.path, env: p.env });
+  const reply = JSON.parse(
+    (await seeded.core.invoke(
+      'account_login',
+      JSON.stringify({ account: DEMO.account, password: DEMO.password, keepPwd: true, autoLogin: true }),
+    )) as string,
+  ) as { status: { code: number } };
+  seeded.close();
+  expect(reply.status.code).toBe(0);
+}
+
+describe('main window on chromium', () => {
+  let running: RunningHost | undefined;
+  const cleanups: (() => void)[] = [];
+
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+    while (cleanups.length) cleanups.pop()!();
+  });
+
+  it('shows the navigation, raises a badge and the tray blink for a colleague’s message, and shows a kick-out', async () => {
+    const p = profile();
+    cleanups.push(p.remove);
+    await rememberAccount(p);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env: p.env });
+    const page = running.window.page;
+    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+
+    const blinks: unknown[] = [];
+    running.shell.channels.on('messageBox:setTrayBlink', (_sender, value) => void blinks.push(value));
+
+    const nav = await waitFor(
+      async () => {
+        const keys = await js<string[]>(
+          `[...document.querySelectorAll('[data-page="MainWindowPage"] [data-nav-key]')].map((e) => e.getAttribute('data-nav-key'))`,
+        );
+        return keys.length >= 5 ? keys : null;
+      },
+      'the main window navigation',
+      20_000,
+    );
+    expect(nav).toEqual(expect.arrayContaining(['message', 'directory', 'collect', 'workbench']));
+
+    const peerSession = [DEMO.gid, DEMO.colleague].sort((a, b) => a - b).join('-');
+    const unread = () =>
+      js<number | null>(
+        `(() => { const b = document.querySelector('[data-session-id="${peerSession}"] .ant-badge-count'); return b ? Number(b.getAttribute('title')) : 0; })()`,
+      );
+    await waitFor(
+      () => js<boolean>(`document.querySelector('[data-session-id="${peerSession}"]') !== null || null`),
+      `the session ${peerSession} in the list`,
+      20_000,
+    );
+    const before = (await unread()) ?? 0;
+    const blinksBefore = blinks.length;
+
+    const core = running.core.core as CoreModule.CoreStandIn;
+    expect(running.core.source).toBe('stand-in');
+    core.control.deliverIncoming({
+      sessionId: peerSession,
+      fromGid: DEMO.colleague,
+      text: 'Hello from the browser test',
+    });
+
+    expect(await waitFor(async () => ((await unread()) ?? 0) > before || null, 'the raised badge', 15_000)).toBe(true);
+    type Blink = { unReadList: { sessionId: string; unreadCount?: number }[]; accountId: string };
+    const raised = (b: unknown) =>
+      (b as Blink).unReadList.some((s) => s.sessionId === peerSession && (s.unreadCount ?? 0) > before);
+    const blink = (await waitFor(
+      () => blinks.slice(blinksBefore).find(raised),
+      'the tray-blink request with the raised session',
+      15_000,
+    )) as Blink;
+    expect(blink.accountId).not.toBe('');
+
+    core.control.emit('n_event_kick_out', { reason: 2, message: '' });
+    const dialogText = await waitFor(
+      () => js<string | null>(`document.querySelector('.ant-modal-confirm')?.textContent ?? null`),
+      'the kick-out dialog',
+      10_000,
+    );
+    expect(dialogText).toContain('你已被踢除下线');
+  });
+});
