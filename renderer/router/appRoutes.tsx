@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { LoginPage } from '../pages/login';
+import { MainWindowPage } from '../pages/mainWindow';
 import { PagePlaceholder } from '../pages/placeholder/PagePlaceholder';
 import { MessageBoxPage } from '../pages/messageBox';
 import { MultipleTodoMessageWindow } from '../pages/multipleTodoMessageWindow';
@@ -37,7 +38,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   { path: '/announceAssistantWindow', element: placeholder('AnnounceAssistantWindow') },
   { path: '/screenShots', element: placeholder('ScreenShotsPage') },
   { path: '/netdiskWindow', element: placeholder('NetdiskWindow') },
-  { path: '/mainWindow', element: placeholder('MainWindowPage') },
+  { path: '/mainWindow', element: <MainWindowPage /> },
   { path: '/groupFileWindow', element: placeholder('GroupFileWindow') },
   { path: '/meetingWindow', element: <MeetingWindow /> },
   { path: '/systemMessageWindow', element: <SystemMessageWindow /> },
