@@ -1,0 +1,14 @@
+/** Host channels that the settings hooks use. */
+export const HotkeyCaptureChannel = {
+  /** The host releases every global shortcut so that their keys reach the page. */
+  Start: 'setting:start_hotkey_capture',
+  /** The host registers its shortcuts again. */
+  End: 'setting:end_hotkey_capture',
+} as const;
+
+/** Pushes of the host's updater to the main window and the settings window. */
+export const UpdateDownloadChannel = {
+  /** Body: `{percent}`. */
+  Progress: 'update:downloadProgress',
+  Downloaded: 'update:downloaded',
+} as const;
