@@ -13,6 +13,7 @@ import { messageMethods } from './message.js';
 import { reportMethods } from './report.js';
 import { sessionMethods } from './session.js';
 import { settingsMethods } from './settings.js';
+import { tmpFileReceptionMethods } from './tmpFileReception.js';
 import { userMethods } from './user.js';
 import { WORKSPACE_METHOD_FAMILIES } from './workspaceFamilies.js';
 
@@ -28,6 +29,7 @@ export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = {
   ...EXTRA_METHOD_FAMILIES,
   ...WORKSPACE_METHOD_FAMILIES,
   ...CHAT_METHOD_FAMILIES,
+  tmpFileReception: tmpFileReceptionMethods,
 };
 
 export function joinMethodTables(families: Readonly<Record<string, MethodTable>>): MethodTable {
