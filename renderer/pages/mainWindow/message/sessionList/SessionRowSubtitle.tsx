@@ -80,7 +80,7 @@ export function SessionRowSubtitle({
     hasLatest: message !== null,
     hasAtSelf,
   });
-  const mention = <span className="tv-session-row__mention">{t(sessionListText('[有人@我] '))}</span>;
+  const mention = <span className="tv-session-row__mention">{`${t(sessionListText('[有人@我]'))} `}</span>;
 
   switch (kind) {
     case 'announcement':
