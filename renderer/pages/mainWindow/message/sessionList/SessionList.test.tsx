@@ -58,7 +58,7 @@ function setup(sessions: Session[], answers: Record<string, unknown> = {}, prelo
     </VirtuosoMockContext.Provider>,
     { store },
   );
-  return { bridge, store, ...view };
+  return { bridge, ...view };
 }
 
 const rowIds = () =>
