@@ -1,6 +1,7 @@
 // The main window after sign-in on the real built host with the stand-in
 // core: the navigation is drawn, another member's message raises its
-// session's badge and the tray-blink request, and a kick-out shows its dialog.
+// session's badge and the tray-blink request, a lost connection shows its
+// notice and a kick-out shows its dialog.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -60,7 +61,7 @@ describe('main window on chromium', () => {
     while (cleanups.length) cleanups.pop()!();
   });
 
-  it('shows the navigation, raises a badge and the tray blink for a colleague’s message, and shows a kick-out', async () => {
+  it('shows the navigation, raises a badge and the tray blink for a colleague’s message, shows a lost connection and a kick-out', async () => {
     const p = profile();
     cleanups.push(p.remove);
     await rememberAccount(p);
@@ -116,7 +117,18 @@ describe('main window on chromium', () => {
     )) as Blink;
     expect(blink.accountId).not.toBe('');
 
-    core.control.emit('n_event_kick_out', { reason: 2, message: '' });
+    const controls = await loadCoreModule();
+    controls.loseConnection(core.control, 'NetworkUnreachable');
+    expect(
+      await waitFor(
+        () => js<boolean>(`document.body.textContent.includes('网络连接失败，请检查网络是否可用') || null`),
+        'the connection notice',
+        10_000,
+      ),
+    ).toBe(true);
+    controls.restoreConnection(core.control);
+
+    controls.kickOut(core.control, 2);
     const dialogText = await waitFor(
       () => js<string | null>(`document.querySelector('.ant-modal-confirm')?.textContent ?? null`),
       'the kick-out dialog',
