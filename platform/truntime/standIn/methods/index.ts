@@ -8,6 +8,7 @@ import { appMethods } from './app.js';
 import { CHAT_METHOD_FAMILIES } from './chatFamilies.js';
 import { configMethods } from './config.js';
 import { EXTRA_METHOD_FAMILIES, withSignInGuards } from './extraFamilies.js';
+import { hostServiceMethods } from './hostServices.js';
 import { loginMethods } from './login.js';
 import { messageMethods } from './message.js';
 import { reportMethods } from './report.js';
@@ -26,6 +27,7 @@ export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = {
   settings: settingsMethods,
   config: configMethods,
   report: reportMethods,
+  hostServices: hostServiceMethods,
   ...EXTRA_METHOD_FAMILIES,
   ...WORKSPACE_METHOD_FAMILIES,
   ...CHAT_METHOD_FAMILIES,
