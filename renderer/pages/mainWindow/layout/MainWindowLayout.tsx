@@ -3,6 +3,7 @@ import { Tabs } from 'antd';
 import { MetricType } from '@common/coreEnums';
 import { sendToHost } from '../../../app/hostBridge';
 import { SessionAvatar } from '../../../components/avatar';
+import { UpdateVersionModal } from '../../../components/updateVersionModal';
 import { WindowHeader } from '../../../components/windowHeader';
 import { useBusEvent } from '../../../hooks/useBusEvent';
 import { useTranslation } from '../../../i18n';
@@ -132,8 +133,9 @@ export function MainWindowLayout() {
           renderTabBar={() => <span className="tv-main-content__no-tab-bar" />}
         />
       </main>
-      {/* The global dialogs (profile, password, update, restriction, real-name, todo) are mounted here,
-          themed by config.isDark, as each comes into the page. */}
+      {/* The global dialogs, themed by config.isDark through the page root. The profile, password,
+          restriction, real-name and todo dialogs join the update dialog here as each comes into the page. */}
+      <UpdateVersionModal />
     </div>
   );
 }
