@@ -84,6 +84,14 @@ describe('main window on chromium', () => {
       20_000,
     );
     expect(nav).toEqual(expect.arrayContaining(['message', 'directory', 'collect', 'workbench']));
+    // The remembered account's automatic sign-in has given the page its user.
+    expect(
+      await waitFor(
+        () => js<string | null>(`document.querySelector('[data-own-gid="${DEMO.gid}"]') ? 'signed in' : null`),
+        'the signed-in user',
+        15_000,
+      ),
+    ).toBe('signed in');
 
     const peerSession = [DEMO.gid, DEMO.colleague].sort((a, b) => a - b).join('-');
     const unread = () =>
