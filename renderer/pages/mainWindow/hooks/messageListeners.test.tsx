@@ -129,14 +129,14 @@ describe('n_message_file_id_update', () => {
 
 describe('n_message_arrive', () => {
   it.each([
-    ['the open session', 'open', {}, [1, 4], [9], [{ localMsgIdList: [4], sessionId: 'open' }]],
-    ['a cached session', 'cached', {}, [1], [9, 4], []],
-    ['a session neither open nor cached', 'far', {}, [1], [9], []],
-  ])('for %s', async (_n, sessionId, chat, openList, cachedList, arrivals) => {
+    ['the open session', 'open', [1, 4], [9], [{ localMsgIdList: [4], sessionId: 'open' }]],
+    ['a cached session', 'cached', [1], [9, 4], []],
+    ['a session neither open nor cached', 'far', [1], [9], []],
+  ])('for %s', async (_n, sessionId, openList, cachedList, arrivals) => {
     const cache = { cached: { messages: [msg(9, 'cached')], messageIndex: { 9: 0 } } };
     const h = mountMessages(
       { 'chat:get_msg_by_ids': ok([msg(4, sessionId)]) },
-      { canSetTrayBlink: false, messageListCacheBySessionId: cache, messageListCacheOrder: ['cached'], ...chat },
+      { canSetTrayBlink: false, messageListCacheBySessionId: cache, messageListCacheOrder: ['cached'] },
     );
     await h.push('n_message_arrive', { sessionId, localMsgIdList: [4] });
     expect(h.store.getState().chat.canSetTrayBlink).toBe(true);

@@ -19,8 +19,7 @@ export function emitNewMessageArrived(localMsgIdList: readonly number[], session
  * every arrival lets the tray blink again. The notice shown while the window
  * is in the background joins this hook with its own pushes.
  */
-export function useNewMessageNotice(openSession: OpenSession): void {
-  void openSession;
+export function useNewMessageNotice(_openSession: OpenSession): void {
   const dispatch = useAppDispatch();
   const openSessionId = useAppSelector((state) => state.chat.sessionId);
   const cachedLists = useAppSelector((state) => state.chat.messageListCacheBySessionId);
