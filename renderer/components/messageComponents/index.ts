@@ -19,3 +19,4 @@ export { netdiskMessage } from './smallBodies/netdiskMessage';
 export { ReceiptStatus, receiptStatus } from './receiptStatus/ReceiptStatus';
 export { useReceiptModal, ReceiptMemberList, ReceiptMemberRow } from './receiptModal/ReceiptModal';
 export { addPicks, isForwardable, sortBySendTime, togglePick, type ForwardPick } from './forwardSelection';
+export { UNPICKABLE_KEY } from './messageListItem/ChatListItem';

@@ -1,0 +1,621 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type Ref } from 'react';
+import { useStore } from 'react-redux';
+import { Virtuoso, type ListItem, type VirtuosoHandle } from 'react-virtuoso';
+import { MsgListDirection, MsgListLoadStatus } from '@common/coreEnums';
+import { SessionNotification } from '@common/corePush';
+import { useAppDispatch, useAppSelector } from '../../../../store/hooks';
+import type { RootState } from '../../../../store/rootState';
+import { MessageBoxFooterType, MessageViewScene, SessionType } from '../../../../store/enums';
+import type { Message, MessageListEntry } from '../../../../store/chat/messageTypes';
+import {
+  getRcaSessionMemberRenderer,
+  getSessionMemberRenderer,
+  setSessionReadRenderer,
+} from '../../../../store/chat/chatRequests';
+import {
+  setForward,
+  updateCachedAtListMap,
+  updateHighLightMsgId,
+  updateReFetchState,
+} from '../../../../store/chat/chatSlice';
+import {
+  getMsgContextRenderer,
+  getMsgListByIdRenderer,
+  getMsgListRenderer,
+} from '../../../../store/chat/messageListRequests';
+import { setAtBottomAndForbidUpdateSessionRead } from '../../../../store/window/windowSlice';
+import { useHostMessages } from '../../../../app/hostBridge';
+import { useBusEvent } from '../../../../hooks/useBusEvent';
+import { useTranslation } from '../../../../i18n';
+import { EventBusEvent } from '../../../../utils/eventBus';
+import { PerfMetricKey, recordPerfTiming } from '../../../../utils/metrics/usageCounters';
+import { showToast } from '../../../../components/toast';
+import { addPicks, messageListItem as MessageListItem, UNPICKABLE_KEY } from '../../../../components/messageComponents';
+import { JumpButtons } from './JumpButtons';
+import {
+  countArrivals,
+  isRealMessage,
+  mentionsLeft,
+  newMessageTarget,
+  nextUnreadJump,
+  realMessageIds,
+  selectToHereDirection,
+  selectToHereRange,
+  unreadButtonCount,
+  unreadTarget,
+  unseenPending,
+  type ArrivalState,
+  type UnreadJump,
+  type VisibleRange,
+} from './messageListModel';
+import './messageList.css';
+
+export const OLDER_PAGE_SIZE = 30;
+export const NEWER_PAGE_SIZE = 30;
+export const CONTEXT_SIZE = 30;
+export const BACK_TO_LATEST_SIZE = 50;
+export const HIGHLIGHT_MS = 2000;
+export const DIRECTION_SAMPLE_MS = 200;
+export const ESTIMATED_ROW_HEIGHT = 96;
+const OVERSCAN = { top: 400, bottom: 120 };
+
+interface LocateOptions {
+  isGotoTop?: boolean;
+  isMention?: boolean;
+  highlight?: boolean;
+}
+
+interface Measured {
+  firstId: number;
+  lastId: number;
+  visible: Set<number>;
+}
+
+export interface MessageListProps {
+  /**
+   * Rows drawn before the list has measured anything. Only a page without
+   * layout (the test page) needs it; the browser measures.
+   */
+  initialItemCount?: number;
+}
+
+/** The messages of the chat open in this window, newest at the bottom. */
+export function MessageList({ initialItemCount }: MessageListProps = {}) {
+  const sessionId = useAppSelector((state) => state.chat.sessionId);
+  if (sessionId === '') return null;
+  return <SessionMessageList key={sessionId} sessionId={sessionId} initialItemCount={initialItemCount} />;
+}
+
+export const messageList = MessageList;
+
+const entryKey = (_index: number, entry: MessageListEntry) =>
+  entry.localMsgId === undefined ? `divider-${entry.sessionId}` : entry.localMsgId;
+
+/**
+ * One visit of one session. Mounted afresh for every session, so entering a
+ * session starts every flag, count and mark from its initial value.
+ */
+function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string; initialItemCount?: number }) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
+  const messages = useAppSelector((state) => state.chat.messages);
+  const firstItemIndex = useAppSelector((state) => state.chat.firstItemIndex);
+  const status = useAppSelector((state) => state.chat.messageListLoadingStatus);
+  const sessionType = useAppSelector((state) => state.chat.sessionType);
+  const unreadCount = useAppSelector((state) => state.chat.unreadCount);
+  const unreadLocalMsgId = useAppSelector((state) => state.chat.unreadLocalMsgId);
+  const highLightMsgId = useAppSelector((state) => state.chat.highLightMsgId);
+  const cachedMentions = useAppSelector((state) => state.chat.cachedAtListMap[sessionId]);
+  const footer = useAppSelector((state) => state.chat.messageBoxFooterType);
+  const forwardIds = useAppSelector((state) => state.chat.forwardLocalMsgIdList);
+
+  const virtuoso = useRef<VirtuosoHandle>(null);
+  const scroller = useRef<HTMLElement | null>(null);
+  const [openedAt] = useState(() => Math.ceil(performance.now()));
+  const timingRecorded = useRef(false);
+  const isInitialView = useRef(true);
+  const isDetached = useRef(false);
+  const isReturningToLatest = useRef(false);
+  const olderInFlight = useRef(false);
+  const topLoadArmed = useRef(true);
+  const isAtBottom = useRef(true);
+  const lastRendered = useRef<ListItem<MessageListEntry>[]>([]);
+  const lastScrollTop = useRef(0);
+  const lastSampleAt = useRef(0);
+  const layoutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const scrollPendingJump = useRef(false);
+
+  const [isLocating, setIsLocating] = useState(false);
+  const [locateTarget, setLocateTarget] = useState<{ id: number; pending: boolean }>({ id: 0, pending: false });
+  const [visibleRange, setVisibleRange] = useState<VisibleRange | null>(null);
+  const [arrivals, setArrivals] = useState<ArrivalState>({ seenArrivalIds: new Set<number>(), pendingNewIds: [] });
+  const [atBottomShown, setAtBottomShown] = useState(true);
+  const [selectUpwards, setSelectUpwards] = useState(true);
+  const [showSelectToHere, setShowSelectToHere] = useState(false);
+
+  const latest = useRef({ messages, status, firstItemIndex, unreadLocalMsgId });
+  useEffect(() => {
+    latest.current = { messages, status, firstItemIndex, unreadLocalMsgId };
+  });
+
+  /** The session every asynchronous step checks after each await. */
+  const stillOpen = useCallback(() => store.getState().chat.sessionId === sessionId, [store, sessionId]);
+
+  const realIds = useMemo(() => realMessageIds(messages), [messages]);
+
+  // Unread record: derived before paint from the messages, count, session and visible range.
+  const [unreadJump, setUnreadJump] = useState<UnreadJump | null>(null);
+  const nextJump = nextUnreadJump(unreadJump, { sessionId, unreadCount, messages, realIds, visibleRange });
+  if (nextJump !== unreadJump) setUnreadJump(nextJump);
+  const jump = nextJump;
+  const target = unreadTarget(jump, realIds, unreadLocalMsgId);
+  const unreadShown = unreadButtonCount(jump, sessionId, realIds, target);
+
+  // Mentions follow the session's cached list.
+  const mentionCount = cachedMentions?.length ?? 0;
+
+  // Arrivals that have come into view are no longer new.
+  const lastVisibleId = visibleRange?.messages === messages ? visibleRange.lastLocalMessageId : 0;
+  const stillPending = unseenPending(arrivals.pendingNewIds, realIds, lastVisibleId);
+  if (stillPending.length !== arrivals.pendingNewIds.length) {
+    setArrivals({ seenArrivalIds: arrivals.seenArrivalIds, pendingNewIds: stillPending });
+  }
+  const newTarget = newMessageTarget(stillPending, realIds);
+
+  const indexOfId = useCallback((id: number) => latest.current.messages.findIndex((m) => m.localMsgId === id), []);
+
+  const scrollToBottomNow = useCallback(() => {
+    virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+  }, []);
+
+  const scrollRowToCentre = useCallback(
+    (id: number): boolean => {
+      const at = indexOfId(id);
+      if (at < 0) return false;
+      virtuoso.current?.scrollToIndex({ index: at, align: 'center' });
+      return true;
+    },
+    [indexOfId],
+  );
+
+  const measure = useCallback((): Measured | null => {
+    const element = scroller.current;
+    if (!element) return null;
+    const view = element.getBoundingClientRect();
+    const visible = new Set<number>();
+    let firstId = 0;
+    let lastId = 0;
+    for (const row of element.querySelectorAll<HTMLElement>('[data-msg-id]')) {
+      const id = Number(row.dataset.msgId);
+      if (!(id > 0)) continue;
+      const box = row.getBoundingClientRect();
+      if (box.bottom > view.top && box.top < view.bottom) {
+        visible.add(id);
+        if (firstId === 0) firstId = id;
+        lastId = id;
+      }
+    }
+    return { firstId, lastId, visible };
+  }, []);
+
+  const storeRange = useCallback(
+    (measured: Measured) => {
+      const list = latest.current.messages;
+      setVisibleRange((range) =>
+        range &&
+        range.messages === list &&
+        range.firstLocalMessageId === measured.firstId &&
+        range.lastLocalMessageId === measured.lastId
+          ? range
+          : { sessionId, messages: list, firstLocalMessageId: measured.firstId, lastLocalMessageId: measured.lastId },
+      );
+    },
+    [sessionId],
+  );
+
+  const jumpRef = useRef({ jump, targetId: target.targetId });
+  useEffect(() => {
+    jumpRef.current = { jump, targetId: target.targetId };
+  });
+
+  /** A pending unread jump is done once its loaded target is in view; else, when asked, its row is scrolled to. */
+  const settlePendingJump = useCallback(
+    (measured: Measured | null, scrollIfHidden: boolean) => {
+      const { jump: current, targetId } = jumpRef.current;
+      if (current.jumpStatus !== 'pending' || targetId === 0 || indexOfId(targetId) < 0) return;
+      if (measured?.visible.has(targetId)) {
+        setUnreadJump((j) => (j && j.jumpStatus === 'pending' ? { ...j, jumpStatus: 'handled' } : j));
+      } else if (scrollIfHidden) {
+        scrollRowToCentre(targetId);
+      }
+    },
+    [indexOfId, scrollRowToCentre],
+  );
+
+  const afterLayout = useCallback(() => {
+    const measured = measure();
+    if (!measured) return;
+    storeRange(measured);
+    const cached = store.getState().chat.cachedAtListMap[sessionId] ?? [];
+    const left = mentionsLeft(cached, measured.visible);
+    if (left) dispatch(updateCachedAtListMap({ sessionId, atSelfLocalMsgId: left }));
+    settlePendingJump(measured, scrollPendingJump.current);
+    scrollPendingJump.current = false;
+  }, [dispatch, measure, sessionId, settlePendingJump, store, storeRange]);
+
+  /** Coalesces a burst of layout reports into one deferred step. */
+  const scheduleAfterLayout = useCallback(() => {
+    if (layoutTimer.current !== null) return;
+    layoutTimer.current = setTimeout(() => {
+      layoutTimer.current = null;
+      afterLayout();
+    }, 0);
+  }, [afterLayout]);
+
+  useEffect(
+    () => () => {
+      if (layoutTimer.current !== null) clearTimeout(layoutTimer.current);
+    },
+    [],
+  );
+
+  // Highlight lasts 2000 ms after each change.
+  useEffect(() => {
+    if (highLightMsgId === -1) return;
+    const timer = setTimeout(() => {
+      if (store.getState().chat.highLightMsgId !== -1) dispatch(updateHighLightMsgId({ highLightMsgId: -1 }));
+    }, HIGHLIGHT_MS);
+    return () => clearTimeout(timer);
+  }, [dispatch, highLightMsgId, store]);
+
+  const tryTopLoad = useCallback(
+    (items: readonly ListItem<MessageListEntry>[]) => {
+      const { messages: list, status: loadStatus } = latest.current;
+      const first = items[0];
+      if (!first || list.length === 0 || first.data !== list[0]) return;
+      if (!topLoadArmed.current || loadStatus !== MsgListLoadStatus.Complete || olderInFlight.current) return;
+      topLoadArmed.current = false;
+      olderInFlight.current = true;
+      isInitialView.current = false;
+      void dispatch(getMsgListRenderer({ count: OLDER_PAGE_SIZE, isInit: false })).finally(() => {
+        if (stillOpen()) olderInFlight.current = false;
+      });
+    },
+    [dispatch, stillOpen],
+  );
+
+  useEffect(() => {
+    if (status === MsgListLoadStatus.Complete) tryTopLoad(lastRendered.current);
+  }, [status, firstItemIndex, tryTopLoad]);
+
+  /** Locates a message: scrolls to it when loaded, else loads the stretch around it. */
+  const scrollToMessage = useCallback(
+    async (localMsgId: number, options: LocateOptions = {}): Promise<boolean> => {
+      const { isGotoTop = false, isMention = false, highlight = true } = options;
+      if (!localMsgId) return false;
+      let found = scrollRowToCentre(localMsgId);
+      if (!found) {
+        setIsLocating(true);
+        const result = await dispatch(getMsgContextRenderer({ localMsgId, count: CONTEXT_SIZE, isGotoTop, isMention }));
+        if (!stillOpen()) return false;
+        const list = getMsgContextRenderer.fulfilled.match(result) ? result.payload.msgList : [];
+        found = Array.isArray(list) && list.some((m) => m.localMsgId === localMsgId);
+        if (found) {
+          setLocateTarget({ id: localMsgId, pending: true });
+          const rca = sessionType === SessionType.RcaSingle || sessionType === SessionType.RcaMultiple;
+          if (rca) void dispatch(getRcaSessionMemberRenderer({ sessionId }));
+          else void dispatch(getSessionMemberRenderer({ sessionId }));
+        }
+        if (!stillOpen()) return false;
+        setIsLocating(false);
+        isDetached.current = true;
+      }
+      if (found && highlight) dispatch(updateHighLightMsgId({ highLightMsgId: localMsgId }));
+      return found;
+    },
+    [dispatch, scrollRowToCentre, sessionId, sessionType, stillOpen],
+  );
+
+  // A located stretch is drawn with the list's start on its target; once there, the target is no longer pending.
+  const startAt = useMemo(() => {
+    if (locateTarget.pending) {
+      const at = messages.findIndex((m) => m.localMsgId === locateTarget.id);
+      if (at >= 0) return { index: at, align: 'center' as const };
+    }
+    return { index: 'LAST' as const, align: 'end' as const };
+    // Only where the list starts when it is drawn again matters, not later changes.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [locateTarget, isLocating]);
+
+  useEffect(() => {
+    if (!locateTarget.pending || isLocating) return;
+    if (!scrollRowToCentre(locateTarget.id)) return;
+    const timer = setTimeout(() => setLocateTarget((l) => ({ ...l, pending: false })), 0);
+    return () => clearTimeout(timer);
+  }, [isLocating, locateTarget, messages, scrollRowToCentre]);
+
+  const backToLatest = useCallback(async () => {
+    if (isDetached.current) {
+      isReturningToLatest.current = true;
+      isDetached.current = false;
+      dispatch(updateReFetchState());
+      await dispatch(getMsgListRenderer({ count: BACK_TO_LATEST_SIZE, isInit: true, isBackto: true }));
+      if (!stillOpen()) return;
+    }
+    scrollToBottomNow();
+    isReturningToLatest.current = false;
+  }, [dispatch, scrollToBottomNow, stillOpen]);
+
+  useBusEvent<unknown>(EventBusEvent.MessageListScrollToBottom, (payload) => {
+    if (payload === sessionId) void backToLatest();
+  });
+  useBusEvent<unknown>(EventBusEvent.MessageListScrollToByLocalMsgId, (payload) => {
+    if (typeof payload === 'number') void scrollToMessage(payload);
+  });
+  useBusEvent<{ localMsgIdList?: unknown; sessionId?: unknown } | null>(EventBusEvent.onNewMessageArrived, (body) => {
+    if (!body || (typeof body.sessionId === 'string' && body.sessionId !== '' && body.sessionId !== sessionId)) return;
+    const ids = Array.isArray(body.localMsgIdList) ? body.localMsgIdList : [];
+    setArrivals((state) =>
+      countArrivals(state, ids, {
+        realIds: realMessageIds(latest.current.messages),
+        lastVisibleId,
+        isAtBottom: isAtBottom.current,
+      }),
+    );
+  });
+
+  useHostMessages({
+    [SessionNotification.n_message_list_available]: (payload) => {
+      const push = payload as { sessionId?: unknown; count?: unknown; localMsgId?: unknown } | null;
+      if (!push || push.sessionId !== sessionId) return;
+      const count = typeof push.count === 'number' && push.count > 0 ? push.count : OLDER_PAGE_SIZE;
+      const localMsgId = typeof push.localMsgId === 'number' ? push.localMsgId : 0;
+      void dispatch(getMsgListRenderer({ count, isInit: false, localMsgId })).then(() => {
+        if (!stillOpen() || !isInitialView.current) return;
+        scrollToBottomNow();
+        isInitialView.current = false;
+      });
+    },
+  });
+
+  const markRead = useCallback(() => {
+    if (sessionType === SessionType.System) return;
+    void dispatch(setSessionReadRenderer({ sessionId }));
+  }, [dispatch, sessionId, sessionType]);
+
+  const onAtBottomChange = useCallback(
+    (atBottom: boolean) => {
+      isAtBottom.current = atBottom;
+      setAtBottomShown(atBottom);
+      if (!atBottom) return;
+      scheduleAfterLayout();
+      setArrivals((state) => (state.pendingNewIds.length === 0 ? state : { ...state, pendingNewIds: [] }));
+      if (!timingRecorded.current) {
+        timingRecorded.current = true;
+        recordPerfTiming(PerfMetricKey.MSG_MAIN_LIST, Math.ceil(performance.now()) - openedAt);
+      }
+      const state = store.getState();
+      if (state.window.atBottomAndForbidUpdateSessionRead) {
+        dispatch(setAtBottomAndForbidUpdateSessionRead(false));
+        return;
+      }
+      if (state.window.mainWindowStatus === 'focus') markRead();
+    },
+    [dispatch, markRead, openedAt, scheduleAfterLayout, store],
+  );
+
+  const onEndReached = useCallback(() => {
+    const locateMsgMaxId = store.getState().chat.locateMsgMaxId;
+    if (isReturningToLatest.current || locateMsgMaxId === 0) return;
+    isDetached.current = true;
+    void dispatch(
+      getMsgListByIdRenderer({
+        localMsgId: locateMsgMaxId,
+        sessionId,
+        direction: MsgListDirection.Forward,
+        count: NEWER_PAGE_SIZE,
+        isEndReached: true,
+        isGotoTop: false,
+        isMention: false,
+      }),
+    );
+  }, [dispatch, sessionId, store]);
+
+  const forwardMode = footer === MessageBoxFooterType.Forward;
+  const forwardModeRef = useRef({ forwardMode, forwardIds });
+  useEffect(() => {
+    forwardModeRef.current = { forwardMode, forwardIds };
+  });
+  useEffect(() => {
+    lastScrollTop.current = 0;
+  }, [footer]);
+
+  const onItemsRendered = useCallback(
+    (items: ListItem<MessageListEntry>[]) => {
+      lastRendered.current = items;
+      const list = latest.current.messages;
+      if (items.length > 0 && items[0].data !== list[0]) topLoadArmed.current = true;
+      tryTopLoad(items);
+      scheduleAfterLayout();
+      const { forwardMode: picking, forwardIds: picked } = forwardModeRef.current;
+      if (!picking || lastScrollTop.current === 0) {
+        setShowSelectToHere(false);
+        return;
+      }
+      const { first, last } = positionsOfRendered(list, items);
+      setSelectUpwards((previous) => {
+        const direction = selectToHereDirection(list, first, last, picked, previous);
+        setShowSelectToHere(direction !== null);
+        return direction ?? previous;
+      });
+    },
+    [scheduleAfterLayout, tryTopLoad],
+  );
+
+  const onScroll = useCallback(
+    (event: { currentTarget: EventTarget }) => {
+      const measured = measure();
+      if (measured) storeRange(measured);
+      settlePendingJump(measured, false);
+      const { forwardMode: picking, forwardIds: picked } = forwardModeRef.current;
+      if (!picking && picked.length === 0) return;
+      const now = Date.now();
+      if (now - lastSampleAt.current < DIRECTION_SAMPLE_MS) return;
+      lastSampleAt.current = now;
+      const top = (event.currentTarget as HTMLElement).scrollTop;
+      if (lastScrollTop.current !== 0 && top !== lastScrollTop.current) setSelectUpwards(top < lastScrollTop.current);
+      lastScrollTop.current = top;
+    },
+    [measure, settlePendingJump, storeRange],
+  );
+
+  // Pending jump watcher.
+  useEffect(() => {
+    if (isLocating || jump.jumpStatus !== 'pending') return;
+    scrollPendingJump.current = true;
+    scheduleAfterLayout();
+  }, [isLocating, jump.jumpStatus, messages, scheduleAfterLayout]);
+
+  const onUnreadClick = useCallback(async () => {
+    if (target.targetId === 0) return;
+    setUnreadJump((j) => (j ? { ...j, jumpStatus: 'pending' } : j));
+    if (indexOfId(target.targetId) >= 0) return;
+    let loaded: boolean;
+    if (latest.current.unreadLocalMsgId > 0) {
+      loaded = await scrollToMessage(latest.current.unreadLocalMsgId, { isGotoTop: true, highlight: false });
+    } else {
+      const result = await dispatch(getMsgListRenderer({ count: target.missingEarlierCount + 1, isInit: false }));
+      loaded =
+        getMsgListRenderer.fulfilled.match(result) &&
+        Array.isArray(result.payload.msgList) &&
+        result.payload.msgList.length > 0;
+    }
+    if (!loaded && stillOpen()) {
+      setUnreadJump((j) => (j && j.jumpStatus === 'pending' ? { ...j, jumpStatus: 'idle' } : j));
+    }
+  }, [dispatch, indexOfId, scrollToMessage, stillOpen, target.missingEarlierCount, target.targetId]);
+
+  const onMentionClick = useCallback(async () => {
+    const list = store.getState().chat.cachedAtListMap[sessionId] ?? [];
+    const id = list[mentionCount - 1];
+    if (id === undefined) return;
+    await scrollToMessage(id, { isGotoTop: latest.current.unreadLocalMsgId > 0, isMention: true, highlight: true });
+    if (!stillOpen()) return;
+    const now = store.getState().chat.cachedAtListMap[sessionId] ?? [];
+    dispatch(updateCachedAtListMap({ sessionId, atSelfLocalMsgId: now.filter((x) => x !== id) }));
+  }, [dispatch, mentionCount, scrollToMessage, sessionId, stillOpen, store]);
+
+  const onNewClick = useCallback(async () => {
+    if (newTarget === 0) return;
+    const ok = await scrollToMessage(newTarget, { highlight: false });
+    if (!ok || !stillOpen()) return;
+    setArrivals((state) => ({ ...state, pendingNewIds: [] }));
+    markRead();
+  }, [markRead, newTarget, scrollToMessage, stillOpen]);
+
+  const onSelectToHere = useCallback(() => {
+    lastScrollTop.current = 0;
+    const list = latest.current.messages;
+    const { first, last } = positionsOfRendered(list, lastRendered.current);
+    const chat = store.getState().chat;
+    const pick = selectToHereRange(list, first, last, chat.forwardLocalMsgIdList, selectUpwards);
+    if (pick.hasUnforwardable) showToast('error', t(UNPICKABLE_KEY));
+    dispatch(
+      setForward(
+        addPicks(
+          { forwardLocalMsgIdList: chat.forwardLocalMsgIdList, forwardMsgList: chat.forwardMsgList },
+          pick.forwardable,
+        ),
+      ),
+    );
+    setShowSelectToHere(false);
+  }, [dispatch, selectUpwards, store, t]);
+
+  const itemContent = useCallback(
+    (_index: number, entry: MessageListEntry) => (
+      <MessageListItem message={entry as Message} type={MessageViewScene.Default} />
+    ),
+    [],
+  );
+
+  const context = useMemo(() => ({ afterRender: scheduleAfterLayout }), [scheduleAfterLayout]);
+
+  if (isLocating) return null;
+  const hasReal = messages.some(isRealMessage);
+  return (
+    <div className="tv-message-list" data-session-id={sessionId}>
+      <JumpButtons
+        mentionCount={sessionType === SessionType.Multiple && unreadShown !== null ? mentionCount : 0}
+        unreadCount={hasReal ? unreadShown : null}
+        newCount={newTarget !== 0 ? stillPending.length : 0}
+        showLatest={!atBottomShown}
+        onMention={() => void onMentionClick()}
+        onUnread={() => void onUnreadClick()}
+        onNew={() => void onNewClick()}
+        onLatest={() => void backToLatest()}
+      />
+      <Virtuoso<MessageListEntry>
+        ref={virtuoso}
+        className="tv-message-list__scroller"
+        data={messages}
+        firstItemIndex={firstItemIndex}
+        computeItemKey={entryKey}
+        defaultItemHeight={ESTIMATED_ROW_HEIGHT}
+        increaseViewportBy={OVERSCAN}
+        followOutput={(bottom) => (bottom ? 'auto' : false)}
+        initialTopMostItemIndex={startAt}
+        {...(initialItemCount !== undefined ? { initialItemCount: Math.min(initialItemCount, messages.length) } : {})}
+        scrollerRef={(element) => {
+          scroller.current = element instanceof HTMLElement ? element : null;
+          if (scroller.current) scheduleAfterLayout();
+        }}
+        onScroll={onScroll}
+        rangeChanged={scheduleAfterLayout}
+        itemsRendered={onItemsRendered}
+        atBottomStateChange={onAtBottomChange}
+        endReached={onEndReached}
+        itemContent={itemContent}
+        components={LIST_COMPONENTS}
+        context={context}
+      />
+      {forwardMode && showSelectToHere && (
+        <button
+          type="button"
+          className={`tv-message-list__select-to-here ${selectUpwards ? 'is-top' : 'is-bottom'}`}
+          onClick={onSelectToHere}
+        >
+          {t(
+            selectUpwards
+              ? 'renderer.pages.mainWindow.message.messageList.下选择到这里'
+              : 'renderer.pages.mainWindow.message.messageList.上选择到这里',
+          )}
+        </button>
+      )}
+    </div>
+  );
+}
+
+interface ListContext {
+  afterRender: () => void;
+}
+
+type ListProps = ComponentProps<'div'> & { ref?: Ref<HTMLDivElement>; context?: ListContext };
+
+/** The list container: every render of it asks for the after-layout step. */
+function ListContainer({ ref, context, ...props }: ListProps) {
+  useEffect(() => {
+    context?.afterRender();
+  });
+  return <div ref={ref} {...props} />;
+}
+
+const LIST_COMPONENTS = { List: ListContainer };
+
+function positionsOfRendered(list: readonly MessageListEntry[], items: readonly ListItem<MessageListEntry>[]) {
+  if (items.length === 0) return { first: -1, last: -1 };
+  return {
+    first: list.indexOf(items[0].data as MessageListEntry),
+    last: list.indexOf(items.at(-1)?.data as MessageListEntry),
+  };
+}
