@@ -8,7 +8,7 @@
 import type { Shell, ShellWindow, Unsubscribe } from '../../platform/shell/index.js';
 import type { Logger } from '../logging/logger.js';
 import { WindowPush } from './windowChannelNames.js';
-import { makePageWindow, quietly, type KitDeps } from './windowKit.js';
+import { makePageWindow, quietly, withPage, type KitDeps } from './windowKit.js';
 import { PAGE_WINDOWS } from './windowKinds.js';
 
 export const POPUP_GAP = 10;
@@ -162,10 +162,9 @@ export class SystemMessagePopup {
     const win = makePageWindow(this.deps, PAGE_WINDOWS.systemMessagePopup);
     this.win = win;
     this.deps.stack.registerPopupWindow(win, SYSTEM_MESSAGE_POPUP_ORDER);
-    void win.opened.then(() => {
-      if (win.isDestroyed()) return;
+    void withPage(win, (page) => {
       // A reload starts a new document that has to report ready again before it is fed.
-      win.page.on('did-navigate', () => {
+      page.on('did-navigate', () => {
         if (this.win === win) this.pageReady = false;
       });
     });

@@ -392,19 +392,22 @@ export class WebAppWindows {
       );
       return;
     }
-    void item.done.then(async (state) => {
-      if (state !== 'completed') return;
-      const path = item.getSavePath();
-      const extension = extname(item.fileName || path)
-        .replace(/^\./, '')
-        .toLowerCase();
-      try {
-        if (HOST_OPEN_EXTENSIONS.has(extension)) await this.deps.services.routeOpenLocalFile(path);
-        else await this.deps.shell.opener.showItemInFolder(path);
-      } catch (error) {
-        this.log.warn('a finished download could not be opened', { error });
-      }
-    });
+    void item.done.then(
+      async (state) => {
+        if (state !== 'completed') return;
+        const path = item.getSavePath();
+        const extension = extname(item.fileName || path)
+          .replace(/^\./, '')
+          .toLowerCase();
+        try {
+          if (HOST_OPEN_EXTENSIONS.has(extension)) await this.deps.services.routeOpenLocalFile(path);
+          else await this.deps.shell.opener.showItemInFolder(path);
+        } catch (error) {
+          this.log.warn('a finished download could not be opened', { error });
+        }
+      },
+      () => {},
+    );
   }
 
   // ------------------------------------------------------------ outside addresses

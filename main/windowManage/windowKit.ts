@@ -31,9 +31,13 @@ export function quietly(log: Logger, what: string, work: Promise<unknown> | unde
 
 /** Runs once the window's page exists; nothing when the window is gone by then. */
 export function withPage(win: ShellWindow, run: (page: ShellPage) => void): Promise<void> {
-  return win.opened.then(() => {
-    if (!win.isDestroyed()) run(win.page);
-  });
+  return win.opened.then(
+    () => {
+      if (!win.isDestroyed()) run(win.page);
+    },
+    // A window that never opened (the browser went away first) has no page to wire.
+    () => {},
+  );
 }
 
 /** Sends to the window's page when the window is open and its page exists. */
