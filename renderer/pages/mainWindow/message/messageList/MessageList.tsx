@@ -38,6 +38,7 @@ import {
   mentionsLeft,
   newMessageTarget,
   nextUnreadJump,
+  readActionAtBottom,
   realMessageIds,
   selectToHereDirection,
   selectToHereRange,
@@ -396,13 +397,15 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
         recordPerfTiming(PerfMetricKey.MSG_MAIN_LIST, Math.ceil(performance.now()) - openedAt);
       }
       const state = store.getState();
-      if (state.window.atBottomAndForbidUpdateSessionRead) {
-        dispatch(setAtBottomAndForbidUpdateSessionRead(false));
-        return;
-      }
-      if (state.window.mainWindowStatus === 'focus') markRead();
+      const action = readActionAtBottom({
+        forbidUpdateSessionRead: state.window.atBottomAndForbidUpdateSessionRead,
+        mainWindowStatus: state.window.mainWindowStatus,
+        sessionType,
+      });
+      if (action === 'clearFlag') dispatch(setAtBottomAndForbidUpdateSessionRead(false));
+      else if (action === 'markRead') markRead();
     },
-    [dispatch, markRead, openedAt, scheduleAfterLayout, store],
+    [dispatch, markRead, openedAt, scheduleAfterLayout, sessionType, store],
   );
 
   const onEndReached = useCallback(() => {
@@ -564,8 +567,10 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
         defaultItemHeight={ESTIMATED_ROW_HEIGHT}
         increaseViewportBy={OVERSCAN}
         followOutput={(bottom) => (bottom ? 'auto' : false)}
-        initialTopMostItemIndex={startAt}
-        {...(initialItemCount !== undefined ? { initialItemCount: Math.min(initialItemCount, messages.length) } : {})}
+        {...(initialItemCount === undefined
+          ? { initialTopMostItemIndex: startAt }
+          : // Without layout nothing can be scrolled to: the page draws its first rows as they are.
+            { initialItemCount: Math.min(initialItemCount, messages.length) })}
         scrollerRef={(element) => {
           scroller.current = element instanceof HTMLElement ? element : null;
           if (scroller.current) scheduleAfterLayout();

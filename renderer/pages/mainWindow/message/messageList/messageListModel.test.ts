@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { MsgType } from '../../../../store/enums';
+import { MsgType, SessionType } from '../../../../store/enums';
 import type { Message, MessageListEntry } from '../../../../store/chat/messageTypes';
 import {
   countArrivals,
   mentionsLeft,
   newMessageTarget,
   nextUnreadJump,
+  readActionAtBottom,
   realMessageIds,
   selectToHereDirection,
   selectToHereRange,
@@ -190,5 +191,16 @@ describe('select to here', () => {
     ['nothing picked: hidden', 0, 7, [], true, null],
   ])('%s', (_name, first, last, picked, previous, expected) => {
     expect(selectToHereDirection(list, first, last, picked, previous)).toBe(expected);
+  });
+});
+
+describe('read marking at the bottom', () => {
+  it.each([
+    ['a focused group is marked read', false, 'focus', SessionType.Multiple, 'markRead'],
+    ['a system session never is', false, 'focus', SessionType.System, 'none'],
+    ['a blurred window leaves it unread', false, 'blur', SessionType.Single, 'none'],
+    ['the first arrival after a tab change only clears the flag', true, 'focus', SessionType.Single, 'clearFlag'],
+  ])('%s', (_name, forbidUpdateSessionRead, mainWindowStatus, sessionType, expected) => {
+    expect(readActionAtBottom({ forbidUpdateSessionRead, mainWindowStatus, sessionType })).toBe(expected);
   });
 });

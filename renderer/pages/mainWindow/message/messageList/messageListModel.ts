@@ -1,6 +1,6 @@
 // The arithmetic of the open chat's list, kept apart from the component so
 // each rule can be checked on plain arrays.
-import { MsgType } from '../../../../store/enums';
+import { MsgType, SessionType } from '../../../../store/enums';
 import type { Message, MessageListEntry } from '../../../../store/chat/messageTypes';
 import { bodyOfType, isForwardable, noBubbleMsgTypes } from '../../../../components/messageComponents';
 
@@ -230,4 +230,15 @@ export function selectToHereDirection(
   if (firstRenderedAt >= firstPickedAt) return false;
   if (lastRenderedAt <= lastPickedAt) return true;
   return previousUpwards;
+}
+
+/** What arriving at the bottom does: after a tab change only the flag is cleared; a focused window marks the session read, never a system one. */
+export function readActionAtBottom(context: {
+  forbidUpdateSessionRead: boolean;
+  mainWindowStatus: string;
+  sessionType: SessionType;
+}): 'clearFlag' | 'markRead' | 'none' {
+  if (context.forbidUpdateSessionRead) return 'clearFlag';
+  if (context.mainWindowStatus === 'focus' && context.sessionType !== SessionType.System) return 'markRead';
+  return 'none';
 }
