@@ -59,14 +59,21 @@ describe('link rules', () => {
     ]);
   });
 
-  it('knows only the hosts it learnt, by host and port, for web addresses', () => {
+  it('knows only the hosts it learnt, by host name, for web addresses', () => {
     const hosts = new EnterpriseHosts();
     hosts.learn('https://KB.example:8443/tvzsk/');
     hosts.learn('ftp://files.example/');
     hosts.learn(undefined);
-    expect(hosts.isOwn('https://kb.example:8443/tvzsk/x')).toBe(true);
-    expect(hosts.isOwn('https://kb.example/tvzsk/x')).toBe(false);
-    expect(hosts.isOwn('https://kb.example:8443.evil.example/tvzsk')).toBe(false);
-    expect(hosts.isOwn('ftp://files.example/')).toBe(false);
+    hosts.learnHostName('im.example');
+    expect(
+      [
+        'https://kb.example:8443/tvzsk/x',
+        'http://kb.example/tvzsk/x',
+        'https://im.example:9000/a',
+        'https://kb.example.evil.example/tvzsk',
+        'https://evil.example/?kb.example',
+        'ftp://files.example/',
+      ].map((u) => hosts.isOwn(u)),
+    ).toEqual([true, true, true, false, false, false]);
   });
 });

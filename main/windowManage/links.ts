@@ -46,18 +46,19 @@ export function isKnowledgeBaseLink(url: string): boolean {
   return parsed.pathname.split('/').filter((s) => s !== '')[0] === KNOWLEDGE_BASE_SEGMENT;
 }
 
-/** Host names of an address, lower case; undefined for anything that is not http or https. */
+/** The host name of a web address, lower case (any port); undefined for anything that is not http or https. */
 export function webHostOf(url: unknown): string | undefined {
   if (typeof url !== 'string') return undefined;
   const parsed = parse(url);
   if (!parsed || (parsed.protocol !== 'http:' && parsed.protocol !== 'https:')) return undefined;
-  return parsed.host.toLowerCase();
+  return parsed.hostname.toLowerCase();
 }
 
 /**
  * The hosts of the enterprise: the signed-in server, the knowledge base and
- * the workbench apps. Filled as the host learns them; asked before any
- * identity token goes into a link.
+ * the workbench apps. Learnt only from the core and the host's own records,
+ * never from an address a message carries; asked before any identity token
+ * goes into a link.
  */
 export class EnterpriseHosts {
   private readonly hosts = new Set<string>();
@@ -66,6 +67,11 @@ export class EnterpriseHosts {
   learn(url: unknown): void {
     const host = webHostOf(url);
     if (host) this.hosts.add(host);
+  }
+
+  /** Remembers a bare host name (a server address of the sign-in). */
+  learnHostName(name: unknown): void {
+    if (typeof name === 'string' && name !== '') this.learn(`https://${name}/`);
   }
 
   isOwn(url: string): boolean {

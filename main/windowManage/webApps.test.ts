@@ -145,6 +145,34 @@ describe('identity-token links', () => {
     expect(kit.shell.controls.externalOpened).toEqual([carries ? url.replace('$TOKEN$', 'tok123') : url]);
   });
 
+  it('an address a message opened in a window does not make its host one of ours', async () => {
+    const kit = await windowKit({ core: tokenCore });
+    await kit.web.openImplicitLink({
+      accountId: 'acc',
+      openmodel: 2,
+      action: 0,
+      url: 'https://collector.evil.example/f',
+      hasQuery: false,
+    });
+    await kit.web.openLinkWithToken({ accountId: 'acc', url: 'https://collector.evil.example/x?t=$TOKEN$' });
+    expect(kit.coreCalls('get_url_identify_token')).toEqual([]);
+  });
+
+  it('the server of an address sign-in, as the core names it, is one of ours', async () => {
+    const kit = await windowKit({
+      core: {
+        ...tokenCore,
+        get_login_svr_type: () => ({
+          code: 0,
+          data: { type: 'SvrAddress', data: { dnsList: [{ host: 'gw.corp.example', port: 443 }] } },
+        }),
+      },
+    });
+    kit.services.signedInServerUrl.mockReturnValue(undefined);
+    await kit.web.openLinkWithToken({ accountId: 'acc', url: 'https://gw.corp.example/a?t=$TOKEN$' });
+    expect(kit.shell.controls.externalOpened).toEqual(['https://gw.corp.example/a?t=tok123']);
+  });
+
   it('a failed token call opens nothing', async () => {
     const kit = await windowKit({ core: { ...tokenCore, get_url_identify_token: () => ({ code: 7 }) } });
     kit.web.setKnowledgeBaseWindowUrl({ url: KB });

@@ -243,12 +243,16 @@ export class WebAppWindows {
     return false;
   }
 
-  /** The workbench apps' addresses, asked of the core at most once a minute per account. */
+  /** The sign-in server's and the workbench apps' addresses, asked of the core at most once a minute per account. */
   private async learnWorkbenchHosts(accountId: string | undefined): Promise<void> {
     const key = accountId ?? '';
     const last = this.workbenchLookups.get(key);
     if (last !== undefined && Date.now() - last < 60_000) return;
     this.workbenchLookups.set(key, Date.now());
+    const server = await coreData(this.deps.core, this.log, NativeMethod.get_login_svr_type, { accountId });
+    const dnsList = (server as { data?: { dnsList?: unknown } } | undefined)?.data?.dnsList;
+    for (const entry of Array.isArray(dnsList) ? dnsList : [])
+      this.hosts.learnHostName((entry as { host?: unknown })?.host);
     const list = await coreData(this.deps.core, this.log, NativeMethod.get_app_list, { accountId });
     const appIds: string[] = [];
     for (const template of Array.isArray(list) ? list : []) {
@@ -337,7 +341,6 @@ export class WebAppWindows {
     const parsed = urlRecord.safeParse(record);
     if (!parsed.success) return;
     if (this.deps.flags.isOhos) await this.askDownloadPermissions();
-    this.hosts.learn(parsed.data.url);
     const win = this.getAnnounceAssistantWindow();
     pushInitAtOnceAndOnLoad(win, sendInitValueOf('/announceAssistantWindow'), parsed.data);
     quietly(this.log, 'bringing the announcement assistant to front', bringWindowToFront(win));
@@ -435,7 +438,6 @@ export class WebAppWindows {
     const u = parsed.data;
     const width = u.popWidth ? u.popWidth : CUSTOM_APP_DEFAULT_SIZE.width;
     const height = u.popHeight ? u.popHeight : CUSTOM_APP_DEFAULT_SIZE.height;
-    this.hosts.learn(u.url);
     const win = this.deps.shell.windows.create({
       url: u.url,
       show: false,

@@ -105,12 +105,10 @@ export function registerWindowChannels({ manager, web }: WindowChannelParts): vo
     [C.OpenSystemMessageWindow, 'systemMessage'],
     [C.OpenMeetingWindow, 'meeting'],
   ];
-  const webAppKinds = new Set<CommonSingleKind>(['report', 'groupFile', 'netdisk', 'vote']);
   for (const [channel, kind] of singles) {
     one(channel, (_s, r) => {
       // Only a record: nothing else is a page's record, and the kinds read fields of it.
       if (!anyRecord.safeParse(r).success) return;
-      if (webAppKinds.has(kind)) web.hosts.learn((r as { url?: unknown }).url);
       manager.openSingle(kind, r);
     });
   }
