@@ -5,6 +5,7 @@ import { PagePlaceholder } from '../pages/placeholder/PagePlaceholder';
 import { MessageBoxPage } from '../pages/messageBox';
 import { MultipleTodoMessageWindow } from '../pages/multipleTodoMessageWindow';
 import { VoteWindow } from '../pages/voteWindow';
+import { SettingsWindow } from '../pages/settingsWindow';
 import { MeetingWindow } from '../pages/meetingWindow';
 import { SystemMessageWindow } from '../pages/systemMessageWindow';
 import { RemoteAssistanceMainWindowShell } from '../pages/remoteAssistanceMainWindow';
@@ -31,7 +32,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   { path: '/messageBox', element: <MessageBoxPage /> },
   { path: '/msgRecordsMessageWindow', element: placeholder('MsgRecordsMessageWindow') },
   { path: '/multipleTodoMessageWindow', element: <MultipleTodoMessageWindow /> },
-  { path: '/settingsWindow', element: placeholder('settingsWindow') },
+  { path: '/settingsWindow', element: <SettingsWindow /> },
   { path: '/globalSearchWindow', element: placeholder('GlobalSearchWindow') },
   { path: '/reportWindow', element: placeholder('ReportWindow') },
   { path: '/voteWindow', element: <VoteWindow /> },
