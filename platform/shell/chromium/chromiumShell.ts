@@ -613,6 +613,8 @@ class ChromiumShell implements PageHost {
         window.page.targetId = this.bootTarget;
         await this.setUpPage(window.page, this.bootSession!, url);
         await window.attach();
+        // A window made hidden leaves the screen before its page starts, not after.
+        if (window.options.show === false) await window.takeOffScreen();
         await window.page.loadURL(url);
         window.markOpenedNow();
       } else {

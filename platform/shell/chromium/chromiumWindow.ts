@@ -270,6 +270,11 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     await runTool('wmctrl', ['-i', '-r', xid, '-b', `${action},${property}`], { env: this.host.env });
   }
 
+  /** For a window made hidden: off the screen before its page loads (showing it maps it again). */
+  async takeOffScreen(): Promise<void> {
+    if (!this.visible) await this.unmap().catch(() => {});
+  }
+
   private async unmap(): Promise<void> {
     const xid = await this.windowXid();
     if (!xid) {
