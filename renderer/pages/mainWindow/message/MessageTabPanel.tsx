@@ -2,6 +2,7 @@ import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent }
 import { useAppSelector } from '../../../store';
 import { EventBusEvent, eventBus } from '../../../utils/eventBus';
 import { SessionListStandIn } from './SessionListStandIn';
+import { MessageList } from './messageList/MessageList';
 
 export const LEFT_PANE_MIN_WIDTH = 252;
 export const LEFT_PANE_MAX_WIDTH = 450;
@@ -25,6 +26,7 @@ function MessageTabRootStandIn() {
   return (
     <div className="tv-message-root" data-open-session={sessionId}>
       <div className="tv-message-root__title">{title}</div>
+      <MessageList />
     </div>
   );
 }
