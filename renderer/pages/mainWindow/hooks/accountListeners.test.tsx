@@ -63,7 +63,7 @@ describe('useKitOutListener', () => {
     expect(h.bridge.sent.map((m) => m.channel)).toEqual(['login:kitOut']);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, () => string]>([
     ['DeviceForbidden without a message', { reason: 12 }, () => translate(KICKED_OUT_KEY)],
     ['Other with a message', { reason: 2, message: 'Removed by admin' }, () => 'Removed by admin'],
   ])('reason %s shows a dialog whose only button relaunches', async (_n, payload, text) => {

@@ -99,7 +99,7 @@ describe('message pushes of the open chat', () => {
       ['n_download_status_change', { fileId: 'f' }],
       ['n_download_progress_change', { fileId: 'f', progress: 3 }],
     ]);
-    expect(h.store.getState().chat.messages[0]?.receiptIsRead).toBe(true);
+    expect((h.store.getState().chat.messages[0] as Message | undefined)?.receiptIsRead).toBe(true);
   });
 });
 
