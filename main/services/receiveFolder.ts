@@ -4,7 +4,7 @@
  * receives into `<Downloads>/tavro/<buin>-<gid>`.
  */
 import { mkdir, realpath } from 'node:fs/promises';
-import { join, normalize } from 'node:path';
+import { join, resolve } from 'node:path';
 import { NativeMethod } from '../../common/nativeMethod.js';
 import type { Logger } from '../logging/logger.js';
 import { askCore, type CoreInvoke } from './coreCall.js';
@@ -51,7 +51,7 @@ export async function applyMacAppStoreRecvFileDir(
       current.kind === 'reply' &&
       current.code === 0 &&
       typeof current.data === 'string' &&
-      normalize(current.data) === folder
+      resolve(current.data) === folder
     )
       return folder;
     const set = await askCore(deps.invoke, NativeMethod.set_recv_file_dir, {
