@@ -236,6 +236,26 @@ describe('search, links and votes', () => {
     expect(await kit.ok('search_user', { keyword: '  ' })).toEqual([]);
   });
 
+  it('the quick search names each app kind and the member a group was found through', async () => {
+    const kit = await signedIn();
+    const apps = async (keyword: string) =>
+      (await kit.ok<{ appList: { appId: string; appType: number }[] }>('search', { keyword })).appList;
+    expect(await apps('文件传输')).toEqual([expect.objectContaining({ appId: 'sysFileAssistant', appType: 2 })]);
+    expect(await apps('日报')).toEqual([expect.objectContaining({ appId: 'sysDailyReportAssistant', appType: 11 })]);
+    expect(await apps('审批')).toEqual([expect.objectContaining({ appId: 'appApproval', appType: 1 })]);
+    const found = await kit.ok<{ groupList: { sessionId: string; account?: string; name?: string }[] }>('search', {
+      keyword: 'tangning',
+    });
+    expect(found.groupList).toContainEqual(
+      expect.objectContaining({ sessionId: 'grp-weekly', account: 'tangning', name: '唐宁' }),
+    );
+    // A title match carries no member, and the user is never the member a group is found through.
+    const byTitle = await kit.ok<{ groupList: { account?: string }[] }>('search', { keyword: '产品周会' });
+    expect(byTitle.groupList).toEqual([expect.not.objectContaining({ account: expect.anything() })]);
+    const me = await kit.ok<{ groupList: unknown[] }>('search', { keyword: 'lina' });
+    expect(me.groupList).toEqual([]);
+  });
+
   it('a token link gets the same token for one account and another for the next', async () => {
     const kit = await signedIn();
     const url = 'https://demo.tavro.invalid/report?t=$TOKEN$';

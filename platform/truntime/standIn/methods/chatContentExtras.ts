@@ -33,6 +33,7 @@ import { MsgSendStatus, MsgType, SessionType, type MessageRecord } from '../reco
 import type { MessageRow, SessionRow } from '../store.js';
 import { workspaceItems } from '../workspaceItems.js';
 import { chatExtraMethods } from './chatExtras.js';
+import { AppType } from './workbench.js';
 
 const account = { accountId: z.string().optional() };
 const sessionId = z.string().min(1);
@@ -486,6 +487,16 @@ const appMethods: MethodTable = {
 
 // ---- Search, links and votes ----
 
+/**
+ * How the quick search opens an app: the file assistant is a chat with an
+ * app, the other built-in assistants open in windows of their own, the rest
+ * are web apps (as the workbench lists them).
+ */
+function searchAppType(app: DemoApp): number {
+  if (app.appId === 'sysFileAssistant') return AppType.App;
+  return app.appId.startsWith('sys') ? AppType.SelfWebAppType : AppType.Web;
+}
+
 function matches(text: string | undefined, keyword: string): boolean {
   return typeof text === 'string' && text.toLowerCase().includes(keyword);
 }
@@ -517,11 +528,19 @@ const lookupMethods: MethodTable = {
     const groupList = ctx.store.sessionIdsOf(viewer.gid).flatMap((id) => {
       const row = ctx.store.session(id);
       const isGroup = row?.sessionType === SessionType.Multiple || row?.sessionType === SessionType.RcaMultiple;
-      return row && isGroup && matches(row.title, keyword) ? [sessionRecord(ctx, viewer, row)] : [];
+      if (!row || !isGroup) return [];
+      if (matches(row.title, keyword)) return [sessionRecord(ctx, viewer, row)];
+      // A group is also found through one of its other members; the hit names that member.
+      const member = ctx.store
+        .members(id)
+        .map((m) => DEMO_USERS.find((u) => u.gid === m.gid && u.gid !== viewer.gid))
+        .find((u) => u !== undefined && (matches(u.chsName, keyword) || matches(u.account, keyword)));
+      return member ? [{ ...sessionRecord(ctx, viewer, row), account: member.account, name: member.chsName }] : [];
     });
     const appList = DEMO_APPS.filter((a) => matches(a.appName, keyword)).map((a) => ({
       appId: a.appId,
       appName: a.appName,
+      appType: searchAppType(a),
       logo: logoOf(ctx, a),
     }));
     return { userList: matchingUsers(ctx, keyword).map((info) => ({ userInfo: info })), groupList, appList };
