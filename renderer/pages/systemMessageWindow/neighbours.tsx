@@ -1,8 +1,6 @@
 // Parts drawn by the message-display work. Until they land the page uses plain
-// stand-ins: text items show their text, other items nothing, and the time a
-// fixed full date.
+// stand-ins: text items show their text and other items nothing.
 import type { ReactNode } from 'react';
-import dayjs from 'dayjs';
 import type { Message } from '../../store/chat/messageTypes';
 
 export function renderContentItem({ value, index }: { value: unknown; index: number; msg: Message }): ReactNode {
@@ -14,9 +12,7 @@ export function renderContentItem({ value, index }: { value: unknown; index: num
   );
 }
 
-export function formatMessageTime(time: number | undefined): string {
-  return typeof time === 'number' && Number.isFinite(time) && time > 0 ? dayjs(time).format('YY/M/D HH:mm') : '';
-}
+export { formatMessageTime } from '../../utils/timeFormat';
 
 export function ScrollArea({ children }: { children?: ReactNode }) {
   return (
