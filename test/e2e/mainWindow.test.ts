@@ -84,6 +84,12 @@ describe('main window on chromium', () => {
       20_000,
     );
     expect(nav).toEqual(expect.arrayContaining(['message', 'directory', 'collect', 'workbench']));
+    // The side bar and the message tab's left pane have their widths in the real layout.
+    expect(
+      await js<number[]>(
+        `['.tv-main-side', '.tv-message-tab__left'].map((s) => Math.round(document.querySelector(s).getBoundingClientRect().width))`,
+      ),
+    ).toEqual([60, 252]);
     // The remembered account's automatic sign-in has given the page its user.
     expect(
       await waitFor(
