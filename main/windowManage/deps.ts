@@ -80,10 +80,7 @@ export function withDefaults(deps: WindowManageDeps): ResolvedDeps {
     resetRegisterKeys: missing('resetRegisterKeys'),
     setTrayToolTip: missing('setTrayToolTip'),
     endShortcutCapture: missing('endShortcutCapture'),
-    notifyBotListChanged: () => {
-      const main = deps.table.allWindows().find((w) => w.page.url().includes('#/mainWindow'));
-      main?.page.send('n_bot_list_change', null);
-    },
+    notifyBotListChanged: missing('notifyBotListChanged'),
     // Without the preview module every file goes to the system's program.
     routeOpenLocalFile: async (path) => {
       const error = await deps.shell.opener.openPath(path);

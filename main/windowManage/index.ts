@@ -5,6 +5,7 @@
 import type { HostContext } from '../startup/hostContext.js';
 import type { HostServices } from '../startup/hostServices.js';
 import { mainI18n } from '../i18n/mainI18n.js';
+import { createPushRouter } from '../pushRouter/routeCoreNotification.js';
 import type { WindowManageDeps, WindowServices } from './deps.js';
 import { registerWindowChannels } from './windowChannels.js';
 import { WebAppWindows } from './webApps.js';
@@ -52,7 +53,12 @@ export function windowManageDepsOf(context: HostContext, services: Partial<Windo
     mainWindow: context.mainWindow,
     startupWindows: context.startupWindows,
     exitApp: () => context.exitApp(),
-    services,
+    services: {
+      // The push router knows which page shows the main route and how the bot list push is named.
+      notifyBotListChanged: createPushRouter({ windows: context.windows, refreshAccountSettingsCache: () => {} })
+        .notifyBotListChanged,
+      ...services,
+    },
   };
 }
 
