@@ -2,7 +2,7 @@
 // no page bridge, and what they try in its place reaches no host handler.
 // Drives the built shell module directly on the system Chromium.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { Shell } from '../../platform/shell/index.js';
+import type { Shell, ShellPage } from '../../platform/shell/index.js';
 import { headless, loadShell, root, tempDir, waitFor } from './helpers.js';
 
 // What a hostile page reports about itself: whether it sees a bridge or our
@@ -37,6 +37,8 @@ describe('pages of other origins', () => {
       webRoot: `${root}/build/web`,
       resourcesRoot: `${root}/resources`,
       userDataDir: data.path,
+      // The outside origin runs in a process of its own, as a frame of another site would: the view case.
+      extraBrowserArgs: ['--isolate-origins=https://outside.tavro.local'],
     });
     shell.channels.handle('probe:invoke', () => calls.push('invoke'));
     shell.channels.handleSync('probe:sync', () => calls.push('sync'));
@@ -77,6 +79,36 @@ describe('pages of other origins', () => {
       const f = document.createElement('iframe'); f.src = 'https://outside.tavro.local/frame.html'; document.body.append(f);
     })`)) as Record<string, unknown>;
     expect(report).toEqual({ hasBridge: false, hidden: [], forgedStatus: 'blocked', parentBridge: 'unreachable' });
+    expect(calls).toEqual([]);
+    await w.destroy();
+  });
+
+  it('a view of another site has no bridge, yet the host hears its find keys and may keep them', async () => {
+    const w = shell.windows.create({ route: '/login', width: 600, height: 400 });
+    await w.opened;
+    await waitFor(() => (w.page.hasBridge() ? true : null), 'the app page');
+    const attached = new Promise<ShellPage>((resolve) => w.page.onView(resolve));
+    await w.page.executeJavaScript(
+      `(() => { const f = document.createElement('iframe'); f.src = 'https://outside.tavro.local/view.html'; document.body.append(f); return true; })()`,
+    );
+    const view = await attached;
+    expect(view.kind).toBe('view');
+    expect(view.window).toBe(w);
+    const keys: string[] = [];
+    view.on('before-input-event', (event, input) => {
+      keys.push(`${input.control ? 'ctrl+' : ''}${input.key}`);
+      if (input.control && input.key === 'f') event.preventDefault();
+    });
+    await waitFor(() => view.executeJavaScript('window.__report'), 'the view page');
+    const press = (key: string, ctrlKey: boolean) =>
+      view.executeJavaScript(
+        `(() => { const e = new KeyboardEvent('keydown', { key: ${JSON.stringify(key)}, ctrlKey: ${ctrlKey}, cancelable: true, bubbles: true }); document.body.dispatchEvent(e); return e.defaultPrevented; })()`,
+      );
+    expect(await press('f', true)).toBe(true);
+    expect(await press('Escape', false)).toBe(false);
+    expect(await press('a', false)).toBe(false);
+    expect(keys).toEqual(['ctrl+f', 'Escape']);
+    expect(view.hasBridge()).toBe(false);
     expect(calls).toEqual([]);
     await w.destroy();
   });

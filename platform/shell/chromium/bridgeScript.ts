@@ -8,6 +8,8 @@ export interface BridgeScriptConfig {
   syncUrl: string;
   /** Identifies this page to the host on the synchronous path. */
   token: string;
+  /** A view (a frame of another site that the browser runs as its own target). */
+  view: boolean;
   platform: string;
   /** Source of a function (ipc, platform) => members to add to pageBridge. */
   extension?: string;
@@ -42,7 +44,24 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
       }
     }, 500);
   }
-  if (location.origin !== cfg.origin) return;
+  if (location.origin !== cfg.origin) {
+    // Hosted content in a view gets no bridge, but the host still hears the chords it may act on
+    // (find, Escape): a plain-text post needs no preflight, and only the host can read its answer.
+    if (cfg.view) {
+      addEventListener('keydown', function (e) {
+        if (!(e.ctrlKey || e.metaKey || e.altKey || /^(Escape|Enter|ArrowUp|ArrowDown|F[0-9]+)$/.test(e.key))) return;
+        var x = new XMLHttpRequest();
+        try {
+          x.open('POST', cfg.syncUrl, false);
+          x.setRequestHeader('content-type', 'text/plain');
+          x.send(JSON.stringify({ k: 'key', c: '', p: cfg.token, a: [{ type: 'keyDown', key: e.key, code: e.code,
+            control: e.ctrlKey, shift: e.shiftKey, alt: e.altKey, meta: e.metaKey, isAutoRepeat: e.repeat }] }));
+        } catch (err) { return; }
+        if (x.status === 200 && JSON.parse(x.responseText || '{}').v === true) { e.preventDefault(); e.stopImmediatePropagation(); }
+      }, true);
+    }
+    return;
+  }
   var nextId = 1;
   var pending = new Map();
   var listeners = new Map();

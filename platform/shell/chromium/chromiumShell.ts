@@ -52,7 +52,12 @@ const bindingMessage = z.discriminatedUnion('t', [
   z.object({ t: z.literal('w'), k: z.string() }),
 ]);
 
-const syncMessage = z.object({ k: z.enum(['sync', 'key', 'media']), c: z.string(), a: z.array(z.unknown()) });
+const syncMessage = z.object({
+  k: z.enum(['sync', 'key', 'media']),
+  c: z.string(),
+  a: z.array(z.unknown()),
+  p: z.string().optional(),
+});
 
 const keyInput = z.object({
   type: z.enum(['keyDown', 'keyUp']),
@@ -451,6 +456,7 @@ class ChromiumShell implements PageHost {
       origin: this.appOrigin,
       syncUrl: `${this.appOrigin}${SYNC_PATH}`,
       token: page.token,
+      view: page.kind === 'view',
       platform: process.platform,
       extension: this.o.pageBridgeExtension,
     });
@@ -537,9 +543,8 @@ class ChromiumShell implements PageHost {
     token: string;
     origin: string;
     body: string;
-  }): Promise<{ status: number; body: string }> {
-    const page = this.byToken.get(request.token);
-    if (!page || request.origin !== this.appOrigin) return { status: 403, body: JSON.stringify({ e: 'refused' }) };
+  }): Promise<{ status: number; body: string; allowOrigin?: string }> {
+    const refused = { status: 403, body: JSON.stringify({ e: 'refused' }) };
     let parsed: unknown;
     try {
       parsed = JSON.parse(request.body);
@@ -549,6 +554,21 @@ class ChromiumShell implements PageHost {
     const message = syncMessage.safeParse(parsed);
     if (!message.success) return { status: 400, body: JSON.stringify({ e: 'not a message' }) };
     const m = message.data;
+    // App pages name themselves in a header; views of other origins cannot send one without a
+    // preflight, so theirs comes in the body, and all they may report is a key.
+    const page = this.byToken.get(request.token || m.p || '');
+    if (!page) return refused;
+    if (page.kind === 'view') {
+      if (m.k !== 'key' || !request.origin || request.origin !== page.topOrigin()) return refused;
+      const input = keyInput.safeParse(m.a[0]);
+      if (!input.success) return { ...refused, status: 400 };
+      return {
+        status: 200,
+        body: JSON.stringify({ v: page.keyVerdict(input.data as KeyInput) }),
+        allowOrigin: request.origin,
+      };
+    }
+    if (request.origin !== this.appOrigin) return refused;
     if (m.k === 'media') {
       const source = await this.desktop.session.decideDisplayMedia(page);
       return { status: 200, body: JSON.stringify({ v: source !== undefined }) };

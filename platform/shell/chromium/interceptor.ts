@@ -15,7 +15,7 @@ export type SyncAnswer = (request: {
   token: string;
   origin: string;
   body: string;
-}) => Promise<{ status: number; body: string }>;
+}) => Promise<{ status: number; body: string; allowOrigin?: string }>;
 
 interface InterceptorOptions {
   cdp: CdpPipe;
@@ -164,6 +164,7 @@ export class Interceptor {
       responseHeaders: [
         { name: 'content-type', value: 'application/json' },
         { name: 'cache-control', value: 'no-store' },
+        ...(answer.allowOrigin ? [{ name: 'access-control-allow-origin', value: answer.allowOrigin }] : []),
       ],
       body: Buffer.from(answer.body).toString('base64'),
     });

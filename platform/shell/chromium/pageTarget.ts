@@ -69,6 +69,12 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
     return undefined;
   }
 
+  /** Origin of the page's top document, as its main-world context says. */
+  topOrigin(): string | undefined {
+    for (const info of this.contexts.values()) if (info.isDefault && info.frameId === this.targetId) return info.origin;
+    return undefined;
+  }
+
   hasBridge(): boolean {
     return !this.gone && this.appContext() !== undefined;
   }
