@@ -259,3 +259,28 @@ describe('SessionList', () => {
     await waitFor(() => expect(bridge.invoked.some((c) => c.channel === 'chat:get_msg_list')).toBe(true));
   });
 });
+
+describe('SessionList before sign-in', () => {
+  it('shows the spinner and asks for the list only once the account is known', async () => {
+    const bridge = createFakeBridge({ 'chat:get_session_list': ok([session('a')]), 'chat:get_latest_msg': ok(null) });
+    (globalThis as BridgeHolder).pageBridge = bridge;
+    const store = createAppStore({ preloadedState: { user: { accountId: '' } }, bridge: () => bridge });
+    renderWithProviders(
+      <VirtuosoMockContext.Provider value={{ viewportHeight: 580, itemHeight: 58 }}>
+        <SessionList />
+      </VirtuosoMockContext.Provider>,
+      { store },
+    );
+    expect(document.querySelector('.ant-spin')).not.toBeNull();
+    expect(bridge.invoked).toEqual([]);
+    act(() => store.dispatch({ type: 'user/setAccountId', payload: 'acc' }));
+    await waitFor(() => expect(row('a')).not.toBeNull());
+    expect(bridge.invoked.filter((c) => c.channel === 'chat:get_session_list')).toHaveLength(1);
+  });
+
+  it('leaves the column empty when the account has no sessions', async () => {
+    setup([]);
+    await waitFor(() => expect(document.querySelector('.ant-spin')).toBeNull());
+    expect(document.querySelector('[data-session-list]')?.textContent).toBe('');
+  });
+});

@@ -128,6 +128,7 @@ export function SessionList() {
   const conversations = useAppSelector((state) => state.chat.conversations);
   const openSessionId = useAppSelector((state) => state.chat.sessionId);
   const isDark = useAppSelector((state) => state.config.isDark);
+  const accountId = useAppSelector((state) => state.user.accountId);
 
   const [loading, setLoading] = useState(true);
   const [collapsed, setCollapsed] = useState(false);
@@ -153,7 +154,10 @@ export function SessionList() {
     setRevealedPinned(new Set());
   }
 
+  // The list is the account's: it is asked for once the page knows the account (an automatic
+  // sign-in may still be under way at mount), and again for another account.
   useEffect(() => {
+    if (accountId === '') return undefined;
     let live = true;
     void dispatch(getSessionListRenderer()).finally(() => {
       if (live) setLoading(false);
@@ -161,7 +165,7 @@ export function SessionList() {
     return () => {
       live = false;
     };
-  }, [dispatch]);
+  }, [dispatch, accountId]);
 
   useEffect(() => {
     const element = container.current;
