@@ -14,13 +14,14 @@ import { messageMethods } from './message.js';
 import { reportMethods } from './report.js';
 import { sessionMethods } from './session.js';
 import { settingsMethods } from './settings.js';
+import { withRememberedServers } from './signInServer.js';
 import { tmpFileReceptionMethods } from './tmpFileReception.js';
 import { userMethods } from './user.js';
 import { WORKSPACE_METHOD_FAMILIES } from './workspaceFamilies.js';
 
 export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = {
   app: appMethods,
-  login: withSignInGuards(loginMethods),
+  login: withRememberedServers(withSignInGuards(loginMethods)),
   session: sessionMethods,
   message: messageMethods,
   user: userMethods,
