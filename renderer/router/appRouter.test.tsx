@@ -1,6 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, render, screen } from '@testing-library/react';
+import { Provider } from 'react-redux';
 import { RouterProvider } from 'react-router';
+import { createAppStore } from '../store/store';
+import { createFakeBridge } from '../store/testing/fakeBridge';
 import { installFakeBridge } from '../app/testing/globalBridge';
 import { appRoutes } from './appRoutes';
 import { createAppRouter } from './appRouter';
@@ -23,7 +26,13 @@ function routerAt(hash: string, entries = appRoutes) {
 
 function showAt(hash: string) {
   const router = routerAt(hash);
-  const view = render(<RouterProvider router={router} />);
+  // Pages read the store; each route renders inside a store of its own, as in a window.
+  const store = createAppStore({ bridge: () => createFakeBridge() });
+  const view = render(
+    <Provider store={store}>
+      <RouterProvider router={router} />
+    </Provider>,
+  );
   return { router, ...view, page: () => view.container.querySelector('[data-page]')?.getAttribute('data-page') };
 }
 
