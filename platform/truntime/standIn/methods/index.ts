@@ -11,6 +11,7 @@ import { EXTRA_METHOD_FAMILIES, withSignInGuards } from './extraFamilies.js';
 import { hostServiceMethods } from './hostServices.js';
 import { loginMethods } from './login.js';
 import { messageMethods } from './message.js';
+import { withMessageListDemo } from './messageListDemo.js';
 import { reportMethods } from './report.js';
 import { sessionMethods } from './session.js';
 import { settingsMethods } from './settings.js';
@@ -22,8 +23,8 @@ import { WORKSPACE_METHOD_FAMILIES } from './workspaceFamilies.js';
 export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = {
   app: appMethods,
   login: withRememberedServers(withSignInGuards(loginMethods)),
-  session: sessionMethods,
-  message: messageMethods,
+  session: withMessageListDemo(sessionMethods),
+  message: withMessageListDemo(messageMethods),
   user: userMethods,
   settings: settingsMethods,
   config: configMethods,
