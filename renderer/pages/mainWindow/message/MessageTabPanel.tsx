@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { useAppSelector } from '../../../store';
 import { EventBusEvent, eventBus } from '../../../utils/eventBus';
-import { SessionListStandIn } from './SessionListStandIn';
+import { SessionColumn } from './sessionList/SessionColumn';
 import { MessageList } from './messageList/MessageList';
 
 export const LEFT_PANE_MIN_WIDTH = 252;
@@ -52,8 +52,7 @@ export function MessageTabPanel() {
   return (
     <div className="tv-message-tab" onClick={closeSessionSettingsDrawers}>
       <aside className="tv-message-tab__left" style={{ width }} data-pane-width={width}>
-        {/* The quick search takes its place above the list. */}
-        <SessionListStandIn />
+        <SessionColumn />
         <div
           className="tv-message-tab__resizer"
           role="separator"

@@ -44,6 +44,12 @@ import './sessionList.css';
 
 export const OPEN_SESSION_INDEPENDENT = 'window:openSessionIndependent';
 
+/**
+ * Rows drawn before the list has measured itself: about one tall window's
+ * worth, so the first screen does not wait for a layout pass.
+ */
+const FIRST_SCREEN_ROWS = 20;
+
 /** Whether the composer holds nothing the user typed (no composer counts as empty). */
 export function isComposerEmpty(): boolean {
   const html = getComposerEditor()?.getData?.() ?? '';
@@ -301,6 +307,7 @@ export function SessionList() {
             style={{ height: '100%' }}
             data={data}
             fixedItemHeight={ROW_HEIGHT}
+            initialItemCount={Math.min(data.length, FIRST_SCREEN_ROWS)}
             computeItemKey={(index, entry) => (isBar(entry) ? `bar-${entry.bar}` : entry.sessionId) || index}
             itemContent={renderEntry}
             itemsRendered={onItemsRendered}
