@@ -14,6 +14,7 @@ import { gatePath, openInstanceGate } from './instanceGate.js';
 import { openHostLog, type HostLog } from './logging/logger.js';
 import { openSettingsStore } from './settingsStore.js';
 import { loadHost, type Host } from './startup/host.js';
+import { createDesktopServices, joinHostServices } from './services/desktopServices.js';
 import { windowManageServices } from './windowManage/index.js';
 
 export const NO_DISPLAY_MESSAGE = 'Tavro needs a graphical display (set DISPLAY, or run with --headless)';
@@ -79,6 +80,15 @@ async function pageAtAppOrigin(shell: Shell, window: ShellWindow, timeoutMs = 15
   }
 }
 
+/** The start-up services of the window factories and of the desktop services, each handed what it needs of the other. */
+function hostServices() {
+  const desktop = createDesktopServices({
+    destroyWindowsBeforeUpdate: (context) => windows.windowManageOf(context).manager.destroyWindowsBeforeUpdate(),
+  });
+  const windows = windowManageServices(desktop.windowServices);
+  return joinHostServices(windows, desktop);
+}
+
 export async function startHost(options: {
   headless: boolean;
   env?: NodeJS.ProcessEnv;
@@ -114,7 +124,7 @@ export async function startHost(options: {
     launchArgs,
     // The gate above is the lock: it was taken before the browser started.
     singleInstanceLock: async () => true,
-    services: windowManageServices(),
+    services: hostServices(),
   });
   if (!host) {
     gate.release();

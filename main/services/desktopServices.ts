@@ -13,7 +13,7 @@ import type { FamilyRegistrars } from '../ipc/context.js';
 import type { HostContext } from '../startup/hostContext.js';
 import type { HostServices } from '../startup/hostServices.js';
 import { MacAppMenu } from '../tray/macMenu.js';
-import { ShortcutService } from '../tray/shortcuts.js';
+import { DEFAULT_SEND_MSG_HOTKEY, ShortcutService } from '../tray/shortcuts.js';
 import { TrayService } from '../tray/tray.js';
 import { registerTrayMessageIpc } from '../tray/trayMessageIpc.js';
 import { ClientUpdater } from '../updater/clientUpdater.js';
@@ -27,7 +27,7 @@ import {
 import { ClipboardService } from './clipboardService.js';
 import { registerFileIpc, type DragOut } from './fileIpc.js';
 import { createImageCodec } from './imageCodec.js';
-import { openWithSystemSafely } from './openSafety.js';
+import { openWithSystemSafely, wouldRun } from './openSafety.js';
 import { BuiltInPreviewSwitchCache } from './previewSwitchCache.js';
 import { registerSettingsIpc } from './settingsIpc.js';
 
@@ -66,6 +66,20 @@ export interface DesktopServiceSet {
 export interface DesktopServices extends Partial<HostServices> {
   /** The services made for a host, made on first use. */
   of(context: HostContext): DesktopServiceSet;
+  /**
+   * What the window factories call, for the host started last (one per
+   * process in the product): they are made before any host context exists.
+   */
+  readonly windowServices: DesktopWindowServices;
+}
+
+/** Start-up service entries of several modules as one record; their channel families are joined. */
+export function joinHostServices(...parts: Partial<HostServices>[]): Partial<HostServices> {
+  const joined: Partial<HostServices> = Object.assign({}, ...parts);
+  const withFamilies = parts.filter((p) => p.families);
+  if (withFamilies.length > 1)
+    joined.families = (context) => Object.assign({}, ...withFamilies.map((p) => p.families!(context)));
+  return joined;
 }
 
 export function createDesktopServices(options: DesktopServiceOptions = {}): DesktopServices {
@@ -77,7 +91,9 @@ export function createDesktopServices(options: DesktopServiceOptions = {}): Desk
     const t = (key: string) => mainI18n.t(key);
     const popOuts = () => [...context.windows.getIndependentWindows().values()];
     const previewCache = new BuiltInPreviewSwitchCache();
+    // Every hand-off of a received file passes the never-run rule, whichever router takes it.
     const routeOpenLocalFile = async (path: string) => {
+      if (await wouldRun(path)) return shell.opener.showItemInFolder(path);
       if (options.routeOpenLocalFile) return options.routeOpenLocalFile(context, path, previewCache.isOn());
       const error = await openWithSystemSafely(shell.opener, path);
       if (error) context.createLogger('files').warn('a file could not be opened', { error });
@@ -153,10 +169,19 @@ export function createDesktopServices(options: DesktopServiceOptions = {}): Desk
     return { previewCache, clipboard, tray, shortcuts, macMenu, updater, windowServices, routeOpenLocalFile };
   };
 
+  let latest: DesktopServiceSet | undefined;
   const of = (context: HostContext): DesktopServiceSet => {
     let set = made.get(context);
     if (!set) made.set(context, (set = make(context)));
+    latest = set;
     return set;
+  };
+  const windowServices: DesktopWindowServices = {
+    sendMsgHotkey: () => latest?.shortcuts.sendMsgHotkey ?? DEFAULT_SEND_MSG_HOTKEY,
+    resetRegisterKeys: () => latest?.windowServices.resetRegisterKeys(),
+    setTrayToolTip: (reply) => latest?.windowServices.setTrayToolTip(reply),
+    endShortcutCapture: () => latest?.windowServices.endShortcutCapture(),
+    routeOpenLocalFile: async (path) => latest?.routeOpenLocalFile(path),
   };
 
   const families = (context: HostContext): Partial<FamilyRegistrars> => ({
@@ -212,6 +237,7 @@ export function createDesktopServices(options: DesktopServiceOptions = {}): Desk
 
   return {
     of,
+    windowServices,
     registerMacAppMenu: (context) => of(context).macMenu.register(),
     registerHotkeyIpc: (context) => of(context).shortcuts.registerHotkeyIpc(),
     refreshAccountSettingsCache: (context, accountId) =>

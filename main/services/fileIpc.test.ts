@@ -11,6 +11,9 @@ import { DocumentPreviewChannel, FILE_FORWARDS, FileChannel } from './fileChanne
 import { registerFileIpc, type DragOut } from './fileIpc.js';
 import { createImageCodec, pngDimensions } from './imageCodec.js';
 
+type LogFn = (message: string, fields?: Record<string, unknown>) => void;
+const mockLog = () => ({ debug: vi.fn<LogFn>(), info: vi.fn<LogFn>(), warn: vi.fn<LogFn>(), error: vi.fn<LogFn>() });
+
 /** A 2 × 1 PNG. */
 const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAYAAAD0In+KAAAAEUlEQVR4nGP4z8DwHwQZYAwAR8oH+bMs9EUAAAAASUVORK5CYII=',
@@ -30,12 +33,7 @@ interface Rig {
   tempDir: string;
   replies: Replies;
   routed: string[];
-  log: {
-    debug: ReturnType<typeof vi.fn>;
-    info: ReturnType<typeof vi.fn>;
-    warn: ReturnType<typeof vi.fn>;
-    error: ReturnType<typeof vi.fn>;
-  };
+  log: ReturnType<typeof mockLog>;
   clipboard: ClipboardService;
   invoke(channel: string, ...args: unknown[]): Promise<unknown>;
   send(channel: string, ...args: unknown[]): void;
@@ -53,7 +51,7 @@ async function rig(platform = 'linux', previewFile?: string, dragOut?: DragOut):
     if (!reply) throw new Error(`unexpected core call ${method}`);
     return reply(text ? (JSON.parse(text) as Record<string, unknown>) : {});
   };
-  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const log = mockLog();
   const t = (key: string) => key.replace('common.', '');
   const routed: string[] = [];
   let uuid = 0;

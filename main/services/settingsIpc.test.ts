@@ -9,6 +9,9 @@ import { BuiltInPreviewSwitchCache } from './previewSwitchCache.js';
 import { applyMacAppStoreRecvFileDir } from './receiveFolder.js';
 import { registerSettingsIpc } from './settingsIpc.js';
 
+type LogFn = (message: string, fields?: Record<string, unknown>) => void;
+const mockLog = () => ({ debug: vi.fn<LogFn>(), info: vi.fn<LogFn>(), warn: vi.fn<LogFn>(), error: vi.fn<LogFn>() });
+
 const ok = (data: unknown) => JSON.stringify({ status: { code: 0, message: '' }, data });
 const fail = (code: number) => JSON.stringify({ status: { code, message: 'no' }, data: null });
 const PREVIEW = 'kSettingUseBuiltInDocumentPreview';
@@ -19,12 +22,7 @@ interface Rig {
   page: ShellWindow;
   cache: BuiltInPreviewSwitchCache;
   core: Record<string, (request: Record<string, unknown>) => string>;
-  log: {
-    debug: ReturnType<typeof vi.fn>;
-    info: ReturnType<typeof vi.fn>;
-    warn: ReturnType<typeof vi.fn>;
-    error: ReturnType<typeof vi.fn>;
-  };
+  log: ReturnType<typeof mockLog>;
   invoke(channel: string, ...args: unknown[]): Promise<unknown>;
 }
 
@@ -38,7 +36,7 @@ async function rig(isMasBuild = false): Promise<Rig> {
     if (!answer) throw new Error(`unexpected core call ${method}`);
     return answer(text ? (JSON.parse(text) as Record<string, unknown>) : {});
   };
-  const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+  const log = mockLog();
   const cache = new BuiltInPreviewSwitchCache();
   registerSettingsIpc(
     {
@@ -161,7 +159,7 @@ describe('the Mac App Store receive folder', () => {
     [{ accountId: 'a', buin: 7, gid: Number.MAX_SAFE_INTEGER + 1 }],
     [null],
   ])('an invalid identity %o answers null', async (identity) => {
-    const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const log = mockLog();
     const invoke = vi.fn();
     expect(await applyMacAppStoreRecvFileDir({ invoke, log }, identity, tmpdir())).toBeNull();
     expect(invoke).not.toHaveBeenCalled();
@@ -187,7 +185,7 @@ describe('the Mac App Store receive folder', () => {
       asked.push({ method, ...req });
       return method === 'get_recv_file_dir' ? current(folder) : setReply;
     };
-    const log = { debug: vi.fn(), info: vi.fn(), warn: vi.fn(), error: vi.fn() };
+    const log = mockLog();
     const answer = await applyMacAppStoreRecvFileDir({ invoke, log }, { accountId: 'a', buin: 7, gid: 9 }, link);
     expect(answer).toBe(outcome === null ? null : folder);
     expect(asked.some((a) => a.method === 'set_recv_file_dir' && a.path === folder)).toBe(setAsked);
