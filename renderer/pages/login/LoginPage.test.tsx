@@ -59,10 +59,8 @@ const passwordField = () => form('accountLoginForm').getByPlaceholderText('请�
 const loginButton = (id: 'accountLoginForm' | 'captchaLoginForm') =>
   form(id).getByRole('button', { name: /登\s*录/, hidden: true }) as HTMLButtonElement;
 const eyeIcon = () => screen.getByTestId('accountLoginForm').querySelector('.ant-input-password-icon');
-const keepPwd = () =>
-  screen.getByTestId('accountLoginForm').querySelectorAll('input[type="checkbox"]')[1] as HTMLInputElement;
-const autoLoginBox = () =>
-  screen.getByTestId('accountLoginForm').querySelectorAll('input[type="checkbox"]')[0] as HTMLInputElement;
+const keepPwd = () => screen.getByTestId('keepPwdCheckbox') as HTMLInputElement;
+const autoLoginBox = () => screen.getByTestId('autoLoginCheckbox') as HTMLInputElement;
 
 async function typeAccount(account: string, password: string) {
   fireEvent.click(await screen.findByRole('tab', { name: '账号登录' }));
