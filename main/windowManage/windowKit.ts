@@ -5,7 +5,7 @@
  */
 import type { Shell, ShellPage, ShellWindow, WindowOptions } from '../../platform/shell/index.js';
 import type { Logger } from '../logging/logger.js';
-import { isDarkTheme, type SettingsStore } from '../settingsStore.js';
+import { HostSettingKey, isDarkTheme, type SettingsStore } from '../settingsStore.js';
 import { WindowPush } from './windowChannelNames.js';
 import type { PageWindowSpec } from './windowKinds.js';
 
@@ -133,7 +133,7 @@ export function makePageWindow(deps: KitDeps, spec: PageWindowSpec, options: Mak
   else if (spec.themed && !spec.themedWithoutBackground)
     windowOptions.backgroundColor = choiceIsDark ? DARK_BACKGROUND : LIGHT_BACKGROUND;
   const win = deps.shell.windows.create(windowOptions);
-  const stored = deps.settingsStore.get('IM_THEME');
+  const stored = deps.settingsStore.get(HostSettingKey.Theme);
 
   if (spec.pushesMaximized) {
     win.on('maximize', () => sendTo(win, WindowPush.IsMaximized, true));
