@@ -9,6 +9,12 @@ function has(cmd) {
   return spawnSync('sh', ['-c', `command -v ${cmd}`]).status === 0;
 }
 
+/** Whether a window manager runs on this display (not merely somewhere on the machine). */
+function hasWindowManager(env) {
+  const r = spawnSync('xprop', ['-root', '_NET_SUPPORTING_WM_CHECK'], { env, encoding: 'utf8' });
+  return r.status === 0 && r.stdout.includes('window id');
+}
+
 export async function startDesktopSession(baseEnv = process.env) {
   const env = { ...baseEnv };
   const children = [];
@@ -31,8 +37,9 @@ export async function startDesktopSession(baseEnv = process.env) {
       if (spawnSync('xdpyinfo', ['-display', display], { stdio: 'ignore' }).status === 0) break;
     }
   }
-  if (env.DISPLAY && has('openbox') && spawnSync('sh', ['-c', 'pgrep -x openbox'], { env }).status !== 0) {
+  if (env.DISPLAY && has('openbox') && !hasWindowManager(env)) {
     children.push(spawn('openbox', [], { env, stdio: 'ignore' }));
+    for (let i = 0; i < 30 && !hasWindowManager(env); i++) await sleep(100);
   }
   if (!env.DBUS_SESSION_BUS_ADDRESS && has('dbus-daemon')) {
     const r = spawnSync('dbus-daemon', ['--session', '--fork', '--print-address=1', '--print-pid=1'], { encoding: 'utf8' });

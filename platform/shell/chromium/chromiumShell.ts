@@ -83,6 +83,9 @@ export async function createChromiumShell(o: ChromiumShellOptions): Promise<Shel
   return shell.api;
 }
 
+/** The first window's document before the host gives it its route. */
+const BOOT_PAGE_URL = 'data:text/html,<title>Tavro</title>';
+
 class ChromiumShell implements PageHost {
   readonly log: ShellLogger;
   readonly appDomain: string;
@@ -145,7 +148,9 @@ class ChromiumShell implements PageHost {
       executable: this.o.executable,
       profileDir: this.profileDir(),
       headless: this.o.headless === true,
-      firstUrl: 'about:blank',
+      // An app window needs a real address: "--app=about:blank" gives a tabbed browser window.
+      // An empty document of its own keeps the first window app-style until the host navigates it.
+      firstUrl: BOOT_PAGE_URL,
       // Dumps stay in the user-data folder; the browser is never given an address to upload them to.
       extraArgs: [`--crash-dumps-dir=${this.o.userDataDir}/crashDumps`, ...(this.o.extraBrowserArgs ?? [])],
       env: this.env,
