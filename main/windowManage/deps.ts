@@ -99,7 +99,11 @@ export function withDefaults(deps: WindowManageDeps): ResolvedDeps {
     destroyRemoteMainWindow: () => {},
     destroyRemoteControllerWindow: () => {},
     signedInServerUrl: () => undefined,
-    requestPermission: async () => true,
+    // Without the system's prompt nothing is granted: the user is sent to the settings page instead.
+    requestPermission: async (name) => {
+      missing(`requestPermission ${name}`)();
+      return false;
+    },
     openApplicationSettings: missing('openApplicationSettings'),
   };
   return { ...deps, services: { ...defaults, ...deps.services } };
