@@ -168,6 +168,8 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
 
   const scrollToBottomNow = useCallback(() => {
     virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' });
+    // Rows measured on the way replace their estimates; the second pass lands on the real end.
+    requestAnimationFrame(() => virtuoso.current?.scrollToIndex({ index: 'LAST', align: 'end' }));
   }, []);
 
   const scrollRowToCentre = useCallback(
