@@ -1,0 +1,163 @@
+// The settings window on the real built host with the stand-in core: opened
+// from the signed-in main window, its font size zooms the main window and is
+// kept in the account's settings, and a shortcut recorded on the hotkey page
+// is registered and kept.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../../main/index.js';
+import type * as CoreModule from '../../platform/truntime/index.js';
+import type { ShellWindow } from '../../platform/shell/index.js';
+import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+
+// The demo enterprise's first member (see the project README).
+const DEMO = { account: 'lina', password: 'Tavro#2026', gid: 1001, buin: 10001 };
+
+async function loadCoreModule(): Promise<typeof CoreModule> {
+  return (await import(
+    pathToFileURL(join(root, 'build', 'host', 'platform', 'truntime', 'index.js')).href
+  )) as typeof CoreModule;
+}
+
+function profile() {
+  const dir = tempDir('tavro-settings-window-');
+  const remove = () => {
+    try {
+      rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch {
+      // A leftover temporary folder is harmless.
+    }
+  };
+  const env = {
+    ...process.env,
+    TAVRO_USER_DATA: dir.path,
+    XDG_DATA_HOME: join(dir.path, 'xdg-data'),
+    XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
+  };
+  return { path: dir.path, remove, env };
+}
+
+/** Remembers the demo member on this profile; gives its account id. */
+async function rememberAccount(p: ReturnType<typeof profile>): Promise<string> {
+  const { loadCore } = await loadCoreModule();
+  const seeded = await loadCore({ userDataDir: p.path, env: p.env });
+  const reply = JSON.parse(
+    (await seeded.core.invoke(
+      'account_login',
+      JSON.stringify({ account: DEMO.account, password: DEMO.password, keepPwd: true, autoLogin: true }),
+    )) as string,
+  ) as { status: { code: number }; data: { accountId: string } };
+  seeded.close();
+  expect(reply.status.code).toBe(0);
+  return reply.data.accountId;
+}
+
+async function storedSetting(running: RunningHost, accountId: string, field: string): Promise<string | undefined> {
+  const text = (await running.core.core.invoke('get_settings', JSON.stringify({ accountId }))) as string;
+  const reply = JSON.parse(text) as { data: { field: string; value: string }[] };
+  return reply.data.find((entry) => entry.field === field)?.value;
+}
+
+describe('settings window on chromium', () => {
+  let running: RunningHost | undefined;
+  const cleanups: (() => void)[] = [];
+
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+    while (cleanups.length) cleanups.pop()!();
+  });
+
+  it('opens from the main window; 125% zooms the main window and is kept; Alt+3 becomes the capture shortcut (refused without a display)', async () => {
+    const p = profile();
+    cleanups.push(p.remove);
+    const accountId = await rememberAccount(p);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env: p.env });
+    const host = running;
+    const main = host.window.page;
+    await waitFor(
+      () => main.executeJavaScript(`document.querySelector('[data-own-gid="${DEMO.gid}"]') ? true : null`),
+      'the signed-in main window',
+      30_000,
+    );
+
+    const record = {
+      accountId,
+      gid: DEMO.gid,
+      host: '',
+      port: 7443,
+      serverType: 'Buin',
+      buin: String(DEMO.buin),
+      isScreenShotConflict: false,
+      isShowOrHideWindowConflict: false,
+      hasSetLeaveAwayPermission: true,
+    };
+    await main.executeJavaScript(`window.pageBridge.ipc.send('window:openSettingsWindow', ${JSON.stringify(record)})`);
+    const settings: ShellWindow = await waitFor(
+      () => host.shell.windows.all().find((w) => !w.isDestroyed() && w.page.url().includes('#/settingsWindow')),
+      'the settings window',
+      15_000,
+    );
+    const js = <T>(source: string) => settings.page.executeJavaScript(source) as Promise<T>;
+    await waitFor(
+      () => js<boolean | null>(`document.querySelector('[data-page="generalSettings"]') ? true : null`),
+      'the general settings page',
+      15_000,
+    );
+
+    // The font-size select: open it and take the 125% option.
+    await js(`(() => {
+      const select = document.querySelector('input[aria-label="字体大小"]').closest('.ant-select');
+      select.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+    })()`);
+    await waitFor(
+      () => js<boolean | null>(`document.querySelector('.ant-select-item-option[title="125%"]') ? true : null`),
+      'the font-size options',
+    );
+    await js(`document.querySelector('.ant-select-item-option[title="125%"]').click()`);
+    expect(await waitFor(() => (main.getZoomFactor() === 1.25 ? true : null), 'the main window zoomed', 10_000)).toBe(
+      true,
+    );
+    expect(
+      await waitFor(
+        async () => ((await storedSetting(host, accountId, 'kSettingScaleRatio')) === '1.25' ? true : null),
+        'the ratio kept by the core',
+      ),
+    ).toBe(true);
+
+    // The hotkey page: record Alt+3 into the screen-capture field.
+    await js(`[...document.querySelectorAll('.ant-menu-item')].find((e) => e.textContent.includes('快捷键')).click()`);
+    await waitFor(
+      () => js<boolean | null>(`document.querySelector('input[aria-label="截屏"]') ? true : null`),
+      'the hotkey page',
+    );
+    await js(`(() => {
+      document.querySelector('input[aria-label="截屏"]').click();
+      const key = (type, key, code) => document.dispatchEvent(new KeyboardEvent(type, { key, code, altKey: true, bubbles: true }));
+      key('keydown', 'Alt', 'AltLeft');
+      key('keydown', '3', 'Digit3');
+      key('keyup', '3', 'Digit3');
+    })()`);
+    if (headless) {
+      // Without a display the system takes no global shortcut: the host refuses, the page says so and keeps the old one.
+      expect(
+        await waitFor(
+          () => js<boolean | null>(`document.body.innerText.includes('截屏快捷键有冲突') || null`),
+          'the conflict notice',
+        ),
+      ).toBe(true);
+      expect(await storedSetting(host, accountId, 'kSettingHotKeyScreenShotLinux')).toBe('Alt+2');
+      return;
+    }
+    expect(
+      await waitFor(
+        async () => ((await storedSetting(host, accountId, 'kSettingHotKeyScreenShotLinux')) === 'Alt+3' ? true : null),
+        'the shortcut kept by the core',
+        10_000,
+      ),
+    ).toBe(true);
+    expect(await js<string>(`document.querySelector('input[aria-label="截屏"]').value`)).toBe('Alt+3');
+  });
+});
