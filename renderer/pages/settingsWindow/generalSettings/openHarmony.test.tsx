@@ -1,9 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/react';
+import type * as PlatformFlags from '../../../store/platformFlags';
 import { openSettingsWindow } from '../testing/settingsWindowFixture';
 
 vi.mock('../../../store/platformFlags', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../store/platformFlags')>()),
+  ...(await importOriginal<typeof PlatformFlags>()),
   isOhos: true,
   isLinux: false,
 }));
