@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ConfigProvider, theme } from 'antd';
+import { useRef, type ReactNode } from 'react';
+import { ConfigProvider, Dropdown, theme } from 'antd';
 import { useAppSelector } from '../../../store/hooks';
 import { NameScene } from '../../../store/enums';
 import type { Message } from '../../../store/chat/messageTypes';
@@ -8,6 +8,7 @@ import { SessionAvatar } from '../../avatar';
 import { msgTypeInContent } from '../parseMessageContent';
 import { PlainBubble } from './PlainBubble';
 import { formatMessageTime } from './messageTime';
+import { useRecordMenu } from './useRecordMenu';
 
 export interface RecordMessageFrameProps {
   message: Message;
@@ -20,7 +21,13 @@ export interface RecordMessageFrameProps {
 const numberOr = (value: unknown, fallback: number) => (typeof value === 'number' ? value : fallback);
 
 /** The frame of one entry of merged records: avatar, name and time, and the body in a bubble. */
-export function RecordMessageFrame({ message, parseContent, children }: RecordMessageFrameProps) {
+export function RecordMessageFrame({
+  message,
+  parseContent,
+  isCollectMessage = false,
+  collectKey = '',
+  children,
+}: RecordMessageFrameProps) {
   const isDark = useAppSelector((state) => state.config.isDark);
   const ownGid = useAppSelector((state) => state.user.gid);
   const sender = numberOr(message.sender, message.senderGid ?? 0);
@@ -28,6 +35,8 @@ export function RecordMessageFrame({ message, parseContent, children }: RecordMe
   const givenName = typeof message.senderName === 'string' && message.senderName !== '' ? message.senderName : '';
   const { userInfoName } = useUserInfo(isSelf || givenName ? null : sender, NameScene.MsgRecordsBaseMessage);
   const msgType = msgTypeInContent(parseContent) ?? message.msgType;
+  const bubble = useRef<HTMLDivElement>(null);
+  const menu = useRecordMenu({ message, msgType, parseContent, isCollectMessage, collectKey, bubble });
   return (
     <ConfigProvider theme={{ algorithm: isDark ? theme.darkAlgorithm : theme.defaultAlgorithm }}>
       <div className={`tv-message-row ${isSelf ? 'tv-message-row--self' : 'tv-message-row--other'}`}>
@@ -37,7 +46,18 @@ export function RecordMessageFrame({ message, parseContent, children }: RecordMe
             {isSelf ? '' : `${givenName || userInfoName},`}
             {formatMessageTime(numberOr(message.sendTime, 0))}
           </div>
-          <PlainBubble msgType={msgType}>{children}</PlainBubble>
+          <Dropdown
+            menu={menu.menu}
+            open={menu.open}
+            trigger={['contextMenu']}
+            onOpenChange={(open) => {
+              if (!open) menu.setOpen(false);
+            }}
+          >
+            <div ref={bubble} className="tv-record-bubble" onContextMenu={menu.onContextMenu}>
+              <PlainBubble msgType={msgType}>{children}</PlainBubble>
+            </div>
+          </Dropdown>
         </div>
       </div>
     </ConfigProvider>
