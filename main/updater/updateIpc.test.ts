@@ -75,7 +75,8 @@ describe('update channels', () => {
   });
 
   it.each([
-    [{}, 'https://update.tavro.example/desktop'],
+    [{}, ''],
+    [{ TAVRO_PUBLIC_UPDATE_BASE_URL: '   ' }, ''],
     [{ TAVRO_PUBLIC_UPDATE_BASE_URL: ' https://mirror.example/u ' }, 'https://mirror.example/u'],
   ])('the public base with environment %o is %s', (env, base) => {
     expect(publicUpdateBaseUrl(env)).toBe(base);

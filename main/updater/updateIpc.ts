@@ -16,7 +16,8 @@ export const UpdateChannel = {
 
 /** Environment variable that points the client at another public update service. */
 export const PUBLIC_UPDATE_BASE_ENV = 'TAVRO_PUBLIC_UPDATE_BASE_URL';
-export const DEFAULT_PUBLIC_UPDATE_BASE_URL = 'https://update.tavro.example/desktop';
+/** No public update service is configured unless the environment names one; that step is then skipped. */
+export const DEFAULT_PUBLIC_UPDATE_BASE_URL = '';
 
 export function publicUpdateBaseUrl(env: NodeJS.ProcessEnv = process.env): string {
   return env[PUBLIC_UPDATE_BASE_ENV]?.trim() || DEFAULT_PUBLIC_UPDATE_BASE_URL;
