@@ -77,9 +77,21 @@ describe('applyUpdateCheck', () => {
   });
 
   it.each([
-    { name: 'automatic checks say nothing', steps: [{ result: nothing }, { result: failed }], notices: ['none', 'none'] },
-    { name: 'a manual check without offer says up to date', steps: [{ result: nothing, manual: true }], notices: ['upToDate'] },
-    { name: 'a manual check that reached no feed says so', steps: [{ result: failed, manual: true }], notices: ['checkFailed'] },
+    {
+      name: 'automatic checks say nothing',
+      steps: [{ result: nothing }, { result: failed }],
+      notices: ['none', 'none'],
+    },
+    {
+      name: 'a manual check without offer says up to date',
+      steps: [{ result: nothing, manual: true }],
+      notices: ['upToDate'],
+    },
+    {
+      name: 'a manual check that reached no feed says so',
+      steps: [{ result: failed, manual: true }],
+      notices: ['checkFailed'],
+    },
     { name: 'a manual check with an offer opens instead', steps: [{ result: offer, manual: true }], notices: ['none'] },
   ])('$name', ({ steps, notices }) => {
     expect(run(steps).notices).toEqual(notices);
@@ -103,7 +115,12 @@ describe('readCheckResult', () => {
     {
       name: 'notes that are not texts are dropped',
       answer: { forceUpdate: false, showModal: true, updateInfo: { version: '2.0.0', releaseNotes: ['a', 3] } },
-      result: { forceUpdate: false, showModal: true, updateInfo: { version: '2.0.0', releaseNotes: ['a'] }, checkFailed: false },
+      result: {
+        forceUpdate: false,
+        showModal: true,
+        updateInfo: { version: '2.0.0', releaseNotes: ['a'] },
+        checkFailed: false,
+      },
     },
   ])('$name', ({ answer, result }) => {
     expect(readCheckResult(answer)).toEqual(result);

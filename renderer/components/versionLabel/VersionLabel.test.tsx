@@ -9,7 +9,11 @@ vi.mock('../toast', () => ({ showToast: (type: string, text: unknown) => void to
 
 describe('VersionLabel', () => {
   it.each([
-    { name: 'shows the host answer as a success', answer: () => '部分信息复制成功', toast: ['success', '部分信息复制成功'] },
+    {
+      name: 'shows the host answer as a success',
+      answer: () => '部分信息复制成功',
+      toast: ['success', '部分信息复制成功'],
+    },
     {
       name: 'says the copy failed when the host cannot be asked',
       answer: () => {

@@ -34,7 +34,10 @@ describe('useSetSetting', () => {
     expect(outcome).toBe(taken);
     expect(store.getState().settings.kSettingAwayTime).toBe(stored);
     expect(bridge.invoked).toEqual([
-      { channel: 'settings:set_settings', args: [{ accountId: 'acc-9', settings: [{ key: 'kSettingAwayTime', value: '10' }] }] },
+      {
+        channel: 'settings:set_settings',
+        args: [{ accountId: 'acc-9', settings: [{ key: 'kSettingAwayTime', value: '10' }] }],
+      },
     ]);
   });
 });

@@ -112,7 +112,12 @@ describe('useHotkeyRecorder', () => {
     {
       name: 'Meta is not recorded on Windows and Linux',
       isMac: false,
-      strokes: [...press('Meta', 'MetaLeft'), ...press('Alt', 'AltLeft'), ...press('4', 'Digit4'), ['up', '4', 'Digit4']] as Stroke[],
+      strokes: [
+        ...press('Meta', 'MetaLeft'),
+        ...press('Alt', 'AltLeft'),
+        ...press('4', 'Digit4'),
+        ['up', '4', 'Digit4'],
+      ] as Stroke[],
       submitted: 'Alt+4',
       shown: 'Alt+4',
       toast: undefined,
@@ -136,7 +141,12 @@ describe('useHotkeyRecorder', () => {
     {
       name: 'Escape ends silently and keeps the stored accelerator',
       isMac: false,
-      strokes: [...press('Alt', 'AltLeft'), ...press('Escape'), ...press('5', 'Digit5'), ['up', '5', 'Digit5']] as Stroke[],
+      strokes: [
+        ...press('Alt', 'AltLeft'),
+        ...press('Escape'),
+        ...press('5', 'Digit5'),
+        ['up', '5', 'Digit5'],
+      ] as Stroke[],
       submitted: '',
       shown: 'Alt+1',
       toast: undefined,
@@ -165,7 +175,12 @@ describe('useHotkeyRecorder', () => {
 
   it('keys after the first release are not recorded', async () => {
     setUp('Alt+1');
-    await play([...press('Alt', 'AltLeft'), ...press('6', 'Digit6'), ['up', '6', 'Digit6'], ...press('Shift', 'ShiftLeft')]);
+    await play([
+      ...press('Alt', 'AltLeft'),
+      ...press('6', 'Digit6'),
+      ['up', '6', 'Digit6'],
+      ...press('Shift', 'ShiftLeft'),
+    ]);
     expect(screen.getByLabelText('field')).toHaveValue('Alt+6');
   });
 
@@ -173,7 +188,9 @@ describe('useHotkeyRecorder', () => {
     const bridge = setUp('Alt+1');
     await play([...press('Alt', 'AltLeft'), ...press('8', 'Digit8'), ['up', '8', 'Digit8']]);
     const captureMessages = () =>
-      bridge.sent.map((m) => m.channel).filter((c) => c === HotkeyCaptureChannel.Start || c === HotkeyCaptureChannel.End);
+      bridge.sent
+        .map((m) => m.channel)
+        .filter((c) => c === HotkeyCaptureChannel.Start || c === HotkeyCaptureChannel.End);
     expect(captureMessages()).toEqual([HotkeyCaptureChannel.Start, HotkeyCaptureChannel.End]);
     // Leaving the field after the recording ended says nothing more.
     fireEvent.blur(screen.getByLabelText('field'));

@@ -10,8 +10,20 @@ vi.mock('../../../components/toast', () => ({
 describe('ClickToCopyTip', () => {
   it.each([
     { name: 'copies the value', value: 7443, fails: false, copied: ['7443'], toast: ['success', '复制成功'] },
-    { name: 'copies the empty text for no value', value: undefined, fails: false, copied: [''], toast: ['success', '复制成功'] },
-    { name: 'says so when the clipboard refuses', value: 'im.example.org', fails: true, copied: ['im.example.org'], toast: ['error', '复制失败'] },
+    {
+      name: 'copies the empty text for no value',
+      value: undefined,
+      fails: false,
+      copied: [''],
+      toast: ['success', '复制成功'],
+    },
+    {
+      name: 'says so when the clipboard refuses',
+      value: 'im.example.org',
+      fails: true,
+      copied: ['im.example.org'],
+      toast: ['error', '复制失败'],
+    },
   ])('$name', async ({ value, fails, copied, toast }) => {
     toasts.length = 0;
     const written: string[] = [];
