@@ -3,7 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openTestCore, type CoreKit } from './testKit.js';
-import { FIRST_READ_DELAY_MS, LONG_HISTORY_SESSIONS, READ_SPACING_MS } from './methods/messageListDemo.js';
+import {
+  FIRST_READ_DELAY_MS,
+  LONG_HISTORY_SESSIONS,
+  READ_SPACING_MS,
+  SERVER_DELAY_MS,
+} from './methods/messageListDemo.js';
 import type { MessageRecord, SessionRecord } from './records.js';
 
 let kit: CoreKit | undefined;
@@ -38,15 +43,27 @@ describe('long demo sessions', () => {
     const newest = await kit.ok<Page>('get_msg_list', { sessionId: large.sessionId, count: 30 });
     expect(newest.msgList).toHaveLength(30);
     expect(newest.status).toBe('Complete');
+    // Pages stop where the local history ends; each round with the server is announced and paging goes on from there.
     const seen = new Set<number>();
     let anchor = 0;
-    let status = 'Complete';
-    while (status === 'Complete') {
-      const page = await kit.ok<Page>('get_msg_list', { sessionId: small.sessionId, localMsgId: anchor, count: 250 });
+    let rounds = 0;
+    for (;;) {
+      const page = await kit.ok<Page>('get_msg_list', { sessionId: small.sessionId, localMsgId: anchor, count: 150 });
       for (const m of page.msgList) seen.add(m.localMsgId);
-      status = page.status;
       anchor = page.msgList.at(-1)?.localMsgId ?? anchor;
+      if (page.status === 'Complete') continue;
+      const before = kit.pushesOf('n_message_list_available').length;
+      kit.advance(SERVER_DELAY_MS);
+      const pushes = kit.pushesOf('n_message_list_available') as {
+        sessionId: string;
+        localMsgId: number;
+        count: number;
+      }[];
+      if (pushes.length === before) break;
+      rounds += 1;
+      expect(pushes.at(-1)).toEqual({ sessionId: small.sessionId, count: 150, localMsgId: anchor });
     }
+    expect(rounds).toBeGreaterThan(0);
     expect(seen.size).toBe(small.count);
 
     const middle = newest.msgList[15].localMsgId - 50_000;
@@ -57,10 +74,11 @@ describe('long demo sessions', () => {
     expect(context.msgList.map((m) => m.localMsgId)).toContain(middle);
     expect(context.msgList.every((m) => m.sessionId === large.sessionId)).toBe(true);
 
-    // A second session list does not make them again.
+    // A second session list does not make them again: the newest message stays the newest.
+    const newestOfSmall = Math.max(...seen);
     await kit.ok('get_session_list');
-    const again = await kit.ok<Page>('get_msg_list', { sessionId: small.sessionId, localMsgId: 0, count: 500 });
-    expect(again.msgList).toHaveLength(500);
+    const latest = await kit.ok<Page>('get_msg_list', { sessionId: small.sessionId, localMsgId: 0, count: 1 });
+    expect(latest.msgList[0].localMsgId).toBe(newestOfSmall);
   });
 
   it('a throw-away database stays as the fixture made it', async () => {

@@ -2,7 +2,9 @@
  * What the demo adds for reading long chats: group sessions long enough to
  * page through (one of 100,000 messages), and members who read what the user
  * sends a little later, each read announced with `n_receipt_update` as a real
- * core does when a receipt comes in.
+ * core does when a receipt comes in. Only the newest messages of a long
+ * session are "local": older pages arrive after a round with the server,
+ * announced with `n_message_list_available`.
  *
  * The long sessions are made only in a kept database (one with a files
  * folder): a throw-away test database stays as small as the fixture.
@@ -106,6 +108,67 @@ export function seedLongHistorySessions(ctx: MethodContext): void {
   });
 }
 
+/** How many of a long session's newest messages are on this machine at start; older ones come from the server. */
+export const LOCAL_HISTORY = 200;
+/** How many older messages one round with the server brings, and how long the round takes. */
+export const SERVER_CHUNK = 500;
+export const SERVER_DELAY_MS = 300;
+
+/**
+ * The oldest message of each long session held locally, per account. Pages
+ * stop there; the core then fetches from the server and says so with
+ * `n_message_list_available`, after which the page asks again.
+ */
+const localFloors = new WeakMap<MethodContext['store'], Map<string, number>>();
+
+function floorKey(viewer: number, sessionId: string) {
+  return `${viewer}:${sessionId}`;
+}
+
+function localFloor(ctx: MethodContext, viewer: number, session: LongHistorySession): number {
+  let floors = localFloors.get(ctx.store);
+  if (!floors) {
+    floors = new Map();
+    localFloors.set(ctx.store, floors);
+  }
+  const key = floorKey(viewer, session.sessionId);
+  const known = floors.get(key);
+  if (known !== undefined) return known;
+  const newest = ctx.store.messagesBefore(session.sessionId, 0, LOCAL_HISTORY);
+  const floor = newest.at(-1)?.localMsgId ?? 0;
+  floors.set(key, floor);
+  return floor;
+}
+
+function lowerFloor(ctx: MethodContext, viewer: number, sessionId: string, below: number): void {
+  const older = ctx.store.messagesBefore(sessionId, below, SERVER_CHUNK);
+  localFloors.get(ctx.store)?.set(floorKey(viewer, sessionId), older.at(-1)?.localMsgId ?? 0);
+}
+
+interface PageReply {
+  sessionId: string;
+  msgList: { localMsgId: number }[];
+  status: string;
+  [field: string]: unknown;
+}
+
+/** A backward page of a long session ends at the local floor; the rest arrives from the "server". */
+function pageWithinLocalHistory(ctx: MethodContext, request: Record<string, unknown>, reply: PageReply): PageReply {
+  const session = LONG_HISTORY_SESSIONS.find((s) => s.sessionId === reply.sessionId);
+  if (!session || request.direction === 'Forward' || !Array.isArray(reply.msgList)) return reply;
+  const viewer = ctx.viewer(request as { accountId?: string }).gid;
+  const floor = localFloor(ctx, viewer, session);
+  const local = reply.msgList.filter((m) => m.localMsgId >= floor);
+  if (local.length === reply.msgList.length) return reply;
+  const count = typeof request.count === 'number' ? request.count : reply.msgList.length;
+  const anchor = local.at(-1)?.localMsgId ?? floor;
+  ctx.later(() => {
+    lowerFloor(ctx, viewer, session.sessionId, floor);
+    ctx.push(SessionNotification.n_message_list_available, { sessionId: session.sessionId, count, localMsgId: anchor });
+  }, SERVER_DELAY_MS);
+  return { ...reply, msgList: local, status: 'Partial' };
+}
+
 /** Other members who read: active people only, never bots, at most `READERS_PER_MESSAGE`. */
 function readersOf(ctx: MethodContext, sessionId: string, sender: number): number[] {
   return ctx.store
@@ -157,6 +220,14 @@ export function withMessageListDemo(table: MethodTable): MethodTable {
         seedLongHistorySessions(ctx);
         return sessionList.handle(ctx, request);
       },
+    } satisfies MethodDef;
+  }
+  const page = table.get_msg_list;
+  if (page) {
+    wrapped.get_msg_list = {
+      schema: page.schema,
+      handle: (ctx, request) =>
+        pageWithinLocalHistory(ctx, request as Record<string, unknown>, page.handle(ctx, request) as PageReply),
     } satisfies MethodDef;
   }
   const send = table.send_msg;
