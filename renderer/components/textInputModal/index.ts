@@ -1,0 +1,2 @@
+export { openTextInputModal, type TextInputModalOptions } from './openTextInputModal';
+export { TextInputModalContent, isBlankText } from './TextInputModalContent';
