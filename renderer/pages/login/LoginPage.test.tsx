@@ -123,6 +123,14 @@ describe('LoginPage first view', () => {
     await waitFor(() => expect(document.querySelector('[data-login-page]')).not.toBeNull());
     expect(pane()?.getAttribute('data-pane') ?? null).toBe(shown);
   });
+  it('completes a sign-in announced on the bus even while another page is shown', async () => {
+    window.location.hash = '#/login?pageType=FindPasswordComponent';
+    const { router } = showLogin({});
+    await waitFor(() => expect(pane()?.getAttribute('data-pane')).toBe('FindPasswordComponent'));
+    const { eventBus, EventBusEvent } = await import('../../utils/eventBus');
+    act(() => eventBus.emit(EventBusEvent.QrcodeLoginSuccess, { payload: demoResult }));
+    await waitFor(() => expect(router.state.location.pathname).toBe('/mainWindow'));
+  });
 });
 
 describe('password sign-in', () => {

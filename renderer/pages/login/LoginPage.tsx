@@ -129,7 +129,13 @@ export function LoginPage() {
             activeKey={pageType}
             renderTabBar={() => <></>}
             items={[
-              { key: LoginPageType.LoginComponent, label: '', children: <LoginComponent setPageType={setPageType} /> },
+              // Always mounted: its bus listeners complete a reverse or QR sign-in whichever page is shown.
+              {
+                key: LoginPageType.LoginComponent,
+                label: '',
+                children: <LoginComponent setPageType={setPageType} />,
+                forceRender: true,
+              },
               {
                 key: LoginPageType.QrCodeComponent,
                 label: '',
