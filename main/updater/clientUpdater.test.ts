@@ -150,10 +150,10 @@ describe('the update decision', () => {
       download: undefined,
     },
     {
-      name: 'no feed can be reached: all false',
+      name: 'no feed can be reached: all false, marked as a failed check',
       ent: {},
       pub: {},
-      result: undefined,
+      result: 'failed' as const,
       feeds: ['/ent/release-critical', '/pub/release-critical'],
       download: undefined,
     },
@@ -163,6 +163,7 @@ describe('the update decision', () => {
     const r = rig();
     const reply = await r.updater.update(request);
     if (result === undefined) expect(reply).toEqual(NO_UPDATE);
+    else if (result === 'failed') expect(reply).toEqual({ ...NO_UPDATE, checkFailed: true });
     else
       expect(reply).toEqual({
         forceUpdate: result.forceUpdate,
@@ -208,7 +209,8 @@ describe('the update decision', () => {
     publish('ent', { critical: '10.0.1' });
     server.feed(feedPath('ent', 'release'), offer);
     const r = rig();
-    expect(await r.updater.update(request)).toEqual(NO_UPDATE);
+    // Neither base gave both feeds: the check failed rather than found nothing newer.
+    expect(await r.updater.update(request)).toEqual({ ...NO_UPDATE, checkFailed: true });
   });
 
   it('every feed request carries the page\'s "buin", and a second check replaces it', async () => {

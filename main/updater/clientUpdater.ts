@@ -19,6 +19,8 @@ export interface UpdateCheckResult {
   forceUpdate: boolean;
   showModal: boolean;
   updateInfo: UpdateInfo | null;
+  /** Set when no feed could be read at all, so that "no update" is not shown as "up to date". */
+  checkFailed?: true;
 }
 
 export const NO_UPDATE: Readonly<UpdateCheckResult> = Object.freeze({
@@ -87,7 +89,7 @@ export class ClientUpdater {
     this.queue = next.catch(() => {});
     return next.catch((error: unknown) => {
       this.deps.log.warn('the update check failed', { error });
-      return { ...NO_UPDATE };
+      return { ...NO_UPDATE, checkFailed: true };
     });
   }
 
@@ -96,11 +98,15 @@ export class ClientUpdater {
     const record = isRecord(request) ? request : {};
     const buin = typeof record.buin === 'string' ? record.buin : String(record.buin ?? '');
     const enterprise = await this.enterpriseBase(record.accountId);
+    let feedsRead = false;
     if (enterprise) {
-      const offer = await this.offerFrom(enterprise, buin, 'enterprise');
+      const { offer, read } = await this.offerFrom(enterprise, buin, 'enterprise');
       if (offer) return offer;
+      feedsRead = read;
     }
-    return (await this.offerFrom(this.deps.publicUpdateBaseUrl, buin, 'public')) ?? { ...NO_UPDATE };
+    const { offer, read } = await this.offerFrom(this.deps.publicUpdateBaseUrl, buin, 'public');
+    if (offer) return offer;
+    return feedsRead || read ? { ...NO_UPDATE } : { ...NO_UPDATE, checkFailed: true };
   }
 
   /** The enterprise's update address from the core, when it gives one. */
@@ -117,23 +123,32 @@ export class ClientUpdater {
     }
   }
 
-  private async offerFrom(base: string, buin: string, which: string): Promise<UpdateCheckResult | undefined> {
-    if (!base) return undefined;
+  /** The offer of one base, if any, and whether both of its feeds could be read. */
+  private async offerFrom(
+    base: string,
+    buin: string,
+    which: string,
+  ): Promise<{ offer?: UpdateCheckResult; read: boolean }> {
+    if (!base) return { read: false };
     const { platform, arch, currentVersion } = this.deps;
     try {
       const critical = await this.getUpdatesResult({ url: criticalFeedUrl(base, platform, arch), buin });
       const releaseUrl = releaseFeedUrl(base, platform, arch);
       const release = await this.getUpdatesResult({ url: releaseUrl, buin });
-      if (!critical || !release || !isNewerVersion(release.updateInfo.version, currentVersion)) return undefined;
+      if (!critical || !release) return { read: false };
+      if (!isNewerVersion(release.updateInfo.version, currentVersion)) return { read: true };
       this.startDownload(releaseUrl, { buin }, release.updateInfo);
       return {
-        forceUpdate: isNewerVersion(critical.updateInfo.version, currentVersion),
-        showModal: true,
-        updateInfo: release.updateInfo,
+        read: true,
+        offer: {
+          forceUpdate: isNewerVersion(critical.updateInfo.version, currentVersion),
+          showModal: true,
+          updateInfo: release.updateInfo,
+        },
       };
     } catch (error) {
       this.deps.log.info('an update feed gave no offer', { feeds: which, error });
-      return undefined;
+      return { read: false };
     }
   }
 
