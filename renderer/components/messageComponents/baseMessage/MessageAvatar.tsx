@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Dropdown, Popover, type MenuProps } from 'antd';
 import { useTranslation } from '../../../i18n';
 import { useAppSelector } from '../../../store/hooks';
@@ -50,13 +50,11 @@ function useShowAfterFrame(open: boolean): boolean {
 
 /** The sender's avatar: the own avatar plainly; others' with their card on click and a menu on right-click. */
 export function MessageAvatar({ message, userInfo, userInfoName }: MessageAvatarProps) {
-  const { t } = useTranslation();
   const ownGid = useAppSelector((state) => state.user.gid);
   const sessionId = useAppSelector((state) => state.chat.sessionId);
   const sessionType = useAppSelector((state) => state.chat.sessionType);
-  const openSingleSession = useOpenSingleSession();
-  const [open, setOpen] = useState(false);
-  const shown = useShowAfterFrame(open);
+  // The card and menu are mounted on first use: a list of rows then carries plain avatars only.
+  const [armed, setArmed] = useState<'none' | 'card' | 'menu'>('none');
   const senderGid = message.senderGid ?? 0;
 
   if (message.isSelf) return <SessionAvatar gid={ownGid} size={AVATAR_SIZE} className="tv-message-avatar" />;
@@ -71,22 +69,84 @@ export function MessageAvatar({ message, userInfo, userInfoName }: MessageAvatar
       className="tv-message-avatar"
     />
   );
+  if (armed === 'none') {
+    return (
+      <span
+        className="tv-message-avatar-trigger"
+        onClick={() => {
+          if (senderGid !== SYSTEM_SENDER_GID) setArmed('card');
+        }}
+        onContextMenu={(event) => {
+          event.preventDefault();
+          setArmed('menu');
+        }}
+      >
+        {avatar}
+      </span>
+    );
+  }
+  return (
+    <ArmedAvatar
+      senderGid={senderGid}
+      userInfo={userInfo}
+      userInfoName={userInfoName}
+      startWith={armed}
+      onClosed={() => setArmed('none')}
+    >
+      {avatar}
+    </ArmedAvatar>
+  );
+}
+
+function ArmedAvatar({
+  senderGid,
+  userInfo,
+  userInfoName,
+  startWith,
+  onClosed,
+  children,
+}: {
+  senderGid: number;
+  userInfo?: UserInfo | null;
+  userInfoName: string;
+  startWith: 'card' | 'menu';
+  onClosed: () => void;
+  children: ReactNode;
+}) {
+  const { t } = useTranslation();
+  const openSingleSession = useOpenSingleSession();
+  const [cardOpen, setCardOpen] = useState(startWith === 'card');
+  const [menuOpen, setMenuOpen] = useState(startWith === 'menu');
+  const shown = useShowAfterFrame(cardOpen);
   const menu: MenuProps = {
     items: [{ key: 'openSession', label: t('common.发起会话') }],
     onClick: ({ key }) => {
+      setMenuOpen(false);
+      onClosed();
       if (key === 'openSession') void openSingleSession(senderGid);
     },
   };
   const withMenu = (
-    <Dropdown menu={menu} trigger={['contextMenu']}>
-      {avatar}
+    <Dropdown
+      menu={menu}
+      trigger={['contextMenu']}
+      open={menuOpen}
+      onOpenChange={(open) => {
+        setMenuOpen(open);
+        if (!open && !cardOpen) onClosed();
+      }}
+    >
+      <span>{children}</span>
     </Dropdown>
   );
   if (senderGid === SYSTEM_SENDER_GID) return withMenu;
   return (
     <Popover
-      open={open}
-      onOpenChange={setOpen}
+      open={cardOpen}
+      onOpenChange={(open) => {
+        setCardOpen(open);
+        if (!open && !menuOpen) onClosed();
+      }}
       trigger="click"
       placement="right"
       arrow={false}
