@@ -275,3 +275,30 @@ describe('chat row', () => {
     expect(screen.queryByText(/王强/)).toBeNull();
   });
 });
+
+describe('sender avatar', () => {
+  it('opens the sender card on click and the start-chat menu on right-click; own avatars open nothing', async () => {
+    const chatUserInfo = { gid: 1002, chsName: '王强', account: 'wangqiang' };
+    const { container } = renderWithProviders(
+      <>
+        <MessageListItem message={msg()} type={MessageViewScene.Default} />
+        <MessageListItem
+          message={msg({ localMsgId: 8, isSelf: true, senderGid: 1001, status: MsgSendStatus.Sending })}
+          type={MessageViewScene.Default}
+        />
+      </>,
+      {
+        preloadedState: {
+          chat: { chatUserInfo, sessionType: SessionType.Single } as never,
+          user: { gid: 1001 } as never,
+        },
+      },
+    );
+    expect(container.querySelector('[data-msg-id="8"] .tv-message-avatar-trigger')).toBeNull();
+    const trigger = container.querySelector('[data-msg-id="7"] .tv-message-avatar-trigger') as Element;
+    fireEvent.click(trigger);
+    expect(await screen.findByText('王强(wangqiang)', { selector: '.tv-sender-card__name' })).toBeInTheDocument();
+    fireEvent.contextMenu(container.querySelector('[data-msg-id="7"] .tv-message-avatar') as Element);
+    expect(await screen.findByRole('menuitem', { name: '发起会话' })).toBeInTheDocument();
+  });
+});
