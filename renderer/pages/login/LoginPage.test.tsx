@@ -249,15 +249,46 @@ describe('remembered password', () => {
     expect(bridge.invoked.filter((c) => c.channel === 'login:get_account_list')).toHaveLength(2);
   });
 
-  it('ticks remember-password with auto login, and unticking it over the placeholder clears both', async () => {
-    const { store } = await showRemembered({}, { ...remembered, keepPwd: true, autoLogin: false });
-    fireEvent.click(keepPwd());
-    await waitFor(() => expect(passwordField().value).toBe(''));
-    expect(store.getState().login.autoLogin).toBe(false);
-    expect(keepPwd().checked).toBe(false);
-    fireEvent.click(autoLoginBox());
-    await waitFor(() => expect(keepPwd().checked).toBe(true));
-    expect(store.getState().login.autoLogin).toBe(true);
+  it.each([
+    {
+      name: 'ticking auto login ticks remember-password',
+      account: { ...lina, keepPwd: false },
+      act: () => fireEvent.click(autoLoginBox()),
+      after: { keep: true, auto: true, password: '' },
+    },
+    {
+      name: 'auto login turned on from the store ticks remember-password too',
+      account: { ...lina, keepPwd: false, autoLogin: true },
+      act: () => {},
+      after: { keep: true, auto: true, password: '' },
+    },
+    {
+      name: 'unticking remember-password over the placeholder empties it and unticks auto login',
+      account: { ...remembered, autoLogin: true },
+      act: () => fireEvent.click(keepPwd()),
+      after: { keep: false, auto: false, password: '' },
+    },
+    {
+      name: 'unticking remember-password over a typed password keeps both',
+      account: { ...lina, keepPwd: false, autoLogin: false },
+      act: () => {
+        fireEvent.change(passwordField(), { target: { value: 'typed' } });
+        fireEvent.click(keepPwd());
+        fireEvent.click(keepPwd());
+      },
+      after: { keep: false, auto: false, password: 'typed' },
+    },
+  ])('$name', async ({ account, act: change, after }) => {
+    const { store } = showLogin({ 'login:get_account_list': ok([account]) });
+    await waitFor(() => expect(accountField().value).toBe('lina'));
+    change();
+    await waitFor(() =>
+      expect({
+        keep: keepPwd().checked,
+        auto: store.getState().login.autoLogin,
+        password: passwordField().value,
+      }).toEqual(after),
+    );
   });
 
   it('empties the placeholder when the server changes', async () => {
