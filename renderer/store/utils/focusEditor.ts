@@ -6,6 +6,16 @@ export interface ComposerEditorHandle {
   focus(): void;
   /** The editor's content as editor HTML; the draft saver reads it. */
   getData?(): string;
+  /** Replaces the whole content with editor HTML (drafts, re-editing a revoked message). */
+  setData?(html: string): void;
+  /** Runs an editor command; "mention" inserts `{marker, mention: {id, text, gid}}` at the caret. */
+  execute?(command: 'mention', options: ComposerMentionCommand): void;
+}
+
+/** The argument of the composer's "mention" command. */
+export interface ComposerMentionCommand {
+  marker: '@';
+  mention: { id: string; text: string; gid: number };
 }
 
 let composer: ComposerEditorHandle | null = null;
