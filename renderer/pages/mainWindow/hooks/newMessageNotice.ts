@@ -1,11 +1,16 @@
+import { useRef, useState } from 'react';
 import { SessionNotification } from '@common/corePush';
 import { useHostMessages } from '../../../app/hostBridge';
 import { pushNewMessages, updateCanSetTrayBlink } from '../../../store/chat/chatSlice';
+import type { Session } from '../../../store/chat/chatTypes';
+import { isWindows as pageIsWindows } from '../../../store/platformFlags';
+import { resetTodoSlice } from '../../../store/todo/todoSlice';
 import { getMsgByIdsListRenderer } from '../../../store/chat/chatRequests';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { EventBusEvent, eventBus } from '../../../utils/eventBus';
 import { MainWindowReceive } from '../mainWindowChannels';
 import type { OpenSession } from '../session/openSession';
+import { NoticeChannel, raiseMessageNotice, switchIsOn } from './messageNotice';
 import { numberListOf, recordOf, textOf } from './payload';
 
 /** Tells the open chat's message list which messages have just arrived; nothing for an empty list. */
@@ -14,16 +19,68 @@ export function emitNewMessageArrived(localMsgIdList: readonly number[], session
   eventBus.emit(EventBusEvent.onNewMessageArrived, { localMsgIdList: [...localMsgIdList], sessionId });
 }
 
+/** A switch kept locally: it follows the settings slice and is replaced by the host's relay of the settings window. */
+function useRelayedSwitch(settingValue: string): [boolean, (value: unknown) => void] {
+  const [kept, setKept] = useState({ from: settingValue, on: switchIsOn(settingValue) });
+  // A change of the setting itself wins over an earlier relayed value.
+  if (kept.from !== settingValue) setKept({ from: settingValue, on: switchIsOn(settingValue) });
+  return [
+    kept.from === settingValue ? kept.on : switchIsOn(settingValue),
+    (value) => setKept({ from: settingValue, on: switchIsOn(value) }),
+  ];
+}
+
 /**
  * New messages reach the open chat and the cached lists as they arrive, and
- * every arrival lets the tray blink again. The notice shown while the window
- * is in the background joins this hook with its own pushes.
+ * every arrival lets the tray blink again. While the window is in the
+ * background a message raises a notice: the taskbar flash, and a popup or a
+ * system notification with the tone.
  */
-export function useNewMessageNotice(_openSession: OpenSession): void {
+export function useNewMessageNotice(openSession: OpenSession, platform = { isWindows: pageIsWindows }): void {
   const dispatch = useAppDispatch();
   const openSessionId = useAppSelector((state) => state.chat.sessionId);
   const cachedLists = useAppSelector((state) => state.chat.messageListCacheBySessionId);
+  const conversations = useAppSelector((state) => state.chat.conversations) as Session[];
+  const appInfo = useAppSelector((state) => state.chat.userAppInfoCacheList);
+  const user = useAppSelector((state) => state.user);
+  const contactShow = useAppSelector((state) => state.config.contactShow);
+  const mainWindowStatus = useAppSelector((state) => state.window.mainWindowStatus);
+  const [toneOn, setTone] = useRelayedSwitch(useAppSelector((state) => state.settings.kSettingPlayMessgaeTone));
+  const [popupOn, setPopup] = useRelayedSwitch(useAppSelector((state) => state.settings.kSettingPopupCard));
+  const latestNotification = useRef<Notification | null>(null);
   useHostMessages({
+    [SessionNotification.n_message_pop_window]: (payload) => {
+      void raiseMessageNotice(payload, {
+        dispatch,
+        openSession,
+        isWindows: platform.isWindows,
+        toneOn,
+        popupOn,
+        mainWindowStatus,
+        gid: user.gid,
+        entId: user.entId,
+        accountId: user.accountId,
+        contactShow,
+        conversations,
+        appInfo,
+        userAvatars: user.userAvatarCacheList,
+        groupAvatars: user.groupAvatarCacheList,
+        keepNotification: (notification) => {
+          latestNotification.current = notification;
+        },
+      });
+    },
+    [NoticeChannel.OpenSessionFromMsgPopup]: (payload) => {
+      const record = recordOf(payload);
+      dispatch(resetTodoSlice());
+      void openSession({
+        session: (record.session ?? null) as Session | null,
+        userInfoName: textOf(record.userInfoName),
+        scrollToBottom: true,
+      });
+    },
+    [NoticeChannel.ToneSwitch]: setTone,
+    [NoticeChannel.PopupSwitch]: setPopup,
     [SessionNotification.n_message_arrive]: (payload) => {
       const record = recordOf(payload);
       dispatch(updateCanSetTrayBlink(true));
