@@ -2,13 +2,14 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Tabs } from 'antd';
 import { MetricType } from '@common/coreEnums';
 import { sendToHost } from '../../../app/hostBridge';
-import { SessionAvatar } from '../../../components/avatar';
+import { ChangePwdModal } from '../../../components/changePwdModal';
+import { UpdateMyInfoModal } from '../../../components/updateMyInfoModal';
+import { UserAvatarButton } from '../../../components/userInfo';
 import { UpdateVersionModal } from '../../../components/updateVersionModal';
 import { WindowHeader } from '../../../components/windowHeader';
 import { useBusEvent } from '../../../hooks/useBusEvent';
 import { useTranslation } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../store';
-import { SessionType } from '../../../store/enums';
 import { translate } from '../../../store/textLookup';
 import type { WorkbenchTemplate } from '../../../store/workbench/workbenchTypes';
 import { setAtBottomAndForbidUpdateSessionRead, setMainWindowActiveKey } from '../../../store/window/windowSlice';
@@ -25,17 +26,6 @@ import './mainWindow.css';
 /** The workbench app list; empty until the workbench's own list is in the page. */
 function useWorkbenchAppListStandIn(): { templateList: WorkbenchTemplate[]; initSuccess: boolean } {
   return useMemo(() => ({ templateList: [], initSuccess: false }), []);
-}
-
-/** The own avatar at the top of the side bar, holding the place of the own-user panel's button. */
-function OwnAvatarStandIn() {
-  const gid = useAppSelector((state) => state.user.gid);
-  const chsName = useAppSelector((state) => state.user.chsName);
-  return (
-    <div className="tv-main-side__avatar" data-own-gid={gid}>
-      <SessionAvatar gid={gid} sessionType={SessionType.Single} userInfo={{ gid, chsName }} size={36} />
-    </div>
-  );
 }
 
 function reportEntry(name: 'todo' | 'collect'): void {
@@ -118,7 +108,9 @@ export function MainWindowLayout() {
     <div className="tv-main-window" data-page="MainWindowPage" data-active-tab={activeKey}>
       <WindowHeader closeType="close" defaultHoverColor={false} headerStyle={{ position: 'absolute', zIndex: 10 }} />
       <aside className="tv-main-side" onClick={closeSessionSettingsDrawers}>
-        <OwnAvatarStandIn />
+        <div className="tv-main-side__avatar">
+          <UserAvatarButton />
+        </div>
         <CompositeBar
           data={items}
           activeKey={activeKey}
@@ -133,9 +125,11 @@ export function MainWindowLayout() {
           renderTabBar={() => <span className="tv-main-content__no-tab-bar" />}
         />
       </main>
-      {/* The global dialogs, themed by config.isDark through the page root. The profile, password,
-          restriction, real-name and todo dialogs join the update dialog here as each comes into the page. */}
+      {/* The global dialogs, themed by config.isDark through the page root. The restriction, real-name
+          and todo dialogs join the update, password and profile dialogs here as each comes into the page. */}
       <UpdateVersionModal />
+      <ChangePwdModal />
+      <UpdateMyInfoModal />
     </div>
   );
 }

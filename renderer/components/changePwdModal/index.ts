@@ -1,0 +1,1 @@
+export { ChangePwdModal } from './ChangePwdModal';

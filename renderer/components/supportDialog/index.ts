@@ -1,0 +1,2 @@
+export { showSupportDialog } from './showSupportDialog';
+export { SUPPORT_CONTACTS } from './supportContacts';

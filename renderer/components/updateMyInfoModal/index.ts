@@ -1,0 +1,1 @@
+export { UpdateMyInfoModal } from './UpdateMyInfoModal';
