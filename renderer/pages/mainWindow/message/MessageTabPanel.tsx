@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
-import { useAppSelector } from '../../../store';
-import { EventBusEvent, eventBus } from '../../../utils/eventBus';
 import { SessionColumn } from './sessionList/SessionColumn';
-import { MessageList } from './messageList/MessageList';
+import { MessageTabRoot, closeSessionSettingsDrawers } from './chatPanel';
+
+export { closeSessionSettingsDrawers };
 
 export const LEFT_PANE_MIN_WIDTH = 252;
 export const LEFT_PANE_MAX_WIDTH = 450;
@@ -10,25 +10,6 @@ export const LEFT_PANE_MAX_WIDTH = 450;
 export function clampPaneWidth(width: number): number {
   if (!Number.isFinite(width)) return LEFT_PANE_MIN_WIDTH;
   return Math.min(LEFT_PANE_MAX_WIDTH, Math.max(LEFT_PANE_MIN_WIDTH, Math.round(width)));
-}
-
-/** Closes the open chat's settings drawers. */
-export function closeSessionSettingsDrawers(): void {
-  eventBus.emit(EventBusEvent.OpenGroupSettings, false);
-  eventBus.emit(EventBusEvent.OpenSingleSessionSettings, false);
-}
-
-/** The open chat's area, holding its place until the chat panel is in the page. */
-function MessageTabRootStandIn() {
-  const sessionId = useAppSelector((state) => state.chat.sessionId);
-  const title = useAppSelector((state) => state.chat.title);
-  if (sessionId === '') return <div className="tv-message-root tv-message-root--empty" data-open-session="" />;
-  return (
-    <div className="tv-message-root" data-open-session={sessionId}>
-      <div className="tv-message-root__title">{title}</div>
-      <MessageList />
-    </div>
-  );
 }
 
 /** The message tab: the session list on a resizable left pane, the open chat to its right. */
@@ -67,7 +48,7 @@ export function MessageTabPanel() {
         />
       </aside>
       <section className="tv-message-tab__right">
-        <MessageTabRootStandIn />
+        <MessageTabRoot />
       </section>
     </div>
   );

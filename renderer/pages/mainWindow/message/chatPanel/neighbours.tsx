@@ -1,0 +1,70 @@
+// Parts of the open chat that other work supplies: the header, the composer,
+// the two alternative footers, the announcements, the member list, the
+// settings drawers and the send-files dialog. Until they land the panel holds
+// their places with plain boxes.
+import { useAppSelector } from '../../../../store';
+import { COMPOSER_EDITING_AREA_CLASS } from './composerHeight';
+
+export function ChatHeaderBar() {
+  const title = useAppSelector((state) => state.chat.title);
+  return (
+    <div className="tv-chat-header-bar" data-placeholder="ChatHeaderBar">
+      {title}
+    </div>
+  );
+}
+
+export function Editor() {
+  return (
+    <div className="tv-composer" data-placeholder="editor">
+      <div className={COMPOSER_EDITING_AREA_CLASS} />
+    </div>
+  );
+}
+
+export function ForwardBox() {
+  return <div className="tv-forward-box" data-placeholder="forwardBox" />;
+}
+
+export function AppMenuBox() {
+  return <div className="tv-app-menu-box" data-placeholder="appMenuBox" />;
+}
+
+export function AnnouncementBanner() {
+  return null;
+}
+
+export interface GroupAnnouncementPanelProps {
+  hasAnnouncement: boolean;
+}
+
+export function GroupAnnouncementPanel({ hasAnnouncement }: GroupAnnouncementPanelProps) {
+  return (
+    <div
+      className="tv-group-announcement-panel"
+      data-placeholder="GroupAnnouncementPanel"
+      data-has-announcement={String(hasAnnouncement)}
+    />
+  );
+}
+
+export function MemberList() {
+  return <div className="tv-member-list" data-placeholder="memberList" />;
+}
+
+export function GroupSettings() {
+  return <div className="tv-group-settings" data-placeholder="groupSettings" />;
+}
+
+export function SingleSessionSettings() {
+  return <div className="tv-single-session-settings" data-placeholder="singleSessionSettings" />;
+}
+
+export function SendMultipleFilesModal() {
+  return null;
+}
+
+/** Whether the open group has an announcement worth a box; none is known until the announcements land. */
+export function useHasAnnouncement(): boolean {
+  return false;
+}
