@@ -139,8 +139,14 @@ describe.each(backends)('the %s shell', (_name, make, available) => {
       const oneWay: unknown[][] = [];
       d.shell.channels.on('contract:note', (sender, ...args) => oneWay.push([sender.window.id, ...args]));
 
+      d.shell.channels.handle('contract:nothing', () => undefined);
+      d.shell.channels.handle('contract:null', () => null);
+
       expect(await d.invoke(w.page, 'contract:add', 2, 3)).toBe(5);
       expect(seen).toEqual([w.id, w.page.id]);
+      // "No value" and null are different answers to a page.
+      expect(await d.invoke(w.page, 'contract:nothing')).toBeUndefined();
+      expect(await d.invoke(w.page, 'contract:null')).toBeNull();
       await expect(d.invoke(w.page, 'contract:fail')).rejects.toThrow(/refused by the handler/);
       await expect(d.invoke(w.page, 'contract:nobody')).rejects.toThrow(/No handler/);
       expect(await d.sendSync(w.page, 'contract:sync', 'x')).toEqual({ echoed: 'x' });

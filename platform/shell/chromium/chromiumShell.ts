@@ -537,9 +537,10 @@ class ChromiumShell implements PageHost {
       this.channels.deliver(sender, m.c, m.a);
       return;
     }
+    // An answer of no value stays no value (JSON leaves `v` out): some pages tell it apart from null.
     this.channels.invoke(sender, m.c, m.a).then(
       (value) =>
-        page.deliver({ t: 'r', id: m.id, ok: true, v: value === undefined ? null : value }, event.executionContextId),
+        page.deliver({ t: 'r', id: m.id, ok: true, v: value }, event.executionContextId),
       (error: unknown) => page.deliver({ t: 'r', id: m.id, ok: false, e: errorText(error) }, event.executionContextId),
     );
   }
@@ -585,7 +586,7 @@ class ChromiumShell implements PageHost {
     }
     try {
       const value = await this.channels.invokeSync(this.senderOf(page), m.c, m.a);
-      return { status: 200, body: JSON.stringify({ v: value === undefined ? null : value }) };
+      return { status: 200, body: JSON.stringify({ v: value }) };
     } catch (error) {
       return { status: 500, body: JSON.stringify({ e: errorText(error) }) };
     }
