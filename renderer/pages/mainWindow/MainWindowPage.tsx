@@ -38,14 +38,29 @@ import {
   useWaterMaskListener,
   useWindowZoomAndMenuListener,
 } from './hooks';
+import {
+  useAppUnreadListener,
+  useBotListener,
+  useFileSysAssistanceListener,
+  useImageViewerCountListener,
+  useKnowledgeBaseAppListener,
+  useMetricsFlush,
+  useNetDiskLinkPermissionAvailableListener,
+  useSessionOperationStatusListener,
+  useShortcutStatusListener,
+  useStickerListener,
+  useTodoListChangeListener,
+  useTodoPopupListener,
+  useTodoReminderFeature,
+  useUploadFileListener,
+  useUsageMetrics,
+  useVoteUrlListener,
+  useWatchUserOnlineListener,
+} from './hooks/featureListeners';
 import { MainWindowLayout } from './layout/MainWindowLayout';
 import { useOpenSession } from './session/openSession';
 
-/**
- * The main window after sign-in. The listener hooks are mounted in a fixed
- * order; the feature listeners (usage metrics, votes, shortcuts, todo, bots,
- * stickers and the rest) join at the places marked below when they exist.
- */
+/** The main window after sign-in. The listener hooks are mounted in a fixed order. */
 export function MainWindowPage() {
   const openSession = useOpenSession();
 
@@ -56,23 +71,24 @@ export function MainWindowPage() {
   useInitUserInfoListener();
   useWaterMaskListener();
   useKitOutListener();
-  // feature listener: useUsageMetrics
+  useUsageMetrics();
   useStopTrayBlinkListener();
   useMessageRevokeListener();
   useUserChangeListener();
   useSessionChangeListener(openSession);
   useSessionListListener();
-  // feature listener: useVoteUrlListener
+  useVoteUrlListener();
   useProfileChangeListener();
   useDeptInfoChangeListener();
   useDownloadListener();
   useReceiptUpdateListener();
   useOpenSessionListener(openSession);
   useNewMessageNotice(openSession);
-  // feature listeners: useMetricsFlush, useShortcutStatusListener
+  useMetricsFlush();
+  useShortcutStatusListener();
   useLoginFailure();
   useMessageAddListener();
-  // feature listener: useNetDiskLinkPermissionAvailableListener
+  useNetDiskLinkPermissionAvailableListener();
   useAutoLoginAvatarListener();
   useMsgLocateListener({ openSession });
   useGlobalSearchOpenSessionListener({ openSession });
@@ -84,20 +100,25 @@ export function MainWindowPage() {
   useConfigUpdateListener();
   useReceiptReadListener();
   useIndependentWindowListListener();
-  // feature listener: useTodoListChangeListener
+  useTodoListChangeListener();
   useEntIdChangeListener();
-  // feature listener: useSessionOperationStatusListener
+  useSessionOperationStatusListener();
   useSsoCodeListener();
   useFeaturesListener();
-  // feature listener: useStickerListener(true)
+  useStickerListener(true);
   useLanguageChangeListener();
-  // feature listener: useImageViewerCountListener
+  useImageViewerCountListener();
   const { passwordExpiredModal } = usePasswordExpiredModal();
   useEscapeHidesMainWindow();
-  // feature listeners: useUploadFileListener, useWatchUserOnlineListener, useAppUnreadListener,
-  // useTodoReminderFeature, useTodoPopupListener, useFileSysAssistanceListener
+  useUploadFileListener();
+  useWatchUserOnlineListener();
+  useAppUnreadListener();
+  useTodoReminderFeature();
+  useTodoPopupListener();
+  useFileSysAssistanceListener();
   useOrgShowConfig();
-  // feature listeners: useBotListener, useKnowledgeBaseAppListener
+  useBotListener();
+  useKnowledgeBaseAppListener();
 
   return (
     <>
