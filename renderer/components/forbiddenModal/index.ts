@@ -1,0 +1,1 @@
+export { ForbiddenModal, KIT_OUT_CHANNEL } from './ForbiddenModal';

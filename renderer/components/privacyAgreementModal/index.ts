@@ -1,0 +1,2 @@
+export { PrivacyAgreementModal, PrivacyAgreementChannel } from './PrivacyAgreementModal';
+export { LEGAL_PAGE_ADDRESSES, LegalLink } from './legalLinks';

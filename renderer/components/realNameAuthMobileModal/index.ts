@@ -1,0 +1,1 @@
+export { RealNameAuthMobileModal } from './RealNameAuthMobileModal';
