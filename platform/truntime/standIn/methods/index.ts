@@ -5,6 +5,7 @@
  */
 import type { MethodTable } from '../context.js';
 import { appMethods } from './app.js';
+import { withChatPanelRules } from './chatPanelRules.js';
 import { CHAT_METHOD_FAMILIES } from './chatFamilies.js';
 import { configMethods } from './config.js';
 import { EXTRA_METHOD_FAMILIES, withSignInGuards } from './extraFamilies.js';
@@ -20,7 +21,7 @@ import { tmpFileReceptionMethods } from './tmpFileReception.js';
 import { userMethods } from './user.js';
 import { WORKSPACE_METHOD_FAMILIES } from './workspaceFamilies.js';
 
-export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = {
+export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = withChatPanelRules({
   app: appMethods,
   login: withRememberedServers(withSignInGuards(loginMethods)),
   session: withMessageListDemo(sessionMethods),
@@ -34,7 +35,7 @@ export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = {
   ...WORKSPACE_METHOD_FAMILIES,
   ...CHAT_METHOD_FAMILIES,
   tmpFileReception: tmpFileReceptionMethods,
-};
+});
 
 export function joinMethodTables(families: Readonly<Record<string, MethodTable>>): MethodTable {
   const joined: MethodTable = {};
