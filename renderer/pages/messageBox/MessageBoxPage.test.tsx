@@ -28,7 +28,7 @@ const record = {
 };
 
 const rows = (container: HTMLElement) =>
-  [...container.querySelectorAll('[data-placeholder="TrayBoxRow"]')].map((row) => row.getAttribute('data-session-id'));
+  [...container.querySelectorAll('.tv-tray-box-row')].map((row) => row.getAttribute('data-session-id'));
 
 describe('MessageBoxPage', () => {
   it('fills its store from the record and lists its sessions; a later record replaces the list', () => {
@@ -50,7 +50,7 @@ describe('MessageBoxPage', () => {
       contactShow: NameDisplayMode.Account,
     });
     expect(rows(container)).toEqual(['42-7', 'g1']);
-    expect(container.querySelector('[data-placeholder="TrayBoxHeader"]')?.textContent).toBe('7');
+    expect(container.querySelector('.tv-tray-box-header__title')?.textContent).toBe('新消息(7)');
     act(() => bridge.push('messageBox:getUnReadList', { ...record, unReadList: [record.unReadList[1]] }));
     expect(rows(container)).toEqual(['g1']);
   });
