@@ -74,7 +74,8 @@ export function cropAreaOf(
   const left = view / 2 + x - (natural.width * scale) / 2;
   const top = view / 2 + y - (natural.height * scale) / 2;
   const side = view / scale;
-  return { x: -left / scale, y: -top / scale, width: side, height: side };
+  // Adding 0 turns a negative zero into a plain one.
+  return { x: 0 - left / scale + 0, y: 0 - top / scale + 0, width: side, height: side };
 }
 
 /**
