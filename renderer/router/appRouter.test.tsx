@@ -5,6 +5,7 @@ import { RouterProvider } from 'react-router';
 import { createAppStore } from '../store/store';
 import { createFakeBridge } from '../store/testing/fakeBridge';
 import { installFakeBridge } from '../app/testing/globalBridge';
+import { destroyAllToasts } from '../components/toast';
 import { appRoutes } from './appRoutes';
 import { createAppRouter } from './appRouter';
 import { fragmentQuery } from './fragmentQuery';
@@ -13,6 +14,8 @@ import { fragmentQuery } from './fragmentQuery';
 const routers: { dispose(): void }[] = [];
 afterEach(() => {
   routers.splice(0).forEach((router) => router.dispose());
+  // A page's notices outlive its render; the next test must not find them.
+  destroyAllToasts();
   window.location.hash = '';
   vi.restoreAllMocks();
 });
