@@ -4,16 +4,18 @@ import { captureToasts, clearFakeBridge, failed, ok, renderPanel } from '../user
 import { checkAvatarImageFile, isImagePixelTooLarge } from './avatarChecks';
 import { ChangeAvatarModal } from './ChangeAvatarModal';
 import { cropAreaOf, cropToPng, type CropArea, type CropCanvas } from './cropImage';
+import type * as CropModule from './cropImage';
+import type * as BrowserModule from '../../store/utils/browser';
 
 const imageSize = vi.hoisted(() => ({ width: 800, height: 600 }));
 vi.mock('../../store/utils/browser', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../store/utils/browser')>()),
+  ...(await importOriginal<typeof BrowserModule>()),
   getImageSize: async () => ({ ...imageSize }),
 }));
 
 // jsdom decodes no pictures: loading resolves at once with a stand-in, the crop gives a fixed PNG.
 vi.mock('./cropImage', async (importOriginal) => {
-  const real = await importOriginal<typeof import('./cropImage')>();
+  const real = await importOriginal<typeof CropModule>();
   return {
     ...real,
     loadImage: async () => ({}) as HTMLImageElement,
