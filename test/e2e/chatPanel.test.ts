@@ -1,0 +1,130 @@
+// The chat panel on the real built host with the stand-in core's demo account:
+// a demo group shows its side column and, once the server turns it on, the
+// watermark; a send that the stand-in fails shows its notice.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../../main/index.js';
+import type * as CoreModule from '../../platform/truntime/index.js';
+import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+
+const DEMO = { account: 'lina', password: 'Tavro#2026' };
+
+async function coreModule(): Promise<typeof CoreModule> {
+  return (await import(
+    pathToFileURL(join(root, 'build', 'host', 'platform', 'truntime', 'index.js')).href
+  )) as typeof CoreModule;
+}
+
+async function rememberAccount(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const { loadCore } = await coreModule();
+  const seeded = await loadCore({ userDataDir: dir, env });
+  const reply = JSON.parse(
+    (await seeded.core.invoke(
+      'account_login',
+      JSON.stringify({ account: DEMO.account, password: DEMO.password, keepPwd: true, autoLogin: true }),
+    )) as string,
+  ) as { status: { code: number } };
+  seeded.close();
+  expect(reply.status.code).toBe(0);
+}
+
+describe('chat panel on chromium', () => {
+  let running: RunningHost | undefined;
+  const cleanups: (() => void)[] = [];
+
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+    while (cleanups.length) cleanups.pop()!();
+  });
+
+  it('shows a group with its side column and watermark, and the notice of a failed send', async () => {
+    const dir = tempDir('tavro-chat-panel-');
+    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
+    const env = {
+      ...process.env,
+      TAVRO_USER_DATA: dir.path,
+      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
+      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
+    };
+    await rememberAccount(dir.path, env);
+    const core = await coreModule();
+    cleanups.push(() => core.clearSendFailures());
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env });
+    const page = running.window.page;
+    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+
+    // No chat open yet: the empty picture, and the panel keeps its place unseen.
+    await until<boolean>(`document.querySelector('.tv-empty-chat') ? true : null`, 'the empty picture', 30_000);
+    expect(await js<string>(`getComputedStyle(document.querySelector('.tv-chat-panel')).visibility`)).toBe('hidden');
+
+    await until<boolean>(
+      `document.querySelector('.tv-session-list [data-session-id="grp-desktop"]') ? true : null`,
+      'the group row',
+    );
+    await js(`document.querySelector('.tv-session-list [data-session-id="grp-desktop"]').click(), true`);
+    await until<string>(
+      `document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === 'grp-desktop' || null`,
+      'the group opened',
+    );
+    const layout = await until<{ side: number; header: number; footer: number; empty: boolean; visibility: string }>(
+      `(() => {
+        const side = document.querySelector('.tv-chat-panel__side');
+        const header = document.querySelector('.tv-chat-panel__header');
+        const footer = document.querySelector('#editorFooter');
+        if (!side || !header || !footer) return null;
+        return {
+          side: side.getBoundingClientRect().width,
+          header: header.getBoundingClientRect().height,
+          footer: footer.getBoundingClientRect().height,
+          empty: !!document.querySelector('.tv-empty-chat'),
+          visibility: getComputedStyle(document.querySelector('.tv-chat-panel')).visibility,
+        };
+      })()`,
+      'the group panel',
+    );
+    expect(layout).toEqual({ side: 180, header: 40, footer: 180, empty: false, visibility: 'visible' });
+    expect(await js<boolean>(`!!document.querySelector('.tv-chat-panel__side [data-placeholder="memberList"]')`)).toBe(
+      true,
+    );
+
+    const watermarkPicture = `(() => {
+      const layer = [...document.querySelectorAll('.tv-chat-watermark > div')].find((d) => d.style.backgroundImage.includes('data:image'));
+      return layer ? layer.style.backgroundImage : '';
+    })()`;
+    const pictureOff = await js<string>(watermarkPicture);
+
+    // The server turns the watermark on: tiles with the user's name are drawn over the chat.
+    const control = (running.core.core as CoreModule.CoreStandIn).control;
+    core.changeConfig(control, [{ key: 'WaterMarkShowType', value: 1 }]);
+    // While off, the layer holds a blank picture of the same tiles; the drawn names make it another one.
+    const pictureOn = await until<string>(
+      `(() => { const p = ${watermarkPicture}; return p !== '' && p !== ${JSON.stringify(pictureOff)} ? p : null; })()`,
+      'the watermark tiles',
+    );
+    expect(pictureOn).not.toBe(pictureOff);
+
+    // A send the stand-in fails shows the core's text for its code.
+    core.failNextSend(3039);
+    const sent = JSON.parse(
+      (await running.core.core.invoke(
+        'send_msg',
+        JSON.stringify({
+          sessionId: 'grp-desktop',
+          msg: { msgType: 'Text', content: { text: [{ txt: '发不出去' }] } },
+        }),
+      )) as string,
+    ) as { status: { code: number } };
+    expect(sent.status.code).toBe(0);
+    const notice = await until<string>(
+      `[...document.querySelectorAll('.ant-message-notice')].map((n) => n.textContent).find((t) => t.includes('消息发送失败')) || null`,
+      'the failure notice',
+    );
+    expect(notice).toContain('消息发送失败，请重新编辑后发送');
+  });
+});
