@@ -79,7 +79,11 @@ export function LoginBox({ status, userInfo, cancelLogin }: LoginBoxProps) {
   return (
     <div className="tv-qr__login-box" data-testid="qrLoginBox">
       <div className="tv-qr__avatar">
-        {showImage ? <img src={avatar} alt="" onError={() => setBrokenAvatar(avatar)} /> : <span>{name.charAt(0)}</span>}
+        {showImage ? (
+          <img src={avatar} alt="" onError={() => setBrokenAvatar(avatar)} />
+        ) : (
+          <span>{name.charAt(0)}</span>
+        )}
       </div>
       <div className="tv-qr__user">
         <span>{name}</span>
