@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import type { Message } from '../../store/chat/messageTypes';
 import type { MessageViewScene } from '../../store/enums';
+import { ScrollArea as SharedScrollArea } from '../../components/scrollArea';
 
 export function MessageListItem({ message, type }: { message: Message; type: MessageViewScene }) {
   return (
@@ -13,11 +14,7 @@ export function MessageListItem({ message, type }: { message: Message; type: Mes
 }
 
 export function ScrollArea({ children }: { children?: ReactNode }) {
-  return (
-    <div className="tv-scroll-area" style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-      {children}
-    </div>
-  );
+  return <SharedScrollArea style={{ flex: 1, minHeight: 0 }}>{children}</SharedScrollArea>;
 }
 
 export function useFocusWindowOnContextMenu(): void {}

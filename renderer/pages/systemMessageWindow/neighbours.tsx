@@ -2,6 +2,7 @@
 // stand-ins: text items show their text and other items nothing.
 import type { ReactNode } from 'react';
 import type { Message } from '../../store/chat/messageTypes';
+import { ScrollArea as SharedScrollArea } from '../../components/scrollArea';
 
 export function renderContentItem({ value, index }: { value: unknown; index: number; msg: Message }): ReactNode {
   const text = typeof value === 'object' && value !== null ? (value as { txt?: unknown }).txt : undefined;
@@ -15,11 +16,7 @@ export function renderContentItem({ value, index }: { value: unknown; index: num
 export { formatMessageTime } from '../../utils/timeFormat';
 
 export function ScrollArea({ children }: { children?: ReactNode }) {
-  return (
-    <div className="tv-scroll-area" style={{ flex: 1, minHeight: 0, overflow: 'auto' }}>
-      {children}
-    </div>
-  );
+  return <SharedScrollArea style={{ flex: 1, minHeight: 0 }}>{children}</SharedScrollArea>;
 }
 
 export function useFocusWindowOnContextMenu(): void {}
