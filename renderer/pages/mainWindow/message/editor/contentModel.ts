@@ -142,7 +142,6 @@ export function splitComposerContent(segments: readonly ComposerSegment[]): Outg
       if (hasPicture) {
         close();
         part = { content: [], type: '' };
-        hasPicture = false;
       }
       part.content.push(group);
       part.type += 'img';

@@ -1,0 +1,149 @@
+import type { Editor as TiptapEditor } from '@tiptap/core';
+import { DOMSerializer } from '@tiptap/pm/model';
+import { TextSelection } from '@tiptap/pm/state';
+import { invokeHost } from '../../../../hooks/settings/invokeHost';
+import type { ComposerEditorHandle, ComposerMentionCommand } from '../../../../store/utils/focusEditor';
+import { EMPTY_DOCUMENT_HTML } from './composerSchema';
+
+const COPY_EDITOR = 'file:copyEditor';
+const PARSE_OPTIONS = { preserveWhitespace: 'full' as const };
+
+/** The content as editor HTML; an empty composer gives the empty text. */
+export function getComposerData(editor: TiptapEditor): string {
+  const html = editor.getHTML();
+  return html === EMPTY_DOCUMENT_HTML ? '' : html;
+}
+
+/** Replaces the whole content; blanks of drafts are kept as they were written. */
+export function setComposerData(editor: TiptapEditor, html: string): void {
+  editor.commands.setContent(html === '' ? EMPTY_DOCUMENT_HTML : html, {
+    emitUpdate: true,
+    parseOptions: PARSE_OPTIONS,
+  });
+}
+
+/** Inserts editor HTML at the selection. */
+export function insertComposerHtml(editor: TiptapEditor, html: string): void {
+  editor.commands.insertContent(html, { parseOptions: PARSE_OPTIONS });
+}
+
+/** A soft break at the first position of the selection, the caret just after it; selected content stays. */
+export function insertSoftBreak(editor: TiptapEditor): void {
+  const { state } = editor.view;
+  const from = state.selection.from;
+  const tr = state.tr.insert(from, state.schema.nodes.hardBreak.create());
+  tr.setSelection(TextSelection.create(tr.doc, from + 1));
+  editor.view.dispatch(tr.scrollIntoView());
+}
+
+/** A "#link#...#link#" run shown as its title at the end of the selection. */
+export function insertLinkRun(editor: TiptapEditor, title: string, href: string): void {
+  const { state } = editor.view;
+  const at = state.selection.to;
+  const tr = state.tr.insert(at, state.schema.nodes.linkRun.create({ title, href }));
+  tr.setSelection(TextSelection.create(tr.doc, at + 1));
+  editor.view.dispatch(tr);
+}
+
+/** Plain text at the end of the selection, without any formatting. */
+export function insertPlainText(editor: TiptapEditor, text: string): void {
+  const { state } = editor.view;
+  const at = state.selection.to;
+  editor.view.dispatch(state.tr.insertText(text, at));
+}
+
+/** Inserts a mention and the blank after it at the caret. */
+export function insertMention(editor: TiptapEditor, { mention }: ComposerMentionCommand): void {
+  editor
+    .chain()
+    .focus()
+    .insertContent([
+      { type: 'mention', attrs: { id: mention.id, gid: mention.gid } },
+      { type: 'text', text: ' ' },
+    ])
+    .run();
+}
+
+/**
+ * Removes the mention or picture just before the caret as one piece; with
+ * `deleteTrailingSpaceWithMention`, also a lone blank together with the
+ * mention before it (what choosing a mention leaves). True when something
+ * was removed.
+ */
+export function deleteMentionOrImageBeforeCaret(editor: TiptapEditor, deleteTrailingSpaceWithMention = false): boolean {
+  const { state } = editor.view;
+  const $head = state.selection.$head;
+  const before = $head.nodeBefore;
+  if (!before) return false;
+  const isPiece = (name: string) => name === 'mention' || name === 'inlineImage';
+  if (isPiece(before.type.name)) {
+    editor.view.dispatch(state.tr.delete($head.pos - before.nodeSize, $head.pos));
+    return true;
+  }
+  if (deleteTrailingSpaceWithMention && before.isText && before.text === ' ' && $head.textOffset === 0) {
+    const spaceStart = $head.pos - 1;
+    const previous = state.doc.resolve(spaceStart).nodeBefore;
+    if (previous?.type.name === 'mention') {
+      editor.view.dispatch(state.tr.delete(spaceStart - previous.nodeSize, $head.pos));
+      return true;
+    }
+  }
+  return false;
+}
+
+/** The selection as HTML and as text. */
+export function selectionContent(editor: TiptapEditor): { html: string; text: string } {
+  const { state } = editor.view;
+  const slice = state.selection.content();
+  const serializer = DOMSerializer.fromSchema(state.schema);
+  const holder = document.createElement('div');
+  holder.appendChild(serializer.serializeFragment(slice.content));
+  const text = state.doc.textBetween(state.selection.from, state.selection.to, '\n', (node) =>
+    node.type.name === 'hardBreak' ? '\n' : (node.type.spec.leafText?.(node) ?? ''),
+  );
+  return { html: holder.innerHTML, text };
+}
+
+function runDocumentCommand(command: 'copy' | 'cut'): void {
+  // The page's own clipboard command: still how a contenteditable copies
+  // under a trusted key press or menu click.
+  document.execCommand(command);
+}
+
+/**
+ * Copies or cuts the selection. A selection with pictures goes through the
+ * host, which puts the pictures themselves on the clipboard; text alone
+ * through the page's own command.
+ */
+export async function copyEditorSelection(editor: TiptapEditor, mode: 'copy' | 'cut'): Promise<void> {
+  if (editor.state.selection.empty) return;
+  const { html, text } = selectionContent(editor);
+  if (!/<img\b/i.test(html)) {
+    runDocumentCommand(mode);
+    return;
+  }
+  if (mode === 'cut') editor.commands.deleteSelection();
+  try {
+    await invokeHost(COPY_EDITOR, html, text);
+  } catch (error) {
+    // eslint-disable-next-line no-console -- a failed hand-over is only logged, the page's console is its log
+    console.warn('copyEditor failed', error);
+  }
+}
+
+/** The page-wide handle of this editor. */
+export function composerHandle(editor: TiptapEditor): ComposerEditorHandle {
+  return {
+    moveSelectionToEnd: () => {
+      editor.commands.setTextSelection(editor.state.doc.content.size);
+    },
+    focus: () => {
+      editor.commands.focus();
+    },
+    getData: () => getComposerData(editor),
+    setData: (html) => setComposerData(editor, html),
+    execute: (command, options) => {
+      if (command === 'mention') insertMention(editor, options);
+    },
+  };
+}
