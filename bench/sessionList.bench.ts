@@ -1,0 +1,165 @@
+// Speed of the main window's session list with 5,000 sessions on the built
+// host and the stand-in core: the time from the core's list reply to the
+// first screen of rows in the page, and how many row elements the page holds
+// (the list is virtual). The stand-in's demo account is signed in; its list
+// reply is swapped for 5,000 generated group sessions. Prints figures.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type * as HostModule from '../main/index.js';
+import type * as CoreModule from '../platform/truntime/index.js';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+const headless = !process.env.DISPLAY;
+const SESSIONS = 5000;
+const RUNS = 6;
+
+const load = async <T>(...path: string[]) =>
+  (await import(pathToFileURL(join(root, 'build', 'host', ...path)).href)) as T;
+
+function generatedSessions(now: number) {
+  return Array.from({ length: SESSIONS }, (_, i) => ({
+    sessionId: `bench-${i}`,
+    sessionType: 1,
+    groupType: 0,
+    title: `Bench group ${i}`,
+    unreadCount: i % 7 === 0 ? (i % 5) + 1 : 0,
+    unreadLocalMsgId: 0,
+    atSelfLocalMsgId: [],
+    isStickied: i < 3,
+    stickiedTime: i < 3 ? now - i : 0,
+    activeTime: now - i * 60_000,
+    localActiveTime: now - i * 60_000,
+    hasDraft: false,
+    draftTime: 0,
+    isMute: i % 11 === 0,
+    hasUnreadAnnouncement: false,
+  }));
+}
+
+const reply = (data: unknown) => JSON.stringify({ status: { code: 0, message: '' }, data });
+
+async function poll<T>(check: () => Promise<T | null>, what: string, timeoutMs = 30_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  while (Date.now() < end) {
+    const value = await check();
+    if (value !== null) return value;
+    await new Promise((r) => setTimeout(r, 20));
+  }
+  throw new Error(`timed out waiting for ${what}`);
+}
+
+function figures(name: string, samples: number[]): void {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const median = sorted[Math.floor(sorted.length / 2)];
+  process.stdout.write(
+    `${name.padEnd(48)} median ${median.toFixed(1)} ms   max ${sorted.at(-1)!.toFixed(1)} ms   (n=${samples.length})\n`,
+  );
+}
+
+async function main(): Promise<void> {
+  const dir = mkdtempSync(join(tmpdir(), 'tavro-bench-list-'));
+  const env = {
+    ...process.env,
+    TAVRO_USER_DATA: dir,
+    XDG_DATA_HOME: join(dir, 'xdg-data'),
+    XDG_CONFIG_HOME: join(dir, 'xdg-config'),
+  };
+  const { loadCore } = await load<typeof CoreModule>('platform', 'truntime', 'index.js');
+  const seeded = await loadCore({ userDataDir: dir, env });
+  await seeded.core.invoke(
+    'account_login',
+    JSON.stringify({ account: 'lina', password: 'Tavro#2026', keepPwd: true, autoLogin: true }),
+  );
+  seeded.close();
+
+  const { startHost } = await load<typeof HostModule>('main', 'index.js');
+  const running = await startHost({ headless, env });
+  const page = running.window.page;
+  const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+  await poll(
+    () => js<true | null>(`document.querySelector('.tv-session-list [data-session-id]') ? true : null`),
+    'the demo list',
+  );
+
+  // From here on the core answers the list with the generated sessions; the host calls it anew each time.
+  const core = running.core.core;
+  const original = core.invoke.bind(core);
+  const list = { repliedAt: 0 };
+  core.invoke = async (method: string, text?: string) => {
+    if (method === 'get_session_list') {
+      const answer = reply(generatedSessions(Date.now()));
+      list.repliedAt = Date.now();
+      return answer;
+    }
+    if (method === 'get_latest_msg' && text?.includes('"bench-')) {
+      const { sessionId } = JSON.parse(text) as { sessionId: string };
+      const content = JSON.stringify({ text: [{ txt: `latest of ${sessionId}` }] });
+      return reply({ localMsgId: 1, sessionId, msgType: 0, content, senderGid: 1002, svrSendTime: Date.now() });
+    }
+    return original(method, text);
+  };
+
+  process.stdout.write(
+    `session list, ${SESSIONS} sessions, chromium ${headless ? 'headless' : `display ${process.env.DISPLAY}`}\n`,
+  );
+  const firstScreen: number[] = [];
+  const inPage: number[] = [];
+  let rowElements = 0;
+  // Installed as soon as the reloaded page has its document: notes when the list reply reaches the
+  // page's bridge and when the first ten generated rows stand in the list.
+  const watch = `(() => {
+    if (document.readyState === 'loading') return null;
+    if (window.__benchWatch) return true;
+    window.__benchWatch = true;
+    const ipc = pageBridge.ipc;
+    const invoke = ipc.invoke.bind(ipc);
+    try {
+      ipc.invoke = async (channel, ...args) => {
+        const result = await invoke(channel, ...args);
+        if (channel === 'chat:get_session_list') window.__benchArrivedAt = Date.now();
+        return result;
+      };
+    } catch {}
+    new MutationObserver((_, observer) => {
+      if (document.querySelectorAll('.tv-session-list [data-session-id^="bench-"]').length >= 10) {
+        window.__benchShownAt = Date.now();
+        observer.disconnect();
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+    return true;
+  })()`;
+  for (let run = 0; run < RUNS; run++) {
+    list.repliedAt = 0;
+    await js(`location.reload(), true`);
+    await poll(() => js<true | null>(watch), 'the reloaded page');
+    const shownAt = await poll(() => js<number | null>(`window.__benchShownAt ?? null`), 'the first screen of rows');
+    const arrivedAt = await js<number | null>(`window.__benchArrivedAt ?? null`);
+    if (list.repliedAt === 0) throw new Error('the list was not asked for after the reload');
+    if (run > 0) {
+      firstScreen.push(shownAt - list.repliedAt);
+      if (arrivedAt !== null) inPage.push(shownAt - arrivedAt);
+    }
+    rowElements = Math.max(rowElements, await js<number>(`document.querySelectorAll('.tv-session-row').length`));
+  }
+  figures('core reply to first screen of rows', firstScreen);
+  if (inPage.length > 0) figures('reply at the page to first screen of rows', inPage);
+  // The part of it that is the trip of the reply from the core to the page.
+  const trips: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    trips.push(
+      await js<number>(
+        `(async () => { const t = performance.now(); await pageBridge.ipc.invoke('chat:get_session_list', { accountId: 'x' }); return performance.now() - t; })()`,
+      ),
+    );
+  }
+  figures('list request round trip (page-host-core)', trips);
+  process.stdout.write(`${'row elements in the page (most seen)'.padEnd(48)} ${rowElements}\n`);
+  process.stdout.write('targets: first screen < 100 ms, fewer than 60 row elements\n');
+
+  await running.close();
+  rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+}
+
+await main();
