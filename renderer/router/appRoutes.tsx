@@ -3,6 +3,7 @@ import { LoginPage } from '../pages/login';
 import { MainWindowPage } from '../pages/mainWindow';
 import { PagePlaceholder } from '../pages/placeholder/PagePlaceholder';
 import { MessageBoxPage } from '../pages/messageBox';
+import { IndependentWindow } from '../pages/independentWindow';
 import { MultipleTodoMessageWindow } from '../pages/multipleTodoMessageWindow';
 import { VoteWindow } from '../pages/voteWindow';
 import { SettingsWindow } from '../pages/settingsWindow';
@@ -47,7 +48,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   { path: '/remoteAssistanceMainWindow', element: <RemoteAssistanceMainWindowShell /> },
   { path: '/remoteAssistanceControllerWindow', element: <RemoteAssistanceControllerWindowShell /> },
   { path: '/knowledgeBaseWindow', element: placeholder('KnowledgeBaseWindow') },
-  { path: '/independentWindow', element: placeholder('IndependentWindow') },
+  { path: '/independentWindow', element: <IndependentWindow /> },
   { path: '/broadcastWindow', element: placeholder('BroadcastWindow') },
   { path: '/popupWindow', element: placeholder('TodoPopupWindow') },
   { path: '/msgPopupWindow', element: placeholder('MsgPopupWindow') },
