@@ -12,6 +12,7 @@ import { EXTRA_METHOD_FAMILIES, withSignInGuards } from './extraFamilies.js';
 import { hostServiceMethods } from './hostServices.js';
 import { loginMethods } from './login.js';
 import { messageMethods } from './message.js';
+import { withOwnProfile, withPresenceReconnect } from './ownPresence.js';
 import { withMessageListDemo } from './messageListDemo.js';
 import { reportMethods } from './report.js';
 import { sessionMethods } from './session.js';
@@ -23,16 +24,15 @@ import { WORKSPACE_METHOD_FAMILIES } from './workspaceFamilies.js';
 
 export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = withChatPanelRules({
   app: appMethods,
-  login: withRememberedServers(withSignInGuards(loginMethods)),
+  login: withPresenceReconnect(withRememberedServers(withSignInGuards(loginMethods))),
   session: withMessageListDemo(sessionMethods),
   message: withMessageListDemo(messageMethods),
-  user: userMethods,
   settings: settingsMethods,
   config: configMethods,
   report: reportMethods,
   hostServices: hostServiceMethods,
   ...EXTRA_METHOD_FAMILIES,
-  ...WORKSPACE_METHOD_FAMILIES,
+  ...withOwnProfile({ user: userMethods, ...WORKSPACE_METHOD_FAMILIES }),
   ...CHAT_METHOD_FAMILIES,
   tmpFileReception: tmpFileReceptionMethods,
 });
