@@ -37,7 +37,8 @@ export interface CommonCaptchaComponentProps {
 
 const text = (key: string) => sharedText('commonCaptchaComponent', key);
 
-const digitsOnly = (value: unknown) => (typeof value === 'string' ? value.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH) : '');
+const digitsOnly = (value: unknown) =>
+  typeof value === 'string' ? value.replace(/[^0-9]/g, '').slice(0, CODE_LENGTH) : '';
 
 /** A six-digit code entry that submits itself on the sixth digit, with resend and help links. */
 export function CommonCaptchaComponent({
@@ -152,4 +153,3 @@ export function CommonCaptchaComponent({
     </div>
   );
 }
-

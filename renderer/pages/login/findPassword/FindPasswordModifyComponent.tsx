@@ -108,7 +108,9 @@ export function FindPasswordModifyComponent({ setPageType }: { setPageType: SetP
       <LoginBackButton
         gobackHandler={() =>
           setPageType(
-            accountCount > 1 ? LoginPageType.FindPasswordChooseEntComponent : LoginPageType.FindPasswordCaptchaComponent,
+            accountCount > 1
+              ? LoginPageType.FindPasswordChooseEntComponent
+              : LoginPageType.FindPasswordCaptchaComponent,
           )
         }
       />

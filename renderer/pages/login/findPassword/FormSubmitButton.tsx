@@ -18,14 +18,23 @@ export function FormSubmitButton({ form, btnName, blockBoolean = false, loading 
   const [valid, setValid] = useState(false);
   useEffect(() => {
     let current = true;
-    form
-      .validateFields({ validateOnly: true })
-      .then(() => current && setValid(true))
-      .catch(() => current && setValid(false));
+    const check = (attemptsLeft: number) => {
+      form
+        .validateFields({ validateOnly: true })
+        .then(() => current && setValid(true))
+        .catch((error: { outOfDate?: boolean; errorFields?: unknown[] }) => {
+          if (!current) return;
+          // A field's own check (on blur) overtook this one: its answer says nothing, so ask again.
+          if (error?.outOfDate && attemptsLeft > 0) check(attemptsLeft - 1);
+          else setValid(false);
+        });
+    };
+    check(3);
     return () => {
       current = false;
     };
   }, [form, values]);
+
   return (
     <Button type="primary" htmlType="submit" block={blockBoolean} disabled={!valid} loading={loading}>
       {btnName}
