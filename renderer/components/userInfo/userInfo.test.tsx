@@ -271,3 +271,38 @@ describe('quitting', () => {
     expect(view.steps).toContain('send:window:exit');
   });
 });
+
+describe('own card', () => {
+  it('"编辑资料" closes both popovers, opens the profile dialog and sends it the details and switches', async () => {
+    const received: unknown[] = [];
+    const onInit = (payload: unknown) => received.push(payload);
+    eventBus.on(EventBusEvent.InitUpdateMyInfoModal, onInit);
+    const detail = {
+      userInfo: { gid: 7, chsName: '林晓' },
+      positionInfoList: [{ deptName: '研发部', position: '工程师' }],
+      customInfo: [],
+    };
+    const config = { commonConfig: { EmailModify: 1 }, customAttrConfig: {} };
+    const view = renderPanel(<UserInfo />, {
+      answers: {
+        'user:get_user_detail_info': ok(detail),
+        'user:get_user_sign': ok(''),
+        'user:get_avatar': ok(''),
+        'config:get_avatar_switch': ok(false),
+        'user:get_my_info_config': ok(config),
+      },
+      preloadedState: { ...signedIn, user: { ...signedIn.user, userInfoContentPopoverOpen: true } },
+    });
+    fireEvent.click(await screen.findByRole('button', { name: /编辑资料/ }));
+    await waitFor(() => expect(received).toHaveLength(1));
+    eventBus.off(EventBusEvent.InitUpdateMyInfoModal, onInit);
+    expect(received[0]).toEqual({ ...detail, config });
+    const { user, config: configSlice } = view.store.getState();
+    expect([user.userInfoPopoverOpen, user.userInfoContentPopoverOpen, user.updateMyInfoModalVisiable]).toEqual([
+      false,
+      false,
+      true,
+    ]);
+    expect(configSlice.canEditAvatar).toBe(false);
+  });
+});
