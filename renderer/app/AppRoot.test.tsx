@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, screen } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { installFakeBridge } from './testing/globalBridge';
 import { AppRoot } from './AppRoot';
@@ -23,7 +23,7 @@ describe('AppRoot', () => {
   it('draws the window route inside the theme and follows the theme messages', () => {
     const bridge = installFakeBridge();
     const { store } = renderWithProviders(<AppRoot />, { bridge });
-    expect(screen.getByText('Tavro')).toBeInTheDocument();
+    expect(document.querySelector('[data-page="LoginPage"]')).toBeInTheDocument();
     expect(styleText()).toMatch(/--ant-color-primary:\s*#0080FF/i);
     expect(styleText()).not.toMatch(/--ant-color-bg-container:\s*#141414/i);
 

@@ -27,6 +27,7 @@ import { PendingPane } from './common/PendingPane';
 import { LoginComponent } from './loginComponent/LoginComponent';
 import { LoginPageChannel, LoginPageType, loginText } from './loginPageType';
 import './login.css';
+import { VersionLabel } from '../../components/versionLabel';
 
 function initialPageType(): string {
   return fragmentQuery().get('pageType') ?? LoginPageType.LoginComponent;
@@ -170,7 +171,7 @@ export function LoginPage() {
         </div>
         {/* Where the version label and the privacy notice go once they exist. */}
         <div className="tv-login__version" data-slot="versionLabel">
-          Tavro
+          <VersionLabel />
         </div>
         <div data-slot="privacyAgreementModal" hidden />
       </div>
