@@ -3,6 +3,8 @@ import { Tabs } from 'antd';
 import { MetricType } from '@common/coreEnums';
 import { sendToHost } from '../../../app/hostBridge';
 import { ChangePwdModal } from '../../../components/changePwdModal';
+import { ForbiddenModal } from '../../../components/forbiddenModal';
+import { RealNameAuthMobileModal } from '../../../components/realNameAuthMobileModal';
 import { UpdateMyInfoModal } from '../../../components/updateMyInfoModal';
 import { UserAvatarButton } from '../../../components/userInfo';
 import { UpdateVersionModal } from '../../../components/updateVersionModal';
@@ -130,6 +132,8 @@ export function MainWindowLayout() {
       <UpdateVersionModal />
       <ChangePwdModal />
       <UpdateMyInfoModal />
+      <ForbiddenModal />
+      <RealNameAuthMobileModal />
     </div>
   );
 }
