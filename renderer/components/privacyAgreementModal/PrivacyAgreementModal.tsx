@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Modal } from 'antd';
 import { findPageBridge, sendToHost } from '../../app/hostBridge';
 import { useTranslation } from '../../i18n';
-import { isOhos as runsOnOhos } from '../../store/platformFlags';
+import { isOhos } from '../../store/platformFlags';
 import { LEGAL_PAGE_ADDRESSES, LegalLink } from './legalLinks';
 
 const text = (key: string) => `renderer.components.privacyAgreementModal.${key}`;
@@ -17,7 +17,7 @@ export const PrivacyAgreementChannel = {
  * The privacy consent asked before anything else on OpenHarmony, at each
  * start until it is given; refusing it ends the application.
  */
-export function PrivacyAgreementModal({ isOhos = runsOnOhos }: { isOhos?: boolean }) {
+export function PrivacyAgreementModal() {
   const { t } = useTranslation();
   const [open, setOpen] = useState(false);
 
@@ -38,7 +38,7 @@ export function PrivacyAgreementModal({ isOhos = runsOnOhos }: { isOhos?: boolea
     return () => {
       current = false;
     };
-  }, [isOhos]);
+  }, []);
 
   const agree = () => {
     setOpen(false);
@@ -71,8 +71,12 @@ export function PrivacyAgreementModal({ isOhos = runsOnOhos }: { isOhos?: boolea
           {policy}
         </p>
         <p>
-          {t(text('为提供更好的服务，我们在需要时会向你获取相机、位置、网络、存储、设备识别码等权限和信息，你有权拒绝或撤回授权'))}：
-          {t(text('同时我们也会接入第三方服务商提供的SDK'))}（{t(text('更多详细信息请参阅隐私政策'))}）。
+          {t(
+            text(
+              '为提供更好的服务，我们在需要时会向你获取相机、位置、网络、存储、设备识别码等权限和信息，你有权拒绝或撤回授权',
+            ),
+          )}
+          ：{t(text('同时我们也会接入第三方服务商提供的SDK'))}（{t(text('更多详细信息请参阅隐私政策'))}）。
         </p>
         <p>{t(text('在你同意并接受后，将可以正常使用Tavro为你提供的全部功能。'))}</p>
       </div>
