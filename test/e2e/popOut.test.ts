@@ -1,0 +1,120 @@
+// A pop-out chat on the real built host with the stand-in core's demo account:
+// the session is taken out of the main window from its row's menu, shows its
+// chat, gets another member's new message while it is open, and closes on
+// Escape.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../../main/index.js';
+import type * as CoreModule from '../../platform/truntime/index.js';
+import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+
+const DEMO = { account: 'lina', password: 'Tavro#2026' };
+const SESSION = '1001-1002';
+const PEER = 1002;
+
+async function rememberAccount(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const { loadCore } = (await import(
+    pathToFileURL(join(root, 'build', 'host', 'platform', 'truntime', 'index.js')).href
+  )) as typeof CoreModule;
+  const seeded = await loadCore({ userDataDir: dir, env });
+  const reply = JSON.parse(
+    (await seeded.core.invoke(
+      'account_login',
+      JSON.stringify({ account: DEMO.account, password: DEMO.password, keepPwd: true, autoLogin: true }),
+    )) as string,
+  ) as { status: { code: number } };
+  seeded.close();
+  expect(reply.status.code).toBe(0);
+}
+
+describe('pop-out chat on chromium', () => {
+  let running: RunningHost | undefined;
+  const cleanups: (() => void)[] = [];
+
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+    while (cleanups.length) cleanups.pop()!();
+  });
+
+  it("shows the popped-out chat, another member's new message in it, and closes on Escape", async () => {
+    const dir = tempDir('tavro-pop-out-');
+    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
+    const env = {
+      ...process.env,
+      TAVRO_USER_DATA: dir.path,
+      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
+      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
+    };
+    await rememberAccount(dir.path, env);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env });
+    const host = running;
+    const main = host.window.page;
+    const mainJs = <T>(source: string) => main.executeJavaScript(source) as Promise<T>;
+
+    await waitFor(
+      async () =>
+        (await mainJs<boolean>(`!!document.querySelector('.tv-session-list [data-session-id="${SESSION}"]')`)) || null,
+      'the session row',
+      30_000,
+    );
+    // The row's menu offers the pop-out.
+    await mainJs(`(() => {
+      const row = document.querySelector('.tv-session-list [data-session-id="${SESSION}"]');
+      const box = row.getBoundingClientRect();
+      row.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, button: 2, clientX: box.left + 20, clientY: box.top + 20 }));
+      return true;
+    })()`);
+    await waitFor(
+      async () =>
+        (await mainJs<boolean>(`(() => {
+          const item = [...document.querySelectorAll('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')]
+            .find((e) => e.textContent === '独立窗口显示');
+          if (!item) return false;
+          item.click();
+          return true;
+        })()`)) || null,
+      'the pop-out entry of the menu',
+    );
+
+    const popOut = await waitFor(
+      async () => host.host.context.windows.getIndependentWindows().get(SESSION) ?? null,
+      'the pop-out window',
+      20_000,
+    );
+    const popJs = <T>(source: string) => popOut.page.executeJavaScript(source) as Promise<T>;
+    const openSession = await waitFor(
+      async () =>
+        (await popJs<string | null>(
+          `document.querySelector('.tv-independent-window .tv-chat-panel') ? location.hash : null`,
+        )) || null,
+      'the chat panel of the pop-out',
+      20_000,
+    );
+    expect(openSession).toContain(`sessionId=${SESSION}`);
+
+    const words = `弹出窗口里的新消息 ${Date.now()}`;
+    (host.core.core as CoreModule.CoreStandIn).control.deliverIncoming({
+      sessionId: SESSION,
+      fromGid: PEER,
+      text: words,
+    });
+    expect(
+      await waitFor(
+        async () => (await popJs<boolean>(`document.body.innerText.includes(${JSON.stringify(words)})`)) || null,
+        'the new message in the pop-out',
+        15_000,
+      ),
+    ).toBe(true);
+
+    await popJs(`document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })), true`);
+    await waitFor(
+      async () => (host.host.context.windows.getIndependentWindows().has(SESSION) ? null : true),
+      'the pop-out closing',
+      15_000,
+    );
+  });
+});
