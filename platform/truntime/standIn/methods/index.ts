@@ -13,6 +13,7 @@ import { hostServiceMethods } from './hostServices.js';
 import { loginMethods } from './login.js';
 import { messageMethods } from './message.js';
 import { withOwnProfile, withPresenceReconnect } from './ownPresence.js';
+import { withPasswordPolicyChange, withPasswordPolicyConfig } from './passwordPolicy.js';
 import { withMessageListDemo } from './messageListDemo.js';
 import { reportMethods } from './report.js';
 import { sessionMethods } from './session.js';
@@ -28,11 +29,11 @@ export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = withChatPa
   session: withMessageListDemo(sessionMethods),
   message: withMessageListDemo(messageMethods),
   settings: settingsMethods,
-  config: configMethods,
+  config: withPasswordPolicyConfig(configMethods),
   report: reportMethods,
   hostServices: hostServiceMethods,
   ...EXTRA_METHOD_FAMILIES,
-  ...withOwnProfile({ user: userMethods, ...WORKSPACE_METHOD_FAMILIES }),
+  ...withPasswordPolicyChange(withOwnProfile({ user: userMethods, ...WORKSPACE_METHOD_FAMILIES })),
   ...CHAT_METHOD_FAMILIES,
   tmpFileReception: tmpFileReceptionMethods,
 });
