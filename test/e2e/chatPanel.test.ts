@@ -109,18 +109,32 @@ describe('chat panel on chromium', () => {
     );
     expect(pictureOn).not.toBe(pictureOff);
 
-    // A send the stand-in fails shows the core's text for its code.
+    // The composer's editing area takes the footer's height less its own rows.
+    expect(
+      await js<number>(
+        `Math.round(document.querySelector('#editorFooter .tv-composer__editing-area').getBoundingClientRect().height)`,
+      ),
+    ).toBe(180 - 94);
+
+    // A message typed and sent from the composer, which the stand-in then fails, shows the core's text for its code.
     core.failNextSend(3039);
-    const sent = JSON.parse(
-      (await running.core.core.invoke(
-        'send_msg',
-        JSON.stringify({
-          sessionId: 'grp-desktop',
-          msg: { msgType: 'Text', content: { text: [{ txt: '发不出去' }] } },
-        }),
-      )) as string,
-    ) as { status: { code: number } };
-    expect(sent.status.code).toBe(0);
+    expect(
+      await js<boolean>(`(() => {
+        const editor = document.querySelector('#editorFooter .ProseMirror');
+        if (!editor) return false;
+        editor.focus();
+        return document.execCommand('insertText', false, '发不出去');
+      })()`),
+    ).toBe(true);
+    await until<boolean>(
+      `(() => {
+        const button = [...document.querySelectorAll('#editorFooter button')].find((b) => b.textContent.includes('发送'));
+        if (!button || button.disabled) return null;
+        button.click();
+        return true;
+      })()`,
+      'the send button',
+    );
     const notice = await until<string>(
       `[...document.querySelectorAll('.ant-message-notice')].map((n) => n.textContent).find((t) => t.includes('消息发送失败')) || null`,
       'the failure notice',

@@ -200,7 +200,6 @@ describe('clicks in the panel', () => {
 
   it('keeps a drawer open on a click inside it, closes it on a click elsewhere in the tab and refocuses the composer', async () => {
     const focus = vi.fn();
-    setComposerEditor({ focus, moveSelectionToEnd: () => {} });
     const view = renderPanel(<MessageTabPanel />, openChat(SessionType.Single, { conversations: [] }));
     await emit(EventBusEvent.OpenSingleSessionSettings, true);
     const drawer = () => document.querySelector('.tv-settings-drawer--single .ant-drawer-content-wrapper');
@@ -210,6 +209,8 @@ describe('clicks in the panel', () => {
     expect(document.querySelector('.tv-settings-drawer--single.ant-drawer-open')).not.toBeNull();
     expect(sentOn(view.bridge, 'chat:set_session_read')).toEqual([]);
 
+    // The composer of the panel stands aside for one whose focus the test sees.
+    setComposerEditor({ focus, moveSelectionToEnd: () => {} });
     const frames: FrameRequestCallback[] = [];
     vi.spyOn(window, 'requestAnimationFrame').mockImplementation((cb) => frames.push(cb));
     fireEvent.click(view.container.querySelector('.tv-chat-panel__messages')!);
@@ -301,14 +302,20 @@ describe('the footer', () => {
   });
 
   it.each<[MessageBoxFooterType, string | null]>([
-    [MessageBoxFooterType.Editor, 'editor'],
-    [MessageBoxFooterType.Forward, 'forwardBox'],
-    [MessageBoxFooterType.Menu, 'appMenuBox'],
+    [MessageBoxFooterType.Editor, '[data-testid="composer"]'],
+    [MessageBoxFooterType.Forward, '[data-placeholder="forwardBox"]'],
+    [MessageBoxFooterType.Menu, '[data-placeholder="appMenuBox"]'],
     [7 as MessageBoxFooterType, null],
   ])('footer type %i shows %s', (footerType, shown) => {
     const view = renderPanel(<ChatPanel />, openChat(SessionType.Single, { messageBoxFooterType: footerType }));
     const footer = view.container.querySelector('#editorFooter');
-    expect(footer?.querySelector('[data-placeholder]')?.getAttribute('data-placeholder') ?? null).toBe(shown);
+    if (shown === null) {
+      expect(footer).toBeNull();
+      return;
+    }
+    expect(footer?.querySelector(shown)).not.toBeNull();
+    const others = ['[data-testid="composer"]', '[data-placeholder="forwardBox"]', '[data-placeholder="appMenuBox"]'];
+    expect(others.filter((selector) => selector !== shown && view.container.querySelector(selector))).toEqual([]);
   });
 
   it('follows a drag of its top edge and gives the editing area the footer height less 94 px', () => {

@@ -25,4 +25,6 @@ export function applyComposerHeightRule(doc: Document = document): void {
   if (!area) return;
   const height = footer.getBoundingClientRect().height || footer.offsetHeight;
   area.style.height = `${Math.max(0, height - COMPOSER_CHROME_HEIGHT)}px`;
+  // A growing flex item would ignore the height; the rule decides it.
+  area.style.flex = '0 0 auto';
 }

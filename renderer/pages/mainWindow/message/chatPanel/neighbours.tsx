@@ -1,23 +1,16 @@
-// Parts of the open chat that other work supplies: the header, the composer,
-// the two alternative footers, the announcements, the member list, the
-// settings drawers and the send-files dialog. Until they land the panel holds
-// their places with plain boxes.
+// Parts of the open chat that other work supplies: the header, the two
+// alternative footers, the announcements, the member list, the settings
+// drawers and the send-files dialog. Until they land the panel holds their
+// places with plain boxes.
 import { useAppSelector } from '../../../../store';
-import { COMPOSER_EDITING_AREA_CLASS } from './composerHeight';
+
+export { Editor } from '../editor/Editor';
 
 export function ChatHeaderBar() {
   const title = useAppSelector((state) => state.chat.title);
   return (
     <div className="tv-chat-header-bar" data-placeholder="ChatHeaderBar">
       {title}
-    </div>
-  );
-}
-
-export function Editor() {
-  return (
-    <div className="tv-composer" data-placeholder="editor">
-      <div className={COMPOSER_EDITING_AREA_CLASS} />
     </div>
   );
 }
