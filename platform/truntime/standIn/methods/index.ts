@@ -15,6 +15,7 @@ import { messageMethods } from './message.js';
 import { withOwnProfile, withPresenceReconnect } from './ownPresence.js';
 import { withPasswordPolicyChange, withPasswordPolicyConfig } from './passwordPolicy.js';
 import { withMessageListDemo } from './messageListDemo.js';
+import { withRealNamePushes } from './realNamePushes.js';
 import { reportMethods } from './report.js';
 import { sessionMethods } from './session.js';
 import { settingsMethods } from './settings.js';
@@ -32,7 +33,7 @@ export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = withChatPa
   config: withPasswordPolicyConfig(configMethods),
   report: reportMethods,
   hostServices: hostServiceMethods,
-  ...EXTRA_METHOD_FAMILIES,
+  ...withRealNamePushes(EXTRA_METHOD_FAMILIES),
   ...withPasswordPolicyChange(withOwnProfile({ user: userMethods, ...WORKSPACE_METHOD_FAMILIES })),
   ...CHAT_METHOD_FAMILIES,
   tmpFileReception: tmpFileReceptionMethods,
