@@ -96,16 +96,18 @@ export function FindPasswordCaptchaComponent({ setPageType }: { setPageType: Set
   };
 
   return (
-    <CommonCaptchaComponent
-      form={form}
-      setPageType={setPageType}
-      title={title}
-      decs={decs}
-      backUrl={signsIn ? LoginPageType.LoginComponent : LoginPageType.FindPasswordComponent}
-      onFinish={(values) => void onFinish(values)}
-      loading={loading}
-      lockedDesc={lockedDesc}
-      timestamp={timestamp}
-    />
+    <div data-pane={LoginPageType.FindPasswordCaptchaComponent}>
+      <CommonCaptchaComponent
+        form={form}
+        setPageType={setPageType}
+        title={title}
+        decs={decs}
+        backUrl={signsIn ? LoginPageType.LoginComponent : LoginPageType.FindPasswordComponent}
+        onFinish={(values) => void onFinish(values)}
+        loading={loading}
+        lockedDesc={lockedDesc}
+        timestamp={timestamp}
+      />
+    </div>
   );
 }

@@ -19,15 +19,17 @@ export function FindPasswordChooseEntComponent({ setPageType }: { setPageType: S
     setPageType(LoginPageType.FindPasswordModifyComponent);
   };
   return (
-    <CommonChooseEntComponent
-      form={form}
-      setPageType={setPageType}
-      title={t(text('选择企业账号'))}
-      decs={t(text('检测到你的邮箱绑定了多个企业账号，请选择需要修改密码的企业账号'))}
-      backUrl={LoginPageType.FindPasswordCaptchaComponent}
-      onFinish={onFinish}
-      btnName={t('common.下一步')}
-      dataList={accounts ?? []}
-    />
+    <div data-pane={LoginPageType.FindPasswordChooseEntComponent}>
+      <CommonChooseEntComponent
+        form={form}
+        setPageType={setPageType}
+        title={t(text('选择企业账号'))}
+        decs={t(text('检测到你的邮箱绑定了多个企业账号，请选择需要修改密码的企业账号'))}
+        backUrl={LoginPageType.FindPasswordCaptchaComponent}
+        onFinish={onFinish}
+        btnName={t('common.下一步')}
+        dataList={accounts ?? []}
+      />
+    </div>
   );
 }

@@ -50,7 +50,7 @@ export function FindPasswordComponent({ setPageType }: { setPageType: SetPageTyp
   };
 
   return (
-    <div className="tv-login__subpage" data-testid="findPasswordPage">
+    <div className="tv-login__subpage" data-pane={LoginPageType.FindPasswordComponent}>
       <LoginTitle title={t(text('找回密码'))} />
       <LoginDesc desc={t(text('请填写你在企业内绑定的手机号或邮箱，以便接收验证码'))} />
       <Form form={form} layout="vertical" requiredMark={false} onFinish={(values) => void onFinish(values)}>

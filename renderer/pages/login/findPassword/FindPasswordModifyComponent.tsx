@@ -58,7 +58,7 @@ export function FindPasswordModifyComponent({ setPageType }: { setPageType: SetP
   };
 
   return (
-    <div className="tv-login__subpage" data-testid="modifyPasswordPage">
+    <div className="tv-login__subpage" data-pane={LoginPageType.FindPasswordModifyComponent}>
       <LoginTitle title={t(text('修改密码'))} />
       {strong && (
         <div className="tv-login__desc">
