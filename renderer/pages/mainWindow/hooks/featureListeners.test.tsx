@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { setComposerEditor } from '../../../store/utils/focusEditor';
 import { eventBus, type EventBusName } from '../../../utils/eventBus';
 import { mountHooks, ok, failed, settle } from '../testing/hookHarness';
 import {
@@ -101,8 +102,12 @@ describe('usage metrics', () => {
     expect(bus).toEqual([{ name: 'SaveDraft', payload: 's1' }]);
     expect(statusAtSave).toBe('focus');
     expect(h.store.getState().window.mainWindowStatus).toBe('blur');
+    const calls: string[] = [];
+    setComposerEditor({ moveSelectionToEnd: () => calls.push('end'), focus: () => calls.push('focus') });
     await h.push('window:mainWindowStatus', 'focus');
+    setComposerEditor(null);
     expect(h.store.getState().window.mainWindowStatus).toBe('focus');
+    expect(calls).toEqual(['end', 'focus']);
   });
 });
 
