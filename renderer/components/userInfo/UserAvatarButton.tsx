@@ -35,7 +35,13 @@ export function UserAvatarButton() {
       content={<UserInfo />}
       destroyOnHidden
     >
-      <span className="tv-user-avatar-button" data-testid="userInfo" data-presence={badge} role="button">
+      <span
+        className="tv-user-avatar-button"
+        data-testid="userInfo"
+        data-own-gid={gid}
+        data-presence={badge}
+        role="button"
+      >
         <Badge
           offset={[-2, 33]}
           count={<IconFont type={badge} className="tv-user-avatar-button__badge" style={{ fontSize: 12 }} />}
