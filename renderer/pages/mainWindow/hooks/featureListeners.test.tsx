@@ -6,8 +6,11 @@ import {
   METRICS_FLUSH_MS,
   metricsPlatform,
   stickerAddResultToast,
+  useAppUnreadListener,
   useBotListener,
+  useFileSysAssistanceListener,
   useImageViewerCountListener,
+  useKnowledgeBaseAppListener,
   useMetricsFlush,
   useNetDiskLinkPermissionAvailableListener,
   useSessionOperationStatusListener,
@@ -306,5 +309,36 @@ describe('feature pushes', () => {
       { name: 'SetMainWindowActiveKey', payload: 'todo' },
       { name: 'ShowTodoModal', payload: 'r9' },
     ]);
+  });
+
+  it('the knowledge base window takes the new app address; app unread counts reach the workbench', async () => {
+    const h = mount(
+      () => {
+        useKnowledgeBaseAppListener();
+        useAppUnreadListener();
+      },
+      {
+        preloadedState: { user: { accountId: 'acc' } },
+        answers: { 'workbench:get_app_url': ok({ url: 'https://kb/new' }) },
+      },
+    );
+    await h.push('n_app_update', {});
+    expect(h.invoked('workbench:get_app_url')).toEqual([expect.objectContaining({ appId: 'tvKnowledge', appType: 1 })]);
+    expect(h.sent('window:setKnowledgeBaseWindowUrl')).toEqual([{ url: 'https://kb/new', accountId: 'acc' }]);
+    await h.push('n_app_unread_update', [{ appId: 'a1', count: 4 }]);
+    expect(h.store.getState().workbench.appUnreadMap).toEqual({ a1: 4 });
+  });
+
+  it('the file assistant opens through the session actions and takes messages put in by other windows', async () => {
+    const h = mount(useFileSysAssistanceListener, {
+      preloadedState: { chat: { sessionId: 's1' } as never },
+      answers: { 'chat:open_app_session': ok(null) },
+    });
+    await h.push('mainWindow:openFileSysAssistance');
+    expect(h.invoked('chat:open_app_session')).toEqual([expect.objectContaining({ appId: 'sysFileAssistant' })]);
+    await h.push('mainWindow:fileSysAssistancePushNewMessage', [
+      { localMsgId: 3, sessionId: 's1', msgType: 0, content: '{}', svrSendTime: 3 },
+    ]);
+    expect(h.store.getState().chat.messages.map((m) => m.localMsgId)).toEqual([3]);
   });
 });
