@@ -1,8 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Button, ConfigProvider, Modal, Tabs, theme } from 'antd';
+import { Button, ConfigProvider, Tabs, theme } from 'antd';
 import { QrcodeOutlined, UserOutlined } from '@ant-design/icons';
 import { LoginNotification, UserNotification } from '@common/corePush';
 import { sendToHost, useHostMessages } from '../../app/hostBridge';
+import { showSupportDialog } from '../../components/supportDialog';
 import { WindowHeader } from '../../components/windowHeader';
 import {
   useAccountCheckListener,
@@ -66,13 +67,7 @@ export function LoginPage() {
     [UserNotification.n_no_permission]: () => {
       dispatch(updateHasSetLeaveAwayPermission(false));
     },
-    [LoginPageChannel.MenuSupport]: () => {
-      Modal.info({
-        title: t('common.客服与帮助'),
-        content: t(loginText('客服与帮助信息将在后续版本提供')),
-        centered: true,
-      });
-    },
+    [LoginPageChannel.MenuSupport]: () => showSupportDialog(),
     // Nothing to save here, and the tray's Quit waits for this answer.
     [LoginPageChannel.AppQuitForTraySaveDraft]: () => {
       sendToHost(LoginPageChannel.QuitConfirmed);
