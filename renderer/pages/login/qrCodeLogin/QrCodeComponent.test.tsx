@@ -5,6 +5,7 @@ import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { PreloadedRootState } from '../../../store/store';
 import type { FakeAnswer } from '../../../store/testing/fakeBridge';
 import { LoginSvrType } from '../../../store/enums';
+import { setNetworkSettings } from '../../../store/networkSettings/networkSettingsSlice';
 import { EventBusEvent, eventBus } from '../../../utils/eventBus';
 import { demoResult, fail, ok, signInBridge } from '../testing/signInBridge';
 import zhHans from '@translations/zh-Hans.json';
@@ -188,6 +189,29 @@ describe('QR sign-in view', () => {
     expect(panelState()).toBe('unscanned');
     push({ sessionId: 's2', status: 'cancelled' });
     await waitForState('expired');
+  });
+
+  it('starts again against a newly stored server address while shown', async () => {
+    let n = 0;
+    const { calls, store } = showQr(() => {
+      n += 1;
+      return started({ sessionId: `s${n}` });
+    });
+    await waitForState('unscanned');
+    act(() => {
+      store.dispatch(
+        setNetworkSettings({
+          serverType: LoginSvrType.SvrAddress,
+          host: 'im.example',
+          port: 8443,
+          proto: 'https',
+          buin: '',
+        }),
+      );
+    });
+    await waitFor(() => expect(calls('login:qr_login_start')).toHaveLength(2));
+    expect(calls('login:qr_login_close')).toEqual([{ sessionId: 's1' }]);
+    expect(calls('login:qr_login_start')[1]).toEqual({ qrService: { host: 'im.example', port: 8443, proto: 'https' } });
   });
 
   it('ignores a start reply that comes after the view was hidden, and closes that session', async () => {
