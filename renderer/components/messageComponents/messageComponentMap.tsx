@@ -4,31 +4,35 @@ import { laterBody } from './laterBodies';
 import { AppImageMessage } from './smallBodies/AppImageMessage';
 import { HistoryDividerMessage } from './smallBodies/HistoryDividerMessage';
 import { netdiskMessage } from './smallBodies/netdiskMessage';
-import { PlainTextBody } from './smallBodies/PlainTextBody';
 import { PokeMessage } from './smallBodies/PokeMessage';
+import { ImageTextMessage } from './textFamily/ImageTextMessage';
+import { textMessage } from './textFamily/TextMessage';
+import { AppTextMessage } from './noticeBodies/AppTextMessage';
+import { AtMessage } from './noticeBodies/AtMessage';
+import { revokeMessage } from './noticeBodies/RevokeMessage';
+import { SystemMessage } from './noticeBodies/SystemMessage';
 
 /**
  * The body of each message type that can be drawn; a type missing here has
- * none and shows the unsupported notice. Text, picture-text, mention and app-text messages draw their words as plain text,
- * and the bodies of later work stand in with the notice, until their own
- * components replace these entries.
+ * none and shows the unsupported notice. The bodies of later work stand in
+ * with the notice until their own components replace these entries.
  */
 export const messageComponentMap: Readonly<Partial<Record<MsgType, MessageBody>>> = {
-  [MsgType.Text]: PlainTextBody,
-  [MsgType.ImageText]: PlainTextBody,
+  [MsgType.Text]: textMessage,
+  [MsgType.ImageText]: ImageTextMessage,
   [MsgType.File]: laterBody(MsgType.File, 'fileMessage'),
   [MsgType.Audio]: laterBody(MsgType.Audio, 'audioMessage'),
   [MsgType.Broadcast]: laterBody(MsgType.Broadcast, 'broadcastMessage'),
-  [MsgType.System]: laterBody(MsgType.System, 'SystemMessage'),
-  [MsgType.AtMsg]: PlainTextBody,
+  [MsgType.System]: SystemMessage,
+  [MsgType.AtMsg]: AtMessage,
   [MsgType.MsgRecords]: laterBody(MsgType.MsgRecords, 'msgRecordsMessage'),
   [MsgType.Video]: laterBody(MsgType.Video, 'VideoMessage'),
-  [MsgType.AppText]: PlainTextBody,
+  [MsgType.AppText]: AppTextMessage,
   [MsgType.AppImage]: AppImageMessage,
   [MsgType.AppMpNews]: laterBody(MsgType.AppMpNews, 'AppMpNewsMessage'),
   [MsgType.AppFile]: laterBody(MsgType.AppFile, 'AppFileMessage'),
   [MsgType.AppExLink]: laterBody(MsgType.AppExLink, 'appExLinkMessage'),
-  [MsgType.Revoke]: laterBody(MsgType.Revoke, 'revokeMessage'),
+  [MsgType.Revoke]: revokeMessage,
   [MsgType.Op]: laterBody(MsgType.Op, 'OpMessage'),
   [MsgType.Poke]: PokeMessage,
   [MsgType.Vote]: laterBody(MsgType.Vote, 'voteMessage'),
