@@ -1,0 +1,190 @@
+// The composer on the real built host against the stand-in core's demo
+// account: a mention and an emoji sent with the send key reach the sent
+// state, a one-to-one peer answers, and a draft survives a session switch.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../../main/index.js';
+import type * as CoreModule from '../../platform/truntime/index.js';
+import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+
+const DEMO = { account: 'lina', password: 'Tavro#2026' };
+const GROUP = 'grp-desktop';
+const PEER_CHAT = '1001-1002';
+
+async function coreModule(): Promise<typeof CoreModule> {
+  return (await import(
+    pathToFileURL(join(root, 'build', 'host', 'platform', 'truntime', 'index.js')).href
+  )) as typeof CoreModule;
+}
+
+async function rememberAccount(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const { loadCore } = await coreModule();
+  const seeded = await loadCore({ userDataDir: dir, env });
+  const reply = JSON.parse(
+    (await seeded.core.invoke(
+      'account_login',
+      JSON.stringify({ account: DEMO.account, password: DEMO.password, keepPwd: true, autoLogin: true }),
+    )) as string,
+  ) as { status: { code: number } };
+  seeded.close();
+  expect(reply.status.code).toBe(0);
+}
+
+// Page-side helpers: the composer's editable element, text typed as the
+// browser's own input, a paste with real clipboard data and a key press.
+const PAGE_HELPERS = `
+  window.__composer = {
+    area: () => document.querySelector('[data-testid="composer-content"]'),
+    type(text) { const a = this.area(); a.focus(); document.execCommand('insertText', false, text); return true; },
+    paste(html, text) {
+      const data = new DataTransfer();
+      data.setData('text/html', html);
+      data.setData('text/plain', text);
+      this.area().dispatchEvent(new ClipboardEvent('paste', { clipboardData: data, bubbles: true, cancelable: true }));
+      return true;
+    },
+    key(key, keyCode, init = {}) {
+      const event = new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init });
+      Object.defineProperty(event, 'keyCode', { get: () => keyCode });
+      this.area().dispatchEvent(event);
+      return event.defaultPrevented;
+    },
+  };
+  true
+`;
+
+describe('composer on chromium', () => {
+  let running: RunningHost | undefined;
+  const cleanups: (() => void)[] = [];
+
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+    while (cleanups.length) cleanups.pop()!();
+  });
+
+  it('sends a mention with an emoji by the send key, gets a reply in a one-to-one chat and keeps a draft', async () => {
+    const dir = tempDir('tavro-composer-');
+    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
+    const env = {
+      ...process.env,
+      TAVRO_USER_DATA: dir.path,
+      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
+      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
+    };
+    await rememberAccount(dir.path, env);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env });
+    const page = running.window.page;
+    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const open = async (sessionId: string) => {
+      const row = `document.querySelector('.tv-session-list [data-session-id="${sessionId}"]')`;
+      await until<boolean>(`${row} ? true : null`, `the row of ${sessionId}`, 30_000);
+      await js(`${row}.click(), true`);
+      await until<boolean>(
+        `document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${sessionId}' || null`,
+        `${sessionId} opened`,
+      );
+      await until<boolean>(`document.querySelector('[data-testid="composer-content"]') ? true : null`, 'the composer');
+    };
+    const composerText = `document.querySelector('[data-testid="composer-content"]').textContent`;
+    const rowState = (text: string) =>
+      `(() => {
+        const rows = [...document.querySelectorAll('[data-msg-id]')].filter((r) => r.textContent.includes(${JSON.stringify(text)}));
+        const row = rows.at(-1);
+        return row ? row.querySelector('[data-send-state]')?.getAttribute('data-send-state') ?? 'none' : null;
+      })()`;
+
+    // The list is brought to its end as a user would scroll it: a hidden headless
+    // window draws no animation frames, which the list's own follow waits for.
+    const scrollToEnd = `document.querySelectorAll('.tv-message-list [data-virtuoso-scroller]').forEach((s) => { s.scrollTop = s.scrollHeight; }), true`;
+
+    await open(GROUP);
+    await js(PAGE_HELPERS);
+
+    // A mention picked from the list, an emoji pasted after it, then the send key.
+    await js(`__composer.type('你好 @')`);
+    const choice = await until<string>(
+      `(() => { const o = [...document.querySelectorAll('[data-testid="composer-mention-list"] [role="option"]')]; return o.length > 1 ? o.map((x) => x.textContent).join('|') : null; })()`,
+      'the mention list',
+    );
+    expect(choice.split('|')[0]).toBe('@全体成员');
+    const picked = choice.split('|')[1];
+    await js(
+      `document.querySelectorAll('[data-testid="composer-mention-list"] [role="option"]')[1].dispatchEvent(new MouseEvent('mousedown', { bubbles: true, cancelable: true })), true`,
+    );
+    await until<boolean>(
+      `document.querySelector('[data-testid="composer-content"] a.mention') ? true : null`,
+      'the mention',
+    );
+    await js(`__composer.paste('<img alt="/:facepalm" src="x.png">', '')`);
+    await until<boolean>(
+      `document.querySelector('[data-testid="composer-content"] img[alt="/:facepalm"]') ? true : null`,
+      'the emoji',
+    );
+    expect(await js<boolean>(`__composer.key('Enter', 13)`)).toBe(true);
+
+    await until<boolean>(`${composerText} === '' || null`, 'the composer emptied');
+    // The core holds it as sent (status 0), with the mention listed first and the emoji by its code.
+    const latest = await waitFor(async () => {
+      const reply = JSON.parse(
+        (await running!.core.core.invoke('get_latest_msg', JSON.stringify({ sessionId: GROUP }))) as string,
+      ) as { data: { status: number; msgType: number; content: string } | null };
+      return reply.data?.status === 0 ? reply.data : null;
+    }, 'the core to report the mention sent');
+    expect(JSON.parse(latest.content)).toEqual({
+      atUser: [expect.any(Number)],
+      text: [
+        { item: 'atList', data: [picked] },
+        { item: 'txt', data: '你好 ' },
+        { item: 'txt', data: picked },
+        { item: 'txt', data: ' ' },
+        { item: 'em', data: '/:facepalm' },
+      ],
+    });
+    await js(scrollToEnd);
+    expect(await until<string>(`${rowState(picked)} === 'receipt' ? 'receipt' : null`, 'the mention sent')).toBe(
+      'receipt',
+    );
+
+    // An input-method key-down (229) never sends.
+    await js(`__composer.type('候选')`);
+    await js(`__composer.key('Process', 229, { isComposing: true })`);
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(await js<string>(composerText)).toContain('候选');
+
+    // A draft survives switching away and back.
+    await open(PEER_CHAT);
+    await open(GROUP);
+    await until<boolean>(`${composerText}.includes('候选') || null`, 'the draft back');
+
+    // In a one-to-one chat the peer answers what was sent.
+    await open(PEER_CHAT);
+    await js(PAGE_HELPERS);
+    await js(`__composer.type('在吗')`);
+    await js(`__composer.key('Enter', 13)`);
+    await until<boolean>(`${composerText} === '' || null`, 'the composer emptied again');
+    await js(scrollToEnd);
+    expect(await until<string>(`${rowState('在吗')} === 'receipt' ? 'receipt' : null`, 'the text sent')).toBe(
+      'receipt',
+    );
+    const reply = await waitFor(
+      async () => {
+        const answer = JSON.parse(
+          (await running!.core.core.invoke('get_latest_msg', JSON.stringify({ sessionId: PEER_CHAT }))) as string,
+        ) as { data: { senderGid: number; content: string; localMsgId: number } | null };
+        return answer.data && answer.data.senderGid !== 1001 ? answer.data : null;
+      },
+      'the peer to answer',
+      30_000,
+    );
+    await until<boolean>(
+      `(() => { ${scrollToEnd}; return document.querySelector('.tv-message-list [data-msg-id="${reply.localMsgId}"]') ? true : null; })()`,
+      'the reply in the list',
+    );
+  });
+});
