@@ -54,7 +54,7 @@ describe('SystemMessageWindow', () => {
     expect(container.querySelector('.tv-system-message-window__title')?.textContent).toBe('停机维护');
     expect(container.querySelector('.tv-system-message-window__time')?.textContent).not.toBe('');
     expect(
-      [...container.querySelectorAll('[data-placeholder="renderContentItem"]')].map((item) => item.textContent),
+      [...container.querySelectorAll('.tv-system-message-window__items > span')].map((item) => item.textContent),
     ).toEqual(['今晚', '十点']);
   });
 
@@ -63,6 +63,6 @@ describe('SystemMessageWindow', () => {
     act(() => bridge.push('systemMessageWindow:sendInitValue', { accountId: 'a', message: systemMessage('not json') }));
     expect(container.querySelector('#header')).not.toBeNull();
     expect(container.querySelector('.tv-system-message-window__title')?.textContent).toBe('');
-    expect(container.querySelectorAll('[data-placeholder="renderContentItem"]')).toHaveLength(0);
+    expect(container.querySelectorAll('.tv-system-message-window__items > span')).toHaveLength(0);
   });
 });

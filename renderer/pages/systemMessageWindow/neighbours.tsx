@@ -1,17 +1,9 @@
-// Parts drawn by the message-display work. Until they land the page uses plain
-// stand-ins: text items show their text and other items nothing.
+// What this window takes from the message display, and the few pieces that
+// still stand in for it.
 import type { ReactNode } from 'react';
-import type { Message } from '../../store/chat/messageTypes';
 import { ScrollArea as SharedScrollArea } from '../../components/scrollArea';
 
-export function renderContentItem({ value, index }: { value: unknown; index: number; msg: Message }): ReactNode {
-  const text = typeof value === 'object' && value !== null ? (value as { txt?: unknown }).txt : undefined;
-  return (
-    <span key={index} data-placeholder="renderContentItem">
-      {typeof text === 'string' ? text : ''}
-    </span>
-  );
-}
+export { renderContentItem } from '../../components/messageComponents/textFamily/ContentItem';
 
 export { formatMessageTime } from '../../utils/timeFormat';
 
