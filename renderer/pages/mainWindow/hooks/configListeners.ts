@@ -1,19 +1,17 @@
 import { useEffect } from 'react';
-import { Modal } from 'antd';
 import { ConfigNotification, ProfileNotification, UserNotification } from '@common/corePush';
 import { findPageBridge, sendToHost, useHostMessages } from '../../../app/hostBridge';
+import { showSupportDialog as defaultSupportDialog } from '../../../components/supportDialog';
 import { applyRelayedLanguage } from '../../../i18n/languageChange';
 import { getConfigRenderer, getOrgShowConfigRenderer, useAppDispatch } from '../../../store';
 import { setPwdModify, setPwdStrengthType, setWaterMaskShow } from '../../../store/config/configSlice';
 import type { PwdModifyPermission, PwdStrengthType } from '../../../store/enums';
 import { ConfigKey } from '../../../store/sharedVocabulary';
 import { updateSettingsData } from '../../../store/settings/settingsSlice';
-import { translate } from '../../../store/textLookup';
 import { eventBus } from '../../../utils/eventBus';
-import { MainWindowReceive, MainWindowSend, hookText } from '../mainWindowChannels';
+import { MainWindowReceive, MainWindowSend } from '../mainWindowChannels';
 import { recordOf } from './payload';
 
-export const SUPPORT_NOT_READY_KEY = hookText('useWindowZoomAndMenuListener', '技术支持信息暂不可用');
 
 /** A configuration value as a number; the core may send it as a numeric text. */
 function configNumber(value: unknown): number | undefined {
@@ -100,15 +98,11 @@ export function useSendMsgHotkeyListener(): void {
   });
 }
 
-/** The support dialog of the own-user panel; a plain notice until that panel is in the page. */
+/** Opens the support dialog of the own-user panel (the application menu's support item). */
 export type ShowSupportDialog = () => void;
 
-const supportNotReady: ShowSupportDialog = () => {
-  Modal.info({ title: translate('common.提示'), content: translate(SUPPORT_NOT_READY_KEY), centered: true });
-};
-
 /** Signed in: the application menu enables its items, the window shows, and the zoom follows the settings. */
-export function useWindowZoomAndMenuListener(showSupportDialog: ShowSupportDialog = supportNotReady): void {
+export function useWindowZoomAndMenuListener(showSupportDialog: ShowSupportDialog = defaultSupportDialog): void {
   useEffect(() => {
     sendToHost(MainWindowSend.MenuLoginStatus, true);
     sendToHost(MainWindowSend.ShowWindow);
