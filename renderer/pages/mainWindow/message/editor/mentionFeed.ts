@@ -57,5 +57,5 @@ export async function getMentionFeedItems(env: MentionFeedEnv, query: string): P
       ? search.payload.map((user) => user.gid)
       : [],
   );
-  return entries.filter((entry) => entry.text.includes(query) || (entry.gid !== 1 && hits.has(entry.gid)));
+  return entries.filter((entry) => entry.text.includes(query) || (entry !== MENTION_ALL && hits.has(entry.gid)));
 }
