@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import type { Editor as TiptapEditor } from '@tiptap/core';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PreloadedRootState } from '../../../../store';
 import { LoginStatus, SessionType } from '../../../../store/enums';
@@ -6,7 +7,8 @@ import { createFakeBridge, type FakeBridge } from '../../../../store/testing/fak
 import { getComposerEditor } from '../../../../store/utils/focusEditor';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { EventBusEvent, eventBus } from '../../../../utils/eventBus';
-import { Editor, PASTED_PICTURE_FOLDERS } from './Editor';
+import { Editor, menuKeysFor, PASTED_PICTURE_FOLDERS, pictureFileName } from './Editor';
+import { copyEditorSelection } from './editorCommands';
 import { editorText } from './editorText';
 
 const toasts = vi.hoisted(() => ({ shown: [] as [string, unknown][] }));
@@ -60,6 +62,8 @@ async function renderComposer(state = stateWith()) {
   return { ...view, content };
 }
 
+/** The editor instance behind the composer's editable element. */
+const tiptap = () => (screen.getByTestId('composer-content') as HTMLElement & { editor: TiptapEditor }).editor;
 const editorHtml = () => getComposerEditor()?.getData?.() ?? '';
 const setHtml = (html: string) => act(() => getComposerEditor()?.setData?.(html));
 const pressEnter = (target: Element) => fireEvent.keyDown(target, { key: 'Enter', keyCode: 13 });
@@ -340,5 +344,47 @@ describe('mute and drafts', () => {
     await act(async () => {});
     expect(editorHtml()).toBe('');
     expect(store.getState().chat.referenceMessage ?? null).toBeNull();
+  });
+});
+
+describe('context menu and copying', () => {
+  it.each([
+    ['/home/u/pics/a.png', 'a.png'],
+    ['file:///C:\\Users\\u\\b.jpg', 'b.jpg'],
+    ['file://D:/shots\\c.gif', 'c.gif'],
+  ])('proposes the file name of %s as %s', (src, name) => {
+    expect(pictureFileName(src)).toBe(name);
+  });
+
+  it('offers paste alone without a selection, copy, cut and paste with one, and save-as for a picture', async () => {
+    await renderComposer();
+    await setHtml('<p>ab<img src="file:///p/x.png" class="image-inline"></p>');
+    act(() => tiptap().commands.setTextSelection(1));
+    expect(menuKeysFor(tiptap())).toEqual(['paste']);
+    act(() => tiptap().commands.setTextSelection({ from: 1, to: 3 }));
+    expect(menuKeysFor(tiptap())).toEqual(['copy', 'cut', 'paste']);
+    act(() => tiptap().commands.setNodeSelection(3));
+    expect(menuKeysFor(tiptap())).toEqual(['copy', 'cut', 'paste', 'saveAs']);
+  });
+
+  it('copies a selection with a picture through the host and a text-only one through the page', async () => {
+    bridge.answer('file:copyEditor', null);
+    // jsdom has no clipboard commands; the page's own one is stood in for here.
+    const exec = vi.fn((_command: string) => true);
+    Object.defineProperty(document, 'execCommand', { value: exec, configurable: true });
+    await renderComposer();
+    await setHtml('<p>ab<img src="file:///p/x.png" class="image-inline">cd</p>');
+    act(() => tiptap().commands.setTextSelection({ from: 1, to: 3 }));
+    await act(() => copyEditorSelection(tiptap(), 'copy'));
+    expect(exec).toHaveBeenCalledWith('copy');
+    act(() => tiptap().commands.setTextSelection({ from: 2, to: 5 }));
+    await act(() => copyEditorSelection(tiptap(), 'cut'));
+    const copied = bridge.invoked.filter((call) => call.channel === 'file:copyEditor');
+    expect(copied.map((call) => call.args)).toEqual([
+      ['<p>b<img src="file:///p/x.png" class="image-inline">c</p>', 'bc'],
+    ]);
+    expect(editorHtml()).toBe('<p>ad</p>');
+    expect(exec).toHaveBeenCalledTimes(1);
+    delete (document as { execCommand?: unknown }).execCommand;
   });
 });
