@@ -13,7 +13,7 @@ import type * as CoreModule from '../platform/truntime/index.js';
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 const headless = !process.env.DISPLAY;
 const SESSIONS = 5000;
-const RUNS = 6;
+const RUNS = 8;
 
 const load = async <T>(...path: string[]) =>
   (await import(pathToFileURL(join(root, 'build', 'host', ...path)).href)) as T;
@@ -105,25 +105,22 @@ async function main(): Promise<void> {
     `session list, ${SESSIONS} sessions, chromium ${headless ? 'headless' : `display ${process.env.DISPLAY}`}\n`,
   );
   const firstScreen: number[] = [];
-  const inPage: number[] = [];
   let rowElements = 0;
-  // Installed as soon as the reloaded page has its document: notes when the list reply reaches the
-  // page's bridge and when the first ten generated rows stand in the list.
+  // Installed as soon as the reloaded page has its document: notes when the first ten generated
+  // rows stand in the list.
   const watch = `(() => {
-    if (document.readyState === 'loading') return null;
+    // The old document marks itself before the reload: the watch waits for the new one.
+    if (window.__benchOld || document.readyState === 'loading') return null;
     if (window.__benchWatch) return true;
     window.__benchWatch = true;
-    const ipc = pageBridge.ipc;
-    const invoke = ipc.invoke.bind(ipc);
-    try {
-      ipc.invoke = async (channel, ...args) => {
-        const result = await invoke(channel, ...args);
-        if (channel === 'chat:get_session_list') window.__benchArrivedAt = Date.now();
-        return result;
-      };
-    } catch {}
+    const shown = () => document.querySelectorAll('.tv-session-list [data-session-id^="bench-"]').length >= 10;
+    // Rows already there were drawn before the watch began: that run is not counted.
+    if (shown()) {
+      window.__benchShownAt = -1;
+      return true;
+    }
     new MutationObserver((_, observer) => {
-      if (document.querySelectorAll('.tv-session-list [data-session-id^="bench-"]').length >= 10) {
+      if (shown()) {
         window.__benchShownAt = Date.now();
         observer.disconnect();
       }
@@ -132,19 +129,16 @@ async function main(): Promise<void> {
   })()`;
   for (let run = 0; run < RUNS; run++) {
     list.repliedAt = 0;
-    await js(`location.reload(), true`);
+    await js(`window.__benchOld = true, location.reload(), true`);
     await poll(() => js<true | null>(watch), 'the reloaded page');
     const shownAt = await poll(() => js<number | null>(`window.__benchShownAt ?? null`), 'the first screen of rows');
-    const arrivedAt = await js<number | null>(`window.__benchArrivedAt ?? null`);
     if (list.repliedAt === 0) throw new Error('the list was not asked for after the reload');
-    if (run > 0) {
+    if (run > 0 && shownAt > 0) {
       firstScreen.push(shownAt - list.repliedAt);
-      if (arrivedAt !== null) inPage.push(shownAt - arrivedAt);
     }
     rowElements = Math.max(rowElements, await js<number>(`document.querySelectorAll('.tv-session-row').length`));
   }
   figures('core reply to first screen of rows', firstScreen);
-  if (inPage.length > 0) figures('reply at the page to first screen of rows', inPage);
   // The part of it that is the trip of the reply from the core to the page.
   const trips: number[] = [];
   for (let i = 0; i < 5; i++) {
