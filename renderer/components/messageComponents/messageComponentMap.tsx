@@ -1,6 +1,16 @@
 import { MsgType } from '../../store/enums';
 import type { MessageBody } from './messageBodyTypes';
-import { laterBody } from './laterBodies';
+import { fileMessage } from './fileBodies/FileMessage';
+import { AppFileMessage } from './mediaBodies/AppFileMessage';
+import { audioMessage } from './mediaBodies/AudioMessage';
+import { msgRecordsMessage } from './mediaBodies/MsgRecordsMessage';
+import { VideoMessage } from './mediaBodies/VideoMessage';
+import { AppMpNewsMessage } from './cardBodies/AppMpNewsMessage';
+import { appExLinkMessage } from './cardBodies/AppExLinkMessage';
+import { broadcastMessage } from './operationBodies/BroadcastMessage';
+import { emailNoticeMessage } from './operationBodies/EmailNoticeMessage';
+import { OpMessage } from './operationBodies/OpMessage';
+import { voteMessage } from './operationBodies/VoteMessage';
 import { AppImageMessage } from './smallBodies/AppImageMessage';
 import { HistoryDividerMessage } from './smallBodies/HistoryDividerMessage';
 import { netdiskMessage } from './smallBodies/netdiskMessage';
@@ -20,23 +30,23 @@ import { SystemMessage } from './noticeBodies/SystemMessage';
 export const messageComponentMap: Readonly<Partial<Record<MsgType, MessageBody>>> = {
   [MsgType.Text]: textMessage,
   [MsgType.ImageText]: ImageTextMessage,
-  [MsgType.File]: laterBody(MsgType.File, 'fileMessage'),
-  [MsgType.Audio]: laterBody(MsgType.Audio, 'audioMessage'),
-  [MsgType.Broadcast]: laterBody(MsgType.Broadcast, 'broadcastMessage'),
+  [MsgType.File]: fileMessage,
+  [MsgType.Audio]: audioMessage,
+  [MsgType.Broadcast]: broadcastMessage,
   [MsgType.System]: SystemMessage,
   [MsgType.AtMsg]: AtMessage,
-  [MsgType.MsgRecords]: laterBody(MsgType.MsgRecords, 'msgRecordsMessage'),
-  [MsgType.Video]: laterBody(MsgType.Video, 'VideoMessage'),
+  [MsgType.MsgRecords]: msgRecordsMessage,
+  [MsgType.Video]: VideoMessage,
   [MsgType.AppText]: AppTextMessage,
   [MsgType.AppImage]: AppImageMessage,
-  [MsgType.AppMpNews]: laterBody(MsgType.AppMpNews, 'AppMpNewsMessage'),
-  [MsgType.AppFile]: laterBody(MsgType.AppFile, 'AppFileMessage'),
-  [MsgType.AppExLink]: laterBody(MsgType.AppExLink, 'appExLinkMessage'),
+  [MsgType.AppMpNews]: AppMpNewsMessage,
+  [MsgType.AppFile]: AppFileMessage,
+  [MsgType.AppExLink]: appExLinkMessage,
   [MsgType.Revoke]: revokeMessage,
-  [MsgType.Op]: laterBody(MsgType.Op, 'OpMessage'),
+  [MsgType.Op]: OpMessage,
   [MsgType.Poke]: PokeMessage,
-  [MsgType.Vote]: laterBody(MsgType.Vote, 'voteMessage'),
-  [MsgType.ExmailNotice]: laterBody(MsgType.ExmailNotice, 'emailNoticeMessage'),
+  [MsgType.Vote]: voteMessage,
+  [MsgType.ExmailNotice]: emailNoticeMessage,
   [MsgType.NetDisk]: netdiskMessage,
   [MsgType.HistoryDivider]: HistoryDividerMessage,
 };

@@ -1,6 +1,6 @@
 import { NetDiskItemType } from '../../../store/enums';
 import { isContentRecord, type MessageBodyProps } from '../messageBodyTypes';
-import { NetDiskFileCard, NetDiskFolderCard } from './laterCards';
+import { NetDiskFileCard, NetDiskFolderCard } from '../operationBodies/NetDiskCards';
 
 /** The item type of a net-disk content: its first `text` entry's `operationInfo.itemType`. */
 export function netDiskItemTypeOf(content: unknown): unknown {
