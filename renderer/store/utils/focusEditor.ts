@@ -10,6 +10,8 @@ export interface ComposerEditorHandle {
   setData?(html: string): void;
   /** Runs an editor command; "mention" inserts `{marker, mention: {id, text, gid}}` at the caret. */
   execute?(command: 'mention', options: ComposerMentionCommand): void;
+  /** Inserts a built-in emoji (its picture, with the code as `alt`) at the end of the selection. */
+  insertEmoji?(code: string): void;
 }
 
 /** The argument of the composer's "mention" command. */

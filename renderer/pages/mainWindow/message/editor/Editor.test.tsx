@@ -295,6 +295,30 @@ describe('keys', () => {
     expect(editorHtml()).toBe('');
   });
 
+  it('inserts a built-in emoji with its code, sent as an emoji item', async () => {
+    const { content } = await renderComposer();
+    await setHtml('<p>ok</p>');
+    act(() => {
+      getComposerEditor()?.moveSelectionToEnd();
+      getComposerEditor()?.insertEmoji?.('/:facepalm');
+      getComposerEditor()?.insertEmoji?.('not-a-code');
+    });
+    expect(editorHtml()).toMatch(/^<p>ok<img src="[^"]+" alt="\/:facepalm"><\/p>$/);
+    pressEnter(content);
+    await waitFor(() => expect(sent).toHaveLength(1));
+    expect(sentMessages()).toEqual([
+      {
+        msgType: 'Text',
+        content: {
+          text: [
+            { item: 'txt', data: 'ok' },
+            { item: 'em', data: '/:facepalm' },
+          ],
+        },
+      },
+    ]);
+  });
+
   it('breaks the line on Shift+Enter without sending', async () => {
     const { content } = await renderComposer();
     await setHtml('<p>a</p>');

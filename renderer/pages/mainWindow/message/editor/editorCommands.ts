@@ -2,6 +2,7 @@ import type { Editor as TiptapEditor } from '@tiptap/core';
 import { DOMSerializer } from '@tiptap/pm/model';
 import { TextSelection } from '@tiptap/pm/state';
 import { invokeHost } from '../../../../hooks/settings/invokeHost';
+import { getEmojiPicture } from '../../../../store/emoji/emojiTable';
 import type { ComposerEditorHandle, ComposerMentionCommand } from '../../../../store/utils/focusEditor';
 import { EMPTY_DOCUMENT_HTML } from './composerSchema';
 
@@ -50,6 +51,16 @@ export function insertPlainText(editor: TiptapEditor, text: string): void {
   const { state } = editor.view;
   const at = state.selection.to;
   editor.view.dispatch(state.tr.insertText(text, at));
+}
+
+/** A built-in emoji at the end of the selection; an unknown code inserts nothing. */
+export function insertEmoji(editor: TiptapEditor, code: string): void {
+  const src = getEmojiPicture(code);
+  if (src === undefined) return;
+  editor
+    .chain()
+    .insertContentAt(editor.state.selection.to, { type: 'inlineImage', attrs: { src, alt: code } })
+    .run();
 }
 
 /** Inserts a mention and the blank after it at the caret. */
@@ -142,6 +153,7 @@ export function composerHandle(editor: TiptapEditor): ComposerEditorHandle {
     },
     getData: () => getComposerData(editor),
     setData: (html) => setComposerData(editor, html),
+    insertEmoji: (code) => insertEmoji(editor, code),
     execute: (command, options) => {
       if (command === 'mention') insertMention(editor, options);
     },
