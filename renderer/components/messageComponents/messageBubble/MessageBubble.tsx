@@ -1,0 +1,153 @@
+import { useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { Dropdown, Modal, type MenuProps } from 'antd';
+import { ConfigKey } from '@common/configKey';
+import { useTranslation } from '../../../i18n';
+import { useStore } from 'react-redux';
+import { useAppDispatch } from '../../../store/hooks';
+import type { AppStore } from '../../../store/store';
+import { FileDownloadStatus, SessionType } from '../../../store/enums';
+import type { Message } from '../../../store/chat/messageTypes';
+import { getConfigRenderer } from '../../../store/config/configRequests';
+import { getMsgFileRenderer } from '../../../store/file/getMsgFileRenderer';
+import { getMessageFileRef } from '../../../utils/messageFileRef';
+import { showToast } from '../../toast';
+import {
+  BUBBLE_MENU_LABELS,
+  bubbleMenuFor,
+  groupRoleOf,
+  isFileMsgType,
+  type BubbleMenu,
+  type BubbleMenuKey,
+  type MenuFileState,
+} from './bubbleMenu';
+import { MOUNTED_NEIGHBOURS, runBubbleAction, type BubbleActionDeps, type BubbleTarget } from './bubbleActions';
+import { bubbleClassNames } from './bubbleLook';
+import { prepareMenuSelection, selectWholeElement } from './bubbleSelection';
+import './messageBubble.css';
+
+const useAppStore = useStore.withTypes<AppStore>();
+
+export interface MessageBubbleProps {
+  message: Message;
+  parseContent: unknown;
+  /** The sender's display name. */
+  userInfoName: string;
+  children?: ReactNode;
+}
+
+interface OpenMenu extends BubbleMenu {
+  target: BubbleTarget;
+}
+
+/** A chat message's bubble: holds the body and gives the message its right-click menu. */
+export function MessageBubble({ message, parseContent, userInfoName, children }: MessageBubbleProps) {
+  const { t } = useTranslation();
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const bubble = useRef<HTMLDivElement>(null);
+  const [menu, setMenu] = useState<OpenMenu | null>(null);
+  const [open, setOpen] = useState(false);
+
+  const fileStateOf = async (): Promise<MenuFileState> => {
+    const { fileId } = getMessageFileRef(message.msgType, parseContent);
+    const result = await dispatch(getMsgFileRenderer({ localMsgId: message.localMsgId, fileId }));
+    if (!getMsgFileRenderer.fulfilled.match(result)) return 'unknown';
+    return result.payload?.status === FileDownloadStatus.DownloadSucc ? 'downloaded' : 'notDownloaded';
+  };
+
+  const onContextMenu = async (event: ReactMouseEvent<HTMLDivElement>) => {
+    event.preventDefault();
+    const element = bubble.current;
+    if (!element) return;
+    const selection = prepareMenuSelection(event.target, element);
+    const state = store.getState();
+    const userRole = groupRoleOf(state.user.gid, state.chat.initiator, state.chat.adminSet);
+    const fileState = isFileMsgType(message.msgType) ? await fileStateOf() : 'unknown';
+    let adminRevokeOnoff: number | undefined;
+    if (state.chat.sessionType === SessionType.Multiple && userRole !== 'member') {
+      const read = await dispatch(getConfigRenderer({ key: ConfigKey.AdminRevokeMsgEnable }));
+      if (getConfigRenderer.fulfilled.match(read) && read.payload) adminRevokeOnoff = read.payload.onoff;
+    }
+    const latest = store.getState();
+    const built = bubbleMenuFor({
+      msgType: message.msgType,
+      fileState,
+      onImage: selection.onImage,
+      isSelf: message.isSelf === true,
+      sessionType: latest.chat.sessionType,
+      userRole,
+      adminRevokeOnoff,
+      features: latest.config.features,
+      imageViewerCount: latest.chat.imageViewerCount,
+    });
+    setMenu({
+      ...built,
+      target: {
+        message,
+        parseContent,
+        senderName: userInfoName,
+        anchor: selection.anchor,
+        wholeBubbleSelected: selection.wholeBubbleSelected,
+        revokeMode: built.revokeMode,
+      },
+    });
+    setOpen(true);
+  };
+
+  const deps: BubbleActionDeps = {
+    dispatch,
+    getState: store.getState,
+    notify: (type, text) => void showToast(type, text),
+    confirm: ({ title, content, onOk }) => {
+      Modal.confirm({
+        title,
+        content,
+        okText: t('common.确认'),
+        cancelText: t('common.取消'),
+        width: 400,
+        centered: true,
+        closable: true,
+        icon: null,
+        onOk,
+      });
+    },
+    copySelection: () => void document.execCommand('copy'),
+    now: () => Date.now(),
+    neighbours: MOUNTED_NEIGHBOURS,
+  };
+
+  const items: MenuProps['items'] = (menu?.keys ?? []).map((key) =>
+    key === 'divider1' || key === 'divider2'
+      ? { type: 'divider' as const, key }
+      : { key, label: t(BUBBLE_MENU_LABELS[key]), disabled: menu?.disabled.includes(key) },
+  );
+
+  return (
+    <Dropdown
+      open={open}
+      trigger={['contextMenu']}
+      onOpenChange={(next) => {
+        if (!next) setOpen(false);
+      }}
+      menu={{
+        items,
+        onClick: ({ key }) => {
+          setOpen(false);
+          if (menu) void runBubbleAction(key as BubbleMenuKey, menu.target, deps);
+        },
+      }}
+    >
+      <div
+        ref={bubble}
+        className={bubbleClassNames(message.msgType, parseContent, message.isSelf === true)}
+        data-local-msg-id={message.localMsgId}
+        onContextMenu={(event) => void onContextMenu(event)}
+        onDoubleClick={() => {
+          if (bubble.current) selectWholeElement(bubble.current);
+        }}
+      >
+        {children}
+      </div>
+    </Dropdown>
+  );
+}
