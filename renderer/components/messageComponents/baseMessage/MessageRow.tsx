@@ -9,8 +9,8 @@ import { getMessageFileRef } from '../../../utils/messageFileRef';
 import { IconFont } from '../../iconFont';
 import { ReceiptStatus } from '../receiptStatus/ReceiptStatus';
 import { useSenderName } from '../useSenderName';
+import { MessageBubble } from '../messageBubble/MessageBubble';
 import { MessageAvatar } from './MessageAvatar';
-import { PlainBubble } from './PlainBubble';
 import { formatMessageTime } from './messageTime';
 
 export const RESEND_KEY = 'renderer.components.messageComponents.baseMessage.发送失败，重新发送';
@@ -73,7 +73,9 @@ export function MessageRow({ message, parseContent, forwardMode = false, childre
           {!isSelf && sessionType !== SessionType.App ? `${senderName},` : ''}
           {formatMessageTime(message.svrSendTime)}
         </div>
-        <PlainBubble msgType={message.msgType}>{children}</PlainBubble>
+        <MessageBubble message={message} parseContent={parseContent} userInfoName={senderName}>
+          {children}
+        </MessageBubble>
         {state !== 'none' && (
           <div className="tv-message-row__state" data-send-state={state}>
             {state === 'spinner' && <Spin size="small" />}
