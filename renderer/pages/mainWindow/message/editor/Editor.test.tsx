@@ -6,6 +6,9 @@ import { LoginStatus, SessionType } from '../../../../store/enums';
 import { createFakeBridge, type FakeBridge } from '../../../../store/testing/fakeBridge';
 import { getComposerEditor } from '../../../../store/utils/focusEditor';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
+import { SessionNotification } from '@common/corePush';
+import { updateChatSlice } from '../../../../store';
+import { translate } from '../../../../store/textLookup';
 import { EventBusEvent, eventBus } from '../../../../utils/eventBus';
 import { Editor, menuKeysFor, PASTED_PICTURE_FOLDERS, pictureFileName } from './Editor';
 import { copyEditorSelection } from './editorCommands';
@@ -79,6 +82,7 @@ beforeAll(() => {
   }
   Object.assign(Range.prototype, { getClientRects: noRects, getBoundingClientRect: rect });
   Object.assign(Text.prototype, { getClientRects: noRects });
+  if (!document.elementFromPoint) Object.assign(document, { elementFromPoint: () => null });
 });
 
 beforeEach(() => {
@@ -345,6 +349,30 @@ describe('mute and drafts', () => {
     expect(sent).toHaveLength(0);
   });
 
+  it('keeps a group writable until its members are known, then reads its mute setting', async () => {
+    bridge.answer('chat:get_session_silence_setting', ok({ mute: true, gids: [] }));
+    const state = stateWith();
+    const { store } = await renderComposer({ ...state, chat: { ...state.chat, memberList: [] } });
+    expect(bridge.invoked.map((c) => c.channel)).not.toContain('chat:get_session_silence_setting');
+    expect(screen.queryByTestId('composer-muted')).toBeNull();
+    act(() => {
+      store.dispatch(updateChatSlice({ ...store.getState().chat, memberList: members as never }));
+    });
+    expect(await screen.findByTestId('composer-muted')).toBeInTheDocument();
+    const read = bridge.invoked.find((c) => c.channel === 'chat:get_session_silence_setting');
+    expect(read?.args[0]).toMatchObject({ needSync: false, sessionId: 'g1' });
+  });
+
+  it('ignores a mute change of another session and follows one of its own', async () => {
+    await renderComposer();
+    bridge.answer('chat:get_session_silence_setting', ok({ mute: true, gids: [] }));
+    act(() => eventBus.emit(SessionNotification.n_session_silence_setting_update, { sessionId: 'other' }));
+    await act(async () => {});
+    expect(screen.queryByTestId('composer-muted')).toBeNull();
+    act(() => eventBus.emit(SessionNotification.n_session_silence_setting_update, { sessionId: 'g1' }));
+    expect(await screen.findByTestId('composer-muted')).toBeInTheDocument();
+  });
+
   it('reads the mute setting of a group once its members are known', async () => {
     bridge.answer('chat:get_session_silence_setting', ok({ mute: true, gids: [] }));
     await renderComposer();
@@ -368,6 +396,65 @@ describe('mute and drafts', () => {
     await act(async () => {});
     expect(editorHtml()).toBe('');
     expect(store.getState().chat.referenceMessage ?? null).toBeNull();
+  });
+});
+
+function drop(target: Element, files: File[]) {
+  const event = new Event('drop', { bubbles: true, cancelable: true });
+  const items = files.map((file) => ({
+    kind: 'file',
+    type: file.type,
+    getAsFile: () => file,
+    webkitGetAsEntry: () => null,
+  }));
+  Object.defineProperty(event, 'dataTransfer', { value: { files, items, getData: () => '', types: ['Files'] } });
+  act(() => {
+    target.dispatchEvent(event);
+  });
+  return event;
+}
+
+describe('drops and double clicks', () => {
+  it('hands dropped files to the send-files dialog, refuses empty ones and ignores drops while muted', async () => {
+    const opened: unknown[] = [];
+    const listener = (payload: unknown) => opened.push(payload);
+    eventBus.on(EventBusEvent.OpenSendMultipleFileModal, listener);
+    try {
+      const { content } = await renderComposer();
+      const file = new File(['data'], 'a.txt', { type: 'text/plain' });
+      expect(drop(content, [file]).defaultPrevented).toBe(true);
+      await waitFor(() => expect(opened).toEqual([{ filesList: [file], accountId: 'acc' }]));
+      drop(content, [new File([], 'empty.txt', { type: 'text/plain' })]);
+      await waitFor(() => expect(toasts.shown).toEqual([['warning', translate('common.空文件不允许发送')]]));
+      act(() => eventBus.emit(EventBusEvent.AllBanedStatusList, { status: true, list: [], sessionId: 'g1' }));
+      await screen.findByTestId('composer-muted');
+      drop(content, [file]);
+      await act(async () => {});
+      expect(opened).toHaveLength(1);
+    } finally {
+      eventBus.off(EventBusEvent.OpenSendMultipleFileModal, listener);
+    }
+  });
+
+  it('opens a double-clicked picture in the image viewer, but not an emoji', async () => {
+    const { content } = await renderComposer();
+    await setHtml('<p><img src="file:///p/x.png" class="image-inline"></p>');
+    act(() => getComposerEditor()?.insertEmoji?.('/:facepalm'));
+    fireEvent.doubleClick(content.querySelector('img[alt="/:facepalm"]')!);
+    fireEvent.doubleClick(content.querySelector('img.image-inline')!);
+    expect(bridge.sent.filter((m) => m.channel === 'window:open-img-viewer').map((m) => m.args)).toEqual([
+      [
+        {
+          imgSrc: 'file:///p/x.png',
+          accountId: 'acc',
+          message: null,
+          gid: 10,
+          chsName: '我',
+          account: 'me',
+          showWaterMark: expect.anything(),
+        },
+      ],
+    ]);
   });
 });
 

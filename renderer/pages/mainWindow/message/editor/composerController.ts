@@ -71,11 +71,17 @@ export class ComposerController {
         attributes: { class: 'tv-composer__content', 'data-testid': 'composer-content' },
         handleKeyDown: (view, event) => this.handleKeyDown(view, event),
         handlePaste: (view, event) => this.handlePaste(view, event),
-        handleDrop: (_view, event) => {
-          handleComposerDrop(event, this.facts.readonly, this.facts.user.accountId);
-          return true;
-        },
         handleDOMEvents: {
+          // Taken before the editor's own drop, which gives up (and lets the
+          // browser open the file) where the pointer is beside the text.
+          drop: (_view, event) => {
+            handleComposerDrop(event, this.facts.readonly, this.facts.user.accountId);
+            return true;
+          },
+          dragover: (_view, event) => {
+            event.preventDefault();
+            return false;
+          },
           dragstart: (_view, event) => {
             event.preventDefault();
             return true;
