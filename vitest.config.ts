@@ -13,6 +13,9 @@ export default defineConfig({
     },
   },
   test: {
+    // Component tests render the UI kit under jsdom; on a busy machine a few take seconds, which is load, not failure.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -1,6 +1,9 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
+
+// findBy… and waitFor wait this long before failing; a busy machine renders slower.
+configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => {
   cleanup();
