@@ -55,11 +55,9 @@ export function AppTextMessage({
   const content = isContentRecord(text) && typeof text.content === 'string' ? text.content : '';
   if (content === '') return null;
   const segments = buildSegments(content, appTextMatches(content, emojiCodes));
-  const classes = [
-    textMessageStyles.plainText,
-    message.isSelf ? textMessageStyles.plainTextMyself : '',
-    isCollectMessage ? 'lineClamp2' : '',
-  ].filter(Boolean);
+  const classes = [textMessageStyles.plainText, message.isSelf ? textMessageStyles.plainTextMyself : ''].filter(
+    Boolean,
+  );
   const body = (
     <MarkdownText text={content} message={message} isCollectMessage={isCollectMessage}>
       <div className={classes.join(' ')}>
