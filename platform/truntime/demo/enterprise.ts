@@ -7,6 +7,7 @@
  * Times are minutes before the moment the database is first seeded.
  */
 import type { GroupTypeName, MsgTypeName, OnlineStateName, SessionTypeName } from '../standIn/records.js';
+import { TEXT_SHOWCASE_CONVERSATIONS } from './textShowcase.js';
 
 export interface DemoEnterprise {
   /** Enterprise number typed at sign-in (1 to 8 digits). */
@@ -609,6 +610,7 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
     title: '短信',
     messages: [{ from: 0, type: 'Sms', content: text('【星河科技】你的会议室预订已确认'), minutesAgo: 8000 }],
   },
+  ...TEXT_SHOWCASE_CONVERSATIONS,
 ];
 
 /** Short answers members give when a one-to-one chat receives a message. */
