@@ -7,6 +7,7 @@
  * Times are minutes before the moment the database is first seeded.
  */
 import type { GroupTypeName, MsgTypeName, OnlineStateName, SessionTypeName } from '../standIn/records.js';
+import { BODY_SHOWCASE_CONVERSATIONS } from './bodyShowcase.js';
 import { TEXT_SHOWCASE_CONVERSATIONS } from './textShowcase.js';
 
 export interface DemoEnterprise {
@@ -611,6 +612,7 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
     messages: [{ from: 0, type: 'Sms', content: text('【星河科技】你的会议室预订已确认'), minutesAgo: 8000 }],
   },
   ...TEXT_SHOWCASE_CONVERSATIONS,
+  ...BODY_SHOWCASE_CONVERSATIONS,
 ];
 
 /** Short answers members give when a one-to-one chat receives a message. */

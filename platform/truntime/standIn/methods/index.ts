@@ -11,6 +11,7 @@ import { configMethods } from './config.js';
 import { EXTRA_METHOD_FAMILIES, withSignInGuards } from './extraFamilies.js';
 import { hostServiceMethods } from './hostServices.js';
 import { loginMethods } from './login.js';
+import { withMessageBodyDemo } from './messageBodyDemo.js';
 import { messageMethods } from './message.js';
 import { withOwnProfile, withPresenceReconnect } from './ownPresence.js';
 import { withPasswordPolicyChange, withPasswordPolicyConfig } from './passwordPolicy.js';
@@ -34,7 +35,7 @@ export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = withChatPa
   report: reportMethods,
   hostServices: hostServiceMethods,
   ...withRealNamePushes(EXTRA_METHOD_FAMILIES),
-  ...withPasswordPolicyChange(withOwnProfile({ user: userMethods, ...WORKSPACE_METHOD_FAMILIES })),
+  ...withPasswordPolicyChange(withOwnProfile({ user: userMethods, ...withMessageBodyDemo(WORKSPACE_METHOD_FAMILIES) })),
   ...CHAT_METHOD_FAMILIES,
   tmpFileReception: tmpFileReceptionMethods,
 });
