@@ -339,6 +339,18 @@ describe('save as', () => {
     ]);
   });
 
+  it('a file name with folder parts offers only its last piece as the default name', async () => {
+    const h = harness({
+      message: message({
+        msgType: MsgType.AppImage,
+        content: JSON.stringify({ img: { id: 'i', name: '..\\..\\up/evil.png' } }),
+      }),
+    });
+    h.bridge.answer('file:showSaveDialog', '');
+    await h.run('saveAs');
+    expect(sentOn(h.bridge, 'file:showSaveDialog')).toEqual([{ fileName: 'evil.png' }]);
+  });
+
   it('a message without a file id saves nothing even with a path', async () => {
     const h = harness();
     h.bridge.answer('file:showSaveDialog', '/home/u/x');

@@ -420,11 +420,17 @@ async function addSticker(target: BubbleTarget, deps: BubbleActionDeps): Promise
   if (addStickersRenderer.rejected.match(added)) deps.notify('warning', getRejectionMessage(added));
 }
 
+/** A sender's file name with folder parts must not point the save dialog at another folder. */
+export function lastPathPiece(name: string): string {
+  const pieces = name.split(/[\\/]/);
+  return pieces[pieces.length - 1] ?? '';
+}
+
 async function saveAs(target: BubbleTarget, deps: BubbleActionDeps): Promise<void> {
   const { fileId, fileName } = getMessageFileRef(target.message.msgType, target.parseContent);
   let filePath: unknown;
   try {
-    filePath = await invokeHost<string>('file:showSaveDialog', { fileName: fileName ?? '' });
+    filePath = await invokeHost<string>('file:showSaveDialog', { fileName: lastPathPiece(fileName ?? '') });
   } catch {
     return;
   }
