@@ -1,0 +1,101 @@
+// A file message on the real built host with the stand-in core's demo
+// account: a click downloads the file with a bar that follows the core's
+// progress pushes, and the finished download is handed to the system opener.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../../main/index.js';
+import type * as CoreModule from '../../platform/truntime/index.js';
+import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+
+const DEMO = { account: 'lina', password: 'Tavro#2026' };
+const SESSION = '1001-1002';
+
+async function coreModule(): Promise<typeof CoreModule> {
+  return (await import(
+    pathToFileURL(join(root, 'build', 'host', 'platform', 'truntime', 'index.js')).href
+  )) as typeof CoreModule;
+}
+
+/** Signs the demo account in once so the host starts signed in, with automatic downloads off. */
+async function rememberAccount(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const { loadCore } = await coreModule();
+  const seeded = await loadCore({ userDataDir: dir, env });
+  const call = async (method: string, request: object) =>
+    JSON.parse((await seeded.core.invoke(method, JSON.stringify(request))) as string) as { status: { code: number } };
+  const login = await call('account_login', {
+    account: DEMO.account,
+    password: DEMO.password,
+    keepPwd: true,
+    autoLogin: true,
+  });
+  // Otherwise the core fetches small files as soon as they are drawn, before any click.
+  const settings = await call('set_settings', { settings: [{ key: 'kSettingAutoDownload', value: '0' }] });
+  seeded.close();
+  expect([login.status.code, settings.status.code]).toEqual([0, 0]);
+}
+
+describe('file message on chromium', () => {
+  let running: RunningHost | undefined;
+  const cleanups: (() => void)[] = [];
+
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+    while (cleanups.length) cleanups.pop()!();
+  });
+
+  it('downloads a clicked file with an advancing bar, then asks the system to open it', async () => {
+    const dir = tempDir('tavro-file-message-');
+    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
+    const env = {
+      ...process.env,
+      TAVRO_USER_DATA: dir.path,
+      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
+      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
+    };
+    await rememberAccount(dir.path, env);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env });
+    const opened: string[] = [];
+    const opener = running.shell.opener;
+    opener.openPath = async (path: string) => {
+      opened.push(path);
+      return '';
+    };
+    // A log is no kind the system opens by itself: the host shows it in its folder instead.
+    opener.showItemInFolder = async (path: string) => {
+      opened.push(path);
+    };
+    const page = running.window.page;
+    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+
+    const row = `.tv-session-list [data-session-id="${SESSION}"]`;
+    await until<boolean>(`document.querySelector('${row}') ? true : null`, 'the showcase chat row', 30_000);
+    await js(`document.querySelector('${row}').click(), true`);
+    // With automatic downloads off, the build log waits for the click.
+    const card = `[...document.querySelectorAll('[data-testid="file-message"]')].find((c) => c.textContent.includes('build-2026-12-29'))`;
+    await until<boolean>(`${card} ? true : null`, 'the file card', 30_000);
+    await until<boolean>(`${card}.querySelector('.tv-file-card__mark') ? true : null`, 'the download mark');
+    await js(`(() => {
+      window.__barValues = [];
+      new MutationObserver(() => {
+        const bar = ${card}?.querySelector('[data-testid="file-download-bar"]');
+        const value = bar?.getAttribute('aria-valuenow');
+        if (value && window.__barValues.at(-1) !== value) window.__barValues.push(value);
+      }).observe(document.body, { subtree: true, childList: true, attributes: true });
+      ${card}.click();
+      return true;
+    })()`);
+
+    const path = await waitFor(async () => opened[0] ?? null, 'the open request', 15_000);
+    expect(path.endsWith('build-2026-12-29.log')).toBe(true);
+    const values = (await js<string[]>('window.__barValues')).map(Number);
+    expect(values.length).toBeGreaterThan(1);
+    expect([...values].sort((a, b) => a - b)).toEqual(values);
+    await until<boolean>(`${card}.querySelector('[data-testid="file-download-bar"]') ? null : true`, 'the bar gone');
+  });
+});
