@@ -92,16 +92,18 @@ describe('composer on chromium', () => {
       await until<boolean>(`document.querySelector('[data-testid="composer-content"]') ? true : null`, 'the composer');
     };
     const composerText = `document.querySelector('[data-testid="composer-content"]').textContent`;
-    const rowState = (text: string) =>
-      `(() => {
-        const rows = [...document.querySelectorAll('[data-msg-id]')].filter((r) => r.textContent.includes(${JSON.stringify(text)}));
-        const row = rows.at(-1);
-        return row ? row.querySelector('[data-send-state]')?.getAttribute('data-send-state') ?? 'none' : null;
-      })()`;
-
     // The list is brought to its end as a user would scroll it: a hidden headless
     // window draws no animation frames, which the list's own follow waits for.
     const scrollToEnd = `document.querySelectorAll('.tv-message-list [data-virtuoso-scroller]').forEach((s) => { s.scrollTop = s.scrollHeight; }), true`;
+    const rowState = (localMsgId: number) =>
+      `((${scrollToEnd}) && document.querySelector('.tv-message-list [data-msg-id="${localMsgId}"] [data-send-state]')?.getAttribute('data-send-state')) ?? null`;
+    const sentByMe = (sessionId: string, what: string) =>
+      waitFor(async () => {
+        const reply = JSON.parse(
+          (await running!.core.core.invoke('get_latest_msg', JSON.stringify({ sessionId }))) as string,
+        ) as { data: { status: number; senderGid: number; content: string; localMsgId: number } | null };
+        return reply.data?.senderGid === 1001 && reply.data.status === 0 ? reply.data : null;
+      }, what);
 
     await open(GROUP);
     await js(PAGE_HELPERS);
@@ -130,12 +132,7 @@ describe('composer on chromium', () => {
 
     await until<boolean>(`${composerText} === '' || null`, 'the composer emptied');
     // The core holds it as sent (status 0), with the mention listed first and the emoji by its code.
-    const latest = await waitFor(async () => {
-      const reply = JSON.parse(
-        (await running!.core.core.invoke('get_latest_msg', JSON.stringify({ sessionId: GROUP }))) as string,
-      ) as { data: { status: number; msgType: number; content: string } | null };
-      return reply.data?.status === 0 ? reply.data : null;
-    }, 'the core to report the mention sent');
+    const latest = await sentByMe(GROUP, 'the core to report the mention sent');
     expect(JSON.parse(latest.content)).toEqual({
       atUser: [expect.any(Number)],
       text: [
@@ -146,10 +143,9 @@ describe('composer on chromium', () => {
         { item: 'em', data: '/:facepalm' },
       ],
     });
-    await js(scrollToEnd);
-    expect(await until<string>(`${rowState(picked)} === 'receipt' ? 'receipt' : null`, 'the mention sent')).toBe(
-      'receipt',
-    );
+    expect(
+      await until<string>(`${rowState(latest.localMsgId)} === 'receipt' ? 'receipt' : null`, 'the mention sent'),
+    ).toBe('receipt');
 
     // An input-method key-down (229) never sends.
     await js(`__composer.type('候选')`);
@@ -168,8 +164,9 @@ describe('composer on chromium', () => {
     await js(`__composer.type('在吗')`);
     await js(`__composer.key('Enter', 13)`);
     await until<boolean>(`${composerText} === '' || null`, 'the composer emptied again');
-    await js(scrollToEnd);
-    expect(await until<string>(`${rowState('在吗')} === 'receipt' ? 'receipt' : null`, 'the text sent')).toBe(
+    const text = await sentByMe(PEER_CHAT, 'the core to report the text sent');
+    expect(JSON.parse(text.content)).toEqual({ text: [{ item: 'txt', data: '在吗' }] });
+    expect(await until<string>(`${rowState(text.localMsgId)} === 'receipt' ? 'receipt' : null`, 'the text sent')).toBe(
       'receipt',
     );
     const reply = await waitFor(
