@@ -257,6 +257,7 @@ export const DEMO_APPS: DemoApp[] = [
   { appId: 'appApproval', appName: '审批', group: '办公', url: 'https://demo.tavro.invalid/approval' },
   { appId: 'tvKnowledge', appName: '知识库', group: '办公', url: 'https://demo.tavro.invalid/knowledge' },
   { appId: 'appMeeting', appName: '会议室预订', group: '办公', url: 'https://demo.tavro.invalid/meeting' },
+  { appId: 'sysExmailAssistant', appName: '企业邮箱', group: '办公', url: 'https://demo.tavro.invalid/mail' },
 ];
 
 const text = (...parts: string[]) => ({ text: parts.map((txt) => ({ txt })) });

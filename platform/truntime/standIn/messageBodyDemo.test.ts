@@ -151,3 +151,12 @@ describe('upload and compress progress on demand', () => {
     core.close();
   });
 });
+
+describe('demo mail app', () => {
+  it('gives the address the new-mail notice opens', async () => {
+    await kit.signIn(0);
+    expect(await kit.ok('get_app_url', { appId: 'sysExmailAssistant', appType: 2 })).toMatchObject({
+      url: 'https://demo.tavro.invalid/mail',
+    });
+  });
+});
