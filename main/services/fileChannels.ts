@@ -24,6 +24,7 @@ export const FileChannel = {
   SaveMarkdownMessage: 'file:saveMarkdownMessage',
   DragStart: 'file:dragStart',
   SaveEditAvatar: 'file:saveEditAvatar',
+  GetPastedPictureFolders: 'file:getPastedPictureFolders',
 } as const;
 
 export const DocumentPreviewChannel = {

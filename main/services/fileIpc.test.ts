@@ -111,6 +111,15 @@ describe('file channels', () => {
     ).toThrow(/registered already/);
   });
 
+  it('names the client data and temporary folders as the ones a pasted local picture may come from', async () => {
+    const r = await rig();
+    expect(await r.invoke(FileChannel.GetPastedPictureFolders)).toEqual([
+      r.shell.app.getPath('userData'),
+      r.shell.app.getPath('temp'),
+    ]);
+    expect(r.shell.app.getPath('userData')).not.toBe('');
+  });
+
   it('a forward passes the request to the core and its reply back', async () => {
     const r = await rig();
     r.replies.get_sub_dirs = (req) => ok({ asked: req });

@@ -237,6 +237,12 @@ export function registerFileIpc(deps: FileServiceDeps): void {
     await deps.dragOut.start(sender.window, parsed.data, deps.platform === 'darwin' ? deps.dragIcon : deps.emptyIcon);
   });
 
+  // A local picture pasted from HTML is kept only when it lies in a folder the client writes pictures to:
+  // the client's data (where the core keeps its pictures and temporary images) and the system's temporary folder.
+  book.request(FileChannel.GetPastedPictureFolders, () =>
+    (['userData', 'temp'] as const).map((name) => deps.shell.app.getPath(name)).filter((p) => p !== ''),
+  );
+
   book.request(FileChannel.SaveEditAvatar, async (_sender, request) => {
     const { accountId, base64Data } = (withAccount.safeParse(request).data ?? {}) as {
       accountId?: unknown;
