@@ -122,6 +122,7 @@ export async function startHost(options: {
     log,
     hostScriptDir,
     launchArgs,
+    coreFilesDirs: core.filesDirs,
     // The gate above is the lock: it was taken before the browser started.
     singleInstanceLock: async () => true,
     services: hostServices(),

@@ -12,6 +12,7 @@ import { mainI18n, setUpMainI18n } from '../i18n/mainI18n.js';
 import type { HostLog } from '../logging/logger.js';
 import { makePathConfig } from '../pathConfig.js';
 import { APP_FILE_SCHEME, createAppFileHandler } from '../schemes/appFile.js';
+import { LOCAL_FILE_SCHEME, createLocalFileHandler } from '../schemes/localFile.js';
 import { createSchemeUrlHandler, isValidUrl } from '../schemes/schemeUrl.js';
 import { HostSettingKey, type SettingsStore } from '../settingsStore.js';
 import { registerIpcHandlers } from '../ipc/registerIpcHandlers.js';
@@ -45,6 +46,8 @@ export interface HostOptions {
    * before the shell started and answers true.
    */
   singleInstanceLock?: (launchArgs: readonly string[]) => Promise<boolean>;
+  /** The folders of the core's files that pages may show (see the local-file origin). */
+  coreFilesDirs?: readonly string[];
   /** The quit sequence's wait; tests shorten it. */
   wait?: (ms: number) => Promise<void>;
 }
@@ -309,6 +312,11 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
     served.origin = shell.schemes.handleOrigin(
       APP_FILE_SCHEME,
       createAppFileHandler(paths.appFileResourcesPath, () => served.origin),
+    );
+    const coreFilesDirs = options.coreFilesDirs ?? [];
+    shell.schemes.handleOrigin(
+      LOCAL_FILE_SCHEME,
+      createLocalFileHandler(() => coreFilesDirs),
     );
     await startApplication();
   })();

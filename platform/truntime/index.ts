@@ -36,6 +36,12 @@ export interface LoadedCore {
   core: TRuntime;
   /** "stand-in", or the module specifier of the real core. */
   source: string;
+  /**
+   * The folders the core keeps the files it names for display in (avatars, logos, pictures);
+   * only files below them are served to pages. A real core module names its own as
+   * `filesDirs`, a list of absolute paths; without one it has none.
+   */
+  filesDirs: readonly string[];
   /** Releases what the core holds; a real core module may have nothing to release. */
   close(): void;
 }
@@ -65,14 +71,20 @@ async function loadModule(specifier: string, settings: CoreSettings): Promise<TR
   throw new Error(`${CORE_MODULE_ENV}=${specifier} does not provide invoke, initCallback and uninitCallback`);
 }
 
+function moduleFilesDirs(core: TRuntime): string[] {
+  const named = (core as unknown as { filesDirs?: unknown }).filesDirs;
+  if (!Array.isArray(named)) return [];
+  return named.filter((dir): dir is string => typeof dir === 'string' && isAbsolute(dir));
+}
+
 export async function loadCore(settings: CoreSettings): Promise<LoadedCore> {
   const env = settings.env ?? process.env;
   const specifier = env[CORE_MODULE_ENV]?.trim();
   if (specifier) {
     const core = await loadModule(specifier, settings);
-    return { core, source: specifier, close: () => core.uninitCallback() };
+    return { core, source: specifier, filesDirs: moduleFilesDirs(core), close: () => core.uninitCallback() };
   }
   const dir = join(settings.userDataDir, 'demo-core');
   const standIn = createCoreStandIn({ dbPath: join(dir, 'core.sqlite'), filesDir: dir });
-  return { core: standIn, source: 'stand-in', close: () => standIn.close() };
+  return { core: standIn, source: 'stand-in', filesDirs: [dir], close: () => standIn.close() };
 }

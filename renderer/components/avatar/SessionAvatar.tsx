@@ -4,6 +4,7 @@ import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { GroupType, SessionType } from '../../store/enums';
 import { getAvatarRenderer, getGroupAvatarRenderer } from '../../store/user/userRequests';
 import type { UserInfo } from '../../store/user/userTypes';
+import { toDisplayUrl } from '../../store/utils/fileUrl';
 import { getPeerIdFromSessionId } from '../../store/utils/session';
 import { useAppInfo, useGroupAvatar, useUserAvatar } from '../../hooks/useAvatars';
 import { DefaultAvatar } from './DefaultAvatar';
@@ -112,7 +113,8 @@ export function SessionAvatar({
       shape={shape}
       size={size}
       crossOrigin={crossOrigin}
-      src={source ?? placeholder}
+      // The core names pictures by local path; the page loads them through the host.
+      src={source ? toDisplayUrl(source) : placeholder}
       icon={placeholder}
       style={{ borderRadius: radius, background: 'transparent', ...style }}
     />

@@ -102,7 +102,8 @@ describe('SessionAvatar', () => {
       held[1]!.release('/avatars/7.png');
     });
     const pictures = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(pictures).toEqual(['/avatars/7.png', '/avatars/7.png']);
+    // Outside the shell (as here) a local path becomes a file URL; inside it the host's local-file address.
+    expect(pictures).toEqual(['file:///avatars/7.png', 'file:///avatars/7.png']);
     expect(held).toHaveLength(2);
   });
 
@@ -137,7 +138,7 @@ describe('SessionAvatar', () => {
     await settle();
     expect(sentOn(bridge, GROUP_AVATAR)).toEqual([{ accountId: '', sessionId: 'g2' }]);
     const sources = [...container.querySelectorAll('img')].map((img) => img.getAttribute('src'));
-    expect(sources).toEqual(['/groups/g1.png', discussionGroupAvatarImage]);
+    expect(sources).toEqual(['file:///groups/g1.png', discussionGroupAvatarImage]);
   });
 
   it('takes the given picture first and an app logo for apps, fetching nothing', async () => {
@@ -157,8 +158,8 @@ describe('SessionAvatar', () => {
     );
     await settle();
     expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
-      '/given.png',
-      '/logos/app1.png',
+      'file:///given.png',
+      'file:///logos/app1.png',
     ]);
     expect(bridge.invoked).toEqual([]);
   });
@@ -177,6 +178,9 @@ describe('SessionAvatar', () => {
       { accountId: '', appId: 'app2', needSync: false },
       { accountId: '', appId: 'app2', needSync: false },
     ]);
-    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual(['/l.png', '/l.png']);
+    expect([...container.querySelectorAll('img')].map((img) => img.getAttribute('src'))).toEqual([
+      'file:///l.png',
+      'file:///l.png',
+    ]);
   });
 });
