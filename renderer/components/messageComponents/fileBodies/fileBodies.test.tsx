@@ -238,7 +238,7 @@ describe('file message', () => {
     const bridge = installFakeBridge();
     bridge.answer('file:get_msg_file', fileState(FileDownloadStatus.DownloadSucc, '/tmp/a.pdf'));
     renderWithProviders(<FileMessage parseContent={content} message={msg()} />, {
-      preloadedState: { ...signedIn, chat: { isSelectGroupHistory: true } } as never,
+      preloadedState: { user: { accountId: 'acc-1', gid: 1001 }, chat: { isSelectGroupHistory: true } } as never,
       bridge,
     });
     await waitFor(() => expect(sentOn(bridge, 'file:get_msg_file')).toHaveLength(1));
