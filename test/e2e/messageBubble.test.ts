@@ -1,0 +1,139 @@
+// The message bubble's context menu on the real built host with the stand-in
+// core's demo account: "撤回" turns a fresh own message into its revoke notice.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../../main/index.js';
+import type * as CoreModule from '../../platform/truntime/index.js';
+import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+
+const DEMO = { account: 'lina', password: 'Tavro#2026' };
+const GROUP = 'grp-desktop';
+
+async function coreModule(): Promise<typeof CoreModule> {
+  return (await import(
+    pathToFileURL(join(root, 'build', 'host', 'platform', 'truntime', 'index.js')).href
+  )) as typeof CoreModule;
+}
+
+async function rememberAccount(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
+  const { loadCore } = await coreModule();
+  const seeded = await loadCore({ userDataDir: dir, env });
+  const reply = JSON.parse(
+    (await seeded.core.invoke(
+      'account_login',
+      JSON.stringify({ account: DEMO.account, password: DEMO.password, keepPwd: true, autoLogin: true }),
+    )) as string,
+  ) as { status: { code: number } };
+  seeded.close();
+  expect(reply.status.code).toBe(0);
+}
+
+/** Page-side steps: the row of a message by its text, a right-click on its bubble, a click on a menu entry. */
+const PAGE_HELPERS = `
+  window.__bubble = {
+    row(text) {
+      return [...document.querySelectorAll('[data-msg-id]')].find((r) => r.querySelector('.tv-message-bubble')?.textContent.includes(text)) || null;
+    },
+    lastOwnId() {
+      const own = [...document.querySelectorAll('[data-msg-id]')].filter((r) => r.querySelector('.tv-message-row--self .tv-message-bubble'));
+      return own.length ? own[own.length - 1].getAttribute('data-msg-id') : null;
+    },
+    rightClick(text, id) {
+      const row = id ? document.querySelector('[data-msg-id="' + id + '"]') : this.row(text);
+      const bubble = row?.querySelector('.tv-message-bubble');
+      if (!bubble) return false;
+      const box = bubble.getBoundingClientRect();
+      bubble.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, button: 2, clientX: box.left + 4, clientY: box.top + 4 }));
+      return true;
+    },
+    choose(label) {
+      const item = [...document.querySelectorAll('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')].find((i) => i.textContent === label);
+      if (!item) return false;
+      item.click();
+      return true;
+    },
+  };
+  true
+`;
+
+describe('message bubble menu on chromium', () => {
+  let running: RunningHost | undefined;
+  const cleanups: (() => void)[] = [];
+
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+    while (cleanups.length) cleanups.pop()!();
+  });
+
+  it('revokes a fresh own message into its notice', async () => {
+    const dir = tempDir('tavro-bubble-');
+    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
+    const env = {
+      ...process.env,
+      TAVRO_USER_DATA: dir.path,
+      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
+      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
+    };
+    await rememberAccount(dir.path, env);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env });
+    const page = running.window.page;
+    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+
+    await until<boolean>(
+      `document.querySelector('.tv-session-list [data-session-id="${GROUP}"]') ? true : null`,
+      'the group row',
+      30_000,
+    );
+    await js(`document.querySelector('.tv-session-list [data-session-id="${GROUP}"]').click(), true`);
+    await until<boolean>(
+      `document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${GROUP}' || null`,
+      'the group opened',
+    );
+    await js(PAGE_HELPERS);
+
+    const send = async (text: string): Promise<string> => {
+      const before = await js<string | null>(`window.__bubble.lastOwnId()`);
+      await until<boolean>(
+        `(() => {
+          const area = document.querySelector('[data-testid="composer-content"]');
+          if (!area) return null;
+          area.focus();
+          return document.execCommand('insertText', false, ${JSON.stringify(text)}) || null;
+        })()`,
+        'the composer',
+      );
+      await until<boolean>(
+        `(() => {
+          const button = [...document.querySelectorAll('#editorFooter button')].find((b) => b.textContent.includes('发送'));
+          if (!button || button.disabled) return null;
+          button.click();
+          return true;
+        })()`,
+        'the send button',
+      );
+      return until<string>(
+        `(() => { const id = window.__bubble.lastOwnId(); return id && id !== ${JSON.stringify(before)} ? id : null; })()`,
+        `the sent message ${text}`,
+      );
+    };
+
+    // Revoke: the fresh own message becomes the revoke notice in its place.
+    const revokedId = await send('马上撤回这条');
+    await until<boolean>(`window.__bubble.rightClick('', '${revokedId}') || null`, 'the right-click');
+    await until<boolean>(`window.__bubble.choose('撤回') || null`, 'the revoke entry');
+    const notice = await until<string>(
+      `(() => {
+        const row = document.querySelector('[data-msg-id="${revokedId}"]');
+        return row && !row.querySelector('.tv-message-bubble') ? row.textContent : null;
+      })()`,
+      'the revoke notice',
+    );
+    expect(notice).toContain('你撤回了一条消息');
+  });
+});
