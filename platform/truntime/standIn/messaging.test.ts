@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { SessionNotification } from '../../../common/corePush.js';
 import { DEMO_BOT_REPLIES, DEMO_CONVERSATIONS, DEMO_REPLIES } from '../demo/enterprise.js';
+import { CoreCode } from './context.js';
 import { REPLY_DELAY_MIN_MS, REPLY_DELAY_SPREAD_MS, SEND_ACK_DELAY_MS } from './conversations.js';
 import type { MessageRecord, SessionRecord } from './records.js';
 import { openTestCore, type CoreKit } from './testKit.js';
@@ -190,6 +191,49 @@ describe('sending', () => {
     ]);
     expect(kit.pushesOf('n_message_status_update').map((p) => (p as { status: number }).status)).toEqual([2, 0]);
     expect(await kit.ok('get_msg', { localMsgId: sent.localMsgId })).toMatchObject({ status: 0 });
+  });
+
+  it.each([
+    ['a composer text', [{ item: 'txt', data: '你好' }], [{ txt: '你好' }]],
+    [
+      'mentions, emoji and a link',
+      [
+        { item: 'atList', data: ['@王强'] },
+        { item: 'txt', data: '@王强 看' },
+        { item: 'em', data: '[微笑]' },
+        { item: 'link', data: { title: 't', url: 'https://x.example' } },
+      ],
+      [
+        { atList: ['@王强'] },
+        { txt: '@王强 看' },
+        { em: '[微笑]' },
+        { link: { title: 't', url: 'https://x.example' } },
+      ],
+    ],
+    ['items already in message form', [{ txt: 'a' }, { em: '[微笑]' }], [{ txt: 'a' }, { em: '[微笑]' }]],
+  ])('stores %s in the form a bubble draws', async (_name, sentItems, storedItems) => {
+    kit = openTestCore();
+    await kit.signIn();
+    const [sent] = await kit.ok<MessageRecord[]>('send_msg', {
+      sessionId: '1001-1003',
+      msg: { msgType: 'Text', content: { text: sentItems } },
+    });
+    expect(JSON.parse(sent.content)).toEqual({ text: storedItems });
+    const [read] = await kit.ok<MessageRecord[]>('get_msg_by_ids', { localMsgIdList: [sent.localMsgId] });
+    expect(JSON.parse(read.content)).toEqual({ text: storedItems });
+  });
+
+  it('refuses a composer text of blanks as empty', async () => {
+    kit = openTestCore();
+    await kit.signIn();
+    const answer = await kit.core.invoke(
+      'send_msg',
+      JSON.stringify({
+        sessionId: '1001-1003',
+        msg: { msgType: 'Text', content: { text: [{ item: 'txt', data: '   ' }] } },
+      }),
+    );
+    expect(JSON.parse(answer).status.code).toBe(CoreCode.EmptyMessage);
   });
 
   it('has the peer of a one-to-one chat answer within the reply window', async () => {

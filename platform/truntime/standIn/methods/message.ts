@@ -29,6 +29,27 @@ function page(rows: MessageRow[], count: number) {
   return rows.length === count ? MsgListLoadStatus.Complete : MsgListLoadStatus.Partial;
 }
 
+/** The message form of each composer item ({item, data}); the composer form draws nothing in a bubble. */
+const COMPOSER_ITEM_KEYS: Readonly<Record<string, string>> = { txt: 'txt', em: 'em', atList: 'atList', link: 'link' };
+
+/**
+ * The items as a stored message holds them: a composer item "txt", "em",
+ * "atList" or "link" becomes `{txt}`, `{em}`, `{atList}` or `{link}`, as the
+ * server echoes a sent message; items already in message form, and composer
+ * pictures and files (which name a local file, not an uploaded one), stay.
+ */
+export function messageItems(items: readonly Record<string, unknown>[]): Record<string, unknown>[] {
+  return items.map((item) => {
+    const key =
+      typeof item.item === 'string' && Object.hasOwn(COMPOSER_ITEM_KEYS, item.item)
+        ? COMPOSER_ITEM_KEYS[item.item]
+        : undefined;
+    if (key === undefined || !('data' in item)) return item;
+    const { item: _kind, data, ...rest } = item;
+    return { ...rest, [key]: data };
+  });
+}
+
 function isBlankText(items: Record<string, unknown>[]): boolean {
   return items.every((item) => {
     const txt = item.txt ?? (item.item === 'txt' ? item.data : undefined);
@@ -156,10 +177,10 @@ export const messageMethods: MethodTable = {
         if (text.trim() === '') throw new CoreFailure(CoreCode.EmptyMessage, 'the message is empty');
         contents.push({ msgType: MsgType.AppText, content });
       } else {
-        const items = (content as { text: Record<string, unknown>[] }).text;
+        const items = messageItems((content as { text: Record<string, unknown>[] }).text);
         if (items.length === 0 || isBlankText(items))
           throw new CoreFailure(CoreCode.EmptyMessage, 'the message is empty');
-        contents.push({ msgType: MsgType[type], content });
+        contents.push({ msgType: MsgType[type], content: { ...content, text: items } });
       }
       const me = findUser(ctx, viewer.gid);
       const now = ctx.now();
