@@ -18,6 +18,7 @@ import { withPasswordPolicyChange, withPasswordPolicyConfig } from './passwordPo
 import { withMessageListDemo } from './messageListDemo.js';
 import { withRealNamePushes } from './realNamePushes.js';
 import { reportMethods } from './report.js';
+import { withRevokeRules } from './revokeRules.js';
 import { sessionMethods } from './session.js';
 import { settingsMethods } from './settings.js';
 import { withRememberedServers } from './signInServer.js';
@@ -25,20 +26,24 @@ import { tmpFileReceptionMethods } from './tmpFileReception.js';
 import { userMethods } from './user.js';
 import { WORKSPACE_METHOD_FAMILIES } from './workspaceFamilies.js';
 
-export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = withChatPanelRules({
-  app: appMethods,
-  login: withPresenceReconnect(withRememberedServers(withSignInGuards(loginMethods))),
-  session: withMessageListDemo(sessionMethods),
-  message: withMessageListDemo(messageMethods),
-  settings: settingsMethods,
-  config: withPasswordPolicyConfig(configMethods),
-  report: reportMethods,
-  hostServices: hostServiceMethods,
-  ...withRealNamePushes(EXTRA_METHOD_FAMILIES),
-  ...withPasswordPolicyChange(withOwnProfile({ user: userMethods, ...withMessageBodyDemo(WORKSPACE_METHOD_FAMILIES) })),
-  ...CHAT_METHOD_FAMILIES,
-  tmpFileReception: tmpFileReceptionMethods,
-});
+export const METHOD_FAMILIES: Readonly<Record<string, MethodTable>> = withRevokeRules(
+  withChatPanelRules({
+    app: appMethods,
+    login: withPresenceReconnect(withRememberedServers(withSignInGuards(loginMethods))),
+    session: withMessageListDemo(sessionMethods),
+    message: withMessageListDemo(messageMethods),
+    settings: settingsMethods,
+    config: withPasswordPolicyConfig(configMethods),
+    report: reportMethods,
+    hostServices: hostServiceMethods,
+    ...withRealNamePushes(EXTRA_METHOD_FAMILIES),
+    ...withPasswordPolicyChange(
+      withOwnProfile({ user: userMethods, ...withMessageBodyDemo(WORKSPACE_METHOD_FAMILIES) }),
+    ),
+    ...CHAT_METHOD_FAMILIES,
+    tmpFileReception: tmpFileReceptionMethods,
+  }),
+);
 
 export function joinMethodTables(families: Readonly<Record<string, MethodTable>>): MethodTable {
   const joined: MethodTable = {};
