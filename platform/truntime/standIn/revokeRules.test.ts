@@ -2,13 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { ConfigKey } from '../../../common/configKey.js';
 import { FeatureLevel, FeatureSide } from '../../../common/coreEnums.js';
 import { FeatureNotification, SessionNotification } from '../../../common/corePush.js';
-import { METHOD_FAMILIES } from './methods/index.js';
-import {
-  LINKED_REVOKE_REFUSED_CODE,
-  clearRevokeConfig,
-  setRevokeConfig,
-  withRevokeRules,
-} from './methods/revokeRules.js';
+import { LINKED_REVOKE_REFUSED_CODE, clearRevokeConfig, setRevokeConfig } from './methods/revokeRules.js';
 import { failFeatureReport, reportFeatures } from './featureLevels.js';
 import { MsgType, type MessageRecord } from './records.js';
 import { openTestCore, type CoreKit } from './testKit.js';
@@ -17,7 +11,7 @@ let kits: CoreKit[] = [];
 
 /** Signed in as 李娜 (1001): owner of the desktop group and of the linked-enterprise project group. */
 async function signedIn(): Promise<CoreKit> {
-  const kit = openTestCore({ extraMethods: withRevokeRules(METHOD_FAMILIES) });
+  const kit = openTestCore();
   kits.push(kit);
   await kit.signIn(0);
   kit.advance(1);
