@@ -29,6 +29,15 @@ const ASSISTANT_GLYPHS: readonly [string, string][] = [
 
 const PERSON_GLYPH = 'tv-icon-yonghutouxiang';
 
+const GLYPH_TILE = {
+  width: '100%',
+  height: '100%',
+  alignItems: 'center',
+  justifyContent: 'center',
+  color: '#fff',
+  background: 'var(--tv-default-avatar-background, #8c9bb5)',
+} as const;
+
 /** The first rule that applies, from the built-in assistants down to the plain person. */
 export function chooseDefaultAvatar({
   sessionType = SessionType.Unknown,
@@ -63,5 +72,7 @@ export function DefaultAvatar({ fontSize = 40, ...props }: DefaultAvatarProps) {
       />
     );
   }
-  return <IconFont type={choice.glyph} className="tv-default-avatar" style={{ fontSize }} />;
+  // The avatar around it is transparent (pictures bring their own ground), so a glyph gets a tile
+  // of its own: drawn in white on nothing it would not show at all.
+  return <IconFont type={choice.glyph} className="tv-default-avatar" style={{ ...GLYPH_TILE, fontSize }} />;
 }

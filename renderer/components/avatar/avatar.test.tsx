@@ -53,6 +53,19 @@ describe('DefaultAvatar', () => {
     const glyph = container.querySelector('.tv-icon-company_it_information') as HTMLElement;
     expect(glyph.style.fontSize).toBe('18px');
   });
+
+  it('gives a glyph a tile inside an avatar whose own ground is transparent', () => {
+    const { container } = renderWithProviders(
+      <SessionAvatar sessionId="sysSystemNotice-1" sessionType={SessionType.System} size={38} />,
+      { bridge: createFakeBridge() },
+    );
+    const avatar = container.querySelector('.ant-avatar') as HTMLElement;
+    const glyph = container.querySelector('.tv-icon-notification2') as HTMLElement;
+    expect(avatar.style.background).toBe('transparent');
+    expect(glyph.style.background).not.toBe('');
+    expect(glyph.style.background).not.toBe('transparent');
+    expect([glyph.style.width, glyph.style.height]).toEqual(['100%', '100%']);
+  });
 });
 
 const AVATAR = 'user:get_avatar';
