@@ -1,5 +1,8 @@
 // The message bubble's context menu on the real built host with the stand-in
-// core's demo account: "撤回" turns a fresh own message into its revoke notice.
+// core's demo account: "撤回" turns a fresh own message into its revoke
+// notice, and "复制" puts a message's text on the X clipboard (read back with
+// xclip, so that part needs a display, as under npm test).
+import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
@@ -68,7 +71,7 @@ describe('message bubble menu on chromium', () => {
     while (cleanups.length) cleanups.pop()!();
   });
 
-  it('revokes a fresh own message into its notice', async () => {
+  it('revokes a fresh own message into its notice and copies a message to the system clipboard', async () => {
     const dir = tempDir('tavro-bubble-');
     cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
     const env = {
@@ -135,5 +138,16 @@ describe('message bubble menu on chromium', () => {
       'the revoke notice',
     );
     expect(notice).toContain('你撤回了一条消息');
+
+    if (headless) return;
+    // Copy: the whole text of a colleague's demo message lands on the X clipboard.
+    await until<boolean>(`window.__bubble.rightClick('Windows 版本我来测') || null`, 'the right-click');
+    await until<boolean>(`window.__bubble.choose('复制') || null`, 'the copy entry');
+    // The X clipboard as the host writes it keeps the HTML flavour of the two it is given.
+    const copied = await waitFor(() => {
+      const out = spawnSync('xclip', ['-selection', 'clipboard', '-o', '-t', 'text/html'], { encoding: 'utf8' }).stdout;
+      return out.includes('Windows 版本我来测') ? out : null;
+    }, 'the clipboard text');
+    expect(copied).toContain('tv-text-message__plain');
   });
 });

@@ -23,6 +23,7 @@ import {
 import { MOUNTED_NEIGHBOURS, runBubbleAction, type BubbleActionDeps, type BubbleTarget } from './bubbleActions';
 import { bubbleClassNames } from './bubbleLook';
 import { prepareMenuSelection, selectWholeElement } from './bubbleSelection';
+import { copyPageSelection } from './pageCopy';
 import './messageBubble.css';
 
 const useAppStore = useStore.withTypes<AppStore>();
@@ -111,7 +112,12 @@ export function MessageBubble({ message, parseContent, userInfoName, children }:
         onOk,
       });
     },
-    copySelection: () => void document.execCommand('copy'),
+    copySelection: () => {
+      copyPageSelection(bubble.current ?? document.body).catch((error: unknown) => {
+        // eslint-disable-next-line no-console -- a copy the host could not take is only logged
+        console.error('copying the selection failed', error);
+      });
+    },
     now: () => Date.now(),
     neighbours: MOUNTED_NEIGHBOURS,
   };
