@@ -226,14 +226,11 @@ describe('sending', () => {
   it('refuses a composer text of blanks as empty', async () => {
     kit = openTestCore();
     await kit.signIn();
-    const answer = await kit.core.invoke(
-      'send_msg',
-      JSON.stringify({
-        sessionId: '1001-1003',
-        msg: { msgType: 'Text', content: { text: [{ item: 'txt', data: '   ' }] } },
-      }),
-    );
-    expect(JSON.parse(answer).status.code).toBe(CoreCode.EmptyMessage);
+    const refused = await kit.call('send_msg', {
+      sessionId: '1001-1003',
+      msg: { msgType: 'Text', content: { text: [{ item: 'txt', data: '   ' }] } },
+    });
+    expect(refused.status.code).toBe(CoreCode.EmptyMessage);
   });
 
   it('has the peer of a one-to-one chat answer within the reply window', async () => {
