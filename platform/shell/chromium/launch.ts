@@ -1,5 +1,6 @@
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { CdpPipe } from './cdpPipe.js';
 
@@ -78,8 +79,46 @@ export interface LaunchedBrowser {
   stderrTail(): string;
 }
 
+/**
+ * The profile's preferences with the browser's own password saving turned
+ * off. The sign-in page is ours: left on, the browser offers to keep the
+ * enterprise password itself, in a store that --password-store=basic leaves
+ * unencrypted. Preferences that cannot be read are started afresh; the
+ * browser would discard them anyway.
+ */
+export function preferencesWithoutPasswordSaving(text: string | undefined): string {
+  let prefs: Record<string, unknown> = {};
+  if (text !== undefined) {
+    try {
+      const parsed: unknown = JSON.parse(text);
+      if (typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed))
+        prefs = parsed as Record<string, unknown>;
+    } catch {
+      // Unreadable: start afresh.
+    }
+  }
+  const profile =
+    typeof prefs.profile === 'object' && prefs.profile !== null && !Array.isArray(prefs.profile)
+      ? (prefs.profile as Record<string, unknown>)
+      : {};
+  return JSON.stringify({
+    ...prefs,
+    credentials_enable_service: false,
+    profile: { ...profile, password_manager_enabled: false },
+  });
+}
+
+function turnOffPasswordSaving(profileDir: string): void {
+  const folder = join(profileDir, 'Default');
+  const file = join(folder, 'Preferences');
+  mkdirSync(folder, { recursive: true });
+  const text = existsSync(file) ? readFileSync(file, 'utf8') : undefined;
+  writeFileSync(file, preferencesWithoutPasswordSaving(text));
+}
+
 export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
   mkdirSync(o.profileDir, { recursive: true });
+  turnOffPasswordSaving(o.profileDir);
   const child = spawn(findBrowser(o.executable), browserArgs(o), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     env: o.env ?? process.env,
