@@ -23,7 +23,7 @@ class FakeClipboardEvent extends Event {
 
 afterEach(() => {
   vi.unstubAllGlobals();
-  vi.restoreAllMocks();
+  delete (document as { execCommand?: unknown }).execCommand;
 });
 
 describe('copyPageSelection', () => {
@@ -39,7 +39,9 @@ describe('copyPageSelection', () => {
       copy.clipboardData.setData('text/html', '<b>hello</b>');
     };
     document.addEventListener('copy', handler);
-    const exec = vi.spyOn(document, 'execCommand').mockReturnValue(true);
+    const exec = vi.fn(() => true);
+    // This page environment has no editing commands; the test gives the document one.
+    Object.defineProperty(document, 'execCommand', { value: exec, configurable: true });
     try {
       await copyPageSelection(document.body);
     } finally {
@@ -53,7 +55,9 @@ describe('copyPageSelection', () => {
     vi.stubGlobal('DataTransfer', FakeDataTransfer);
     vi.stubGlobal('ClipboardEvent', FakeClipboardEvent);
     const bridge = installFakeBridge();
-    const exec = vi.spyOn(document, 'execCommand').mockReturnValue(true);
+    const exec = vi.fn(() => true);
+    // This page environment has no editing commands; the test gives the document one.
+    Object.defineProperty(document, 'execCommand', { value: exec, configurable: true });
     await copyPageSelection(document.body);
     expect(exec).toHaveBeenCalledWith('copy');
     expect(bridge.invoked).toEqual([]);
