@@ -57,6 +57,8 @@ export const CONTEXT_SIZE = 30;
 export const BACK_TO_LATEST_SIZE = 50;
 export const HIGHLIGHT_MS = 2000;
 export const DIRECTION_SAMPLE_MS = 200;
+/** How long a programmatic scroll keeps older pages back. */
+export const SETTLE_MS = 400;
 export const ESTIMATED_ROW_HEIGHT = 96;
 const OVERSCAN = { top: 400, bottom: 120 };
 
@@ -126,6 +128,8 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
   const lastSampleAt = useRef(0);
   const layoutTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const scrollPendingJump = useRef(false);
+  const settlingUntil = useRef(0);
+  const tryTopLoadRef = useRef<(items: readonly ListItem<MessageListEntry>[]) => void>(() => {});
 
   const [isLocating, setIsLocating] = useState(false);
   const [locateTarget, setLocateTarget] = useState<{ id: number; pending: boolean }>({ id: 0, pending: false });
@@ -176,6 +180,12 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
     (id: number): boolean => {
       const at = indexOfId(id);
       if (at < 0) return false;
+      // The list reports leaving the bottom only after the scroll; a page arriving before that
+      // must not be taken for new output to follow.
+      if (at < latest.current.messages.length - 2) isAtBottom.current = false;
+      // The list settles on a row over a few frames by its data index; an older page prepended
+      // meanwhile would move it onto another row. Older pages wait until it has settled.
+      settlingUntil.current = performance.now() + SETTLE_MS;
       virtuoso.current?.scrollToIndex({ index: at, align: 'center' });
       return true;
     },
@@ -278,6 +288,11 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
       const first = items[0];
       if (!first || list.length === 0 || first.data !== list[0]) return;
       if (!topLoadArmed.current || loadStatus !== MsgListLoadStatus.Complete || olderInFlight.current) return;
+      const wait = settlingUntil.current - performance.now();
+      if (wait > 0) {
+        setTimeout(() => tryTopLoadRef.current(lastRendered.current), wait);
+        return;
+      }
       topLoadArmed.current = false;
       olderInFlight.current = true;
       isInitialView.current = false;
@@ -288,6 +303,9 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
     [dispatch, stillOpen],
   );
 
+  useEffect(() => {
+    tryTopLoadRef.current = tryTopLoad;
+  });
   useEffect(() => {
     if (status === MsgListLoadStatus.Complete) tryTopLoad(lastRendered.current);
   }, [status, firstItemIndex, tryTopLoad]);
@@ -568,7 +586,7 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
         computeItemKey={entryKey}
         defaultItemHeight={ESTIMATED_ROW_HEIGHT}
         increaseViewportBy={OVERSCAN}
-        followOutput={(bottom) => (bottom ? 'auto' : false)}
+        followOutput={(bottom) => (bottom && isAtBottom.current ? 'auto' : false)}
         {...(initialItemCount === undefined
           ? { initialTopMostItemIndex: startAt }
           : // Without layout nothing can be scrolled to: the page draws its first rows as they are.
