@@ -233,6 +233,19 @@ describe('pickers', () => {
       filters: [{ name: '文件', extensions }],
     });
   });
+
+  it.each([
+    ['../../.bashrc', '.bashrc'],
+    ['/etc/cron.d/job.sh', 'job.sh'],
+    ['..\\..\\Startup\\run.bat', 'run.bat'],
+  ])('the save dialog offers only the last piece of %s', async (fileName, offered) => {
+    const r = await rig();
+    r.shell.controls.answerDialog({ kind: 'save', result: { canceled: true, filePath: '' } });
+    await r.invoke(FileChannel.ShowSaveDialog, { fileName });
+    expect(r.shell.controls.callsTo('dialogs.showSaveDialog')[0].args[0]).toMatchObject({
+      defaultPath: offered,
+    });
+  });
 });
 
 describe('the clipboard', () => {

@@ -210,7 +210,8 @@ export function registerFileIpc(deps: FileServiceDeps): void {
 
   book.request(FileChannel.ShowSaveDialog, async (sender, request) => {
     const fileName = (request as { fileName?: unknown } | null)?.fileName;
-    const name = typeof fileName === 'string' ? fileName : '';
+    // A message's file name is outside input: only its last piece may name the default, never another folder.
+    const name = typeof fileName === 'string' ? (fileName.split(/[\\/]/).pop() ?? '') : '';
     try {
       const result = await dialogs.showSaveDialog(parentOf(sender), {
         defaultPath: name,
