@@ -160,9 +160,8 @@ describe('small bodies', () => {
       />,
     );
     expect(netDiskItemTypeOf(content) === 2).toBe(card === 'folder');
-    expect(
-      document.querySelector(`[data-stand-in="${card === 'folder' ? 'NetDiskFolderCard' : 'NetDiskFileCard'}"]`),
-    ).not.toBeNull();
+    const testId = card === 'folder' ? 'net-disk-folder-card' : 'net-disk-file-card';
+    expect(document.querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
   });
 
   it('an app picture without img draws nothing', () => {

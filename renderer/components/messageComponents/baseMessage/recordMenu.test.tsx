@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { FileDownloadStatus, MessageViewScene, MsgType } from '../../../store/enums';
 import type { Message } from '../../../store/chat/messageTypes';
 import { createFakeBridge } from '../../../store/testing/fakeBridge';
@@ -48,10 +48,13 @@ describe('records frame menu', () => {
       },
     );
     const bubble = container.querySelector('.tv-record-bubble') as Element;
+    // The file card asks for its own state too; the menu's question is the one after the right-click.
+    await act(async () => {});
+    const asked = sentOn(bridge, 'file:get_msg_file').length;
     fireEvent.contextMenu(bubble);
-    await waitFor(() =>
-      expect(sentOn(bridge, 'file:get_msg_file')).toEqual([{ accountId: '', localMsgId: 3, fileId: 'f-1' }]),
-    );
+    await waitFor(() => expect(sentOn(bridge, 'file:get_msg_file')).toHaveLength(asked + 1));
+    expect(sentOn(bridge, 'file:get_msg_file').at(-1)).toEqual({ accountId: '', localMsgId: 3, fileId: 'f-1' });
+    await act(async () => {});
     expect(screen.queryByRole('menu')).toBeNull();
 
     status = FileDownloadStatus.DownloadSucc;
