@@ -3,32 +3,10 @@
 // watermark; a send that the stand-in fails shows its notice.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
-
-const DEMO = { account: 'lina', password: 'Tavro#2026' };
-
-async function coreModule(): Promise<typeof CoreModule> {
-  return (await import(
-    pathToFileURL(join(root, 'build', 'host', 'platform', 'truntime', 'index.js')).href
-  )) as typeof CoreModule;
-}
-
-async function rememberAccount(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
-  const { loadCore } = await coreModule();
-  const seeded = await loadCore({ userDataDir: dir, env });
-  const reply = JSON.parse(
-    (await seeded.core.invoke(
-      'account_login',
-      JSON.stringify({ account: DEMO.account, password: DEMO.password, keepPwd: true, autoLogin: true }),
-    )) as string,
-  ) as { status: { code: number } };
-  seeded.close();
-  expect(reply.status.code).toBe(0);
-}
+import { headless, loadCoreModule, loadHost, rememberDemoAccount, tempDir, waitFor } from './helpers.js';
 
 describe('chat panel on chromium', () => {
   let running: RunningHost | undefined;
@@ -49,8 +27,8 @@ describe('chat panel on chromium', () => {
       XDG_DATA_HOME: join(dir.path, 'xdg-data'),
       XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
     };
-    await rememberAccount(dir.path, env);
-    const core = await coreModule();
+    await rememberDemoAccount(dir.path, env);
+    const core = await loadCoreModule();
     cleanups.push(() => core.clearSendFailures());
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });

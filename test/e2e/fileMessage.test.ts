@@ -3,38 +3,13 @@
 // progress pushes, and the finished download is handed to the system opener.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+import { headless, loadHost, rememberDemoAccount, tempDir, waitFor } from './helpers.js';
 
-const DEMO = { account: 'lina', password: 'Tavro#2026' };
 const SESSION = '1001-1002';
 
-async function coreModule(): Promise<typeof CoreModule> {
-  return (await import(
-    pathToFileURL(join(root, 'build', 'host', 'platform', 'truntime', 'index.js')).href
-  )) as typeof CoreModule;
-}
-
 /** Signs the demo account in once so the host starts signed in, with automatic downloads off. */
-async function rememberAccount(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
-  const { loadCore } = await coreModule();
-  const seeded = await loadCore({ userDataDir: dir, env });
-  const call = async (method: string, request: object) =>
-    JSON.parse((await seeded.core.invoke(method, JSON.stringify(request))) as string) as { status: { code: number } };
-  const login = await call('account_login', {
-    account: DEMO.account,
-    password: DEMO.password,
-    keepPwd: true,
-    autoLogin: true,
-  });
-  // Otherwise the core fetches small files as soon as they are drawn, before any click.
-  const settings = await call('set_settings', { settings: [{ key: 'kSettingAutoDownload', value: '0' }] });
-  seeded.close();
-  expect([login.status.code, settings.status.code]).toEqual([0, 0]);
-}
 
 describe('file message on chromium', () => {
   let running: RunningHost | undefined;
@@ -55,7 +30,8 @@ describe('file message on chromium', () => {
       XDG_DATA_HOME: join(dir.path, 'xdg-data'),
       XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
     };
-    await rememberAccount(dir.path, env);
+    // Otherwise the core fetches small files as soon as they are drawn, before any click.
+    await rememberDemoAccount(dir.path, env, [{ key: 'kSettingAutoDownload', value: '0' }]);
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });
     const opened: string[] = [];

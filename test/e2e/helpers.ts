@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type * as HostModule from '../../main/index.js';
 import type * as ShellModule from '../../platform/shell/index.js';
+import type * as CoreModule from '../../platform/truntime/index.js';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const builtHost = join(root, 'build', 'host', 'main', 'index.js');
@@ -53,4 +54,40 @@ export function text(page: ShellModule.ShellPage, selector: string): Promise<str
   return page.executeJavaScript(`document.querySelector(${JSON.stringify(selector)})?.textContent ?? null`) as Promise<
     string | null
   >;
+}
+
+/** The demo enterprise's account the signed-in tests use (data of the stand-in's demo enterprise). */
+export const DEMO_ACCOUNT = { account: 'lina', password: 'Tavro#2026' } as const;
+
+export async function loadCoreModule(): Promise<typeof CoreModule> {
+  return (await import(
+    pathToFileURL(join(root, 'build', 'host', 'platform', 'truntime', 'index.js')).href
+  )) as typeof CoreModule;
+}
+
+/**
+ * Signs the demo account in once on the stand-in core kept in `dir`, with its
+ * password kept and automatic sign-in on, so that a host started on that
+ * folder opens the main window already signed in. `settings` are stored for
+ * the account on the way.
+ */
+export async function rememberDemoAccount(
+  dir: string,
+  env: NodeJS.ProcessEnv,
+  settings: { key: string; value: string }[] = [],
+): Promise<void> {
+  const { loadCore } = await loadCoreModule();
+  const seeded = await loadCore({ userDataDir: dir, env });
+  const call = async (method: string, request: object) =>
+    JSON.parse((await seeded.core.invoke(method, JSON.stringify(request))) as string) as { status: { code: number } };
+  try {
+    const codes = [
+      (await call('account_login', { ...DEMO_ACCOUNT, keepPwd: true, autoLogin: true })).status.code,
+      ...(settings.length ? [(await call('set_settings', { settings })).status.code] : []),
+    ];
+    if (codes.some((code) => code !== 0))
+      throw new Error(`the demo account could not be prepared: ${codes.join(', ')}`);
+  } finally {
+    seeded.close();
+  }
 }

@@ -5,33 +5,11 @@
 import { spawnSync } from 'node:child_process';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+import { headless, loadHost, rememberDemoAccount, tempDir, waitFor } from './helpers.js';
 
-const DEMO = { account: 'lina', password: 'Tavro#2026' };
 const GROUP = 'grp-desktop';
-
-async function coreModule(): Promise<typeof CoreModule> {
-  return (await import(
-    pathToFileURL(join(root, 'build', 'host', 'platform', 'truntime', 'index.js')).href
-  )) as typeof CoreModule;
-}
-
-async function rememberAccount(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
-  const { loadCore } = await coreModule();
-  const seeded = await loadCore({ userDataDir: dir, env });
-  const reply = JSON.parse(
-    (await seeded.core.invoke(
-      'account_login',
-      JSON.stringify({ account: DEMO.account, password: DEMO.password, keepPwd: true, autoLogin: true }),
-    )) as string,
-  ) as { status: { code: number } };
-  seeded.close();
-  expect(reply.status.code).toBe(0);
-}
 
 /** Page-side steps: the row of a message by its text, a right-click on its bubble, a click on a menu entry. */
 const PAGE_HELPERS = `
@@ -80,7 +58,7 @@ describe('message bubble menu on chromium', () => {
       XDG_DATA_HOME: join(dir.path, 'xdg-data'),
       XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
     };
-    await rememberAccount(dir.path, env);
+    await rememberDemoAccount(dir.path, env);
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });
     const page = running.window.page;

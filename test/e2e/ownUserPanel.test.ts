@@ -8,25 +8,10 @@ import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+import { DEMO_ACCOUNT, headless, loadHost, rememberDemoAccount, root, tempDir, waitFor } from './helpers.js';
 
-const DEMO = { account: 'lina', password: 'Tavro#2026' };
+const DEMO = DEMO_ACCOUNT;
 const NEW_PASSWORD = 'Tavro#2027';
-
-async function rememberAccount(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
-  const { loadCore } = (await import(
-    pathToFileURL(join(root, 'build', 'host', 'platform', 'truntime', 'index.js')).href
-  )) as typeof CoreModule;
-  const seeded = await loadCore({ userDataDir: dir, env });
-  const reply = JSON.parse(
-    (await seeded.core.invoke(
-      'account_login',
-      JSON.stringify({ account: DEMO.account, password: DEMO.password, keepPwd: true, autoLogin: true }),
-    )) as string,
-  ) as { status: { code: number } };
-  seeded.close();
-  expect(reply.status.code).toBe(0);
-}
 
 async function signInWith(dir: string, env: NodeJS.ProcessEnv, password: string): Promise<number> {
   const { loadCore } = (await import(
@@ -94,7 +79,7 @@ describe('own-user panel on chromium', () => {
       XDG_DATA_HOME: join(dir.path, 'xdg-data'),
       XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
     };
-    await rememberAccount(dir.path, env);
+    await rememberDemoAccount(dir.path, env);
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });
     const page = running.window.page;

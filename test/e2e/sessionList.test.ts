@@ -4,28 +4,9 @@
 // the quick search opening its chat.
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
-
-const DEMO = { account: 'lina', password: 'Tavro#2026' };
-
-async function rememberAccount(dir: string, env: NodeJS.ProcessEnv): Promise<void> {
-  const { loadCore } = (await import(
-    pathToFileURL(join(root, 'build', 'host', 'platform', 'truntime', 'index.js')).href
-  )) as typeof CoreModule;
-  const seeded = await loadCore({ userDataDir: dir, env });
-  const reply = JSON.parse(
-    (await seeded.core.invoke(
-      'account_login',
-      JSON.stringify({ account: DEMO.account, password: DEMO.password, keepPwd: true, autoLogin: true }),
-    )) as string,
-  ) as { status: { code: number } };
-  seeded.close();
-  expect(reply.status.code).toBe(0);
-}
+import { headless, loadHost, rememberDemoAccount, tempDir, waitFor } from './helpers.js';
 
 /** Page-side helpers: typing fills the box the way a keyboard does; a right click opens a row's menu. */
 const PAGE_HELPERS = `
@@ -80,7 +61,7 @@ describe('session list on chromium', () => {
       XDG_DATA_HOME: join(dir.path, 'xdg-data'),
       XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
     };
-    await rememberAccount(dir.path, env);
+    await rememberDemoAccount(dir.path, env);
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });
     const page = running.window.page;
