@@ -24,7 +24,14 @@ import { setSsoCode } from '../../store/networkSettings/networkSettingsSlice';
 import { isOhos } from '../../store/platformFlags';
 import { updateHasSetLeaveAwayPermission } from '../../store/user/userSlice';
 import { EventBusEvent, eventBus } from '../../utils/eventBus';
-import { PendingPane } from './common/PendingPane';
+import { PrivacyAgreementModal } from '../../components/privacyAgreementModal';
+import {
+  FindPasswordCaptchaComponent,
+  FindPasswordChooseEntComponent,
+  FindPasswordComponent,
+  FindPasswordModifyComponent,
+} from './findPassword';
+import { QrCodeComponent } from './qrCodeLogin';
 import { LoginComponent } from './loginComponent/LoginComponent';
 import { LoginPageChannel, LoginPageType, loginText } from './loginPageType';
 import './login.css';
@@ -54,7 +61,6 @@ export function LoginPage() {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const modalOpen = useAppSelector((state) => state.networkSettings.modalVisiable);
-  const phoneOrMail = useAppSelector((state) => state.login.phoneOrMail) ?? '';
   const [pageType, setPageType] = useState(initialPageType);
 
   useHostMessages({
@@ -91,11 +97,6 @@ export function LoginPage() {
     window.addEventListener('keydown', onKeyDown, true);
     return () => window.removeEventListener('keydown', onKeyDown, true);
   }, [pageType, modalOpen]);
-
-  const back = () => setPageType(LoginPageType.LoginComponent);
-  const pending = (page: LoginPageType, title: string, desc = '') => (
-    <PendingPane page={page} title={title} desc={desc} onBack={back} />
-  );
 
   return (
     <ConfigProvider theme={{ algorithm: theme.defaultAlgorithm }}>
@@ -135,31 +136,31 @@ export function LoginPage() {
               {
                 key: LoginPageType.QrCodeComponent,
                 label: '',
-                children: pending(LoginPageType.QrCodeComponent, t(loginText('扫码登录'))),
+                children: <QrCodeComponent isActive={pageType === LoginPageType.QrCodeComponent} />,
               },
               {
                 key: LoginPageType.FindPasswordComponent,
                 label: '',
-                children: pending(LoginPageType.FindPasswordComponent, t('common.忘记密码')),
+                children: <FindPasswordComponent setPageType={setPageType} />,
+                destroyOnHidden: true,
               },
               {
                 key: LoginPageType.FindPasswordCaptchaComponent,
                 label: '',
-                children: pending(
-                  LoginPageType.FindPasswordCaptchaComponent,
-                  t(loginText('输入验证码')),
-                  phoneOrMail ? `${t(loginText('验证码已发送至'))} ${phoneOrMail}` : '',
-                ),
+                children: <FindPasswordCaptchaComponent setPageType={setPageType} />,
+                destroyOnHidden: true,
               },
               {
                 key: LoginPageType.FindPasswordChooseEntComponent,
                 label: '',
-                children: pending(LoginPageType.FindPasswordChooseEntComponent, t(loginText('选择企业账号'))),
+                children: <FindPasswordChooseEntComponent setPageType={setPageType} />,
+                destroyOnHidden: true,
               },
               {
                 key: LoginPageType.FindPasswordModifyComponent,
                 label: '',
-                children: pending(LoginPageType.FindPasswordModifyComponent, t('common.修改密码')),
+                children: <FindPasswordModifyComponent setPageType={setPageType} />,
+                destroyOnHidden: true,
               },
             ]}
           />
@@ -168,7 +169,7 @@ export function LoginPage() {
         <div className="tv-login__version" data-slot="versionLabel">
           <VersionLabel />
         </div>
-        <div data-slot="privacyAgreementModal" hidden />
+        <PrivacyAgreementModal />
       </div>
     </ConfigProvider>
   );
