@@ -97,6 +97,8 @@ describe('composer on chromium', () => {
     const scrollToEnd = `document.querySelectorAll('.tv-message-list [data-virtuoso-scroller]').forEach((s) => { s.scrollTop = s.scrollHeight; }), true`;
     const rowState = (localMsgId: number) =>
       `((${scrollToEnd}) && document.querySelector('.tv-message-list [data-msg-id="${localMsgId}"] [data-send-state]')?.getAttribute('data-send-state')) ?? null`;
+    const bubble = (localMsgId: number) =>
+      `document.querySelector('.tv-message-list [data-msg-id="${localMsgId}"] .tv-message-bubble')`;
     const sentByMe = (sessionId: string, what: string) =>
       waitFor(async () => {
         const reply = JSON.parse(
@@ -135,17 +137,14 @@ describe('composer on chromium', () => {
     const latest = await sentByMe(GROUP, 'the core to report the mention sent');
     expect(JSON.parse(latest.content)).toEqual({
       atUser: [expect.any(Number)],
-      text: [
-        { item: 'atList', data: [picked] },
-        { item: 'txt', data: '你好 ' },
-        { item: 'txt', data: picked },
-        { item: 'txt', data: ' ' },
-        { item: 'em', data: '/:facepalm' },
-      ],
+      text: [{ atList: [picked] }, { txt: '你好 ' }, { txt: picked }, { txt: ' ' }, { em: '/:facepalm' }],
     });
     expect(
       await until<string>(`${rowState(latest.localMsgId)} === 'receipt' ? 'receipt' : null`, 'the mention sent'),
     ).toBe('receipt');
+    // The own bubble draws what was sent: the text, the highlighted name and the emoji picture.
+    expect(await js<string>(`${bubble(latest.localMsgId)}?.textContent ?? ''`)).toBe(`你好 ${picked} `);
+    expect(await js<boolean>(`!!${bubble(latest.localMsgId)}?.querySelector('img[alt="/:facepalm"]')`)).toBe(true);
 
     // An input-method key-down (229) never sends.
     await js(`__composer.type('候选')`);
@@ -165,10 +164,11 @@ describe('composer on chromium', () => {
     await js(`__composer.key('Enter', 13)`);
     await until<boolean>(`${composerText} === '' || null`, 'the composer emptied again');
     const text = await sentByMe(PEER_CHAT, 'the core to report the text sent');
-    expect(JSON.parse(text.content)).toEqual({ text: [{ item: 'txt', data: '在吗' }] });
+    expect(JSON.parse(text.content)).toEqual({ text: [{ txt: '在吗' }] });
     expect(await until<string>(`${rowState(text.localMsgId)} === 'receipt' ? 'receipt' : null`, 'the text sent')).toBe(
       'receipt',
     );
+    expect(await js<string>(`${bubble(text.localMsgId)}?.textContent ?? ''`)).toBe('在吗');
     const reply = await waitFor(
       async () => {
         const answer = JSON.parse(

@@ -223,6 +223,42 @@ describe('sending', () => {
     expect(JSON.parse(read.content)).toEqual({ text: storedItems });
   });
 
+  it('stores a composer reply with its quoted line in the form the bubble draws', async () => {
+    kit = openTestCore();
+    await kit.signIn();
+    const reference = {
+      msgUid: 'u-1',
+      msgId: 7,
+      sender: 1003,
+      senderName: '王强',
+      sessionId: 'grp-desktop',
+      text: [{ item: 'txt', data: '评审材料' }],
+      time: 5,
+    };
+    const [sent] = await kit.ok<MessageRecord[]>('send_msg', {
+      sessionId: 'grp-desktop',
+      msg: {
+        msgType: 'AtMsg',
+        content: {
+          atUser: [1003],
+          text: [
+            { item: 'atList', data: ['@王强'] },
+            { item: 'txt', data: '@王强 收到' },
+          ],
+          reference,
+        },
+      },
+    });
+    const stored = {
+      atUser: [1003],
+      text: [{ atList: ['@王强'] }, { txt: '@王强 收到' }],
+      reference: { ...reference, text: [{ txt: '评审材料' }] },
+    };
+    expect(JSON.parse(sent.content)).toEqual(stored);
+    const [read] = await kit.ok<MessageRecord[]>('get_msg_by_ids', { localMsgIdList: [sent.localMsgId] });
+    expect(JSON.parse(read.content)).toEqual(stored);
+  });
+
   it('refuses a composer text of blanks as empty', async () => {
     kit = openTestCore();
     await kit.signIn();

@@ -50,6 +50,16 @@ export function messageItems(items: readonly Record<string, unknown>[]): Record<
   });
 }
 
+/** A reply's quoted line is drawn like a bubble's items, so its items are stored in message form too. */
+function withQuoteInMessageForm(content: Record<string, unknown>): Record<string, unknown> {
+  const reference = content.reference;
+  if (typeof reference !== 'object' || reference === null || Array.isArray(reference)) return content;
+  const quoted = (reference as { text?: unknown }).text;
+  if (!Array.isArray(quoted)) return content;
+  const records = quoted.filter((item): item is Record<string, unknown> => typeof item === 'object' && item !== null);
+  return { ...content, reference: { ...reference, text: messageItems(records) } };
+}
+
 function isBlankText(items: Record<string, unknown>[]): boolean {
   return items.every((item) => {
     const txt = item.txt ?? (item.item === 'txt' ? item.data : undefined);
@@ -180,7 +190,7 @@ export const messageMethods: MethodTable = {
         const items = messageItems((content as { text: Record<string, unknown>[] }).text);
         if (items.length === 0 || isBlankText(items))
           throw new CoreFailure(CoreCode.EmptyMessage, 'the message is empty');
-        contents.push({ msgType: MsgType[type], content: { ...content, text: items } });
+        contents.push({ msgType: MsgType[type], content: { ...withQuoteInMessageForm(content), text: items } });
       }
       const me = findUser(ctx, viewer.gid);
       const now = ctx.now();
