@@ -1,12 +1,19 @@
 import '@testing-library/jest-dom/vitest';
 import { afterEach } from 'vitest';
-import { cleanup, configure } from '@testing-library/react';
+import { act, cleanup, configure } from '@testing-library/react';
+import { Modal, message, notification } from 'antd';
 
 // findBy… and waitFor wait this long before failing; a busy machine renders slower.
 configure({ asyncUtilTimeout: 5_000 });
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
+  // The UI kit's static notices and dialogs live in roots of their own, outside the rendered tree;
+  // close them and let their last renders run while the document still exists.
+  message.destroy();
+  notification.destroy();
+  Modal.destroyAll();
+  await act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
 });
 
 // antd measures elements; jsdom has no layout engine.

@@ -17,6 +17,8 @@ export function getComposerData(editor: TiptapEditor): string {
 
 /** Replaces the whole content; blanks of drafts are kept as they were written. */
 export function setComposerData(editor: TiptapEditor, html: string): void {
+  // A draft that arrives after its composer closed has nowhere to go.
+  if (editor.isDestroyed) return;
   editor.commands.setContent(html === '' ? EMPTY_DOCUMENT_HTML : html, {
     emitUpdate: true,
     parseOptions: PARSE_OPTIONS,
@@ -25,6 +27,7 @@ export function setComposerData(editor: TiptapEditor, html: string): void {
 
 /** Inserts editor HTML at the selection. */
 export function insertComposerHtml(editor: TiptapEditor, html: string): void {
+  if (editor.isDestroyed) return;
   editor.commands.insertContent(html, { parseOptions: PARSE_OPTIONS });
 }
 
