@@ -1,7 +1,7 @@
 import { Editor } from '@tiptap/core';
 import { describe, expect, it } from 'vitest';
 import { composerExtensions } from './composerSchema';
-import { getComposerData, insertComposerHtml, setComposerData } from './editorCommands';
+import { composerHandle, getComposerData, insertComposerHtml, setComposerData } from './editorCommands';
 
 const editor = () => new Editor({ extensions: composerExtensions({ items: () => [] } as never), content: '' });
 
@@ -20,5 +20,12 @@ describe('composer commands', () => {
     e.destroy();
     expect(() => setComposerData(e, '<p>late draft</p>')).not.toThrow();
     expect(() => insertComposerHtml(e, 'late')).not.toThrow();
+    const handle = composerHandle(e);
+    expect(() => {
+      handle.moveSelectionToEnd();
+      handle.focus();
+      handle.setData?.('<p>late</p>');
+    }).not.toThrow();
+    expect(handle.getData?.()).toBe('');
   });
 });

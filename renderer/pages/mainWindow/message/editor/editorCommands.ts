@@ -145,20 +145,23 @@ export async function copyEditorSelection(editor: TiptapEditor, mode: 'copy' | '
   }
 }
 
-/** The page-wide handle of this editor. */
+/**
+ * The page-wide handle of this editor. Callers may hold it after the
+ * composer closed (a draft or a focus request that arrives late): a closed
+ * editor then does nothing and reads as empty.
+ */
 export function composerHandle(editor: TiptapEditor): ComposerEditorHandle {
+  const live = (action: () => void) => {
+    if (!editor.isDestroyed) action();
+  };
   return {
-    moveSelectionToEnd: () => {
-      editor.commands.setTextSelection(editor.state.doc.content.size);
-    },
-    focus: () => {
-      editor.commands.focus();
-    },
-    getData: () => getComposerData(editor),
+    moveSelectionToEnd: () => live(() => editor.commands.setTextSelection(editor.state.doc.content.size)),
+    focus: () => live(() => editor.commands.focus()),
+    getData: () => (editor.isDestroyed ? '' : getComposerData(editor)),
     setData: (html) => setComposerData(editor, html),
-    insertEmoji: (code) => insertEmoji(editor, code),
+    insertEmoji: (code) => live(() => insertEmoji(editor, code)),
     execute: (command, options) => {
-      if (command === 'mention') insertMention(editor, options);
+      if (command === 'mention') live(() => insertMention(editor, options));
     },
   };
 }
