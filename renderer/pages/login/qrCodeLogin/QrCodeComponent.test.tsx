@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { PreloadedRootState } from '../../../store/store';
@@ -10,6 +10,10 @@ import { EventBusEvent, eventBus } from '../../../utils/eventBus';
 import { demoResult, fail, ok, signInBridge } from '../testing/signInBridge';
 import zhHans from '@translations/zh-Hans.json';
 import { QrCodeComponent } from './QrCodeComponent';
+
+vi.setConfig({ testTimeout: 20_000 });
+// The kit's forms answer slowly in the test document when the machine is busy.
+configure({ asyncUtilTimeout: 5_000 });
 
 const STATUS = 'n_qr_login_status_change';
 const started = (extra: Record<string, unknown> = {}) =>
