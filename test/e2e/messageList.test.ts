@@ -1,0 +1,153 @@
+// The message list of the open chat on the real built host with the stand-in
+// core's demo account: a 600-message group opens at its newest messages,
+// scrolling up pages older ones in, the unread button lands on the divider,
+// and a member's read of a message the user sent moves its receipt line.
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../../main/index.js';
+import { headless, loadHost, rememberDemoAccount, tempDir, waitFor } from './helpers.js';
+
+const SESSION = 'demo-history-600';
+const COUNT = 600;
+const UNREAD = 45;
+const ROWS = `.tv-message-list[data-session-id="${SESSION}"] [data-msg-id]`;
+const SCROLLER = `.tv-message-list[data-session-id="${SESSION}"] .tv-message-list__scroller`;
+
+describe('message list on chromium', () => {
+  let running: RunningHost | undefined;
+  const cleanups: (() => void)[] = [];
+
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+    while (cleanups.length) cleanups.pop()!();
+  });
+
+  it('opens a long group at its newest, pages older ones, jumps to the unread divider and moves a receipt', async () => {
+    const dir = tempDir('tavro-message-list-');
+    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
+    const env = {
+      ...process.env,
+      TAVRO_USER_DATA: dir.path,
+      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
+      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
+    };
+    await rememberDemoAccount(dir.path, env);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env });
+    const page = running.window.page;
+    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    // The rows in list order: id and the message's own number (the demo writes "#n" into each text).
+    const rows = `[...document.querySelectorAll('${ROWS}')].map((r) => ({
+      id: Number(r.getAttribute('data-msg-id')),
+      n: Number((/#(\\d+)/.exec(r.textContent) ?? [])[1] ?? 0),
+    }))`;
+
+    // The session list is virtual and may redraw while it settles: the row is clicked once it stands.
+    await until<boolean>(
+      `(() => {
+        if (document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${SESSION}') return true;
+        document.querySelector('.tv-session-list [data-session-id="${SESSION}"]')?.click();
+        return null;
+      })()`,
+      'the long group opened',
+      30_000,
+    );
+
+    // Newest at the bottom: the last row is the session's last message and has the highest id.
+    const first = await until<{ id: number; n: number }[]>(
+      `(() => { const r = ${rows}; return r.length > 0 && r.at(-1).n === ${COUNT} ? r : null; })()`,
+      'the newest message as the last row',
+    );
+    const newestId = first.at(-1)!.id;
+    expect(Math.max(...first.map((r) => r.id))).toBe(newestId);
+    expect(first.map((r) => r.n)).toEqual([...first.map((r) => r.n)].sort((a, b) => a - b));
+    expect(first.length).toBeLessThan(COUNT);
+
+    // The unread button lands on the divider, which stands just above the first unread message.
+    const button = await until<string>(
+      `document.querySelector('.tv-message-list [data-jump="unread"]')?.textContent || null`,
+      'the unread button',
+    );
+    // The count is of the unread messages above what the screen already shows.
+    expect(button).toMatch(/^\d+条未读消息$/);
+    expect(Number.parseInt(button, 10)).toBeGreaterThan(0);
+    expect(Number.parseInt(button, 10)).toBeLessThanOrEqual(UNREAD);
+    await js(`document.querySelector('.tv-message-list [data-jump="unread"]').click(), true`);
+    const landed = await until<{ text: string; after: number }>(
+      `(() => {
+        const scroller = document.querySelector('${SCROLLER}');
+        const divider = document.querySelector('.tv-message-list .tv-history-divider');
+        if (!scroller || !divider) return null;
+        const box = scroller.getBoundingClientRect();
+        const at = divider.getBoundingClientRect();
+        if (at.bottom <= box.top || at.top >= box.bottom) return null;
+        const item = divider.closest('[data-index]') ?? divider;
+        let next = item.nextElementSibling;
+        while (next && !next.querySelector('[data-msg-id]')) next = next.nextElementSibling;
+        const text = next?.querySelector('[data-msg-id]')?.textContent ?? '';
+        return { text: divider.textContent, after: Number((/#(\\d+)/.exec(text) ?? [])[1] ?? 0) };
+      })()`,
+      'the divider in view',
+    );
+    expect(landed).toEqual({ text: '以下为新消息', after: COUNT - UNREAD + 1 });
+
+    // Scrolling up pages older messages in, beyond what the first screen held.
+    const lowestFirst = Math.min(...first.map((r) => r.n));
+    const seen = new Map<number, number>();
+    const scrolled = await waitFor(
+      async () => {
+        for (const r of await js<{ id: number; n: number }[]>(rows)) seen.set(r.id, r.n);
+        await js(`(() => { const s = document.querySelector('${SCROLLER}'); if (s) s.scrollTop = 0; return true; })()`);
+        const numbers = [...seen.values()];
+        // Past the 200 newest the core holds locally: older pages come after a round with the server.
+        return Math.min(...numbers) < Math.min(lowestFirst, COUNT - 200) - 100 ? numbers : null;
+      },
+      'older pages',
+      30_000,
+    );
+    const firstIds = new Set(first.map((r) => r.id));
+    const older = [...seen.keys()].filter((id) => !firstIds.has(id));
+    expect(older.length).toBeGreaterThan(first.length);
+    expect(Math.max(...older)).toBeLessThan(Math.min(...firstIds));
+    // Older message numbers go with older (lower) ids.
+    const byId = [...seen.entries()].sort((a, b) => a[0] - b[0]).map(([, n]) => n);
+    expect(byId).toEqual([...byId].sort((a, b) => a - b));
+    expect(Math.min(...scrolled)).toBeGreaterThan(0);
+
+    // A message sent into the group: another member's read changes its receipt line.
+    const sent = `列表回执 ${Date.now()}`;
+    expect(
+      await js<boolean>(`(() => {
+        const editor = document.querySelector('#editorFooter .ProseMirror');
+        if (!editor) return false;
+        editor.focus();
+        return document.execCommand('insertText', false, ${JSON.stringify(sent)});
+      })()`),
+    ).toBe(true);
+    await until<boolean>(
+      `(() => {
+        const button = [...document.querySelectorAll('#editorFooter button')].find((b) => b.textContent.includes('发送'));
+        if (!button || button.disabled) return null;
+        button.click();
+        return true;
+      })()`,
+      'the send button',
+    );
+    const receiptOf = `(() => {
+      const row = [...document.querySelectorAll('${ROWS}')].find((r) => r.textContent.includes(${JSON.stringify(sent)}));
+      return row?.querySelector('.tv-receipt-status')?.textContent || null;
+    })()`;
+    const before = await until<string>(receiptOf, 'the receipt line of the sent message');
+    const after = await until<string>(
+      `(() => { const t = ${receiptOf}; return t && t !== ${JSON.stringify(before)} ? t : null; })()`,
+      'the receipt line after a read',
+    );
+    const unreadOf = (line: string) => (/(\d+)人未读/.exec(line) ? Number(/(\d+)人未读/.exec(line)![1]) : 0);
+    expect(before).toMatch(/\d+人未读/);
+    expect(unreadOf(after)).toBeLessThan(unreadOf(before));
+  });
+});
