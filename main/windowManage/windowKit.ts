@@ -97,7 +97,7 @@ export function themeIsDark(deps: Pick<KitDeps, 'shell' | 'settingsStore'>): boo
 }
 
 export interface MakeOptions {
-  /** Route with its query, when it differs from the spec's. */
+  /** Route with its query, when it differs from the window kind's own route. */
   route?: string;
   title?: string;
   parent?: ShellWindow;
