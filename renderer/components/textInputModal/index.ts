@@ -1,2 +1,2 @@
-export { openTextInputModal, type TextInputModalOptions } from './openTextInputModal';
+export { closeAllTextInputModals, openTextInputModal, type TextInputModalOptions } from './openTextInputModal';
 export { TextInputModalContent, isBlankText } from './TextInputModalContent';

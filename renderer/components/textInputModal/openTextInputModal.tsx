@@ -95,12 +95,21 @@ export function openTextInputModal(options: TextInputModalOptions, store: AppSto
   const container = document.createElement('div');
   document.body.appendChild(container);
   const root = createRoot(container);
-  const onGone = () => {
-    // Unmounting inside the dialog's own close callback would cut its render short.
-    setTimeout(() => {
-      root.unmount();
-      container.remove();
-    }, 0);
+  const remove = () => {
+    if (!openDialogs.delete(remove)) return;
+    root.unmount();
+    container.remove();
   };
+  openDialogs.add(remove);
+  // Unmounting inside the dialog's own close callback would cut its render short.
+  const onGone = () => setTimeout(remove, 0);
   root.render(<TextInputDialog options={options} store={store} onGone={onGone} />);
+}
+
+/** Each open dialog's removal; a dialog leaves the set when it is gone. */
+const openDialogs = new Set<() => void>();
+
+/** Removes every text-input dialog still open, at once (a page that tears down, a test that ends). */
+export function closeAllTextInputModals(): void {
+  for (const remove of [...openDialogs]) remove();
 }

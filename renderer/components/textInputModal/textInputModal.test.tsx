@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createAppStore } from '../../store/store';
-import { openTextInputModal, type TextInputModalOptions } from './openTextInputModal';
+import { closeAllTextInputModals, openTextInputModal, type TextInputModalOptions } from './openTextInputModal';
 
 const store = () => createAppStore({ bridge: () => ({}) as never });
 
@@ -20,6 +20,7 @@ const cancelButton = () => screen.getByRole('button', { name: '取消' });
 const dialogGone = () => waitFor(() => expect(document.querySelector('.ant-modal')).toBeNull());
 
 afterEach(async () => {
+  act(() => closeAllTextInputModals());
   document.body.innerHTML = '';
 });
 
