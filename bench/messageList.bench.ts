@@ -3,15 +3,8 @@
 // reply to the first page of messages until its newest rows are painted, and,
 // while scrolling up through 2,000 messages, how many row elements the page
 // holds at most (the list is virtual). Prints figures.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import type * as HostModule from '../main/index.js';
-import type * as CoreModule from '../platform/truntime/index.js';
+import { figures, headless, pollEvery, startSignedInHost } from './signedInHost.js';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-const headless = !process.env.DISPLAY;
 const LONG = 'demo-history-100k';
 const COUNT = 100_000;
 /** Another chat to switch to between runs, so each run opens the long one anew; it sorts next to it. */
@@ -20,53 +13,12 @@ const FIRST_PAGE = 30;
 const SCROLL_THROUGH = 2000;
 const RUNS = 8;
 
-const load = async <T>(...path: string[]) =>
-  (await import(pathToFileURL(join(root, 'build', 'host', ...path)).href)) as T;
-
-async function poll<T>(check: () => Promise<T | null>, what: string, timeoutMs = 30_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const value = await check();
-    if (value !== null) return value;
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-function figures(name: string, samples: number[]): void {
-  if (samples.length === 0) {
-    process.stdout.write(`${name.padEnd(48)} no samples\n`);
-    return;
-  }
-  const sorted = [...samples].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  process.stdout.write(
-    `${name.padEnd(48)} median ${median.toFixed(1)} ms   max ${sorted.at(-1)!.toFixed(1)} ms   (n=${samples.length})\n`,
-  );
-}
+const poll = pollEvery(10);
 
 const rowsOf = (sessionId: string) => `.tv-message-list[data-session-id="${sessionId}"] [data-msg-id]`;
 
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'tavro-bench-messages-'));
-  const env = {
-    ...process.env,
-    TAVRO_USER_DATA: dir,
-    XDG_DATA_HOME: join(dir, 'xdg-data'),
-    XDG_CONFIG_HOME: join(dir, 'xdg-config'),
-  };
-  const { loadCore } = await load<typeof CoreModule>('platform', 'truntime', 'index.js');
-  const seeded = await loadCore({ userDataDir: dir, env });
-  await seeded.core.invoke(
-    'account_login',
-    JSON.stringify({ account: 'lina', password: 'Tavro#2026', keepPwd: true, autoLogin: true }),
-  );
-  seeded.close();
-
-  const { startHost } = await load<typeof HostModule>('main', 'index.js');
-  const running = await startHost({ headless, env });
-  const page = running.window.page;
-  const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+  const { running, js, close } = await startSignedInHost('tavro-bench-messages-');
 
   // Notes when the core has answered a page of the long session, and how many messages it held.
   const core = running.core.core;
@@ -172,8 +124,7 @@ async function main(): Promise<void> {
   process.stdout.write(`${'list items in the page (most seen)'.padEnd(48)} ${mostItems}\n`);
   process.stdout.write('targets: first page painted < 50 ms, fewer than 100 row elements\n');
 
-  await running.close();
-  rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  await close();
 }
 
 await main();

@@ -3,20 +3,12 @@
 // first screen of rows in the page, and how many row elements the page holds
 // (the list is virtual). The stand-in's demo account is signed in; its list
 // reply is swapped for 5,000 generated group sessions. Prints figures.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join } from 'node:path';
-import { fileURLToPath, pathToFileURL } from 'node:url';
-import type * as HostModule from '../main/index.js';
-import type * as CoreModule from '../platform/truntime/index.js';
+import { figures, headless, pollEvery, startSignedInHost } from './signedInHost.js';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
-const headless = !process.env.DISPLAY;
 const SESSIONS = 5000;
 const RUNS = 8;
 
-const load = async <T>(...path: string[]) =>
-  (await import(pathToFileURL(join(root, 'build', 'host', ...path)).href)) as T;
+const poll = pollEvery(20);
 
 function generatedSessions(now: number) {
   return Array.from({ length: SESSIONS }, (_, i) => ({
@@ -40,44 +32,8 @@ function generatedSessions(now: number) {
 
 const reply = (data: unknown) => JSON.stringify({ status: { code: 0, message: '' }, data });
 
-async function poll<T>(check: () => Promise<T | null>, what: string, timeoutMs = 30_000): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  while (Date.now() < end) {
-    const value = await check();
-    if (value !== null) return value;
-    await new Promise((r) => setTimeout(r, 20));
-  }
-  throw new Error(`timed out waiting for ${what}`);
-}
-
-function figures(name: string, samples: number[]): void {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const median = sorted[Math.floor(sorted.length / 2)];
-  process.stdout.write(
-    `${name.padEnd(48)} median ${median.toFixed(1)} ms   max ${sorted.at(-1)!.toFixed(1)} ms   (n=${samples.length})\n`,
-  );
-}
-
 async function main(): Promise<void> {
-  const dir = mkdtempSync(join(tmpdir(), 'tavro-bench-list-'));
-  const env = {
-    ...process.env,
-    TAVRO_USER_DATA: dir,
-    XDG_DATA_HOME: join(dir, 'xdg-data'),
-    XDG_CONFIG_HOME: join(dir, 'xdg-config'),
-  };
-  const { loadCore } = await load<typeof CoreModule>('platform', 'truntime', 'index.js');
-  const seeded = await loadCore({ userDataDir: dir, env });
-  await seeded.core.invoke(
-    'account_login',
-    JSON.stringify({ account: 'lina', password: 'Tavro#2026', keepPwd: true, autoLogin: true }),
-  );
-  seeded.close();
-
-  const { startHost } = await load<typeof HostModule>('main', 'index.js');
-  const running = await startHost({ headless, env });
-  const page = running.window.page;
-  const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+  const { running, js, close } = await startSignedInHost('tavro-bench-list-');
   await poll(
     () => js<true | null>(`document.querySelector('.tv-session-list [data-session-id]') ? true : null`),
     'the demo list',
@@ -152,8 +108,7 @@ async function main(): Promise<void> {
   process.stdout.write(`${'row elements in the page (most seen)'.padEnd(48)} ${rowElements}\n`);
   process.stdout.write('targets: first screen < 100 ms, fewer than 60 row elements\n');
 
-  await running.close();
-  rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  await close();
 }
 
 await main();
