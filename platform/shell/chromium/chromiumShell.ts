@@ -20,7 +20,7 @@ import { ChromiumWindow } from './chromiumWindow.js';
 import { ChromiumApp } from './chromiumApp.js';
 import { createDesktopServices, type DesktopServices } from './desktop.js';
 import { BLANK_PATH, Interceptor, SYNC_PATH } from './interceptor.js';
-import { launchBrowser, openAppWindowThroughProfile, type LaunchedBrowser } from './launch.js';
+import { endBrowserGroup, launchBrowser, openAppWindowThroughProfile, type LaunchedBrowser } from './launch.js';
 import { PageTarget, type PageHost } from './pageTarget.js';
 import { StreamServer } from './streamServer.js';
 import { createSchemes } from './schemes.js';
@@ -732,6 +732,7 @@ class ChromiumShell implements PageHost {
     const timer = setTimeout(() => child.kill('SIGKILL'), 3000);
     await ended;
     clearTimeout(timer);
+    await endBrowserGroup(child, 3000);
     await this.streams.stop();
   }
 }

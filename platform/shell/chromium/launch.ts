@@ -119,9 +119,13 @@ function turnOffPasswordSaving(profileDir: string): void {
 export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
   mkdirSync(o.profileDir, { recursive: true });
   turnOffPasswordSaving(o.profileDir);
+  // Its own process group, so that shutting down can wait for every helper
+  // process the browser started (they go on writing to the profile for a
+  // moment after the browser process itself has ended).
   const child = spawn(findBrowser(o.executable), browserArgs(o), {
     stdio: ['ignore', 'ignore', 'pipe', 'pipe', 'pipe'],
     env: o.env ?? process.env,
+    detached: process.platform !== 'win32',
   });
   let tail = '';
   (child.stdio[2] as Readable).on('data', (chunk: Buffer) => {
@@ -136,4 +140,32 @@ export function openAppWindowThroughProfile(o: LaunchOptions): void {
   const args = browserArgs({ ...o, headless: o.headless }).filter((a) => a !== '--remote-debugging-pipe');
   const child = spawn(findBrowser(o.executable), args, { stdio: 'ignore', env: o.env ?? process.env, detached: false });
   child.on('error', () => {});
+}
+
+function groupAlive(pid: number): boolean {
+  try {
+    process.kill(-pid, 0);
+    return true;
+  } catch (error) {
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
+}
+
+/**
+ * After the browser process has ended: waits until no process of its group is
+ * left, and kills what is still there after `graceMs`.
+ */
+export async function endBrowserGroup(child: ChildProcess, graceMs: number): Promise<void> {
+  const pid = child.pid;
+  if (process.platform === 'win32' || pid === undefined) return;
+  const until = Date.now() + graceMs;
+  while (groupAlive(pid) && Date.now() < until) await new Promise((r) => setTimeout(r, 50));
+  if (!groupAlive(pid)) return;
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    return;
+  }
+  const killedBy = Date.now() + 2000;
+  while (groupAlive(pid) && Date.now() < killedBy) await new Promise((r) => setTimeout(r, 20));
 }
