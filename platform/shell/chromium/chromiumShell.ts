@@ -1,3 +1,4 @@
+import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 import { isAbsolute, relative, resolve, sep } from 'node:path';
 import type { Protocol } from 'devtools-protocol';
@@ -20,7 +21,13 @@ import { ChromiumWindow } from './chromiumWindow.js';
 import { ChromiumApp } from './chromiumApp.js';
 import { createDesktopServices, type DesktopServices } from './desktop.js';
 import { BLANK_PATH, Interceptor, SYNC_PATH } from './interceptor.js';
-import { endBrowserGroup, launchBrowser, openAppWindowThroughProfile, type LaunchedBrowser } from './launch.js';
+import {
+  endBrowserGroup,
+  killBrowserGroup,
+  launchBrowser,
+  openAppWindowThroughProfile,
+  type LaunchedBrowser,
+} from './launch.js';
 import { PageTarget, type PageHost } from './pageTarget.js';
 import { StreamServer } from './streamServer.js';
 import { createSchemes } from './schemes.js';
@@ -111,6 +118,8 @@ class ChromiumShell implements PageHost {
   private app!: ChromiumApp;
   api!: Shell;
   private shuttingDown = false;
+  /** Browser launches that hand a window to ours and should end by themselves. */
+  private readonly handOvers = new Set<ChildProcess>();
   private starting = true;
   private readonly env: NodeJS.ProcessEnv;
   private readonly x11: boolean;
@@ -539,8 +548,7 @@ class ChromiumShell implements PageHost {
     }
     // An answer of no value stays no value (JSON leaves `v` out): some pages tell it apart from null.
     this.channels.invoke(sender, m.c, m.a).then(
-      (value) =>
-        page.deliver({ t: 'r', id: m.id, ok: true, v: value }, event.executionContextId),
+      (value) => page.deliver({ t: 'r', id: m.id, ok: true, v: value }, event.executionContextId),
       (error: unknown) => page.deliver({ t: 'r', id: m.id, ok: false, e: errorText(error) }, event.executionContextId),
     );
   }
@@ -688,7 +696,9 @@ class ChromiumShell implements PageHost {
       await this.withTimeout(window.opened, 10_000, 'the new window did not appear');
       return;
     }
-    openAppWindowThroughProfile({
+    // A launch after our browser is gone would start a browser of its own on the profile.
+    if (this.shuttingDown) throw new Error('the shell is shutting down');
+    const handOver = openAppWindowThroughProfile({
       executable: this.o.executable,
       profileDir: this.profileDir(),
       headless: false,
@@ -696,6 +706,8 @@ class ChromiumShell implements PageHost {
       extraArgs: this.o.extraBrowserArgs,
       env: this.env,
     });
+    this.handOvers.add(handOver);
+    handOver.once('exit', () => this.handOvers.delete(handOver));
     await this.withTimeout(window.opened, 10_000, 'the new window did not appear');
   }
 
@@ -723,6 +735,8 @@ class ChromiumShell implements PageHost {
     if (this.shuttingDown) return;
     this.shuttingDown = true;
     await this.desktop?.stop().catch(() => {});
+    // A launch still handing over would outlive our browser and keep the profile.
+    await Promise.all([...this.handOvers].map((launch) => killBrowserGroup(launch)));
     const child = this.browser.child;
     const ended = new Promise<void>((resolve) => {
       if (child.exitCode !== null || child.signalCode !== null) resolve();
@@ -733,6 +747,7 @@ class ChromiumShell implements PageHost {
     await ended;
     clearTimeout(timer);
     await endBrowserGroup(child, 3000);
+    await Promise.all([...this.handOvers].map((launch) => killBrowserGroup(launch)));
     await this.streams.stop();
   }
 }

@@ -135,11 +135,35 @@ export function launchBrowser(o: LaunchOptions): LaunchedBrowser {
   return { child, cdp, stderrTail: () => tail };
 }
 
-/** A second browser process with the same profile hands its app window to the running one. */
-export function openAppWindowThroughProfile(o: LaunchOptions): void {
+/**
+ * A second browser process with the same profile hands its app window to the
+ * running one and ends. The caller keeps the process: one still starting when
+ * the running browser goes away would become a browser of its own on the
+ * profile, so shutting down must end it.
+ */
+export function openAppWindowThroughProfile(o: LaunchOptions): ChildProcess {
   const args = browserArgs({ ...o, headless: o.headless }).filter((a) => a !== '--remote-debugging-pipe');
-  const child = spawn(findBrowser(o.executable), args, { stdio: 'ignore', env: o.env ?? process.env, detached: false });
+  const child = spawn(findBrowser(o.executable), args, {
+    stdio: 'ignore',
+    env: o.env ?? process.env,
+    detached: process.platform !== 'win32',
+  });
   child.on('error', () => {});
+  return child;
+}
+
+/** Ends a handing-over launch and whatever it started, at once. */
+export async function killBrowserGroup(child: ChildProcess): Promise<void> {
+  if (child.exitCode === null && child.signalCode === null) {
+    const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    try {
+      child.kill('SIGKILL');
+    } catch {
+      // already gone
+    }
+    await Promise.race([ended, new Promise((r) => setTimeout(r, 2000))]);
+  }
+  await endBrowserGroup(child, 0);
 }
 
 function groupAlive(pid: number): boolean {
