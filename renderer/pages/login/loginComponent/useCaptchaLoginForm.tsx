@@ -115,7 +115,12 @@ export function useCaptchaLoginForm({
         >
           <Input placeholder={t(componentText('请输入手机号'))} />
         </Form.Item>
-        <Form.Item name="captcha" label={t(componentText('验证码'))} rules={[ruleOf(captchaError)]}>
+        <Form.Item
+          name="captcha"
+          label={t(componentText('验证码'))}
+          // Still marked required for assistive technology; the check itself is captchaError's.
+          rules={[{ required: true, ...ruleOf(captchaError) }]}
+        >
           <Input maxLength={CAPTCHA_MAX_LENGTH} placeholder={t(componentText('请输入验证码'))} suffix={codeLink} />
         </Form.Item>
         <div className="tv-login__options">
