@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { PreloadedRootState } from '../../../store/store';
 import type { FakeAnswer } from '../../../store/testing/fakeBridge';
@@ -278,6 +279,70 @@ describe('password recovery', () => {
     fireEvent.change(again, { target: { value: 'abce' } });
     fireEvent.blur(again);
     await screen.findByText('两次密码不一致！');
+  });
+});
+
+describe('a submit right after the last keystroke', () => {
+  // Pressed before the form's silent check of the new value has answered: the button must not still
+  // show the answer for the old value, and the check must not make the form drop the submit.
+  const press = async (how: 'click' | 'Enter', name: RegExp) => {
+    if (how === 'click') fireEvent.click(button(name));
+    // Enter in a field, as a person types it: the browser's implicit submit presses the default button.
+    else await userEvent.setup({ delay: null }).keyboard('{Enter}');
+  };
+  const contact = () => screen.getByPlaceholderText('请输入手机号或邮箱');
+  const sentContacts = (calls: (channel: string) => unknown[]) =>
+    calls('login:check_and_fetch_recovery_accounts').map((sent) => (sent as { mobileOrEmail: string }).mobileOrEmail);
+
+  it.each([
+    ['click', undefined],
+    ['Enter', undefined],
+    ['click', '13800000007'],
+    ['Enter', '13800000007'],
+  ] as const)('of the contact goes through: %s, over the earlier value %s', async (how, earlier) => {
+    const { calls } = show(LoginPageType.FindPasswordComponent, {
+      'login:check_and_fetch_recovery_accounts': ok([]),
+      'login:get_verify_code': ok(null),
+    });
+    if (earlier) {
+      fireEvent.change(contact(), { target: { value: earlier } });
+      await waitFor(() => expect((button(/下一步/) as HTMLButtonElement).disabled).toBe(false));
+    }
+    fireEvent.change(contact(), { target: { value: 'lina@example.com' } });
+    await press(how, /下一步/);
+    await waitFor(() => expect(sentContacts(calls)).toEqual(['lina@example.com']));
+  });
+
+  it.each(['click', 'Enter'] as const)('of the new password goes through: %s', async (how) => {
+    const { calls } = show(
+      LoginPageType.FindPasswordModifyComponent,
+      { 'login:update_pwd': ok(null) },
+      {
+        login: { strengthPassword: false, phoneOrMail: '13800000007', corporateAccountInfo: { buin: 880016, gid: 7 } },
+      },
+    );
+    fireEvent.change(screen.getByPlaceholderText('请输入新密码'), { target: { value: 'ab1!' } });
+    const again = screen.getByPlaceholderText('再次输入新密码，请保持密码一致');
+    act(() => again.focus());
+    fireEvent.change(again, { target: { value: 'ab1!' } });
+    await press(how, /验\s*证/);
+    await waitFor(() => expect(page()).toBe(LoginPageType.LoginComponent));
+    expect(calls('login:update_pwd')).toEqual([
+      { mobileOrEmail: '13800000007', info: { buin: 880016, gid: 7, pwd: 'ab1!' } },
+    ]);
+  });
+
+  it('of a value the rules refuse sends nothing', async () => {
+    const { calls } = show(LoginPageType.FindPasswordComponent, {
+      'login:check_and_fetch_recovery_accounts': ok([]),
+    });
+    fireEvent.change(contact(), { target: { value: '13800000007' } });
+    await waitFor(() => expect((button(/下一步/) as HTMLButtonElement).disabled).toBe(false));
+    fireEvent.change(contact(), { target: { value: '2380000000' } });
+    fireEvent.click(button(/下一步/));
+    await screen.findByText('请输入正确手机号');
+    await waitFor(() => expect((button(/下一步/) as HTMLButtonElement).disabled).toBe(true));
+    expect(calls('login:check_and_fetch_recovery_accounts')).toEqual([]);
   });
 });
 

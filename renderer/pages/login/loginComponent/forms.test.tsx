@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { Modal } from 'antd';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import type { PreloadedRootState } from '../../../store/store';
@@ -137,6 +138,42 @@ describe('SMS-code form', () => {
     expect(await captchaForm().findByText('请输入正确的手机号')).toBeInTheDocument();
     fireEvent.change(phone(), { target: { value: '13800000007' } });
     await waitFor(() => expect(button.disabled).toBe(false));
+  });
+});
+
+describe('signing in right after the last keystroke', () => {
+  // Pressed before the form has checked the new values: the button must not still be off for the old ones.
+  const accountForm = () => within(screen.getByTestId('accountLoginForm'));
+  const sent = (bridge: { invoked: { channel: string; args: unknown[] }[] }, channel: string) =>
+    bridge.invoked.filter((c) => c.channel === channel).map((c) => c.args[0]);
+
+  it.each([
+    ['the password form', 'click'],
+    ['the password form', 'Enter'],
+    ['the SMS-code form', 'click'],
+    ['the SMS-code form', 'Enter'],
+  ] as const)('%s sends the typed values: %s', async (which, how) => {
+    const { bridge } = showLogin({
+      'login:account_login': fail(2004, '密码错误'),
+      'login:login_with_mobile': fail(7003, '验证码错误'),
+    });
+    await screen.findByTestId('captchaLoginForm');
+    const password = which === 'the password form';
+    if (password) fireEvent.click(await screen.findByRole('tab', { name: '账号登录' }));
+    const scope = password ? accountForm() : captchaForm();
+    const [first, last] = password
+      ? [scope.getByPlaceholderText('请输入账号'), scope.getByPlaceholderText('请输入密码')]
+      : [phone(), code()];
+    fireEvent.change(first, { target: { value: password ? 'lina' : '13800000007' } });
+    act(() => last.focus());
+    fireEvent.change(last, { target: { value: password ? 'Tavro#2026' : '246811' } });
+    if (how === 'click') fireEvent.click(scope.getByRole('button', named('登录')));
+    else await userEvent.setup({ delay: null }).keyboard('{Enter}');
+    const channel = password ? 'login:account_login' : 'login:login_with_mobile';
+    await waitFor(() => expect(sent(bridge, channel)).toHaveLength(1));
+    expect(sent(bridge, channel)[0]).toMatchObject(
+      password ? { account: 'lina', password: 'Tavro#2026' } : { mobile: '13800000007', smsCode: '246811' },
+    );
   });
 });
 

@@ -18,7 +18,7 @@ import {
   setNetworkSettings,
 } from '../../../store/networkSettings/networkSettingsSlice';
 import { EventBusEvent } from '../../../utils/eventBus';
-import { FormSubmitButton } from '../common/FormSubmitButton';
+import { FormSubmitButton } from '../findPassword/FormSubmitButton';
 import { LanguageSelect } from '../common/LanguageSelect';
 import { SavedAccountList } from '../common/SavedAccountList';
 import { componentText, type AccountFormValues, type LoginType, type SetDefaultAccount } from './loginForms';
@@ -58,9 +58,6 @@ export function useAccountLoginForm({
   const accountInput = useRef<InputRef>(null);
   const passwordInput = useRef<InputRef>(null);
   const [listOpen, setListOpen] = useState(false);
-  const account = Form.useWatch('account', accountForm);
-  const password = Form.useWatch('password', accountForm);
-  const valid = Boolean(account) && Boolean(password);
 
   const setDefaultAccount = useCallback<SetDefaultAccount>(
     (saved) => {
@@ -239,9 +236,7 @@ export function useAccountLoginForm({
             </Checkbox>
           </Form.Item>
         </div>
-        <FormSubmitButton valid={valid} loading={isLogging}>
-          {t('common.登录')}
-        </FormSubmitButton>
+        <FormSubmitButton form={accountForm} btnName={t('common.登录')} blockBoolean loading={isLogging} />
       </Form>
       <a className="tv-login__find-password" onClick={handleFindPassword}>
         {t('common.忘记密码')}?

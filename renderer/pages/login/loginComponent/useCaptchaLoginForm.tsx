@@ -12,7 +12,7 @@ import { requestVerificationCode } from '../../../store/login/loginRequests';
 import { setAutoLogin, type SavedAccount } from '../../../store/login/loginSlice';
 import { translate } from '../../../store/textLookup';
 import { EventBusEvent } from '../../../utils/eventBus';
-import { FormSubmitButton } from '../common/FormSubmitButton';
+import { FormSubmitButton } from '../findPassword/FormSubmitButton';
 import { LanguageSelect } from '../common/LanguageSelect';
 import {
   CAPTCHA_MAX_LENGTH,
@@ -32,6 +32,14 @@ export interface CaptchaLoginFormProps {
   loginType: LoginType;
 }
 
+/** A field rule from one of the message-key checks, so the form and the get-code link judge alike. */
+const ruleOf = (errorOf: (value: string | undefined) => string | null) => ({
+  validator: (_rule: unknown, value: string | undefined) => {
+    const error = errorOf(value);
+    return error ? Promise.reject(new Error(translate(error))) : Promise.resolve();
+  },
+});
+
 /** The SMS-code form: a phone number and the code sent to it. */
 export function useCaptchaLoginForm({
   handleCaptchaLogin,
@@ -46,9 +54,6 @@ export function useCaptchaLoginForm({
   const [form] = Form.useForm<CaptchaFormValues>();
   const root = useRef<HTMLDivElement>(null);
   const { countDown, startCountDown, countDownButtonDisabled } = useResendCountdown();
-  const cellphone = Form.useWatch('cellphone', form);
-  const captcha = Form.useWatch('captcha', form);
-  const valid = cellphoneError(cellphone) === null && captchaError(captcha) === null;
 
   const setDefaultMobileAccount = useCallback(
     (account: SavedAccount) => form.setFieldsValue({ cellphone: account.mobile ?? '' }),
@@ -106,21 +111,15 @@ export function useCaptchaLoginForm({
           name="cellphone"
           label={t(componentText('手机号'))}
           hasFeedback={{ icons: loginFormFeedbackIcons }}
-          rules={[
-            {
-              validator: (_rule, value: string) => {
-                const error = cellphoneError(value);
-                return error ? Promise.reject(new Error(translate(error))) : Promise.resolve();
-              },
-            },
-          ]}
+          rules={[ruleOf(cellphoneError)]}
         >
           <Input placeholder={t(componentText('请输入手机号'))} />
         </Form.Item>
         <Form.Item
           name="captcha"
           label={t(componentText('验证码'))}
-          rules={[{ required: true, message: t(componentText('请输入验证码')) }]}
+          // Still marked required for assistive technology; the check itself is captchaError's.
+          rules={[{ required: true, ...ruleOf(captchaError) }]}
         >
           <Input maxLength={CAPTCHA_MAX_LENGTH} placeholder={t(componentText('请输入验证码'))} suffix={codeLink} />
         </Form.Item>
@@ -129,9 +128,7 @@ export function useCaptchaLoginForm({
             {t(componentText('下次自动登录'))}
           </Checkbox>
         </div>
-        <FormSubmitButton valid={valid} loading={isLogging}>
-          {t('common.登录')}
-        </FormSubmitButton>
+        <FormSubmitButton form={form} btnName={t('common.登录')} blockBoolean loading={isLogging} />
       </Form>
       <a className="tv-login__find-password" onClick={handleFindPassword}>
         {t('common.忘记密码')}?

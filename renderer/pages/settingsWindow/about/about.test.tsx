@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { LEGAL_PAGE_ADDRESSES } from '../../../components/privacyAgreementModal/legalLinks';
 import { UpdateChannel } from '../../../components/updateVersionModal/updateChannels';
 import { SettingsWindowChannel } from '../settingsWindowChannels';
 import { createLeadingDebounce } from '../updateVersionModal/SettingsUpdateVersionModal';
 import { defaultAnswers, ok, openSettingsWindow, refused } from '../testing/settingsWindowFixture';
-import { ABOUT_PAGE_ADDRESSES } from './aboutLinks';
 import { OPEN_FILE_SYS_ASSISTANT_KEY } from './useSendLogToFileAssistant';
 
 const toasts = vi.hoisted(() => [] as [string, unknown][]);
@@ -49,7 +49,7 @@ describe('about page', () => {
     expect(await screen.findByText('版本号：1.8.0')).toBeInTheDocument();
     expect(screen.getByText(/© 2026 Tavro\./)).toBeInTheDocument();
     fireEvent.click(screen.getByRole('button', { name: /隐私协议/ }));
-    expect(win.sentOn(SettingsWindowChannel.OpenUrl)).toEqual([[ABOUT_PAGE_ADDRESSES.privacyPolicy]]);
+    expect(win.sentOn(SettingsWindowChannel.OpenUrl)).toEqual([[LEGAL_PAGE_ADDRESSES.privacyPolicy]]);
   });
 
   it.each([

@@ -1,9 +1,7 @@
-/** The product's pages linked from the about page; addresses belong to the build, not to the texts. */
-export const ABOUT_PAGE_ADDRESSES = {
-  serviceAgreement: 'https://www.tavro.example/legal/terms',
-  privacyPolicy: 'https://www.tavro.example/legal/privacy',
-  feedback: 'https://www.tavro.example/feedback',
-} as const;
+import { LEGAL_PAGE_ADDRESSES } from '../../../components/privacyAgreementModal/legalLinks';
+
+/** The feedback page linked from the about page; an address of the build, not a text. */
+export const FEEDBACK_PAGE_ADDRESS = 'https://www.tavro.example/feedback';
 
 export interface AboutLink {
   icon: string;
@@ -13,9 +11,9 @@ export interface AboutLink {
 }
 
 export const aboutLinks: readonly AboutLink[] = [
-  { icon: 'tv-icon-guanyu_fuwuxieyi-01', text: '服务协议', url: ABOUT_PAGE_ADDRESSES.serviceAgreement },
-  { icon: 'tv-icon-guanyu_yinsixieyi-01', text: '隐私协议', url: ABOUT_PAGE_ADDRESSES.privacyPolicy },
-  { icon: 'tv-icon-guanyu_yijianfankui-01', text: '意见反馈', url: ABOUT_PAGE_ADDRESSES.feedback },
+  { icon: 'tv-icon-guanyu_fuwuxieyi-01', text: '服务协议', url: LEGAL_PAGE_ADDRESSES.serviceAgreement },
+  { icon: 'tv-icon-guanyu_yinsixieyi-01', text: '隐私协议', url: LEGAL_PAGE_ADDRESSES.privacyPolicy },
+  { icon: 'tv-icon-guanyu_yijianfankui-01', text: '意见反馈', url: FEEDBACK_PAGE_ADDRESS },
 ];
 
 export const PRODUCT_NAME = 'Tavro';
