@@ -7,6 +7,7 @@ import { CoreCode, CoreFailure, method, type MethodTable } from '../context.js';
 import { acknowledgeSent, messageRecord, sessionFor, storeMessage } from '../conversations.js';
 import { findUser } from '../people.js';
 import { MsgSendStatus, MsgType, SEND_MSG_TYPES, SessionType, type MessageRecord } from '../records.js';
+import { reportPictureUploads, withStoredPictures } from '../sentPictures.js';
 import { toMessageRecord, type MessageRow } from '../store.js';
 
 const account = { accountId: z.string().optional() };
@@ -36,7 +37,8 @@ const COMPOSER_ITEM_KEYS: Readonly<Record<string, string>> = { txt: 'txt', em: '
  * The items as a stored message holds them: a composer item "txt", "em",
  * "atList" or "link" becomes `{txt}`, `{em}`, `{atList}` or `{link}`, as the
  * server echoes a sent message; items already in message form, and composer
- * pictures and files (which name a local file, not an uploaded one), stay.
+ * pictures and files (which name a local file and are stored by the send
+ * itself), stay.
  */
 export function messageItems(items: readonly Record<string, unknown>[]): Record<string, unknown>[] {
   return items.map((item) => {
@@ -190,7 +192,9 @@ export const messageMethods: MethodTable = {
         const items = messageItems((content as { text: Record<string, unknown>[] }).text);
         if (items.length === 0 || isBlankText(items))
           throw new CoreFailure(CoreCode.EmptyMessage, 'the message is empty');
-        contents.push({ msgType: MsgType[type], content: { ...withQuoteInMessageForm(content), text: items } });
+        // Last of the checks: a picture is copied into the core's folder only for a message that goes out.
+        const text = withStoredPictures(ctx, viewer, items);
+        contents.push({ msgType: MsgType[type], content: { ...withQuoteInMessageForm(content), text } });
       }
       const me = findUser(ctx, viewer.gid);
       const now = ctx.now();
@@ -215,7 +219,10 @@ export const messageMethods: MethodTable = {
         });
         return stored;
       });
-      for (const row of rows) acknowledgeSent(ctx, viewer, row);
+      for (const row of rows) {
+        reportPictureUploads(ctx, row);
+        acknowledgeSent(ctx, viewer, row);
+      }
       return rows.map((row) => messageRecord(ctx, viewer, row));
     },
   ),
