@@ -228,7 +228,11 @@ export interface ShellPage extends Emitter<PageEvents> {
   url(): string;
   /** True when the page's document is of the app origin and has the page bridge. */
   hasBridge(): boolean;
-  /** Host-to-page message on a channel; dropped when the page is gone or has no bridge. */
+  /**
+   * Host-to-page message on a channel; dropped when the page is gone or has no
+   * bridge. A document that has never listened on the channel keeps it (for
+   * up to 10 s) for the channel's first listeners.
+   */
   send(channel: string, ...args: unknown[]): void;
   loadRoute(route: string): Promise<void>;
   loadURL(url: string): Promise<void>;

@@ -65,6 +65,40 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
   var nextId = 1;
   var pending = new Map();
   var listeners = new Map();
+  // Messages on a channel this document has never listened to are held for a
+  // while: a page subscribes once its script has rendered, which can come
+  // after the host's first messages (those sent when the window is ready to
+  // show). They go to the first listener of the channel; a channel that has
+  // had listeners drops messages again as before.
+  var HELD_MS = 10000;
+  var HELD_PER_CHANNEL = 50;
+  var held = new Map();
+  var subscribed = new Set();
+  var hold = function (m) {
+    if (subscribed.has(m.c)) return;
+    var list = held.get(m.c);
+    if (!list) { list = []; held.set(m.c, list); }
+    list.push({ at: Date.now(), a: m.a });
+    if (list.length > HELD_PER_CHANNEL) list.shift();
+  };
+  var dispatch = function (channel, args) {
+    var set = listeners.get(channel);
+    if (!set) return;
+    var event = { channel: channel };
+    Array.from(set).forEach(function (l) {
+      try { l.apply(null, [event].concat(args)); } catch (e) { setTimeout(function () { throw e; }); }
+    });
+  };
+  var release = function (channel) {
+    var list = held.get(channel);
+    if (!list) return;
+    held.delete(channel);
+    // After the current task, so that listeners added in the same pass get them too.
+    setTimeout(function () {
+      var now = Date.now();
+      list.forEach(function (h) { if (now - h.at <= HELD_MS) dispatch(channel, h.a); });
+    }, 0);
+  };
   var zoom = 1;
   var keyWatch = false;
   var applyZoom = function () {
@@ -92,11 +126,8 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
         if (m.ok) p.resolve(m.v); else p.reject(new Error(m.e));
       } else if (m.t === 'm') {
         var set = listeners.get(m.c);
-        if (!set) return;
-        var event = { channel: m.c };
-        Array.from(set).forEach(function (l) {
-          try { l.apply(null, [event].concat(m.a)); } catch (e) { setTimeout(function () { throw e; }); }
-        });
+        if (!set || set.size === 0) { hold(m); return; }
+        dispatch(m.c, m.a);
       } else if (m.t === 'z') {
         zoom = m.v; applyZoom();
       } else if (m.t === 'k') {
@@ -144,6 +175,10 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
       var set = listeners.get(String(channel));
       if (!set) { set = new Set(); listeners.set(String(channel), set); }
       set.add(listener);
+      if (!subscribed.has(String(channel))) {
+        subscribed.add(String(channel));
+        release(String(channel));
+      }
     },
     removeAllListeners: function (channel) {
       listeners.delete(String(channel));
