@@ -55,6 +55,15 @@ true`;
 
 const FORM = '[data-testid="accountLoginForm"]';
 
+/** The browser may still be letting go of its profile; a leftover temporary folder is harmless. */
+function removeQuietly(path: string): void {
+  try {
+    rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+  } catch {
+    // Left for the system's temporary-folder cleaning.
+  }
+}
+
 describe('main window reload on chromium', () => {
   let running: RunningHost | undefined;
   const cleanups: (() => void)[] = [];
@@ -67,7 +76,7 @@ describe('main window reload on chromium', () => {
 
   it('shows the session list, the badges and the own user again after a reload, and opens a chat', async () => {
     const dir = tempDir('tavro-main-reload-');
-    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
+    cleanups.push(() => removeQuietly(dir.path));
     const env = {
       ...process.env,
       TAVRO_USER_DATA: dir.path,
