@@ -75,6 +75,8 @@ export interface IpcContext {
   refreshAccountSettingsCache(accountId: string): unknown;
   /** Tray tooltip from a sign-in reply. */
   setTrayToolTip(reply: unknown): void;
+  /** The account a successful sign-in reply signed in, with the reply's data. */
+  noteSignIn?(accountId: string, data: unknown): void;
   /** Opens a message in the Markdown preview window; "chat:openMessagePreviewWindow" waits for it. */
   openMessageMarkdownPreview?(request: MessagePreviewRequest): void;
   /** Families built elsewhere; a missing one is reported as pending and skipped. */

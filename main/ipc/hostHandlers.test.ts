@@ -225,11 +225,12 @@ describe('sign-in hooks', () => {
     [NativeMethod.login_with_mobile, 'from-reply', false],
     [NativeMethod.reverse_login, 'from-reply', false],
     [NativeMethod.auto_login, 'from-request', false],
-  ])('%s refreshes the settings of %s; tooltip set: %s', async (method, accountId, tooltip) => {
-    const deps = { setTrayToolTip: vi.fn(), refreshAccountSettingsCache: vi.fn(async () => {}) };
+  ])('%s refreshes the settings of %s and notes it signed in; tooltip set: %s', async (method, accountId, tooltip) => {
+    const deps = { setTrayToolTip: vi.fn(), refreshAccountSettingsCache: vi.fn(async () => {}), noteSignIn: vi.fn() };
     await createLoginHook(LOGIN_HOOKS[method]!, deps)(reply, request);
     expect(deps.refreshAccountSettingsCache).toHaveBeenCalledWith(accountId);
     expect(deps.setTrayToolTip.mock.calls).toEqual(tooltip ? [[reply]] : []);
+    expect(deps.noteSignIn.mock.calls).toEqual([[accountId, reply.data]]);
   });
 
   it('does not wait for the refresh, and a refresh that fails does not fail the sign-in', async () => {

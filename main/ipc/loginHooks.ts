@@ -1,6 +1,7 @@
 /**
  * What runs after a successful sign-in reply, before the page gets it: the
- * tray tooltip for the methods that name the account, then a refresh of the
+ * tray tooltip for the methods that name the account, the note of who is
+ * signed in (a reloaded main page is told again), then a refresh of the
  * account's settings cache that nobody waits for.
  */
 import { NativeMethod } from '../../common/nativeMethod.js';
@@ -15,6 +16,8 @@ export interface LoginHookOptions {
 export interface LoginHookDeps {
   setTrayToolTip(reply: unknown): void;
   refreshAccountSettingsCache(accountId: string): unknown;
+  /** The account now signed in, with the reply's data. */
+  noteSignIn?(accountId: string, data: unknown): void;
 }
 
 /** The post-login hook options of each sign-in method that has one. */
@@ -38,6 +41,7 @@ export function createLoginHook(options: LoginHookOptions, deps: LoginHookDeps):
     const accountId =
       options.accountIdFrom === 'reply' ? field(field(reply, 'data'), 'accountId') : field(request, 'accountId');
     if (typeof accountId !== 'string') return;
+    deps.noteSignIn?.(accountId, field(reply, 'data'));
     try {
       void Promise.resolve(deps.refreshAccountSettingsCache(accountId)).catch(() => {});
     } catch {

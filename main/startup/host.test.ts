@@ -174,6 +174,38 @@ describe('start-up', () => {
     expect(later[2].args).toEqual(['']);
   });
 
+  it('after a sign-in on the sign-in screen gives every later load of the main route the signed-in account', async () => {
+    const { shell, main, sent } = await start();
+    shell.controls.pageLoaded(main);
+    const reply = (await shell.controls.invoke(main.page, 'login:account_login', {
+      account: DEMO.account,
+      password: DEMO.password,
+    })) as { status: { code: number }; data: { accountId: string } };
+    expect(reply.status.code).toBe(0);
+    shell.controls.navigateInPage(main.page, main.page.url().replace('#/login', '#/mainWindow?ssoCode='));
+    const before = sent().length;
+
+    shell.controls.pageLoaded(main);
+    const later = sent().slice(before);
+    expect(later).toEqual([
+      { channel: 'theme-init', args: [{ isDark: false }] },
+      {
+        channel: 'mainWindow:restoreSignedIn',
+        args: [
+          {
+            account: expect.objectContaining({
+              accountId: reply.data.accountId,
+              account: DEMO.account,
+              buin: DEMO.buin,
+            }),
+            loginStatus: 0,
+          },
+        ],
+      },
+      { channel: 'login:initWaterMask', args: [] },
+    ]);
+  });
+
   it('stops the later-load step when an avatar reply cannot be decoded', async () => {
     const core = newCore();
     await rememberAccount(core);

@@ -14,7 +14,7 @@ import { makePathConfig } from '../pathConfig.js';
 import { APP_FILE_SCHEME, createAppFileHandler } from '../schemes/appFile.js';
 import { LOCAL_FILE_SCHEME, createLocalFileHandler } from '../schemes/localFile.js';
 import { createSchemeUrlHandler, isValidUrl } from '../schemes/schemeUrl.js';
-import { HostSettingKey, type SettingsStore } from '../settingsStore.js';
+import { HostSettingKey, isDarkTheme, type SettingsStore } from '../settingsStore.js';
 import { registerIpcHandlers } from '../ipc/registerIpcHandlers.js';
 import { WindowTable, type HostWindows } from '../pushRouter/hostWindows.js';
 import { routeCoreNotification } from '../pushRouter/routeCoreNotification.js';
@@ -22,6 +22,7 @@ import { createMainWindowControl, pageOf, readStartSize } from '../windows/mainW
 import { createStartupWindows } from '../windows/startupWindows.js';
 import type { HostContext } from './hostContext.js';
 import { placeholderServices, type HostServices } from './hostServices.js';
+import { createSignedInPage } from './signedInPage.js';
 
 export const TV_SCHEME = 'tv';
 export const TV_DOC_SCHEME = 'tv-doc';
@@ -155,6 +156,8 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
   };
   services.registerDocumentPreviewChannels(context);
 
+  const signedInPage = createSignedInPage();
+
   const runRegistry =
     services.registerIpcHandlers ??
     (() =>
@@ -171,15 +174,21 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
         relaunchApp: () => void appControl.relaunchApp(),
         refreshAccountSettingsCache: (accountId) => services.refreshAccountSettingsCache(context, accountId),
         setTrayToolTip: (reply) => services.setTrayToolTip(context, reply),
+        noteSignIn: (accountId, data) => signedInPage.noteSignIn(accountId, data),
         families: services.families(context),
       }));
-  const pushCallback: (error: unknown, payload: string) => void = services.routeCoreNotification
+  const routePush: (error: unknown, payload: string) => void = services.routeCoreNotification
     ? (error, payload) => services.routeCoreNotification!(context, error, payload)
     : routeCoreNotification({
         windows,
         refreshAccountSettingsCache: (accountId) => services.refreshAccountSettingsCache(context, accountId),
         logger: options.log.createLogger('pushRouter'),
       });
+  const pushCallback = (error: unknown, payload: string) => {
+    // The connection state and a code sign-in are kept for a reloaded main page.
+    if (!error) signedInPage.notePush(payload);
+    routePush(error, payload);
+  };
 
   // 2. Our shell serves every made-up scheme as an https origin of its own, which is already standard,
   // secure, CORS-enabled and usable by fetch: tv-doc needs no declaration before ready.
@@ -256,7 +265,9 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
       log.warn('the account settings cache could not be refreshed', { error });
     }
     services.createTray(context);
-    await mainWindow.createMainWindow(accountReply);
+    signedInPage.noteRemembered(data);
+    const created = await mainWindow.createMainWindow(accountReply);
+    signedInPage.watch(created, () => isDarkTheme(settings, () => shell.theme.shouldUseDarkColors()));
     startupWindows.createMessageBoxWindow();
     if (windows.getImageViewerPool().length === 0) windows.createImageViewerWindow();
     if (flags.isWindows) startupWindows.createMsgPopupWindow();

@@ -97,6 +97,27 @@ describe('group announcements', () => {
     expect([...list.checkedList].sort()).toEqual([1001, 1002]);
   });
 
+  it('need no confirmation when published without one, or by the reader: reading the group settles them', async () => {
+    const kit = await signedIn();
+    // The seeded text came without a confirmation, so the mention tag of the row goes once the group is read.
+    expect(await row(kit, GROUP)).toMatchObject({ hasUnreadAnnouncement: true, unreadCount: 3 });
+    expect((await row(kit, GROUP)).atSelfLocalMsgId).toHaveLength(1);
+    await kit.ok('set_session_read', { sessionId: GROUP });
+    kit.advance(1);
+    expect(await row(kit, GROUP)).toMatchObject({ hasUnreadAnnouncement: false, unreadCount: 0, atSelfLocalMsgId: [] });
+    expect(kit.pushesOf(SessionNotification.n_session_recently_update)).toContainEqual({ sessionId: GROUP });
+
+    // One that asks for a confirmation outlasts reading the group, for everyone but its publisher.
+    await kit.ok('publish_session_announcement', published);
+    await kit.ok('set_session_read', { sessionId: GROUP });
+    expect((await row(kit, GROUP)).hasUnreadAnnouncement).toBe(false);
+    await kit.signIn(1);
+    await kit.ok('set_session_read', { sessionId: GROUP });
+    expect((await row(kit, GROUP)).hasUnreadAnnouncement).toBe(true);
+    await kit.ok('set_announcement_read', { sessionId: GROUP });
+    expect((await row(kit, GROUP)).hasUnreadAnnouncement).toBe(false);
+  });
+
   it('are removed by their editors and then read back as none', async () => {
     const kit = await signedIn();
     await kit.ok('remove_session_announcement', { sessionId: GROUP });

@@ -33,6 +33,8 @@ export const MainWindowReceive = {
   AppQuitSaveDraft: 'window:appQuitSaveDraft',
   IndependentWindowClose: 'independentWindow:close',
   InitUserInfo: 'login:initUserInfo',
+  /** A reload of the signed-in page: the account and connection state the core still has. */
+  RestoreSignedIn: 'mainWindow:restoreSignedIn',
   InitAutoLoginUserAvatar: 'mainWindow:initAutoLoginUserAvatar',
   InitAutoLoginGroupAvatar: 'mainWindow:initAutoLoginGroupAvatar',
   SetWindowZoomFactor: 'mainWindow:setWindowZoomFactor',

@@ -76,6 +76,19 @@ function announcementOf(ctx: MethodContext, row: SessionRow): GroupAnnouncementR
   return { title: '', content: row.announcement, isNeedCheck: false, gid: row.initiator, time: row.createdAt };
 }
 
+/**
+ * Reading a group settles its announcement for the viewer when nobody asked
+ * the viewer to confirm it: it was published without a confirmation, or by
+ * the viewer. One that waits for a confirmation stays until
+ * `set_announcement_read`.
+ */
+export function settleAnnouncementOnRead(ctx: MethodContext, viewer: Viewer, row: SessionRow): void {
+  if (ctx.store.state(viewer.gid, row.sessionId).announcementRead !== 0) return;
+  const announcement = announcementOf(ctx, row);
+  if (announcement && announcement.isNeedCheck && announcement.gid !== viewer.gid) return;
+  ctx.store.updateState(viewer.gid, row.sessionId, { announcementRead: 1 });
+}
+
 function editorsOf(ctx: MethodContext, id: string): number[] {
   const kept = ctx.store.meta(announcementEditorsKey(id));
   return kept === undefined ? [] : (JSON.parse(kept) as number[]);

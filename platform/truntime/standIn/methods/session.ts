@@ -4,6 +4,7 @@ import { SessionNotification } from '../../../../common/corePush.js';
 import { method, type MethodTable } from '../context.js';
 import { openSingleSession, sessionFor, sessionList, sessionRecord } from '../conversations.js';
 import { findUser, userInfo, userInfoOf } from '../people.js';
+import { settleAnnouncementOnRead } from './chatContentExtras.js';
 
 const account = { accountId: z.string().optional() };
 const sessionRequest = z.object({ ...account, sessionId: z.string().min(1) });
@@ -39,9 +40,12 @@ export const sessionMethods: MethodTable = {
 
   set_session_read: method(sessionRequest, (ctx, req) => {
     const viewer = ctx.viewer(req);
-    sessionFor(ctx, viewer, req.sessionId);
+    const row = sessionFor(ctx, viewer, req.sessionId);
     const latest = ctx.store.latestMessage(req.sessionId);
-    ctx.store.updateState(viewer.gid, req.sessionId, { readUpTo: latest?.localMsgId ?? 0 });
+    ctx.store.transaction(() => {
+      ctx.store.updateState(viewer.gid, req.sessionId, { readUpTo: latest?.localMsgId ?? 0 });
+      settleAnnouncementOnRead(ctx, viewer, row);
+    });
     ctx.push(SessionNotification.n_session_recently_update, { sessionId: req.sessionId });
     return null;
   }),

@@ -159,6 +159,38 @@ describe('useInitUserInfoListener', () => {
     expect(h.invoked('login:auto_login')).toHaveLength(signIns);
     expect(h.store.getState().user.loginStatus).toBe(LoginStatus.Offline);
   });
+
+  describe('after a reload of the signed-in page', () => {
+    const restoreAnswers = {
+      'user:get_all_user_avatar': ok({ 7: '/a/7.png' }),
+      'user:get_all_group_avatar': ok({ g: '/g.png' }),
+    };
+
+    it('takes the account, its connection state, settings and avatars back without signing in again', async () => {
+      const h = mountInit(restoreAnswers);
+      await h.push('mainWindow:restoreSignedIn', { account: remembered, loginStatus: LoginStatus.Reconnecting });
+      await settle(10);
+      const user = h.store.getState().user;
+      expect(user).toMatchObject({ accountId: 'acc', gid: 42, chsName: 'Lina', buin: 880016 });
+      expect(user.loginStatus).toBe(LoginStatus.Reconnecting);
+      expect(h.store.getState().config.contactShow).toBe(2);
+      expect(h.invoked('settings:get_settings')).toEqual([{ accountId: 'acc' }]);
+      expect(user.userAvatarCacheList).toEqual({ 7: '/a/7.png' });
+      expect(user.groupAvatarCacheList).toEqual({ g: '/g.png' });
+      expect(h.invoked('login:auto_login')).toEqual([]);
+      expect(h.sent('window:openScreenshotsWindow')).toEqual([]);
+    });
+
+    it.each([
+      ['no record', undefined],
+      ['an account without id', { account: { gid: 3 }, loginStatus: 0 }],
+    ])('ignores %s', async (_n, payload) => {
+      const h = mountInit(restoreAnswers);
+      await h.push('mainWindow:restoreSignedIn', payload);
+      expect(h.bridge.invoked).toEqual([]);
+      expect(h.store.getState().user.accountId).toBe('');
+    });
+  });
 });
 
 describe('avatars and exit', () => {

@@ -30,6 +30,7 @@ import {
   updateUserAvatarCacheList,
   updateUserInformation,
 } from '../../../store/user/userSlice';
+import { getAllGroupAvatarRenderer, getAllUserAvatarRenderer } from '../../../store/user/userRequests';
 import { reportMetricWithoutContext } from '../../../utils/metrics';
 import { MainWindowReceive, MainWindowSend, hookText } from '../mainWindowChannels';
 import { saveSessionDraftWithin } from './draftSaver';
@@ -98,33 +99,49 @@ export function useAvatarChangeListener(): void {
   });
 }
 
-/** Finishes the automatic sign-in of the account the host remembered. */
+/** Makes the account of a sign-in record the page's user; undefined when the record names no account. */
+function takeAccount(dispatch: AppDispatch, payload: unknown) {
+  const record = recordOf(payload);
+  const accountId = textOf(record.accountId);
+  if (accountId === '') return undefined;
+  const gid = numberOf(record.gid) ?? -1;
+  const buin = numberOf(record.buin) ?? -1;
+  dispatch(
+    updateUserInformation({
+      accountId,
+      gid,
+      account: textOf(record.account),
+      chsName: textOf(record.chsName),
+      companyName: textOf(record.companyName),
+      buin,
+    }),
+  );
+  void dispatch(getLoginSvrTypeRenderer({ accountId }));
+  return { accountId, gid, buin };
+}
+
+function loadContactShow(dispatch: AppDispatch): void {
+  void dispatch(getConfigRenderer({ key: ConfigKey.ContactShow })).then((reply) => {
+    if (!getConfigRenderer.fulfilled.match(reply) || !reply.payload) return;
+    const value = (reply.payload as { value?: unknown }).value;
+    if (typeof value === 'number') dispatch(setContactShow(value));
+  });
+}
+
+/**
+ * Finishes the automatic sign-in of the account the host remembered, and takes
+ * the signed-in account back after a reload of the page (the core is still
+ * signed in then, so nothing signs in again and the presence stays as it is).
+ */
 export function useInitUserInfoListener(): void {
   const dispatch = useAppDispatch();
   useHostMessages({
     [MainWindowReceive.InitUserInfo]: (payload) => {
-      const record = recordOf(payload);
-      const accountId = textOf(record.accountId);
-      if (accountId === '') return;
-      const gid = numberOf(record.gid) ?? -1;
-      const buin = numberOf(record.buin) ?? -1;
-      dispatch(
-        updateUserInformation({
-          accountId,
-          gid,
-          account: textOf(record.account),
-          chsName: textOf(record.chsName),
-          companyName: textOf(record.companyName),
-          buin,
-        }),
-      );
-      void dispatch(getLoginSvrTypeRenderer({ accountId }));
+      const account = takeAccount(dispatch, payload);
+      if (!account) return;
+      const { accountId, gid, buin } = account;
       sendToHost(MainWindowSend.OpenScreenshotsWindow, { accountId });
-      void dispatch(getConfigRenderer({ key: ConfigKey.ContactShow })).then((reply) => {
-        if (!getConfigRenderer.fulfilled.match(reply) || !reply.payload) return;
-        const value = (reply.payload as { value?: unknown }).value;
-        if (typeof value === 'number') dispatch(setContactShow(value));
-      });
+      loadContactShow(dispatch);
       void (async () => {
         if (!(await applyAccountSettings(dispatch, accountId, buin, gid))) {
           showToast('error', translate(SETTINGS_FOLDER_FAILED_KEY));
@@ -132,6 +149,22 @@ export function useInitUserInfoListener(): void {
         }
         const signedIn = await dispatch(autoLoginRenderer({ loginStatus: MyStatus.Online }));
         if (autoLoginRenderer.fulfilled.match(signedIn)) dispatch(updateLoginStatus(LoginStatus.Online));
+      })();
+    },
+    [MainWindowReceive.RestoreSignedIn]: (payload) => {
+      const record = recordOf(payload);
+      const account = takeAccount(dispatch, record.account);
+      if (!account) return;
+      const { accountId, gid, buin } = account;
+      loadContactShow(dispatch);
+      dispatch(updateLoginStatus(numberOf(record.loginStatus) ?? LoginStatus.Online));
+      void (async () => {
+        if (!(await applyAccountSettings(dispatch, accountId, buin, gid))) {
+          showToast('error', translate(SETTINGS_FOLDER_FAILED_KEY));
+          return;
+        }
+        await dispatch(getAllUserAvatarRenderer({ accountId }));
+        await dispatch(getAllGroupAvatarRenderer({ accountId }));
       })();
     },
   });
