@@ -186,6 +186,23 @@ class ChromiumShell implements PageHost {
       log: this.log,
     });
     this.listen();
+    this.desktop = createDesktopServices({
+      env: this.env,
+      x11: this.x11,
+      headless: this.o.headless === true,
+      log: this.log,
+      debugOnce: this.debugOnce,
+      userDataDir: this.o.userDataDir,
+      cdp: this.cdp,
+      windows: () => [...this.windowList.values()],
+      appName: this.o.appName ?? 'Tavro',
+      resourcesRoot: this.o.resourcesRoot,
+      pageOfFrame: (frameId) => this.pages.get(frameId),
+      onListenerError: this.onListenerError,
+    });
+    // The desktop's tools do not wait for the browser: the display is asked while it starts.
+    const desktopStarted = Promise.race([this.desktop.start(), exited]);
+    desktopStarted.catch(() => {});
     await Promise.race([this.cdp.send('Browser.getVersion'), exited]);
     await Promise.all([
       this.interceptor.enable(),
@@ -214,21 +231,7 @@ class ChromiumShell implements PageHost {
     // At launch the browser's is the only window there is.
     this.bootXid = this.findNewXWindow({ before: new Set(), attaches: null });
     this.warmUpBootWindow();
-    this.desktop = createDesktopServices({
-      env: this.env,
-      x11: this.x11,
-      headless: this.o.headless === true,
-      log: this.log,
-      debugOnce: this.debugOnce,
-      userDataDir: this.o.userDataDir,
-      cdp: this.cdp,
-      windows: () => [...this.windowList.values()],
-      appName: this.o.appName ?? 'Tavro',
-      resourcesRoot: this.o.resourcesRoot,
-      pageOfFrame: (frameId) => this.pages.get(frameId),
-      onListenerError: this.onListenerError,
-    });
-    await this.desktop.start();
+    await desktopStarted;
     this.app = new ChromiumApp({
       name: this.o.appName ?? 'Tavro',
       version: this.o.appVersion ?? '0.0.0',
