@@ -31,6 +31,7 @@ import {
 import { PageTarget, type PageHost } from './pageTarget.js';
 import { StreamServer } from './streamServer.js';
 import { createSchemes } from './schemes.js';
+import { xWindowsOf } from './x11.js';
 
 export interface ChromiumShellOptions {
   /** The built page bundle (index.html and its assets). */
@@ -90,6 +91,14 @@ export async function createChromiumShell(o: ChromiumShellOptions): Promise<Shel
   return shell.api;
 }
 
+interface ExpectedPopup {
+  /** The opener's target id; empty for a window launched through the profile. */
+  opener: string;
+  window: ChromiumWindow;
+  /** The browser's X windows and the page targets attached before it was asked to open this one. */
+  xWindows: { before: ReadonlySet<string>; attaches: number | null } | null;
+}
+
 /** The first window's document before the host gives it its route. */
 const BOOT_PAGE_URL = 'data:text/html,<title>Tavro</title>';
 
@@ -111,7 +120,11 @@ class ChromiumShell implements PageHost {
   /** The window the browser opened at launch, until the first window takes it. */
   private bootTarget: string | null = null;
   /** Shell-made windows waiting for their page target, in the order of their window.open. */
-  private readonly expectedPopups: { opener: string; window: ChromiumWindow }[] = [];
+  private readonly expectedPopups: ExpectedPopup[] = [];
+  /** Page targets attached so far: a window's X window is told apart only when no other came with it. */
+  private pageAttaches = 0;
+  /** The X window the browser opened at launch, found while the host is still starting. */
+  private bootXid: Promise<string | null> = Promise.resolve(null);
   private openChain: Promise<unknown> = Promise.resolve();
   private readonly debugSaid = new Set<string>();
   private desktop!: DesktopServices;
@@ -182,6 +195,23 @@ class ChromiumShell implements PageHost {
       log: this.log,
     });
     this.listen();
+    this.desktop = createDesktopServices({
+      env: this.env,
+      x11: this.x11,
+      headless: this.o.headless === true,
+      log: this.log,
+      debugOnce: this.debugOnce,
+      userDataDir: this.o.userDataDir,
+      cdp: this.cdp,
+      windows: () => [...this.windowList.values()],
+      appName: this.o.appName ?? 'Tavro',
+      resourcesRoot: this.o.resourcesRoot,
+      pageOfFrame: (frameId) => this.pages.get(frameId),
+      onListenerError: this.onListenerError,
+    });
+    // The desktop's tools do not wait for the browser: the display is asked while it starts.
+    const desktopStarted = Promise.race([this.desktop.start(), exited]);
+    desktopStarted.catch(() => {});
     await Promise.race([this.cdp.send('Browser.getVersion'), exited]);
     await Promise.all([
       this.interceptor.enable(),
@@ -207,22 +237,10 @@ class ChromiumShell implements PageHost {
       }
     }
     this.starting = false;
+    // At launch the browser's is the only window there is.
+    this.bootXid = this.findNewXWindow({ before: new Set(), attaches: null });
     this.warmUpBootWindow();
-    this.desktop = createDesktopServices({
-      env: this.env,
-      x11: this.x11,
-      headless: this.o.headless === true,
-      log: this.log,
-      debugOnce: this.debugOnce,
-      userDataDir: this.o.userDataDir,
-      cdp: this.cdp,
-      windows: () => [...this.windowList.values()],
-      appName: this.o.appName ?? 'Tavro',
-      resourcesRoot: this.o.resourcesRoot,
-      pageOfFrame: (frameId) => this.pages.get(frameId),
-      onListenerError: this.onListenerError,
-    });
-    await this.desktop.start();
+    await desktopStarted;
     this.app = new ChromiumApp({
       name: this.o.appName ?? 'Tavro',
       version: this.o.appVersion ?? '0.0.0',
@@ -333,17 +351,21 @@ class ChromiumShell implements PageHost {
     });
     cdp.on('Page.domContentEventFired', (_, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
-      page?.emit('dom-ready');
+      if (page && !page.quietUntilNavigated) page.emit('dom-ready');
     });
     cdp.on('Page.loadEventFired', (_, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
-      if (!page) return;
+      if (!page || page.quietUntilNavigated) return;
       page.emit('did-finish-load');
       if (page.kind === 'window') (page.window as ChromiumWindow).onFirstLoad();
     });
     cdp.on('Page.frameNavigated', ({ frame }, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
       if (!page || frame.parentId) return;
+      if (page.quietUntilNavigated) {
+        if (frame.url === BOOT_PAGE_URL || frame.url === `${this.appOrigin}${BLANK_PATH}`) return;
+        page.quietUntilNavigated = false;
+      }
       page.currentUrl = frame.url + (frame.urlFragment ?? '');
       if (frame.unreachableUrl) page.emit('did-fail-load', 'the address could not be loaded', frame.unreachableUrl);
       else page.emit('did-navigate', page.currentUrl);
@@ -398,8 +420,8 @@ class ChromiumShell implements PageHost {
       await cdp.send('Target.detachFromTarget', { sessionId }).catch(() => {});
       return;
     }
+    this.pageAttaches++;
     if (this.starting && !this.bootTarget && !targetInfo.openerId) this.bootTarget = targetInfo.targetId;
-    let window: ChromiumWindow | undefined;
     if (targetInfo.targetId === this.bootTarget) {
       // Held as it is until the first window claims it.
       this.bootSession = sessionId;
@@ -409,15 +431,55 @@ class ChromiumShell implements PageHost {
     }
     // Windows the shell opens come with no opener (noopener, or a launch through the profile).
     const expected = this.expectedPopups.findIndex((e) => !targetInfo.openerId || e.opener === targetInfo.openerId);
-    if (expected !== -1) window = this.expectedPopups.splice(expected, 1)[0].window;
-    if (!window) {
+    const entry = expected === -1 ? undefined : this.expectedPopups.splice(expected, 1)[0];
+    const window = entry?.window;
+    if (!entry || !window) {
       await this.adoptPageOpened(event);
       return;
     }
     window.page.targetId = targetInfo.targetId;
-    await this.setUpPage(window.page, sessionId, targetInfo.url || window.requestedUrl, waitingForDebugger);
-    await window.attach();
+    if (entry.xWindows) window.expectXid(this.findNewXWindow(entry.xWindows));
+    const url = targetInfo.url || window.requestedUrl;
+    if (window.options.show === false) {
+      // The browser has mapped the window as it made it; the page waits for the debugger, so the
+      // window leaves the screen before anything of it is painted.
+      await window.attach();
+      await window.takeOffScreenAtBirth();
+      await this.setUpPage(window.page, sessionId, url, waitingForDebugger);
+    } else {
+      await this.setUpPage(window.page, sessionId, url, waitingForDebugger);
+      await window.attach();
+    }
     window.markOpenedNow();
+  }
+
+  /** What X windows the browser has, before it is asked for one more; null without an X display. */
+  private async xWindowsBefore(): Promise<ExpectedPopup['xWindows']> {
+    const pid = this.browser.child.pid;
+    if (!this.x11 || pid === undefined) return null;
+    const ids = await xWindowsOf(pid, this.env);
+    return ids ? { before: new Set(ids), attaches: this.pageAttaches } : null;
+  }
+
+  /**
+   * The X window the browser maps for a window it is making: the one on the screen that was not
+   * there before. Null when that is not a single window (another page opened one at the same
+   * time) or none came within the wait; the window is then found by its title once its page runs.
+   */
+  private async findNewXWindow(known: NonNullable<ExpectedPopup['xWindows']>): Promise<string | null> {
+    const pid = this.browser.child.pid;
+    if (!this.x11 || pid === undefined) return null;
+    const until = Date.now() + 2000;
+    while (Date.now() < until && !this.shuttingDown) {
+      if (known.attaches !== null && this.pageAttaches !== known.attaches + 1) return null;
+      const viewable = await xWindowsOf(pid, this.env, true);
+      if (viewable === null) return null;
+      const fresh = viewable.filter((id) => !known.before.has(id));
+      if (fresh.length > 1) return null;
+      if (fresh.length === 1) return fresh[0];
+      await new Promise((resolve) => setTimeout(resolve, 15));
+    }
+    return null;
   }
 
   /**
@@ -640,11 +702,17 @@ class ChromiumShell implements PageHost {
 
   private async openWindow(window: ChromiumWindow, url: string): Promise<void> {
     try {
+      // A window queued before the shell began to shut down: opening it now would need a browser
+      // that is going, and through the profile would start a browser of its own.
+      if (this.shuttingDown) throw new Error('the shell is shutting down');
       if (this.bootTarget && !this.bootWindow) {
         this.bootWindow = window;
         if (!this.bootSession) await new Promise<void>((resolve) => (this.bootReady = resolve));
         // A claim overrides the warm-up's blank page.
         window.page.targetId = this.bootTarget;
+        window.expectXid(this.bootXid);
+        // The warm-up's blank page may still be loading: its load is not the first paint of this window's page.
+        window.page.quietUntilNavigated = true;
         await this.setUpPage(window.page, this.bootSession!, url);
         await window.attach();
         // A window made hidden leaves the screen before its page starts, not after.
@@ -671,7 +739,8 @@ class ChromiumShell implements PageHost {
   private async openFrom(anchor: ChromiumWindow, window: ChromiumWindow, url: string): Promise<void> {
     const o = window.options;
     const features = `popup,noopener,width=${o.width ?? 800},height=${o.height ?? 600}`;
-    this.expectedPopups.push({ opener: anchor.page.targetId, window });
+    const xWindows = await this.xWindowsBefore();
+    this.expectedPopups.push({ opener: anchor.page.targetId, window, xWindows });
     // noopener: the window starts in a fresh browsing context, so its first document does not take over
     // the opener's blank one (and the bridge set up for it), and windows cannot reach each other's documents.
     const expression = `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}), true`;
@@ -689,15 +758,18 @@ class ChromiumShell implements PageHost {
   }
 
   private async openThroughProfile(window: ChromiumWindow, url: string): Promise<void> {
-    this.expectedPopups.push({ opener: '', window });
+    this.expectedPopups.push({ opener: '', window, xWindows: await this.xWindowsBefore() });
     if (this.o.headless) {
       // A headless browser shows no tabs, so a plain new target serves; a second headless process would not hand over.
       await this.cdp.send('Target.createTarget', { url, newWindow: true });
       await this.withTimeout(window.opened, 10_000, 'the new window did not appear');
       return;
     }
-    // A launch after our browser is gone would start a browser of its own on the profile.
+    // A launch after our browser is gone (or going) would not hand its window
+    // over but become a browser of its own on the profile.
+    const child = this.browser.child;
     if (this.shuttingDown) throw new Error('the shell is shutting down');
+    if (child.exitCode !== null || child.signalCode !== null) throw new Error('the browser has ended');
     const handOver = openAppWindowThroughProfile({
       executable: this.o.executable,
       profileDir: this.profileDir(),

@@ -35,6 +35,9 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
   /** The address the window was made for. */
   requestedUrl = '';
   private xid: string | null = null;
+  /** The X window as the shell found it while the browser made the window (null: not found that way). */
+  private xidAtBirth: Promise<string | null> = Promise.resolve(null);
+  private titleLookup: Promise<string | null> | null = null;
   private visible: boolean;
   private focused = false;
   private state: WindowState = 'normal';
@@ -231,9 +234,28 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
 
   // ------------------------------------------------------------ desktop helpers
 
+  /** The X window the shell is finding while the browser makes the window; windowXid waits for it. */
+  expectXid(found: Promise<string | null>): void {
+    this.xidAtBirth = found.then(
+      (xid) => {
+        if (xid && !this.xid) this.xid = xid;
+        return xid;
+      },
+      () => null,
+    );
+  }
+
   private async windowXid(): Promise<string | null> {
     if (!this.host.x11 || !hasTool('xdotool')) return null;
     if (this.xid) return this.xid;
+    await this.xidAtBirth;
+    if (this.xid) return this.xid;
+    // Two lookups at once would each put their own marker in the title and miss.
+    this.titleLookup ??= this.xidByTitle().finally(() => (this.titleLookup = null));
+    return this.titleLookup;
+  }
+
+  private async xidByTitle(): Promise<string | null> {
     // The X window's name is the page title: give it a unique one for the lookup, then put it back.
     const marker = `tavro-window-${process.pid}-${nextMarker++}`;
     const session = this.page.sessionId;
@@ -273,6 +295,16 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
   /** For a window made hidden: off the screen before its page loads (showing it maps it again). */
   async takeOffScreen(): Promise<void> {
     if (!this.visible) await this.unmap().catch(() => {});
+  }
+
+  /**
+   * For a window made hidden, while its page still waits to run: the browser maps every window
+   * it makes, and this takes it off again before anything of the page is painted. Only with the
+   * X window found at birth: finding it by title needs the page to run.
+   */
+  async takeOffScreenAtBirth(): Promise<void> {
+    if (this.visible || !(await this.xidAtBirth)) return;
+    await this.unmap().catch(() => {});
   }
 
   private async unmap(): Promise<void> {

@@ -36,6 +36,8 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
   currentUrl = '';
   zoom = 1;
   gone = false;
+  /** The browser's first window, taken over while it shows the shell's own warm-up documents: their events are not the page's. */
+  quietUntilNavigated = false;
   openHandler: ((details: { url: string; disposition: string }) => NewWindowDecision) | null = null;
   private readonly viewSet = new Set<PageTarget>();
   private readonly viewListeners = new Set<(view: ShellPage) => void>();

@@ -43,3 +43,19 @@ export function hasTool(command: string): boolean {
   }
   return found;
 }
+
+/**
+ * X ids of the windows a process made (`viewable`: only those on the screen); null without
+ * xdotool or when the display could not be asked. A window that goes while xdotool looks at
+ * it fails the whole search, so that is asked again a few times.
+ */
+export async function xWindowsOf(pid: number, env: NodeJS.ProcessEnv, viewable = false): Promise<string[] | null> {
+  if (!hasTool('xdotool')) return null;
+  const args = ['search', ...(viewable ? ['--onlyvisible'] : []), '--pid', String(pid)];
+  for (let attempt = 0; attempt < 3; attempt++) {
+    const r = await runTool('xdotool', args, { env, timeoutMs: 2000 });
+    // It answers 1 with no output when nothing matched, which is a list like any other here.
+    if (r.ok || r.stderr.trim() === '') return r.stdout.trim().split('\n').filter(Boolean);
+  }
+  return null;
+}
