@@ -30,9 +30,6 @@ export default defineConfig({
         test: {
           name: 'page',
           environment: 'jsdom',
-          // Under a full parallel run a few form tests race the UI kit's own asynchronous validation
-          // (a submit started while a silent check runs is dropped by the form); a second try settles it.
-          retry: 2,
           include: ['renderer/**/*.test.ts', 'renderer/**/*.test.tsx'],
           setupFiles: ['renderer/test/setup.ts'],
         },
