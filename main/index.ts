@@ -102,7 +102,9 @@ export async function startHost(options: {
   if (!gate.first) throw new SecondInstanceError();
   const settings = openSettingsStore(dataDir);
   const log = await openHostLog(join(dataDir, 'logs'));
-  const shell = await createShell({
+  // The core needs nothing of the browser, so it loads while the browser starts (only the first
+  // instance gets here: a refused launch never opens the core).
+  const shellStarting = createShell({
     backend: 'chromium',
     headless: options.headless,
     webRoot: join(root, 'build', 'web'),
@@ -114,7 +116,21 @@ export async function startHost(options: {
     log: options.log ?? shellLogger(log),
     pageBridgeExtension: pageBridgeExtensionSource(),
   });
-  const core = await loadCore({ userDataDir: dataDir, env });
+  // The stand-in core opens its database synchronously: started a turn later, that work runs once
+  // the shell has spawned the browser (its module already loaded), not before.
+  const coreLoading = new Promise<void>((next) => setImmediate(next)).then(() =>
+    loadCore({ userDataDir: dataDir, env }),
+  );
+  const [shellStarted, coreLoaded] = await Promise.allSettled([shellStarting, coreLoading]);
+  if (shellStarted.status === 'rejected' || coreLoaded.status === 'rejected') {
+    // Whichever did start is ended, so that a failed launch leaves no browser or open core behind.
+    if (coreLoaded.status === 'fulfilled') coreLoaded.value.close();
+    if (shellStarted.status === 'fulfilled') await shellStarted.value.shutdown();
+    gate.release();
+    throw shellStarted.status === 'rejected' ? shellStarted.reason : (coreLoaded as PromiseRejectedResult).reason;
+  }
+  const shell = shellStarted.value;
+  const core = coreLoaded.value;
   const host = await loadHost({
     shell,
     core: core.core,

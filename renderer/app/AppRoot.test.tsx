@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { installFakeBridge } from './testing/globalBridge';
 import { AppRoot } from './AppRoot';
@@ -20,10 +20,10 @@ const styleText = () =>
     .join('\n');
 
 describe('AppRoot', () => {
-  it('draws the window route inside the theme and follows the theme messages', () => {
+  it('draws the window route inside the theme and follows the theme messages', async () => {
     const bridge = installFakeBridge();
     const { store } = renderWithProviders(<AppRoot />, { bridge });
-    expect(document.querySelector('[data-page="LoginPage"]')).toBeInTheDocument();
+    await waitFor(() => expect(document.querySelector('[data-page="LoginPage"]')).toBeInTheDocument());
     expect(styleText()).toMatch(/--ant-color-primary:\s*#0080FF/i);
     expect(styleText()).not.toMatch(/--ant-color-bg-container:\s*#141414/i);
 

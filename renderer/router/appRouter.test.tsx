@@ -1,12 +1,13 @@
+import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { RouterProvider } from 'react-router';
 import { createAppStore } from '../store/store';
 import { createFakeBridge } from '../store/testing/fakeBridge';
 import { installFakeBridge } from '../app/testing/globalBridge';
 import { destroyAllToasts } from '../components/toast';
-import { appRoutes } from './appRoutes';
+import { appRoutes, lazyPage } from './appRoutes';
 import { createAppRouter } from './appRouter';
 import { fragmentQuery } from './fragmentQuery';
 
@@ -36,7 +37,22 @@ function showAt(hash: string) {
       <RouterProvider router={router} />
     </Provider>,
   );
-  return { router, ...view, page: () => view.container.querySelector('[data-page]')?.getAttribute('data-page') };
+  const page = () => view.container.querySelector('[data-page]')?.getAttribute('data-page');
+  // A route's page code is fetched when the route is first drawn.
+  const pageBecomes = (expected: string) => waitFor(() => expect(page()).toBe(expected));
+  return { router, ...view, page, pageBecomes };
+}
+
+/** A page import that resolves (or fails) when the test says. */
+function heldImport<Name extends string>(name: Name) {
+  let settle: { resolve(): void; reject(error: Error): void } = { resolve() {}, reject() {} };
+  const loaded = new Promise<{ [key in Name]: () => ReactElement }>((resolve, reject) => {
+    settle = {
+      resolve: () => resolve({ [name]: () => <div data-page={name} /> } as { [key in Name]: () => ReactElement }),
+      reject,
+    };
+  });
+  return { page: lazyPage(() => loaded, name), settle: () => settle };
 }
 
 describe('appRoutes', () => {
@@ -55,8 +71,8 @@ describe('appRoutes', () => {
     ['#/mainWindow?buin=10001', 'MainWindowPage'],
     ['#/popupWindow', 'TodoPopupWindow'],
     ['#/login?pageType=FindPasswordComponent', 'LoginPage'],
-  ])('%s shows %s', (hash, page) => {
-    expect(showAt(hash).page()).toBe(page);
+  ])('%s shows %s', async (hash, page) => {
+    await showAt(hash).pageBecomes(page);
   });
 
   it('leaves the fragment query readable by the page', () => {
@@ -79,21 +95,58 @@ describe('appRoutes', () => {
   });
 
   it('shows a closable empty window at an address of no route, also after a move there', async () => {
-    const { router, container, page } = showAt('#/nowhere');
+    const { router, container, page, pageBecomes } = showAt('#/nowhere');
     expect(page()).toBe('');
     expect(container.querySelector('#header')).not.toBeNull();
     await act(() => router.navigate('/login'));
-    expect(page()).toBe('LoginPage');
+    await pageBecomes('LoginPage');
     await act(() => router.navigate('/'));
     expect(page()).toBe('');
   });
 
   it('moves the window between routes by in-page navigation', async () => {
     installFakeBridge();
-    const { router, page } = showAt('#/login');
-    expect(page()).toBe('LoginPage');
+    const { router, pageBecomes } = showAt('#/login');
+    await pageBecomes('LoginPage');
     await act(() => router.navigate('/mainWindow?buin=1', { replace: true }));
-    expect(page()).toBe('MainWindowPage');
+    await pageBecomes('MainWindowPage');
     expect(window.location.hash).toBe('#/mainWindow?buin=1');
+  });
+
+  it('keeps the page on screen while a move fetches the next page, and draws nothing before the first', async () => {
+    const first = heldImport('FirstPage');
+    const next = heldImport('NextPage');
+    const router = routerAt('#/first', [
+      { path: '/first', page: first.page },
+      { path: '/next', page: next.page },
+    ]);
+    const { container } = render(<RouterProvider router={router} />);
+    const page = () => container.querySelector('[data-page]')?.getAttribute('data-page');
+    expect(container.innerHTML).toBe('');
+    await act(async () => first.settle().resolve());
+    await waitFor(() => expect(page()).toBe('FirstPage'));
+
+    let moved: Promise<void> = Promise.resolve();
+    act(() => {
+      moved = router.navigate('/next');
+    });
+    await waitFor(() => expect(router.state.navigation.state).toBe('loading'));
+    expect(page()).toBe('FirstPage');
+    await act(async () => {
+      next.settle().resolve();
+      await moved;
+    });
+    expect(page()).toBe('NextPage');
+  });
+
+  it('shows the error element when a page cannot be fetched', async () => {
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const bridge = installFakeBridge();
+    const unreachable = heldImport('UnreachablePage');
+    render(<RouterProvider router={routerAt('#/unreachable', [{ path: '/unreachable', page: unreachable.page }])} />);
+    await act(async () => unreachable.settle().reject(new Error('the page file was not served')));
+    expect(await screen.findByRole('alert')).toHaveTextContent('the page file was not served');
+    expect(bridge.sent.map((m) => m.channel)).toEqual(['log:rendererError']);
   });
 });

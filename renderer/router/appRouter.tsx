@@ -9,11 +9,17 @@ import { appRoutes, type AppRouteEntry } from './appRoutes';
  * Every window is opened at a route of the table, but an address that
  * matches none must still give a closable window: without a match the
  * router shows its developer screen, and a move to such an address throws.
+ *
+ * A page that is fetched is the route's lazy part: the router fetches it
+ * before it draws the route, so a move keeps the current page on screen
+ * until the next one can be drawn, and a failed fetch shows the error element.
  */
 export function toRouteObjects(entries: readonly AppRouteEntry[]): RouteObject[] {
-  const routes: RouteObject[] = entries.map(({ path, element }) => ({
-    path,
-    element,
+  const routes: RouteObject[] = entries.map((entry) => ({
+    path: entry.path,
+    // The whole-route form: a failed fetch then reaches the route's error element (the per-property
+    // form drops a failed component silently and draws nothing).
+    ...('page' in entry ? { lazy: async () => ({ Component: await entry.page() }) } : { element: entry.element }),
     errorElement: <RouteErrorElement />,
     caseSensitive: false,
   }));
@@ -28,3 +34,18 @@ export function createAppRouter(entries: readonly AppRouteEntry[] = appRoutes) {
 
 /** The page's router. */
 export const appRouter = createAppRouter();
+
+/**
+ * Resolves once the router can draw its first route (its page fetched, or
+ * the fetch failed and the error element is to be drawn).
+ */
+export function routerReady(router: ReturnType<typeof createAppRouter>): Promise<void> {
+  if (router.state.initialized) return Promise.resolve();
+  return new Promise((resolve) => {
+    const stop = router.subscribe((state) => {
+      if (!state.initialized) return;
+      stop();
+      resolve();
+    });
+  });
+}

@@ -1,26 +1,27 @@
-import type { ReactElement } from 'react';
-import { LoginPage } from '../pages/login';
-import { MainWindowPage } from '../pages/mainWindow';
+import type { ComponentType, ReactElement } from 'react';
 import { PagePlaceholder } from '../pages/placeholder/PagePlaceholder';
-import { MessageBoxPage } from '../pages/messageBox';
-import { IndependentWindow } from '../pages/independentWindow';
-import { MultipleTodoMessageWindow } from '../pages/multipleTodoMessageWindow';
-import { VoteWindow } from '../pages/voteWindow';
-import { SettingsWindow } from '../pages/settingsWindow';
-import { MeetingWindow } from '../pages/meetingWindow';
-import { SystemMessageWindow } from '../pages/systemMessageWindow';
-import { RemoteAssistanceMainWindowShell } from '../pages/remoteAssistanceMainWindow';
-import { RemoteAssistanceControllerWindowShell } from '../pages/remoteAssistanceControllerWindow';
 
-/** One window route: the path in the address fragment and the page drawn for it. */
-export interface AppRouteEntry {
-  path: string;
-  element: ReactElement;
-}
+/**
+ * Fetches a page's code. A window loads only the pages (and the libraries
+ * they need) of its own route: the router fetches a route's page before it
+ * draws the route, at start and on a move there.
+ */
+export type PageLoader = () => Promise<ComponentType>;
+
+/** One window route: the path in the address fragment and the page drawn for it, already here or fetched. */
+export type AppRouteEntry = { path: string; element: ReactElement } | { path: string; page: PageLoader };
 
 // Keyed by page so that moving between two placeholder routes mounts afresh,
 // as moving between two real pages does.
 const placeholder = (page: string) => <PagePlaceholder key={page} page={page} />;
+
+/** The loader of a page module's named component. */
+export function lazyPage<Name extends string>(
+  load: () => Promise<{ [key in Name]: ComponentType }>,
+  name: Name,
+): PageLoader {
+  return () => load().then((module) => module[name]);
+}
 
 /**
  * Every window route, in order. Matching ignores letter case: the image
@@ -28,27 +29,39 @@ const placeholder = (page: string) => <PagePlaceholder key={page} page={page} />
  * Pages not yet built show a placeholder named after the page to come.
  */
 export const appRoutes: readonly AppRouteEntry[] = [
-  { path: '/login', element: <LoginPage /> },
+  { path: '/login', page: lazyPage(() => import('../pages/login'), 'LoginPage') },
   { path: '/imageviewer', element: placeholder('ImageViewerPage') },
-  { path: '/messageBox', element: <MessageBoxPage /> },
+  { path: '/messageBox', page: lazyPage(() => import('../pages/messageBox'), 'MessageBoxPage') },
   { path: '/msgRecordsMessageWindow', element: placeholder('MsgRecordsMessageWindow') },
-  { path: '/multipleTodoMessageWindow', element: <MultipleTodoMessageWindow /> },
-  { path: '/settingsWindow', element: <SettingsWindow /> },
+  {
+    path: '/multipleTodoMessageWindow',
+    page: lazyPage(() => import('../pages/multipleTodoMessageWindow'), 'MultipleTodoMessageWindow'),
+  },
+  { path: '/settingsWindow', page: lazyPage(() => import('../pages/settingsWindow'), 'SettingsWindow') },
   { path: '/globalSearchWindow', element: placeholder('GlobalSearchWindow') },
   { path: '/reportWindow', element: placeholder('ReportWindow') },
-  { path: '/voteWindow', element: <VoteWindow /> },
+  { path: '/voteWindow', page: lazyPage(() => import('../pages/voteWindow'), 'VoteWindow') },
   { path: '/announceAssistantWindow', element: placeholder('AnnounceAssistantWindow') },
   { path: '/screenShots', element: placeholder('ScreenShotsPage') },
   { path: '/netdiskWindow', element: placeholder('NetdiskWindow') },
-  { path: '/mainWindow', element: <MainWindowPage /> },
+  { path: '/mainWindow', page: lazyPage(() => import('../pages/mainWindow'), 'MainWindowPage') },
   { path: '/groupFileWindow', element: placeholder('GroupFileWindow') },
-  { path: '/meetingWindow', element: <MeetingWindow /> },
-  { path: '/systemMessageWindow', element: <SystemMessageWindow /> },
+  { path: '/meetingWindow', page: lazyPage(() => import('../pages/meetingWindow'), 'MeetingWindow') },
+  {
+    path: '/systemMessageWindow',
+    page: lazyPage(() => import('../pages/systemMessageWindow'), 'SystemMessageWindow'),
+  },
   { path: '/systemMessagePopupWindow', element: placeholder('SystemNoticePopup') },
-  { path: '/remoteAssistanceMainWindow', element: <RemoteAssistanceMainWindowShell /> },
-  { path: '/remoteAssistanceControllerWindow', element: <RemoteAssistanceControllerWindowShell /> },
+  {
+    path: '/remoteAssistanceMainWindow',
+    page: lazyPage(() => import('../pages/remoteAssistanceMainWindow'), 'RemoteAssistanceMainWindowShell'),
+  },
+  {
+    path: '/remoteAssistanceControllerWindow',
+    page: lazyPage(() => import('../pages/remoteAssistanceControllerWindow'), 'RemoteAssistanceControllerWindowShell'),
+  },
   { path: '/knowledgeBaseWindow', element: placeholder('KnowledgeBaseWindow') },
-  { path: '/independentWindow', element: <IndependentWindow /> },
+  { path: '/independentWindow', page: lazyPage(() => import('../pages/independentWindow'), 'IndependentWindow') },
   { path: '/broadcastWindow', element: placeholder('BroadcastWindow') },
   { path: '/popupWindow', element: placeholder('TodoPopupWindow') },
   { path: '/msgPopupWindow', element: placeholder('MsgPopupWindow') },
