@@ -46,7 +46,9 @@ async function main(): Promise<void> {
   core.invoke = async (method: string, text?: string) => {
     if (method === 'get_session_list') {
       const answer = reply(generatedSessions(Date.now()));
-      list.repliedAt = Date.now();
+      // A reload may ask for the list twice (at mount and on the host's list-update message); the
+      // rows are drawn from the first reply, so the time runs from it, not from a later one.
+      if (list.repliedAt === 0) list.repliedAt = Date.now();
       return answer;
     }
     if (method === 'get_latest_msg' && text?.includes('"bench-')) {
@@ -86,7 +88,8 @@ async function main(): Promise<void> {
   for (let run = 0; run < RUNS; run++) {
     list.repliedAt = 0;
     await js(`window.__benchOld = true, location.reload(), true`);
-    await poll(() => js<true | null>(watch), 'the reloaded page');
+    // A call that lands while the document is being replaced fails; the next poll asks the new one.
+    await poll(() => js<true | null>(watch).catch(() => null), 'the reloaded page');
     const shownAt = await poll(() => js<number | null>(`window.__benchShownAt ?? null`), 'the first screen of rows');
     if (list.repliedAt === 0) throw new Error('the list was not asked for after the reload');
     if (run > 0 && shownAt > 0) {

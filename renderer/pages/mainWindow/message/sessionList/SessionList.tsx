@@ -39,6 +39,7 @@ import {
 } from './listRules';
 import { SessionListContext, type SessionListServices } from './sessionListContext';
 import { SessionListItem } from './SessionListItem';
+import { SessionRowMenu } from './SessionRowMenu';
 import { sessionListText } from './sessionListText';
 import './sessionList.css';
 
@@ -302,17 +303,19 @@ export function SessionList() {
     <ConfigProvider theme={{ algorithm: isDark ? theme.darkAlgorithm : theme.defaultAlgorithm }}>
       <SessionListContext.Provider value={services}>
         <div className="tv-session-list" data-session-list="" ref={container} role="listbox">
-          <Virtuoso<ListEntry>
-            ref={virtuoso}
-            style={{ height: '100%' }}
-            data={data}
-            fixedItemHeight={ROW_HEIGHT}
-            initialItemCount={Math.min(data.length, FIRST_SCREEN_ROWS)}
-            computeItemKey={(index, entry) => (isBar(entry) ? `bar-${entry.bar}` : entry.sessionId) || index}
-            itemContent={renderEntry}
-            itemsRendered={onItemsRendered}
-            atTopStateChange={onAtTop}
-          />
+          <SessionRowMenu conversations={conversations} popOut={popOut}>
+            <Virtuoso<ListEntry>
+              ref={virtuoso}
+              style={{ height: '100%' }}
+              data={data}
+              fixedItemHeight={ROW_HEIGHT}
+              initialItemCount={Math.min(data.length, FIRST_SCREEN_ROWS)}
+              computeItemKey={(index, entry) => (isBar(entry) ? `bar-${entry.bar}` : entry.sessionId) || index}
+              itemContent={renderEntry}
+              itemsRendered={onItemsRendered}
+              atTopStateChange={onAtTop}
+            />
+          </SessionRowMenu>
           {pinnedOverflow && !bottomRowUnpinned ? <CollapseBar floating onToggle={toggleBlock} /> : null}
         </div>
       </SessionListContext.Provider>

@@ -1,24 +1,15 @@
-import { useEffect, type MouseEvent } from 'react';
-import { Badge, Dropdown, Modal, type MenuProps } from 'antd';
+import { memo, useEffect, type MouseEvent } from 'react';
+import { useStore } from 'react-redux';
+import { Badge } from 'antd';
 import { useTranslation } from '../../../../i18n';
 import { sendToHost } from '../../../../app/hostBridge';
 import { SessionAvatar } from '../../../../components/avatar';
 import { IconFont } from '../../../../components/iconFont';
-import { showToast } from '../../../../components/toast';
 import { useUserState } from '../../../../hooks/useUserState';
-import {
-  hideSessionRenderer,
-  removeSessionRenderer,
-  setSessionMuteRenderer,
-  setSessionReadRenderer,
-  setSessionStickiedRenderer,
-  setSessionUnreadRenderer,
-} from '../../../../store/chat/chatRequests';
 import type { Session } from '../../../../store/chat/chatTypes';
 import { GroupType, SessionType, UserOnlineState } from '../../../../store/enums';
-import { getRejectionMessage } from '../../../../store/errorText';
 import { sessionListPresenceIcons } from '../../../../store/presenceIcons';
-import { useAppDispatch, useAppSelector } from '../../../../store';
+import { useAppSelector, type RootState } from '../../../../store';
 import { focusEditor } from '../../../../store/utils/focusEditor';
 import { getDefaultSessionTitle, getPeerIdFromSessionId } from '../../../../store/utils/session';
 import { getDisplayName } from '../../../../utils/displayName';
@@ -28,7 +19,6 @@ import { useSelectSession } from '../../session/useSelectSession';
 import { MainWindowSend } from '../../mainWindowChannels';
 import { useSessionListServices } from './sessionListContext';
 import { SessionRowSubtitle } from './SessionRowSubtitle';
-import { sessionListText } from './sessionListText';
 
 export interface SessionListItemProps {
   session: Session;
@@ -85,15 +75,13 @@ export function useSessionTitle(session: Session): string {
   return getDefaultSessionTitle(session.sessionId, session.sessionType, peerName);
 }
 
-type MenuKey = 'read' | 'stick' | 'mute' | 'openInNewWindow' | 'hideSession' | 'deleteSession';
-
-/** One row of the session list. */
-export function SessionListItem({ session, index }: SessionListItemProps) {
+function SessionListItemView({ session, index }: SessionListItemProps) {
   const { t } = useTranslation();
-  const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const select = useSelectSession();
   const { hover, popOut } = useSessionListServices();
-  const openSessionId = useAppSelector((state) => state.chat.sessionId);
+  // Whether this row is the open one, not which session is open: opening a chat redraws two rows, not all.
+  const isOpen = useAppSelector((state) => state.chat.sessionId === session.sessionId);
   const poppedOut = useAppSelector((state) => state.chat.independentWindows.includes(session.sessionId));
   const cached = useAppSelector((state) => Object.hasOwn(state.chat.messageListCacheBySessionId, session.sessionId));
   const ownGid = useAppSelector((state) => state.user.gid);
@@ -109,7 +97,6 @@ export function SessionListItem({ session, index }: SessionListItemProps) {
   const unread = session.unreadCount ?? 0;
   const muted = session.isMute === true;
   const pinned = session.isStickied === true;
-  const isOpen = sessionId === openSessionId;
 
   // A row that goes away takes its pending prefetch with it.
   useEffect(() => () => hover.cancel(sessionId), [hover, sessionId]);
@@ -118,7 +105,7 @@ export function SessionListItem({ session, index }: SessionListItemProps) {
     if (poppedOut) {
       sendToHost(MainWindowSend.IndependentWindowFocus, sessionId);
     } else if (!isOpen) {
-      eventBus.emit(EventBusEvent.SaveDraft, openSessionId);
+      eventBus.emit(EventBusEvent.SaveDraft, store.getState().chat.sessionId);
       void select(session);
     } else {
       focusEditor(true);
@@ -129,119 +116,70 @@ export function SessionListItem({ session, index }: SessionListItemProps) {
     if (!isOpen && !cached) hover.enter(sessionId);
   };
 
-  const run = async (request: Promise<{ type: string; payload?: unknown; error?: unknown }>) => {
-    const result = await request;
-    if (result.type.endsWith('/rejected')) showToast('error', getRejectionMessage(result));
-  };
-
-  const items: MenuProps['items'] = [
-    { key: 'read', label: t(sessionListText(unread > 0 ? '标为已读' : '标为未读')) },
-    { key: 'stick', label: t(sessionListText(pinned ? '取消置顶' : '置顶')) },
-    { key: 'mute', label: t(sessionListText(muted ? '允许消息通知' : '消息免打扰')) },
-    { key: 'openInNewWindow', label: t(sessionListText('独立窗口显示')) },
-    { type: 'divider' },
-    { key: 'hideSession', label: t(sessionListText('不显示')) },
-    { key: 'deleteSession', label: t('common.删除') },
-  ];
-
-  const onMenu = ({ key, domEvent }: { key: string; domEvent: { stopPropagation(): void } }) => {
-    domEvent.stopPropagation();
-    switch (key as MenuKey) {
-      case 'read':
-        void run(
-          dispatch(unread > 0 ? setSessionReadRenderer({ sessionId }) : setSessionUnreadRenderer({ sessionId })),
-        );
-        break;
-      case 'stick':
-        void run(dispatch(setSessionStickiedRenderer({ sessionId, onoff: !pinned })));
-        break;
-      case 'mute':
-        void run(dispatch(setSessionMuteRenderer({ sessionId, onoff: !muted })));
-        break;
-      case 'openInNewWindow':
-        popOut(session, false);
-        break;
-      case 'hideSession':
-        void run(dispatch(hideSessionRenderer({ sessionId })));
-        break;
-      case 'deleteSession':
-        Modal.confirm({
-          title: t('common.提示'),
-          content: t(sessionListText('删除会话后，将同时删除聊天记录，包括聊天中文件、图片等内容。')),
-          okText: t('common.确认'),
-          cancelText: t('common.取消'),
-          icon: null,
-          closable: true,
-          width: 400,
-          centered: true,
-          onOk: () => void run(dispatch(removeSessionRenderer({ sessionId }))),
-        });
-        break;
-    }
-  };
-
   const time = formatSessionTime(session.activeTime);
   const rightIcon = muted ? 'tv-icon-xiaoxi_jingyin' : pinned ? 'tv-icon-xiaoxi_zhiding' : undefined;
 
   return (
-    <Dropdown menu={{ items, onClick: onMenu }} trigger={['contextMenu']}>
-      <div
-        className={isOpen ? 'tv-session-row tv-session-row--selected' : 'tv-session-row'}
-        data-session-index={index}
-        data-session-id={sessionId}
-        aria-selected={isOpen}
-        role="option"
-        onClick={onClick}
-        onDoubleClick={(event: MouseEvent) => {
-          event.preventDefault();
-          popOut(session, true);
-        }}
-        onMouseEnter={onMouseEnter}
-        onMouseLeave={() => hover.cancel(sessionId)}
-      >
-        <div className="tv-session-row__avatar">
-          <Badge count={unread} dot={muted} size="small" style={{ fontSize: 10 }} data-unread={unread}>
-            <SessionAvatar
-              sessionId={sessionId}
-              sessionType={sessionType}
-              groupType={session.groupType}
-              userInfo={session.userInfo}
-              size={38}
-            />
-          </Badge>
-          {presence ? (
-            <img className="tv-session-row__presence" src={presence} alt="" data-presence={userState} />
-          ) : null}
-        </div>
-        <div className="tv-session-row__body">
-          <div className="tv-session-row__head">
-            <span className="tv-session-row__title" title={title}>
-              {title}
+    <div
+      className={isOpen ? 'tv-session-row tv-session-row--selected' : 'tv-session-row'}
+      data-session-index={index}
+      data-session-id={sessionId}
+      aria-selected={isOpen}
+      role="option"
+      onClick={onClick}
+      onDoubleClick={(event: MouseEvent) => {
+        event.preventDefault();
+        popOut(session, true);
+      }}
+      onMouseEnter={onMouseEnter}
+      onMouseLeave={() => hover.cancel(sessionId)}
+    >
+      <div className="tv-session-row__avatar">
+        <Badge count={unread} dot={muted} size="small" style={{ fontSize: 10 }} data-unread={unread}>
+          <SessionAvatar
+            sessionId={sessionId}
+            sessionType={sessionType}
+            groupType={session.groupType}
+            userInfo={session.userInfo}
+            size={38}
+          />
+        </Badge>
+        {presence ? <img className="tv-session-row__presence" src={presence} alt="" data-presence={userState} /> : null}
+      </div>
+      <div className="tv-session-row__body">
+        <div className="tv-session-row__head">
+          <span className="tv-session-row__title" title={title}>
+            {title}
+          </span>
+          {sessionTagKeys(session).map((key) => (
+            <span key={key} className="tv-session-row__tag">
+              {t(key)}
             </span>
-            {sessionTagKeys(session).map((key) => (
-              <span key={key} className="tv-session-row__tag">
-                {t(key)}
-              </span>
-            ))}
-            <span className="tv-session-row__time">{time}</span>
-          </div>
-          <div className="tv-session-row__foot">
-            <SessionRowSubtitle
-              hasDraft={session.hasDraft}
-              sessionId={sessionId}
-              sessionType={sessionType}
-              hasUnreadAnnouncement={session.hasUnreadAnnouncement === true}
-              hasAtSelf={Array.isArray(session.atSelfLocalMsgId) && session.atSelfLocalMsgId.length > 0}
-              sessionTitle={title}
-            />
-            {rightIcon ? (
-              <IconFont type={rightIcon} className="tv-session-row__state" style={{ fontSize: 16 }} />
-            ) : (
-              <span className="tv-session-row__state tv-session-row__state--blank" />
-            )}
-          </div>
+          ))}
+          <span className="tv-session-row__time">{time}</span>
+        </div>
+        <div className="tv-session-row__foot">
+          <SessionRowSubtitle
+            hasDraft={session.hasDraft}
+            sessionId={sessionId}
+            sessionType={sessionType}
+            hasUnreadAnnouncement={session.hasUnreadAnnouncement === true}
+            hasAtSelf={Array.isArray(session.atSelfLocalMsgId) && session.atSelfLocalMsgId.length > 0}
+            sessionTitle={title}
+          />
+          {rightIcon ? (
+            <IconFont type={rightIcon} className="tv-session-row__state" style={{ fontSize: 16 }} />
+          ) : (
+            <span className="tv-session-row__state tv-session-row__state--blank" />
+          )}
         </div>
       </div>
-    </Dropdown>
+    </div>
   );
 }
+
+/**
+ * One row of the session list. A row whose session record, place and state
+ * are unchanged is not drawn again when another part of the list changes.
+ */
+export const SessionListItem = memo(SessionListItemView);

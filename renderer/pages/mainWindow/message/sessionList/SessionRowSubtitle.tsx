@@ -48,8 +48,10 @@ export function SessionRowSubtitle({
 }: SessionRowSubtitleProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
-  const openSessionId = useAppSelector((state) => state.chat.sessionId);
-  const independentWindows = useAppSelector((state) => state.chat.independentWindows);
+  // Only whether this session is shown elsewhere: opening another chat must not redraw every row's line.
+  const isShownElsewhere = useAppSelector(
+    (state) => state.chat.sessionId === sessionId || state.chat.independentWindows.includes(sessionId),
+  );
   const myGid = useAppSelector((state) => state.user.gid);
   const [latest, setLatest] = useState<{ forId: string; message: Message | null }>({ forId: sessionId, message: null });
   const current = useRef(sessionId);
@@ -76,7 +78,7 @@ export function SessionRowSubtitle({
   const kind = chooseSubtitle({
     hasUnreadAnnouncement,
     hasDraft,
-    isShownElsewhere: sessionId === openSessionId || independentWindows.includes(sessionId),
+    isShownElsewhere,
     hasLatest: message !== null,
     hasAtSelf,
   });
