@@ -77,6 +77,9 @@ export async function openHostLog(logsDir: string): Promise<HostLog> {
     size: '10m',
     limit: { count: 7 },
     mkdir: true,
+    // Written as logged: with writes in flight, a flush would put the lines still
+    // buffered ahead of the one being written, and a crash would lose both.
+    sync: true,
   });
   if (stream.fd < 0) {
     // The file opens asynchronously; what is logged before that would be lost to a synchronous flush.

@@ -20,6 +20,8 @@ declare module 'pino-roll' {
     mkdir?: boolean;
     dateFormat?: string;
     symlink?: boolean;
+    /** Passed on to the file stream: write each line as it is logged. */
+    sync?: boolean;
   }
 
   export default function build(options: RollOptions): Promise<RollStream>;
