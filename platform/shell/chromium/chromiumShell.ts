@@ -26,6 +26,7 @@ import {
   killBrowserGroup,
   launchBrowser,
   openAppWindowThroughProfile,
+  processEnded,
   type LaunchedBrowser,
 } from './launch.js';
 import { PageTarget, type PageHost } from './pageTarget.js';
@@ -769,7 +770,7 @@ class ChromiumShell implements PageHost {
     // over but become a browser of its own on the profile.
     const child = this.browser.child;
     if (this.shuttingDown) throw new Error('the shell is shutting down');
-    if (child.exitCode !== null || child.signalCode !== null) throw new Error('the browser has ended');
+    if (processEnded(child)) throw new Error('the browser has ended');
     const handOver = openAppWindowThroughProfile({
       executable: this.o.executable,
       profileDir: this.profileDir(),
@@ -811,7 +812,7 @@ class ChromiumShell implements PageHost {
     await Promise.all([...this.handOvers].map((launch) => killBrowserGroup(launch)));
     const child = this.browser.child;
     const ended = new Promise<void>((resolve) => {
-      if (child.exitCode !== null || child.signalCode !== null) resolve();
+      if (processEnded(child)) resolve();
       else child.once('exit', () => resolve());
     });
     await this.withTimeout(this.cdp.send('Browser.close'), 3000, 'no answer').catch(() => {});
@@ -819,7 +820,6 @@ class ChromiumShell implements PageHost {
     await ended;
     clearTimeout(timer);
     await endBrowserGroup(child, 3000);
-    await Promise.all([...this.handOvers].map((launch) => killBrowserGroup(launch)));
     await this.streams.stop();
   }
 }

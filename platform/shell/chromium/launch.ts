@@ -152,18 +152,22 @@ export function openAppWindowThroughProfile(o: LaunchOptions): ChildProcess {
   return child;
 }
 
+/** Whether the process has ended (by itself or by a signal). */
+export function processEnded(child: ChildProcess): boolean {
+  return child.exitCode !== null || child.signalCode !== null;
+}
+
 /** Ends a handing-over launch and whatever it started, at once. */
 export async function killBrowserGroup(child: ChildProcess): Promise<void> {
-  if (child.exitCode === null && child.signalCode === null) {
-    const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-    try {
-      child.kill('SIGKILL');
-    } catch {
-      // already gone
-    }
-    await Promise.race([ended, new Promise((r) => setTimeout(r, 2000))]);
+  if (process.platform !== 'win32') {
+    // The launch leads its own group: killing the group ends it with its helpers.
+    await endBrowserGroup(child, 0);
+    return;
   }
-  await endBrowserGroup(child, 0);
+  if (processEnded(child)) return;
+  const ended = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill('SIGKILL');
+  await Promise.race([ended, new Promise((r) => setTimeout(r, 2000))]);
 }
 
 function groupAlive(pid: number): boolean {
