@@ -1,12 +1,10 @@
 // The chat panel on the real built host with the stand-in core's demo account:
 // a demo group shows its side column and, once the server turns it on, the
 // watermark; a send that the stand-in fails shows its notice.
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadCoreModule, loadHost, rememberDemoAccount, tempDir, waitFor } from './helpers.js';
+import { headless, loadCoreModule, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 describe('chat panel on chromium', () => {
   let running: RunningHost | undefined;
@@ -19,14 +17,9 @@ describe('chat panel on chromium', () => {
   });
 
   it('shows a group with its side column and watermark, and the notice of a failed send', async () => {
-    const dir = tempDir('tavro-chat-panel-');
-    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
-    const env = {
-      ...process.env,
-      TAVRO_USER_DATA: dir.path,
-      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-    };
+    const dir = tempProfile('tavro-chat-panel-');
+    cleanups.push(dir.remove);
+    const env = dir.env;
     await rememberDemoAccount(dir.path, env);
     const core = await loadCoreModule();
     cleanups.push(() => core.clearSendFailures());

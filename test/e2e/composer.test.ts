@@ -1,13 +1,12 @@
 // The composer on the real built host against the stand-in core's demo
 // account: a mention and an emoji sent with the send key reach the sent
 // state, a one-to-one peer answers, and a draft survives a session switch.
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+import { headless, loadHost, root, tempProfile, waitFor } from './helpers.js';
 
 const DEMO = { account: 'lina', password: 'Tavro#2026' };
 const GROUP = 'grp-desktop';
@@ -66,14 +65,9 @@ describe('composer on chromium', () => {
   });
 
   it('sends a mention with an emoji by the send key, gets a reply in a one-to-one chat and keeps a draft', async () => {
-    const dir = tempDir('tavro-composer-');
-    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
-    const env = {
-      ...process.env,
-      TAVRO_USER_DATA: dir.path,
-      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-    };
+    const dir = tempProfile('tavro-composer-');
+    cleanups.push(dir.remove);
+    const env = dir.env;
     await rememberAccount(dir.path, env);
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });

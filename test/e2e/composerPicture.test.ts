@@ -2,14 +2,13 @@
 // stand-in core's demo account: the clipboard's picture goes into the
 // composer, is sent with the send key, lands in the core's own folder and
 // draws as a loaded picture in the sent message's row.
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
 import { pngBytes } from '../../platform/truntime/standIn/testPictures.js';
-import { DEMO_ACCOUNT, headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+import { DEMO_ACCOUNT, headless, loadHost, root, tempProfile, waitFor } from './helpers.js';
 
 const GROUP = 'grp-desktop';
 const PICTURE = { width: 48, height: 32 };
@@ -70,14 +69,9 @@ describe('composer picture on chromium', () => {
   });
 
   it('sends a pasted picture that the core stores and the message list draws', async () => {
-    const dir = tempDir('tavro-composer-picture-');
-    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
-    const env = {
-      ...process.env,
-      TAVRO_USER_DATA: dir.path,
-      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-    };
+    const dir = tempProfile('tavro-composer-picture-');
+    cleanups.push(dir.remove);
+    const env = dir.env;
     await rememberAccount(dir.path, env);
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });

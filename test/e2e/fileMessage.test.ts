@@ -1,11 +1,9 @@
 // A file message on the real built host with the stand-in core's demo
 // account: a click downloads the file with a bar that follows the core's
 // progress pushes, and the finished download is handed to the system opener.
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, rememberDemoAccount, tempDir, waitFor } from './helpers.js';
+import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 const SESSION = '1001-1002';
 
@@ -22,14 +20,9 @@ describe('file message on chromium', () => {
   });
 
   it('downloads a clicked file with an advancing bar, then asks the system to open it', async () => {
-    const dir = tempDir('tavro-file-message-');
-    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
-    const env = {
-      ...process.env,
-      TAVRO_USER_DATA: dir.path,
-      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-    };
+    const dir = tempProfile('tavro-file-message-');
+    cleanups.push(dir.remove);
+    const env = dir.env;
     // Otherwise the core fetches small files as soon as they are drawn, before any click.
     await rememberDemoAccount(dir.path, env, [{ key: 'kSettingAutoDownload', value: '0' }]);
     const { startHost } = await loadHost();

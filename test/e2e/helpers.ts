@@ -30,6 +30,34 @@ export function tempDir(prefix: string): { path: string; remove(): void } {
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };
 }
 
+/**
+ * A user-data folder of its own for one host, with the desktop's XDG folders
+ * inside it, and the environment that points the host there. `remove` retries
+ * while the browser lets go of the folder, and throws if it cannot, unless a
+ * leftover folder is declared harmless.
+ */
+export function tempProfile(
+  prefix: string,
+  o: { leftoverHarmless?: boolean } = {},
+): { path: string; env: NodeJS.ProcessEnv; remove(): void } {
+  const path = mkdtempSync(join(tmpdir(), prefix));
+  const env = {
+    ...process.env,
+    TAVRO_USER_DATA: path,
+    XDG_DATA_HOME: join(path, 'xdg-data'),
+    XDG_CONFIG_HOME: join(path, 'xdg-config'),
+  };
+  const remove = () => {
+    try {
+      rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+    } catch (error) {
+      // A leftover temporary folder is left to the system's cleaning where that is harmless.
+      if (!o.leftoverHarmless) throw error;
+    }
+  };
+  return { path, env, remove };
+}
+
 /** Polls until the check gives a value that is not null or undefined. */
 export async function waitFor<T>(
   check: () => Promise<T | null | undefined> | T | null | undefined,

@@ -2,13 +2,12 @@
 // main window opens on the sign-in route on a fresh profile and on the main
 // route with a remembered account; a second launch hands its address over.
 import { spawn } from 'node:child_process';
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { builtHost, headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+import { builtHost, headless, loadHost, root, tempProfile, waitFor } from './helpers.js';
 
 // The demo enterprise's first member (see the project README).
 const DEMO = { account: 'lina', password: 'Tavro#2026', buin: 880016 };
@@ -21,22 +20,8 @@ async function loadCoreModule(): Promise<typeof CoreModule> {
 
 /** A profile of its own, with desktop files kept inside it as well. */
 function profile() {
-  const dir = tempDir('tavro-startup-');
   // The browser may still be writing its profile for a moment after it has gone.
-  const remove = () => {
-    try {
-      rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-    } catch {
-      // A leftover temporary folder is harmless.
-    }
-  };
-  const env = {
-    ...process.env,
-    TAVRO_USER_DATA: dir.path,
-    XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-    XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-  };
-  return { path: dir.path, remove, env };
+  return tempProfile('tavro-startup-', { leftoverHarmless: true });
 }
 
 const route = (host: RunningHost) => decodeURIComponent(host.window.page.url().split('#')[1] ?? '');

@@ -3,11 +3,9 @@
 // signed in. The session list, its badges, the own user and opening a chat all
 // work again; opening the group that mentions the user takes the mention tag
 // off its row.
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { DEMO_ACCOUNT, headless, loadHost, tempDir, waitFor } from './helpers.js';
+import { DEMO_ACCOUNT, headless, loadHost, tempProfile, waitFor } from './helpers.js';
 
 // The demo enterprise (see the project README) and its desktop group, which
 // mentions 李娜 among three unread messages and carries an announcement.
@@ -55,15 +53,6 @@ true`;
 
 const FORM = '[data-testid="accountLoginForm"]';
 
-/** The browser may still be letting go of its profile; a leftover temporary folder is harmless. */
-function removeQuietly(path: string): void {
-  try {
-    rmSync(path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-  } catch {
-    // Left for the system's temporary-folder cleaning.
-  }
-}
-
 describe('main window reload on chromium', () => {
   let running: RunningHost | undefined;
   const cleanups: (() => void)[] = [];
@@ -75,14 +64,9 @@ describe('main window reload on chromium', () => {
   });
 
   it('shows the session list, the badges and the own user again after a reload, and opens a chat', async () => {
-    const dir = tempDir('tavro-main-reload-');
-    cleanups.push(() => removeQuietly(dir.path));
-    const env = {
-      ...process.env,
-      TAVRO_USER_DATA: dir.path,
-      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-    };
+    const dir = tempProfile('tavro-main-reload-', { leftoverHarmless: true });
+    cleanups.push(dir.remove);
+    const env = dir.env;
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });
     const page = running.window.page;

@@ -2,13 +2,12 @@
 // core: the navigation is drawn, another member's message raises its
 // session's badge and the tray-blink request, a lost connection shows its
 // notice and a kick-out shows its dialog.
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+import { headless, loadHost, root, tempProfile, waitFor } from './helpers.js';
 
 // The demo enterprise's first member and a colleague (see the project README).
 const DEMO = { account: 'lina', password: 'Tavro#2026', gid: 1001, colleague: 1002 };
@@ -20,21 +19,7 @@ async function loadCoreModule(): Promise<typeof CoreModule> {
 }
 
 function profile() {
-  const dir = tempDir('tavro-main-window-');
-  const remove = () => {
-    try {
-      rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-    } catch {
-      // A leftover temporary folder is harmless.
-    }
-  };
-  const env = {
-    ...process.env,
-    TAVRO_USER_DATA: dir.path,
-    XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-    XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-  };
-  return { path: dir.path, remove, env };
+  return tempProfile('tavro-main-window-', { leftoverHarmless: true });
 }
 
 /** Remembers the demo member on this profile, as a sign-in with "remember me" does. */

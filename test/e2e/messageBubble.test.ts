@@ -3,11 +3,9 @@
 // notice, and "复制" puts a message's text on the X clipboard (read back with
 // xclip, so that part needs a display, as under npm test).
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, rememberDemoAccount, tempDir, waitFor } from './helpers.js';
+import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 const GROUP = 'grp-desktop';
 
@@ -50,14 +48,9 @@ describe('message bubble menu on chromium', () => {
   });
 
   it('revokes a fresh own message into its notice and copies a message to the system clipboard', async () => {
-    const dir = tempDir('tavro-bubble-');
-    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
-    const env = {
-      ...process.env,
-      TAVRO_USER_DATA: dir.path,
-      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-    };
+    const dir = tempProfile('tavro-bubble-');
+    cleanups.push(dir.remove);
+    const env = dir.env;
     await rememberDemoAccount(dir.path, env);
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });

@@ -2,11 +2,9 @@
 // core's demo account: a 600-message group opens at its newest messages,
 // scrolling up pages older ones in, the unread button lands on the divider,
 // and a member's read of a message the user sent moves its receipt line.
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, rememberDemoAccount, tempDir, waitFor } from './helpers.js';
+import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 const SESSION = 'demo-history-600';
 const COUNT = 600;
@@ -25,14 +23,9 @@ describe('message list on chromium', () => {
   });
 
   it('opens a long group at its newest, pages older ones, jumps to the unread divider and moves a receipt', async () => {
-    const dir = tempDir('tavro-message-list-');
-    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
-    const env = {
-      ...process.env,
-      TAVRO_USER_DATA: dir.path,
-      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-    };
+    const dir = tempProfile('tavro-message-list-');
+    cleanups.push(dir.remove);
+    const env = dir.env;
     await rememberDemoAccount(dir.path, env);
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });

@@ -2,13 +2,12 @@
 // account: presence set to away from the side bar (the badge follows), the
 // password changed through its dialog, and an account switch that lands on
 // the login route.
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { DEMO_ACCOUNT, headless, loadHost, rememberDemoAccount, root, tempDir, waitFor } from './helpers.js';
+import { DEMO_ACCOUNT, headless, loadHost, rememberDemoAccount, root, tempProfile, waitFor } from './helpers.js';
 
 const DEMO = DEMO_ACCOUNT;
 const NEW_PASSWORD = 'Tavro#2027';
@@ -71,14 +70,9 @@ describe('own-user panel on chromium', () => {
   });
 
   it('sets away from the side bar, changes the password and switches account to the login route', async () => {
-    const dir = tempDir('tavro-own-panel-');
-    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
-    const env = {
-      ...process.env,
-      TAVRO_USER_DATA: dir.path,
-      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-    };
+    const dir = tempProfile('tavro-own-panel-');
+    cleanups.push(dir.remove);
+    const env = dir.env;
     await rememberDemoAccount(dir.path, env);
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });

@@ -3,28 +3,14 @@
 // page reaches the host's log file, with the sign-in code masked.
 // The system's scheme changes are sent with the shell page's own send, as the
 // host does; the operating system cannot be switched from here.
-import { readdirSync, readFileSync, rmSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, tempDir, waitFor } from './helpers.js';
+import { headless, loadHost, tempProfile, waitFor } from './helpers.js';
 
 function profile() {
-  const dir = tempDir('tavro-page-root-');
-  const env = {
-    ...process.env,
-    TAVRO_USER_DATA: dir.path,
-    XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-    XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-  };
-  const remove = () => {
-    try {
-      rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-    } catch {
-      // A leftover temporary folder is harmless.
-    }
-  };
-  return { path: dir.path, env, remove };
+  return tempProfile('tavro-page-root-', { leftoverHarmless: true });
 }
 
 type Page = RunningHost['window']['page'];

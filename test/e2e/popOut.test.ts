@@ -2,12 +2,10 @@
 // the session is taken out of the main window from its row's menu, shows its
 // chat, gets another member's new message while it is open, and closes on
 // Escape.
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, rememberDemoAccount, tempDir, waitFor } from './helpers.js';
+import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 const SESSION = '1001-1002';
 const PEER = 1002;
@@ -23,14 +21,9 @@ describe('pop-out chat on chromium', () => {
   });
 
   it("shows the popped-out chat, another member's new message in it, and closes on Escape", async () => {
-    const dir = tempDir('tavro-pop-out-');
-    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
-    const env = {
-      ...process.env,
-      TAVRO_USER_DATA: dir.path,
-      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-    };
+    const dir = tempProfile('tavro-pop-out-');
+    cleanups.push(dir.remove);
+    const env = dir.env;
     await rememberDemoAccount(dir.path, env);
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });

@@ -1,28 +1,12 @@
 // The QR sign-in on the real host (built) with the stand-in core: the QR view
 // shows a code, the demo phone scans it and confirms, and the window moves on
 // to the main route.
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, tempDir, waitFor } from './helpers.js';
+import { headless, loadHost, tempProfile, waitFor } from './helpers.js';
 
 function profile() {
-  const dir = tempDir('tavro-qr-sign-in-');
-  const env = {
-    ...process.env,
-    TAVRO_USER_DATA: dir.path,
-    XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-    XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-  };
-  const remove = () => {
-    try {
-      rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-    } catch {
-      // A leftover temporary folder is harmless.
-    }
-  };
-  return { env, remove };
+  return tempProfile('tavro-qr-sign-in-', { leftoverHarmless: true });
 }
 
 type Page = RunningHost['window']['page'];

@@ -2,11 +2,9 @@
 // host with the stand-in core's demo account: pinned rows first, a draft line,
 // a muted session's dot, pinning from the context menu, and a contact found by
 // the quick search opening its chat.
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, rememberDemoAccount, tempDir, waitFor } from './helpers.js';
+import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 /** Page-side helpers: typing fills the box the way a keyboard does; a right click opens a row's menu. */
 const PAGE_HELPERS = `
@@ -53,14 +51,9 @@ describe('session list on chromium', () => {
   });
 
   it('shows pinned rows first, a draft and a muted dot; pins from the menu; the quick search opens a chat', async () => {
-    const dir = tempDir('tavro-session-list-');
-    cleanups.push(() => rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 }));
-    const env = {
-      ...process.env,
-      TAVRO_USER_DATA: dir.path,
-      XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-      XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-    };
+    const dir = tempProfile('tavro-session-list-');
+    cleanups.push(dir.remove);
+    const env = dir.env;
     await rememberDemoAccount(dir.path, env);
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });

@@ -2,14 +2,13 @@
 // from the signed-in main window, its font size zooms the main window and is
 // kept in the account's settings, and a shortcut recorded on the hotkey page
 // is registered and kept.
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { headless, loadHost, root, tempDir, waitFor } from './helpers.js';
+import { headless, loadHost, root, tempProfile, waitFor } from './helpers.js';
 
 // The demo enterprise's first member (see the project README).
 const DEMO = { account: 'lina', password: 'Tavro#2026', gid: 1001, buin: 10001 };
@@ -21,21 +20,7 @@ async function loadCoreModule(): Promise<typeof CoreModule> {
 }
 
 function profile() {
-  const dir = tempDir('tavro-settings-window-');
-  const remove = () => {
-    try {
-      rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-    } catch {
-      // A leftover temporary folder is harmless.
-    }
-  };
-  const env = {
-    ...process.env,
-    TAVRO_USER_DATA: dir.path,
-    XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-    XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-  };
-  return { path: dir.path, remove, env };
+  return tempProfile('tavro-settings-window-', { leftoverHarmless: true });
 }
 
 /** Remembers the demo member on this profile; gives its account id. */

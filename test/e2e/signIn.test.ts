@@ -3,31 +3,15 @@
 // settings, be refused a wrong password, lock an account with too many
 // wrong passwords and land on the code step, then sign in and reach the
 // main window.
-import { rmSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, tempDir, waitFor } from './helpers.js';
+import { headless, loadHost, tempProfile, waitFor } from './helpers.js';
 
 // The demo enterprise (see the project README).
 const DEMO = { buin: '880016', password: 'Tavro#2026', first: 'lina', second: 'wangqiang' };
 
 function profile() {
-  const dir = tempDir('tavro-sign-in-');
-  const env = {
-    ...process.env,
-    TAVRO_USER_DATA: dir.path,
-    XDG_DATA_HOME: join(dir.path, 'xdg-data'),
-    XDG_CONFIG_HOME: join(dir.path, 'xdg-config'),
-  };
-  const remove = () => {
-    try {
-      rmSync(dir.path, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-    } catch {
-      // A leftover temporary folder is harmless.
-    }
-  };
-  return { env, remove };
+  return tempProfile('tavro-sign-in-', { leftoverHarmless: true });
 }
 
 type Page = RunningHost['window']['page'];
