@@ -8,11 +8,10 @@ import { FileNameEllipsis } from '../FileNameEllipsis';
 import type { MessageBodyProps } from '../messageBodyTypes';
 import { useCollectFileStatus } from '../imageMessage/useCollectFileStatus';
 import { useMsgFileStatus } from '../imageMessage/useMsgFileStatus';
-import { FileDownloadStatus } from '../../../store/enums';
 import { fileCardView } from './fileCardState';
 import { readFileContent } from './fileContent';
 import { filePictureOf, lastDotPiece } from './fileIcons';
-import { openTmpFileWindow, useFileDragOut } from './useFileCardActions';
+import { openFileCard, useFileDragOut } from './useFileCardActions';
 import { useCompressFileProgress, useDownloadProgress, useUploadFileProgress } from './useFileProgress';
 import './fileBodies.css';
 
@@ -63,23 +62,7 @@ export function FileMessage({ parseContent, message, isCollectMessage = false, c
 
   const onClick = () => {
     if (choosingHistory) return;
-    if (isCollectMessage) {
-      if (file.isFileMissing || file.status === FileDownloadStatus.Downloading) return;
-      file.openFile();
-      return;
-    }
-    if (content.isTemp && file.status !== FileDownloadStatus.DownloadSucc) {
-      void openTmpFileWindow({
-        accountId,
-        fileId: content.id,
-        fileSize: content.size,
-        fileName: content.name ?? '',
-        expired: content.expired,
-        localMsgId: message.localMsgId,
-      });
-      return;
-    }
-    file.openFile();
+    openFileCard({ file, content, isCollectMessage, accountId, localMsgId: message.localMsgId });
   };
   const onCancel = (event: MouseEvent) => {
     event.stopPropagation();

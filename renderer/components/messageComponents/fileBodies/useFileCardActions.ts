@@ -6,6 +6,7 @@ import { copyFileAndSetReadOnlyRenderer } from '../../../store/file/fileRequests
 import { useAppDispatch } from '../../../store/hooks';
 import { TmpFileMetricKey, incrementUsageCount } from '../../../utils/metrics';
 import { showToast } from '../../toast';
+import type { FileContent } from './fileContent';
 
 export const OPEN_TMP_FILE_WINDOW_CHANNEL = 'window:openTmpFileWindow';
 export const FILE_DRAG_START_CHANNEL = 'file:dragStart';
@@ -18,6 +19,38 @@ export interface TmpFileRecord {
   fileName: string;
   expired: unknown;
   localMsgId: number;
+}
+
+/**
+ * A click on a file card. Among favourites the file opens unless it is missing
+ * or still downloading; in a chat a temporary file not yet downloaded opens the
+ * temporary-file window, any other file opens (downloading first when needed).
+ */
+export function openFileCard(o: {
+  file: { status: FileDownloadStatus; isFileMissing: boolean; openFile(): void };
+  content: FileContent;
+  isCollectMessage: boolean;
+  accountId: string;
+  localMsgId: number;
+}): void {
+  const { file, content } = o;
+  if (o.isCollectMessage) {
+    if (file.isFileMissing || file.status === FileDownloadStatus.Downloading) return;
+    file.openFile();
+    return;
+  }
+  if (content.isTemp && file.status !== FileDownloadStatus.DownloadSucc) {
+    void openTmpFileWindow({
+      accountId: o.accountId,
+      fileId: content.id,
+      fileSize: content.size,
+      fileName: content.name ?? '',
+      expired: content.expired,
+      localMsgId: o.localMsgId,
+    });
+    return;
+  }
+  file.openFile();
 }
 
 /** Opens the temporary-file window; the host refuses more than a few at once and says why. */

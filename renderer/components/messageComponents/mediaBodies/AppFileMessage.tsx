@@ -6,7 +6,7 @@ import { FileNameEllipsis } from '../FileNameEllipsis';
 import { isContentRecord, type MessageBodyProps } from '../messageBodyTypes';
 import { readFileContent } from '../fileBodies/fileContent';
 import { useFileBodyStatus } from '../fileBodies/FileMessage';
-import { openTmpFileWindow, useFileDragOut } from '../fileBodies/useFileCardActions';
+import { openFileCard, useFileDragOut } from '../fileBodies/useFileCardActions';
 import appFilePicture from './images/appFile.svg';
 import '../fileBodies/fileBodies.css';
 
@@ -33,23 +33,7 @@ function AppFileCard({
 
   const onClick = () => {
     if (choosingHistory) return;
-    if (isCollectMessage) {
-      if (file.isFileMissing || file.status === FileDownloadStatus.Downloading) return;
-      file.openFile();
-      return;
-    }
-    if (content.isTemp && file.status !== FileDownloadStatus.DownloadSucc) {
-      void openTmpFileWindow({
-        accountId,
-        fileId: content.id,
-        fileSize: content.size,
-        fileName: content.name ?? '',
-        expired: content.expired,
-        localMsgId: message.localMsgId,
-      });
-      return;
-    }
-    file.openFile();
+    openFileCard({ file, content, isCollectMessage, accountId, localMsgId: message.localMsgId });
   };
 
   return (
