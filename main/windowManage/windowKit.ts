@@ -129,6 +129,7 @@ export function makePageWindow(deps: KitDeps, spec: PageWindowSpec, options: Mak
     modal: options.modal,
   };
   if (spec.appIcon) windowOptions.icon = deps.appIcon;
+  if (spec.desktopCapture) windowOptions.desktopCapture = true;
   if (spec.backgroundColor) windowOptions.backgroundColor = spec.backgroundColor;
   else if (spec.themed && !spec.themedWithoutBackground)
     windowOptions.backgroundColor = choiceIsDark ? DARK_BACKGROUND : LIGHT_BACKGROUND;
