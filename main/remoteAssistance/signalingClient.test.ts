@@ -1,7 +1,6 @@
 import { EventEmitter } from 'node:events';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SignalRelay } from '../../platform/truntime/index.js';
-import { issueToken } from '../../platform/truntime/standIn/signalRelay/tokens.js';
 import { RemoteSessionStore } from './sessionInfo.js';
 import {
   PING_FRAME,
@@ -244,9 +243,8 @@ describe('signalling over TLS with the demo relay', () => {
   it('logs in with a token, again with the session token, and trusts only the handed certificate', async () => {
     relay = new SignalRelay();
     const d = await relay.start();
-    const secret = Buffer.from(d.tokenSecret, 'base64');
     const store = new RemoteSessionStore();
-    store.set({ signalingServer: d.address, token: issueToken(secret) });
+    store.set({ signalingServer: d.address, token: relay.issueToken() });
     const client = new SignalingClient(
       store,
       tlsSocketOpener(() => [d.certificate]),
@@ -258,7 +256,7 @@ describe('signalling over TLS with the demo relay', () => {
     client.destroy();
 
     const untrusting = new SignalingClient(store, tlsSocketOpener());
-    store.set({ token: issueToken(secret) });
+    store.set({ token: relay.issueToken() });
     await expect(untrusting.connect('device-b')).rejects.toThrow(/certificate/i);
     untrusting.destroy();
   });

@@ -62,7 +62,10 @@ export interface LoadedCore {
   close(): void;
 }
 
-export type SignalRelayHandle = Pick<SignalRelay, 'dropSocket' | 'stopPongs' | 'onlineCodes' | 'descriptor'>;
+export type SignalRelayHandle = Pick<
+  SignalRelay,
+  'dropSocket' | 'stopPongs' | 'onlineCodes' | 'descriptor' | 'issueToken'
+>;
 
 function isRuntime(value: unknown): value is TRuntime {
   if (typeof value !== 'object' || value === null) return false;

@@ -12,7 +12,7 @@ import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
 import { SIGNALING_PATH } from '../../../../common/remoteAssistance.js';
 import { makeRunCertificate } from './certificate.js';
-import { tokenNonce } from './tokens.js';
+import { issueToken, tokenNonce } from './tokens.js';
 
 /** What a stand-in needs to hand out logins to a running relay. */
 export interface RelayDescriptor {
@@ -95,6 +95,11 @@ export class SignalRelay {
     if (!socket) return false;
     socket.terminate();
     return true;
+  }
+
+  /** A one-time login token, as the stand-in hands them out. */
+  issueToken(): string {
+    return issueToken(this.secret);
   }
 
   /** Stops (or resumes) answering heartbeats. */
