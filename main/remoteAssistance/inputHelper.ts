@@ -32,6 +32,7 @@ const defaultSpawn: SpawnHelper = (path) => spawn(path, [], { stdio: ['pipe', 'i
 
 export class InputHelper {
   private inputHelper: ChildProcess | undefined;
+  private readonly stopped = new WeakSet<ChildProcess>();
 
   constructor(private readonly o: InputHelperOptions) {}
 
@@ -62,7 +63,8 @@ export class InputHelper {
       forget();
     });
     child.once('exit', (code, signal) => {
-      if (signal !== 'SIGTERM') this.o.log.info('the input helper ended', { code, signal });
+      // A helper told to stop ends with 0 or by the signal; anything else ended it on its own.
+      if (!this.stopped.has(child)) this.o.log.info('the input helper ended', { code, signal });
       forget();
     });
     // A helper that has gone takes no more lines; a write that fails then is not an error of ours.
@@ -76,6 +78,7 @@ export class InputHelper {
     const child = this.inputHelper;
     if (!child) return;
     this.inputHelper = undefined;
+    this.stopped.add(child);
     child.kill('SIGTERM');
   }
 
