@@ -4,6 +4,8 @@
 // picker while the main window's request is refused, its login reaches the
 // relay, and closing the window ends the relay link and the input helper.
 import { execFileSync } from 'node:child_process';
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
@@ -130,5 +132,31 @@ describe.skipIf(headless)('remote assistance windows on chromium', () => {
     await waitFor(() => (assistance.isDestroyed() ? true : null), 'the assistance window closed');
     await waitFor(() => (relay.onlineCodes().includes(login.code!) ? null : true), 'the relay link ended');
     await waitFor(() => (inputHelpers().length === 0 ? true : null), 'the input helper ended');
+
+    // Opened again, with a new helper; a document of another origin in it may not capture the screen.
+    await clickConnect();
+    const reopened = await waitFor(
+      async () => {
+        const [w] = assistanceWindows();
+        return w && w !== assistance && w.page.url().startsWith(host.shell.appOrigin) ? w : null;
+      },
+      'the assistance window opened again',
+      20_000,
+    );
+    await waitFor(() => (inputHelpers().length === 1 ? true : null), 'a new input helper');
+    const server = createServer((_req, res) => res.end('<!doctype html><title>elsewhere</title>'));
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    cleanups.push(() => server.close());
+    await reopened.page.loadURL(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
+    await waitFor(
+      async () => ((await reopened.page.executeJavaScript('document.title')) === 'elsewhere' ? true : null),
+      'the other page',
+    );
+    expect(await reopened.page.executeJavaScript(capture)).toEqual({ error: 'NotAllowedError' });
+    await reopened.close();
+    await waitFor(
+      () => (reopened.isDestroyed() && inputHelpers().length === 0 ? true : null),
+      'the window and helper gone',
+    );
   });
 });

@@ -632,6 +632,7 @@ class ChromiumShell implements PageHost {
       token: page.token,
       view: page.kind === 'view',
       platform: process.platform,
+      captureGuard: this.sharing !== undefined,
       extension: this.o.pageBridgeExtension,
     });
     const steps = [
