@@ -181,6 +181,8 @@ describe('the main assistance window', () => {
     await r.settle();
     expect(win.isDestroyed()).toBe(true);
     expect(r.got(win, 'close-mainwindow')).toEqual([]);
+    expect(r.client.destroy).toHaveBeenCalled();
+    expect(r.helper.stopInputHelper).toHaveBeenCalled();
   });
 });
 

@@ -311,7 +311,9 @@ export class RemoteAssistance {
         return { code: identityCode };
       } catch (error) {
         const message = error instanceof Error ? error.message : String(error);
-        log.info('the signalling login failed', { reason: message });
+        // A network error's message may name the server: only its kind goes to the log.
+        const code = (error as { code?: unknown } | null)?.code;
+        log.info('the signalling login failed', { reason: typeof code === 'string' ? code : 'refused or failed' });
         return { error: { message } };
       }
     });

@@ -77,6 +77,15 @@ describe('signalling login', () => {
     }
   });
 
+  it('fails, without throwing, for a server address the socket cannot take', async () => {
+    const store = new RemoteSessionStore();
+    store.set({ signalingServer: 'not a host', token: 't' });
+    const client = new SignalingClient(store, tlsSocketOpener());
+    const attempt = client.connect('device-1');
+    await expect(attempt).rejects.toThrow();
+    expect(client.ws).toBeNull();
+  });
+
   it('fails with the socket error that comes before the first frame', async () => {
     const { client, last } = rig();
     const p = client.connect('device-1');

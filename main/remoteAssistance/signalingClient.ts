@@ -103,7 +103,13 @@ export class SignalingClient extends EventEmitter {
   connect(deviceId: string, isReconnect = false): Promise<{ identityCode: string }> {
     if (this.ws) this.destroy();
     this.deviceId = deviceId;
-    const ws = this.openSocket(signalingAddress(this.sessionInfo.get(), deviceId));
+    let ws: SignalSocket;
+    try {
+      ws = this.openSocket(signalingAddress(this.sessionInfo.get(), deviceId));
+    } catch (error) {
+      // An address the socket cannot even take (no server given): a failed login, not a throw.
+      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
+    }
     this.ws = ws;
     return new Promise((resolve, reject) => {
       let settled = false;
