@@ -129,6 +129,21 @@ describe('the main assistance window', () => {
   });
 
   it.each([
+    ['light', false, '#fff', false],
+    ['dark', false, '#222', true],
+    ['system', true, '#222', true],
+    ['system', false, '#fff', false],
+  ])('follows the theme %s (desktop dark: %s)', async (theme, desktopDark, background, isDark) => {
+    r.settings.set('IM_THEME', theme);
+    r.shell.controls.setDarkMode(desktopDark);
+    const win = r.open();
+    expect(win.options.backgroundColor).toBe(background);
+    await r.settle();
+    r.shell.controls.pageLoaded(win);
+    expect(r.got(win, 'theme-init')).toEqual([['theme-init', { isDark }]]);
+  });
+
+  it.each([
     [ControlState.UNLOGGED, true],
     [ControlState.LOGGED_IN, true],
     [ControlState.REQUESTING_CONTROLLED, true],
