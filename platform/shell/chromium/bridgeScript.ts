@@ -156,7 +156,8 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
   };
   var media = navigator.mediaDevices;
   if (media && typeof media.getDisplayMedia === 'function') {
-    // The host decides whether this page may share the screen at all; the browser's own picker then lets the user choose.
+    // The host decides whether this page may share the screen at all; the browser's own picker then lets the user
+    // choose, except in the capture browser, which takes the entire screen by itself.
     var getDisplayMedia = media.getDisplayMedia.bind(media);
     media.getDisplayMedia = function (constraints) {
       var allowed = false;
