@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DEMO_USERS } from './enterprise';
+import { DEMO_USERS } from './enterprise.js';
 
 describe('demo people', () => {
   it('carry the gender codes the cards and the profile read (0 male, 1 female)', () => {
