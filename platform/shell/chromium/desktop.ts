@@ -81,8 +81,7 @@ export function createDesktopServices(o: DesktopOptions): DesktopServices {
       return t;
     },
   };
-  const clipboard =
-    o.x11 && XClipboard.available(o.env) ? new XClipboard(o.env) : new ProcessClipboard(o.debugOnce);
+  const clipboard = o.x11 && XClipboard.available(o.env) ? new XClipboard(o.env) : new ProcessClipboard(o.debugOnce);
   const dialogs =
     o.x11 && ZenityDialogs.available(o.env) ? new ZenityDialogs(o.env, o.debugOnce) : new NoDialogs(o.debugOnce);
   return {

@@ -4,7 +4,7 @@ import { XClipboard } from './clipboard.js';
 
 /** The xclip processes serving the clipboard of this display. */
 function xclipServers(display: string): number[] {
-  let out = '';
+  let out: string;
   try {
     out = execFileSync('pgrep', ['-x', 'xclip'], { encoding: 'utf8' });
   } catch {
