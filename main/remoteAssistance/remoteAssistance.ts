@@ -26,12 +26,12 @@ import {
   sendTo,
   showWhenReady,
 } from '../windowManage/windowKit.js';
-import type { PageWindowSpec } from '../windowManage/windowKinds.js';
+import type { PageWindowKindSetup } from '../windowManage/windowKinds.js';
 import type { InputHelper } from './inputHelper.js';
 import type { RemoteSessionStore } from './sessionInfo.js';
 import type { SignalingClient } from './signalingClient.js';
 
-export const MAIN_WINDOW_SPEC: PageWindowSpec = {
+export const MAIN_WINDOW_SPEC: PageWindowKindSetup = {
   route: '/remoteAssistanceMainWindow',
   width: 620,
   height: 434,
@@ -47,7 +47,7 @@ export const MAIN_WINDOW_SPEC: PageWindowSpec = {
   desktopCapture: true,
 };
 
-export const CONTROLLER_WINDOW_SPEC: PageWindowSpec = {
+export const CONTROLLER_WINDOW_SPEC: PageWindowKindSetup = {
   route: '/remoteAssistanceControllerWindow',
   width: 800,
   height: 500,
