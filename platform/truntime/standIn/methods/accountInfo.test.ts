@@ -1,14 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ORG_SHOW_CONFIG } from './config.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { coresPerTest } from '../testCores.js';
 
-let kit: CoreKit;
-afterEach(() => kit?.core.close());
-
-async function signedIn() {
-  kit = openTestCore();
-  return kit.signIn();
-}
+const { kit, open, signedIn } = coresPerTest();
 
 describe('account extras', () => {
   it('answers the avatar switch and the organisation display fields', async () => {
@@ -39,7 +33,7 @@ describe('account extras', () => {
   });
 
   it('answers nothing without a signed-in account', async () => {
-    kit = openTestCore();
+    open();
     expect((await kit.call('get_remote_assistance_server_info', {})).status.code).toBe(1001);
   });
 });

@@ -1,21 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BOT_LIMIT, BOT_LIMIT_CODE, BOT_RESULT_DELAY_MS } from './bots.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { coreWithFilesPerTest } from '../testCores.js';
 
-let kit: CoreKit;
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tavro-workspace-'));
-  kit = openTestCore({ filesDir: dir });
-});
-afterEach(() => {
-  kit.core.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const { kit } = coreWithFilesPerTest('tavro-workspace-');
 
 describe('bots', () => {
   it('lists the demo bot of its owner with a connected gateway, and tells who may create bots', async () => {

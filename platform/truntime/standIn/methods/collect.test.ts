@@ -1,54 +1,17 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DOWNLOAD_DURATION_MS, FileStatus } from '../messageFiles.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { firstOfType, messagesOf, type PageMessage } from '../testKit.js';
+import { coreWithFilesPerTest } from '../testCores.js';
 
-let kit: CoreKit;
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tavro-workspace-'));
-  kit = openTestCore({ filesDir: dir });
-});
-afterEach(() => {
-  kit.core.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-interface Msg {
-  localMsgId: number;
-  msgType: number;
-  content: string;
-  msgUid: string;
-}
-
-/** The messages of a session, oldest first, as the chat shows them. */
-async function messagesOf(sessionId: string): Promise<Msg[]> {
-  const page = await kit.ok<{ msgList: Msg[] }>('get_msg_list', {
-    sessionId,
-    localMsgId: 0,
-    count: 100,
-    direction: 'Backward',
-    requestId: '',
-  });
-  return [...page.msgList].sort((a, b) => a.localMsgId - b.localMsgId);
-}
-
-async function firstOfType(sessionId: string, msgType: number): Promise<Msg> {
-  const found = (await messagesOf(sessionId)).find((m) => m.msgType === msgType);
-  if (!found) throw new Error(`no message of type ${msgType} in ${sessionId}`);
-  return found;
-}
+const { kit } = coreWithFilesPerTest('tavro-workspace-');
 
 describe('favourites', () => {
   it('keeps messages newest first, once each, and removes several keys in one request', async () => {
     await kit.signIn(0);
-    const [a, b] = await messagesOf('1001-1002');
+    const [a, b] = await messagesOf(kit, '1001-1002');
     await kit.ok('add_collect', { localMsgIds: [a.localMsgId] });
     await kit.ok('add_collect', { localMsgIds: [b.localMsgId, a.localMsgId] });
-    const list = await kit.ok<{ collectKey: string; msg: Msg; createTime: number }[]>('get_collect_list', {
+    const list = await kit.ok<{ collectKey: string; msg: PageMessage; createTime: number }[]>('get_collect_list', {
       needSync: true,
     });
 
@@ -62,7 +25,7 @@ describe('favourites', () => {
 
   it('downloads a file of a favourite with status pushes naming the favourite', async () => {
     await kit.signIn(0);
-    const msg = await firstOfType('1001-1002', 3);
+    const msg = await firstOfType(kit, '1001-1002', 3);
     await kit.ok('add_collect', { localMsgIds: [msg.localMsgId] });
     const [fav] = await kit.ok<{ collectKey: string }[]>('get_collect_list', {});
     const ids = { collectKey: fav.collectKey, fileId: 'file-build-log' };

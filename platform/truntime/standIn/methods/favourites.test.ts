@@ -1,16 +1,10 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { describe, expect, it } from 'vitest';
+import { coresPerTest } from '../testCores.js';
 
-let kit: CoreKit;
-afterEach(() => kit?.core.close());
-
-async function signedIn() {
-  kit = openTestCore();
-  return kit.signIn();
-}
+const { kit, open, signedIn } = coresPerTest();
 
 describe('personal lists', () => {
   it.each([
@@ -53,11 +47,11 @@ describe('personal lists', () => {
     const dir = mkdtempSync(join(tmpdir(), 'tavro-directory-'));
     try {
       const dbPath = join(dir, 'core.db');
-      kit = openTestCore({ dbPath });
+      open({ dbPath });
       const { accountId } = await kit.signIn();
       await kit.ok('add_favorite_user', { accountId, gid: 1003 });
       kit.core.close();
-      kit = openTestCore({ dbPath });
+      open({ dbPath });
       expect(await kit.ok('get_favorite_user', { accountId })).toEqual(['1003']);
       kit.core.close();
     } finally {

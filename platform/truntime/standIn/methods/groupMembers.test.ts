@@ -1,34 +1,21 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SessionNotification } from '../../../../common/corePush.js';
 import { DEMO_USERS } from '../../demo/enterprise.js';
 import { DEFAULT_GROUP_PERMISSION, SESSION_MEMBER_CHANGED } from './managingSessions.js';
 import type { SessionRecord } from '../records.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { type CoreKit, statusCode } from '../testKit.js';
+import { signedInCores } from '../testCores.js';
 
 const GROUP = 'grp-desktop';
-let kits: CoreKit[] = [];
-
 /** Signed in as 李娜 (1001), the initiator of the desktop group; 王强 (1002) is its administrator. */
-async function signedIn(): Promise<CoreKit> {
-  const kit = openTestCore();
-  kits.push(kit);
-  await kit.signIn(0);
-  kit.advance(1);
-  kit.pushes.length = 0;
-  return kit;
-}
-
-afterEach(() => {
-  for (const kit of kits) kit.core.close();
-  kits = [];
-});
+const signedIn = signedInCores();
 
 type Members = { initiator?: { gid: number }; adminSet: { gid: number }[]; memberSet: { gid: number }[] };
 const members = async (kit: CoreKit) => {
   const m = await kit.ok<Members>('get_session_member', { sessionId: GROUP });
   return { initiator: m.initiator?.gid, admins: m.adminSet.map((u) => u.gid), members: m.memberSet.map((u) => u.gid) };
 };
-const code = async (kit: CoreKit, method: string, request: unknown) => (await kit.call(method, request)).status.code;
+const code = statusCode;
 
 describe('members of a group', () => {
   it('are added by user and department and removed, with the pushes the member list waits for', async () => {

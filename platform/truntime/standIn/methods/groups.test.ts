@@ -1,28 +1,12 @@
-import { rmSync } from 'node:fs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SessionNotification } from '../../../../common/corePush.js';
 import { DEMO_USERS } from '../../demo/enterprise.js';
 import { SessionType, type SessionRecord } from '../records.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { type CoreKit } from '../testKit.js';
+import { signedInCores } from '../testCores.js';
 
 const PAIR = '1001-1002';
-let kits: CoreKit[] = [];
-let dirs: string[] = [];
-
-async function signedIn(options = {}): Promise<CoreKit> {
-  const kit = openTestCore(options);
-  kits.push(kit);
-  await kit.signIn(0);
-  kit.pushes.length = 0;
-  return kit;
-}
-
-afterEach(() => {
-  for (const kit of kits) kit.core.close();
-  for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-  kits = [];
-  dirs = [];
-});
+const signedIn = signedInCores({ settle: false });
 
 const session = (kit: CoreKit, sessionId: string) => kit.ok<SessionRecord>('get_session', { sessionId });
 

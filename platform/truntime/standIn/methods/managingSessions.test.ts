@@ -1,24 +1,10 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SessionNotification } from '../../../../common/corePush.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { signedInCores } from '../testCores.js';
 
 const GROUP = 'grp-desktop';
-let kits: CoreKit[] = [];
-
 /** Signed in as 李娜 (1001), the initiator of the desktop group. */
-async function signedIn(): Promise<CoreKit> {
-  const kit = openTestCore();
-  kits.push(kit);
-  await kit.signIn(0);
-  kit.advance(1);
-  kit.pushes.length = 0;
-  return kit;
-}
-
-afterEach(() => {
-  for (const kit of kits) kit.core.close();
-  kits = [];
-});
+const signedIn = signedInCores();
 
 describe('opening sessions', () => {
   it.each<[string, string, unknown, string]>([

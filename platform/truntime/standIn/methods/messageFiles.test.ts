@@ -1,52 +1,17 @@
-import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DOWNLOAD_DURATION_MS, FileStatus } from '../messageFiles.js';
 import { VIDEO_PREVIEW_DELAY_MS } from './forwarding/messageExtras.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { firstOfType, messagesOf, type PageMessage } from '../testKit.js';
+import { coreWithFilesPerTest } from '../testCores.js';
 
-let kit: CoreKit;
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tavro-workspace-'));
-  kit = openTestCore({ filesDir: dir });
-});
-afterEach(() => {
-  kit.core.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-interface Msg {
-  localMsgId: number;
-  msgType: number;
-  content: string;
-  msgUid: string;
-}
-
-/** The messages of a session, oldest first, as the chat shows them. */
-async function messagesOf(sessionId: string): Promise<Msg[]> {
-  const page = await kit.ok<{ msgList: Msg[] }>('get_msg_list', {
-    sessionId,
-    localMsgId: 0,
-    count: 100,
-    direction: 'Backward',
-    requestId: '',
-  });
-  return [...page.msgList].sort((a, b) => a.localMsgId - b.localMsgId);
-}
-
-async function firstOfType(sessionId: string, msgType: number): Promise<Msg> {
-  const found = (await messagesOf(sessionId)).find((m) => m.msgType === msgType);
-  if (!found) throw new Error(`no message of type ${msgType} in ${sessionId}`);
-  return found;
-}
+const { kit, dir } = coreWithFilesPerTest('tavro-workspace-');
 
 describe('message files', () => {
   it('downloads a file into the receive folder with progress, then reports it downloaded', async () => {
     await kit.signIn(0);
-    const msg = await firstOfType('1001-1002', 3);
+    const msg = await firstOfType(kit, '1001-1002', 3);
     const before = await kit.ok<{ status: number }>('get_msg_file', {
       localMsgId: msg.localMsgId,
       fileId: 'file-build-log',
@@ -75,8 +40,8 @@ describe('message files', () => {
 
   it('answers nothing for a file the message does not carry and refuses a message of a chat not joined', async () => {
     await kit.signIn(0);
-    const msg = await firstOfType('1001-1002', 3);
-    const [elsewhere] = await messagesOf('grp-weekly');
+    const msg = await firstOfType(kit, '1001-1002', 3);
+    const [elsewhere] = await messagesOf(kit, 'grp-weekly');
     expect(await kit.ok('get_msg_file', { localMsgId: msg.localMsgId, fileId: 'no-such-file' })).toBeNull();
 
     await kit.signIn(1);
@@ -86,8 +51,8 @@ describe('message files', () => {
 
   it('saves a file straight to the chosen place, and copies a downloaded one', async () => {
     await kit.signIn(0);
-    const msg = await firstOfType('1001-1002', 3);
-    const target = join(dir, 'saved.log');
+    const msg = await firstOfType(kit, '1001-1002', 3);
+    const target = join(dir(), 'saved.log');
     await kit.ok('save_as_msg_file', { localMsgId: msg.localMsgId, filePath: target, fileId: 'file-build-log' });
     kit.advance(DOWNLOAD_DURATION_MS);
     const copy = await kit.ok<string>('copy_file_and_set_read_only', { srcPath: target, readOnly: false });
@@ -95,14 +60,14 @@ describe('message files', () => {
     expect(readFileSync(target, 'utf8')).toContain('build-2026-12-29.log');
     expect(readFileSync(copy, 'utf8')).toBe(readFileSync(target, 'utf8'));
     expect(copy).not.toBe(target);
-    expect((await kit.call('copy_file_to_clipboard', { paths: [join(dir, 'missing')] })).status.code).toBe(7004);
+    expect((await kit.call('copy_file_to_clipboard', { paths: [join(dir(), 'missing')] })).status.code).toBe(7004);
     // Said plainly rather than answered as a success: this core cannot reach the clipboard.
     expect((await kit.call('copy_file_to_clipboard', { paths: [target, copy] })).status.code).toBe(7005);
   });
 
   it('makes a video preview later and announces it, then gives it at once', async () => {
     await kit.signIn(0);
-    const msg = await firstOfType('1001-1002', 13);
+    const msg = await firstOfType(kit, '1001-1002', 13);
     const first = await kit.ok<{ status: number; filePath: string }>('get_video_preview', {
       localMsgId: msg.localMsgId,
       fileId: 'video-demo-1',
@@ -118,11 +83,11 @@ describe('message files', () => {
 
   it('steps to neighbouring picture messages and pictures inside merged records', async () => {
     await kit.signIn(0);
-    const all = await messagesOf('1001-1002');
-    const picture = all.find((m) => m.msgType === 1) as Msg;
+    const all = await messagesOf(kit, '1001-1002');
+    const picture = all.find((m) => m.msgType === 1) as PageMessage;
     const later = all[all.length - 1];
 
-    const previous = await kit.ok<Msg>('prev_image_msg', {
+    const previous = await kit.ok<PageMessage>('prev_image_msg', {
       sessionId: '1001-1002',
       localMsgId: later.localMsgId,
       sendTime: 0,

@@ -1,13 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { describe, expect, it } from 'vitest';
+import { coresPerTest } from '../testCores.js';
 
-let kit: CoreKit;
-afterEach(() => kit?.core.close());
-
-async function signedIn() {
-  kit = openTestCore();
-  return kit.signIn();
-}
+const { kit, signedIn } = coresPerTest();
 
 describe('message search', () => {
   const search = (accountId: string, extra: Record<string, unknown> = {}) =>

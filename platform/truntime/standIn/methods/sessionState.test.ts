@@ -4,24 +4,14 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { SessionNotification } from '../../../../common/corePush.js';
 import { MsgSendStatus, MsgType, SessionType, type MessageRecord, type SessionRecord } from '../records.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { type CoreKit } from '../testKit.js';
+import { signedInCores } from '../testCores.js';
 
 const PAIR = '1001-1002';
-let kits: CoreKit[] = [];
+const signedIn = signedInCores({ settle: false });
 let dirs: string[] = [];
-
-async function signedIn(options = {}): Promise<CoreKit> {
-  const kit = openTestCore(options);
-  kits.push(kit);
-  await kit.signIn(0);
-  kit.pushes.length = 0;
-  return kit;
-}
-
 afterEach(() => {
-  for (const kit of kits) kit.core.close();
   for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
-  kits = [];
   dirs = [];
 });
 
@@ -194,7 +184,6 @@ describe('messages', () => {
     const first = await signedIn({ dbPath });
     const sent = await sendText(first, PAIR, '断网前');
     first.core.close();
-    kits = kits.filter((k) => k !== first);
 
     const kit = await signedIn({ dbPath });
     expect((await kit.ok<MessageRecord>('get_msg', { localMsgId: sent.localMsgId })).status).toBe(

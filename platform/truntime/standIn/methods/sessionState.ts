@@ -26,7 +26,8 @@ const switchRequest = z.object({ ...account, sessionId, onoff: z.boolean() });
 const recentlyUpdated = (ctx: MethodContext, id: string) =>
   ctx.push(SessionNotification.n_session_recently_update, { sessionId: id });
 
-function parsedContent(text: string): Record<string, unknown> {
+/** A message's content record; anything unreadable as an empty one. */
+export function parsedContent(text: string): Record<string, unknown> {
   try {
     const value = JSON.parse(text) as unknown;
     return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};

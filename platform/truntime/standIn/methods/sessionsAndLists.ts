@@ -13,6 +13,7 @@ import type { MessageRecord } from '../records.js';
 import { messageFor } from '../rules/groups.js';
 import { pageWithinLocalHistory, seedLongHistorySessions } from '../rules/longHistory.js';
 import { toMessageRecord, type MessageRow } from '../store.js';
+import { parsedContent } from './sessionState.js';
 
 const account = { accountId: z.string().optional() };
 const sessionId = z.string().min(1);
@@ -25,15 +26,6 @@ export const MAX_PAGE = 500;
 
 function page(rows: MessageRow[], count: number) {
   return rows.length === count ? MsgListLoadStatus.Complete : MsgListLoadStatus.Partial;
-}
-
-function parsedContent(text: string): Record<string, unknown> {
-  try {
-    const value = JSON.parse(text) as unknown;
-    return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
-  } catch {
-    return {};
-  }
 }
 
 export const listMethods: MethodTable = {

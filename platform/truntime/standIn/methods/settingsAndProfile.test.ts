@@ -1,21 +1,10 @@
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_ACCOUNTS } from '../../demo/enterprise.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { coreWithFilesPerTest } from '../testCores.js';
 
-let kit: CoreKit;
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tavro-workspace-'));
-  kit = openTestCore({ filesDir: dir });
-});
-afterEach(() => {
-  kit.core.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const { kit, dir } = coreWithFilesPerTest('tavro-workspace-');
 
 describe('own profile', () => {
   it('changes the password only with the right old one, and signs in with the new one', async () => {
@@ -38,7 +27,7 @@ describe('own profile', () => {
 
   it('keeps a new avatar under a fresh path and tells the pages; the avatar request then gives it', async () => {
     const me = await kit.signIn(0);
-    const picture = join(dir, 'me.png');
+    const picture = join(dir(), 'me.png');
     writeFileSync(picture, 'png');
     const before = await kit.ok<string>('get_avatar', { gid: me.gid });
     await kit.ok('update_self_avatar', { filePath: picture });
@@ -53,7 +42,7 @@ describe('own profile', () => {
     expect(all[me.gid]).toBe(change.filePath);
     const detail = await kit.ok<{ userInfo: { avatar: string } }>('get_user_detail_info', { gid: me.gid });
     expect(detail.userInfo.avatar).toBe(change.filePath);
-    expect((await kit.call('update_self_avatar', { filePath: join(dir, 'x.txt') })).status.code).not.toBe(0);
+    expect((await kit.call('update_self_avatar', { filePath: join(dir(), 'x.txt') })).status.code).not.toBe(0);
   });
 
   it('edits the fields the server allows and refuses the others', async () => {

@@ -1,28 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SessionNotification } from '../../../../common/corePush.js';
 import { DEMO_GROUPS } from '../../demo/enterprise.js';
 import { MsgType, type MessageRecord, type SessionRecord } from '../records.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { type CoreKit, statusCode } from '../testKit.js';
+import { signedInCores } from '../testCores.js';
 
 const GROUP = 'grp-desktop';
-let kits: CoreKit[] = [];
-
 /** Signed in as 李娜 (1001), initiator of the desktop group, whose administrator is 王强 (1002). */
-async function signedIn(): Promise<CoreKit> {
-  const kit = openTestCore({});
-  kits.push(kit);
-  await kit.signIn(0);
-  kit.advance(1);
-  kit.pushes.length = 0;
-  return kit;
-}
+const signedIn = signedInCores();
 
-afterEach(() => {
-  for (const kit of kits) kit.core.close();
-  kits = [];
-});
-
-const code = async (kit: CoreKit, method: string, request: unknown) => (await kit.call(method, request)).status.code;
+const code = statusCode;
 const row = async (kit: CoreKit, sessionId: string) => kit.ok<SessionRecord>('get_session', { sessionId });
 
 describe('group announcements', () => {

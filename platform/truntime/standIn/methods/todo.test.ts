@@ -1,21 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { TODO_LIMIT_CODE } from './todo.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { coreWithFilesPerTest } from '../testCores.js';
 
-let kit: CoreKit;
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tavro-workspace-'));
-  kit = openTestCore({ filesDir: dir });
-});
-afterEach(() => {
-  kit.core.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const { kit } = coreWithFilesPerTest('tavro-workspace-');
 
 describe('todo items', () => {
   it('adds, lists by status and page, reorders, finishes and deletes, announcing each change', async () => {

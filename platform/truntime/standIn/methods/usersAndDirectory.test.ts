@@ -1,14 +1,8 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DEMO_DEPTS, DEMO_LINKED_ENTERPRISE, DEMO_USERS } from '../../demo/enterprise.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { coresPerTest } from '../testCores.js';
 
-let kit: CoreKit;
-afterEach(() => kit?.core.close());
-
-async function signedIn() {
-  kit = openTestCore();
-  return kit.signIn();
-}
+const { kit, signedIn } = coresPerTest();
 
 type Level = { deptList: { deptId: number; userCount: number }[]; userList: { userInfo: { gid: number } }[] };
 

@@ -1,25 +1,13 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import { BODY_SHOWCASE_SESSION_ID } from '../../demo/bodyShowcase.js';
 import { createCoreStandIn } from '../core.js';
 import { reportCompressProgress, reportUploadProgress } from '../fileProgressEvents.js';
 import { DOWNLOAD_DURATION_MS, FileStatus } from '../messageFiles.js';
 import { MsgType } from '../records.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
+import { coreWithFilesPerTest } from '../testCores.js';
 
-let kit: CoreKit;
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tavro-bodies-'));
-  kit = openTestCore({ filesDir: dir });
-});
-afterEach(() => {
-  kit.core.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const { kit } = coreWithFilesPerTest('tavro-bodies-');
 
 interface Row {
   localMsgId: number;

@@ -1,28 +1,15 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ConfigKey } from '../../../../common/configKey.js';
 import { FeatureLevel, FeatureSide } from '../../../../common/coreEnums.js';
 import { FeatureNotification, SessionNotification } from '../../../../common/corePush.js';
 import { LINKED_REVOKE_REFUSED_CODE } from './revoke.js';
 import { failFeatureReport, reportFeatures } from '../featureLevels.js';
 import { MsgType, type MessageRecord } from '../records.js';
-import { openTestCore, type CoreKit } from '../testKit.js';
-
-let kits: CoreKit[] = [];
+import { type CoreKit } from '../testKit.js';
+import { signedInCores } from '../testCores.js';
 
 /** Signed in as 李娜 (1001): owner of the desktop group and of the linked-enterprise project group. */
-async function signedIn(): Promise<CoreKit> {
-  const kit = openTestCore();
-  kits.push(kit);
-  await kit.signIn(0);
-  kit.advance(1);
-  kit.pushes.length = 0;
-  return kit;
-}
-
-afterEach(() => {
-  for (const kit of kits) kit.core.close();
-  kits = [];
-});
+const signedIn = signedInCores();
 
 async function send(kit: CoreKit, sessionId: string): Promise<MessageRecord> {
   const [sent] = await kit.ok<MessageRecord[]>('send_msg', {

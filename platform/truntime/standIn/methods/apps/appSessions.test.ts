@@ -1,26 +1,13 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { SessionNotification } from '../../../../../common/corePush.js';
 import { MsgType, SessionType, type MessageRecord, type SessionRecord } from '../../records.js';
-import { openTestCore, type CoreKit } from '../../testKit.js';
-
-let kits: CoreKit[] = [];
+import { type CoreKit, statusCode } from '../../testKit.js';
+import { signedInCores } from '../../testCores.js';
 
 /** Signed in as 李娜 (1001), initiator of the desktop group, whose administrator is 王强 (1002). */
-async function signedIn(): Promise<CoreKit> {
-  const kit = openTestCore({});
-  kits.push(kit);
-  await kit.signIn(0);
-  kit.advance(1);
-  kit.pushes.length = 0;
-  return kit;
-}
+const signedIn = signedInCores();
 
-afterEach(() => {
-  for (const kit of kits) kit.core.close();
-  kits = [];
-});
-
-const code = async (kit: CoreKit, method: string, request: unknown) => (await kit.call(method, request)).status.code;
+const code = statusCode;
 const newest = async (kit: CoreKit, sessionId: string, count = 5) =>
   (await kit.ok<{ msgList: MessageRecord[] }>('get_msg_list', { sessionId, localMsgId: 0, count })).msgList;
 

@@ -1,21 +1,9 @@
-import { existsSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
 import { DEMO_APPS } from '../../../demo/enterprise.js';
-import { openTestCore, type CoreKit } from '../../testKit.js';
+import { coreWithFilesPerTest } from '../../testCores.js';
 
-let kit: CoreKit;
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tavro-workspace-'));
-  kit = openTestCore({ filesDir: dir });
-});
-afterEach(() => {
-  kit.core.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const { kit } = coreWithFilesPerTest('tavro-workspace-');
 
 describe('workbench apps', () => {
   it('lists the demo apps in their groups and sends the badges with a synced list', async () => {

@@ -1,21 +1,10 @@
-import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { DOWNLOAD_DURATION_MS, FileStatus } from '../../messageFiles.js';
-import { openTestCore, type CoreKit } from '../../testKit.js';
+import { coreWithFilesPerTest } from '../../testCores.js';
 
-let kit: CoreKit;
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tavro-workspace-'));
-  kit = openTestCore({ filesDir: dir });
-});
-afterEach(() => {
-  kit.core.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const { kit, dir } = coreWithFilesPerTest('tavro-workspace-');
 
 describe('web-app files', () => {
   it('downloads, reports the state, and stops a cancelled download', async () => {
@@ -38,7 +27,7 @@ describe('web-app files', () => {
 
   it('uploads a folder file by file with the web app identifiers, and lists its sub-folders', async () => {
     await kit.signIn(0);
-    const root = join(dir, 'up');
+    const root = join(dir(), 'up');
     mkdirSync(join(root, 'a', 'b'), { recursive: true });
     writeFileSync(join(root, 'one.txt'), '1');
     writeFileSync(join(root, 'a', 'b', 'two.txt'), '2');

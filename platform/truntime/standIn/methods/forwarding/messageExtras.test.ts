@@ -1,21 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FileStatus } from '../../messageFiles.js';
-import { openTestCore, type CoreKit } from '../../testKit.js';
+import { coreWithFilesPerTest } from '../../testCores.js';
 
-let kit: CoreKit;
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tavro-tmpfile-'));
-  kit = openTestCore({ filesDir: dir });
-});
-afterEach(() => {
-  kit.core.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const { kit } = coreWithFilesPerTest('tavro-tmpfile-');
 
 async function fileMessage(): Promise<number> {
   const page = await kit.ok<{ msgList: { localMsgId: number; msgType: number }[] }>('get_msg_list', {

@@ -1,39 +1,8 @@
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { openTestCore, type CoreKit } from '../../testKit.js';
+import { describe, expect, it } from 'vitest';
+import { messagesOf } from '../../testKit.js';
+import { coreWithFilesPerTest } from '../../testCores.js';
 
-let kit: CoreKit;
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tavro-workspace-'));
-  kit = openTestCore({ filesDir: dir });
-});
-afterEach(() => {
-  kit.core.close();
-  rmSync(dir, { recursive: true, force: true });
-});
-
-interface Msg {
-  localMsgId: number;
-  msgType: number;
-  content: string;
-  msgUid: string;
-}
-
-/** The messages of a session, oldest first, as the chat shows them. */
-async function messagesOf(sessionId: string): Promise<Msg[]> {
-  const page = await kit.ok<{ msgList: Msg[] }>('get_msg_list', {
-    sessionId,
-    localMsgId: 0,
-    count: 100,
-    direction: 'Backward',
-    requestId: '',
-  });
-  return [...page.msgList].sort((a, b) => a.localMsgId - b.localMsgId);
-}
+const { kit } = coreWithFilesPerTest('tavro-workspace-');
 
 describe('net-disk forwarding', () => {
   const item = { itemId: 'nd-1', itemType: 1, name: '方案.pdf', size: 2048 };
@@ -56,7 +25,7 @@ describe('net-disk forwarding', () => {
     expect(touched.slice(0, 2)).toEqual(['grp-desktop', '1001-1005']);
     expect(touched).toHaveLength(3);
     for (const sessionId of touched) {
-      const last = (await messagesOf(sessionId)).slice(-2);
+      const last = (await messagesOf(kit, sessionId)).slice(-2);
       expect(last.map((m) => [m.msgType, JSON.parse(m.content)])).toEqual([
         [28, item],
         [0, JSON.parse(note)],

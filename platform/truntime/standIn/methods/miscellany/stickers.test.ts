@@ -1,22 +1,11 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { FileStatus } from '../../messageFiles.js';
 import { STICKER_DOWNLOAD_DELAY_MS } from './stickers.js';
-import { openTestCore, type CoreKit } from '../../testKit.js';
+import { coreWithFilesPerTest } from '../../testCores.js';
 
-let kit: CoreKit;
-let dir: string;
-
-beforeEach(() => {
-  dir = mkdtempSync(join(tmpdir(), 'tavro-workspace-'));
-  kit = openTestCore({ filesDir: dir });
-});
-afterEach(() => {
-  kit.core.close();
-  rmSync(dir, { recursive: true, force: true });
-});
+const { kit, dir } = coreWithFilesPerTest('tavro-workspace-');
 
 describe('stickers', () => {
   it('brings the demo pictures down after a sync, one push per sticker', async () => {
@@ -38,13 +27,13 @@ describe('stickers', () => {
 
   it('adds pictures and reports which were new, known, too large or not pictures; deletes by id', async () => {
     await kit.signIn(0);
-    const small = join(dir, 'a.png');
+    const small = join(dir(), 'a.png');
     writeFileSync(small, 'png bytes');
-    const big = join(dir, 'big.gif');
+    const big = join(dir(), 'big.gif');
     writeFileSync(big, Buffer.alloc(1024 * 1024 + 1));
-    const text = join(dir, 'note.txt');
+    const text = join(dir(), 'note.txt');
     writeFileSync(text, 'x');
-    await kit.ok('add_stickers', { filePathList: [small, small, big, text, join(dir, 'gone.png')] });
+    await kit.ok('add_stickers', { filePathList: [small, small, big, text, join(dir(), 'gone.png')] });
     kit.advance(1);
     const list = await kit.ok<{ id: string }[]>('get_sticker_list', {});
 
