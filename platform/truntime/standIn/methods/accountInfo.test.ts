@@ -4,7 +4,7 @@ import { coresPerTest } from '../testCores.js';
 
 const { kit, open, signedIn } = coresPerTest();
 
-describe('account extras', () => {
+describe('account information', () => {
   it('answers the avatar switch and the organisation display fields', async () => {
     const { accountId } = await signedIn();
     expect(await kit.ok('get_avatar_switch', { accountId })).toBe(true);

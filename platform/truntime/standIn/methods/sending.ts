@@ -11,7 +11,7 @@ import { basename } from 'node:path';
 import { z } from 'zod';
 import { SessionNotification } from '../../../../common/corePush.js';
 import { CoreCode, CoreFailure, method, type MethodContext, type MethodTable } from '../context.js';
-import { acknowledgeSent, messageRecord, sessionFor, storeMessage } from '../conversations.js';
+import { SEND_ACK_DELAY_MS, acknowledgeSent, messageRecord, sessionFor, storeMessage } from '../conversations.js';
 import type { SendFailure } from '../demoServer.js';
 import { findUser } from '../people.js';
 import { MsgSendStatus, MsgType, SEND_MSG_TYPES, SessionType, type MessageRecord } from '../records.js';
@@ -19,7 +19,6 @@ import { messageFor } from '../rules/groups.js';
 import { scheduleDemoReads } from '../rules/longHistory.js';
 import { reportPictureUploads, withStoredPictures } from '../sentPictures.js';
 import type { MessageRow } from '../store.js';
-import { SEND_ACK_DELAY_MS } from '../conversations.js';
 
 const account = { accountId: z.string().optional() };
 const localMsgId = z.number().int().positive();
