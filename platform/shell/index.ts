@@ -9,6 +9,7 @@ import type { Emitter, PreventableEvent, Unsubscribe } from './events.js';
 
 export type { Emitter, PreventableEvent, Unsubscribe } from './events.js';
 export { preventable } from './events.js';
+export { realPathBelow } from './fileServing.js';
 
 export interface Point {
   x: number;
