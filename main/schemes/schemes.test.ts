@@ -77,6 +77,25 @@ describe('tv addresses', () => {
     ['an unknown action is ignored', 'https://a/#/mainWindow', 'tv://login?action=wipe', []],
     ['an address without a host is ignored', 'https://a/#/mainWindow', 'tv:login?action=sso&code=1', []],
     ['text that is no address is ignored', 'https://a/#/mainWindow', '::::', []],
+    ['a web address to a host named login is ignored', 'https://a/#/mainWindow', 'http://login?action=sso&code=1', []],
+    [
+      'a file address on a host named login is ignored',
+      'https://a/#/mainWindow',
+      'file://login/?action=sso&code=1',
+      [],
+    ],
+    [
+      'another scheme with an upper-case spelling is ignored',
+      'https://a/#/mainWindow',
+      'HTTPS://LOGIN?action=sso&code=1',
+      [],
+    ],
+    [
+      'our scheme in capitals is ours',
+      'https://a/#/mainWindow',
+      'TV://login?action=sso&code=c1',
+      [['mainWindow:setSsoCode', 'c1']],
+    ],
   ])('%s', (_name, pageUrl, address, expected) => {
     const main = window(pageUrl);
     const handler = createSchemeUrlHandler(() => main);
