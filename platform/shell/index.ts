@@ -10,6 +10,7 @@ import type { Emitter, PreventableEvent, Unsubscribe } from './events.js';
 export type { Emitter, PreventableEvent, Unsubscribe } from './events.js';
 export { preventable } from './events.js';
 export { realPathBelow } from './fileServing.js';
+export { isAppDomainAddress, isSameOrigin } from './origins.js';
 
 export interface Point {
   x: number;
