@@ -89,6 +89,9 @@ function fileContent(path: string) {
   };
 }
 
+/** Kinds the composer sends from what was typed; files and pokes leave the draft alone. */
+const COMPOSER_KINDS: ReadonlySet<string> = new Set(['Text', 'ImageText', 'AtMsg', 'AppText']);
+
 export const messageMethods: MethodTable = {
   get_msg_list: method(
     z.object({
@@ -212,10 +215,13 @@ export const messageMethods: MethodTable = {
         );
         const last = stored.at(-1) as MessageRow;
         // The sender has read everything up to what they sent, and the session is back in the list.
+        // What the composer sends was its draft: stored together with the message, so that no stop
+        // of the client between the two can bring sent text back as a draft.
         ctx.store.updateState(viewer.gid, req.sessionId, {
           readUpTo: last.localMsgId,
           hidden: 0,
           localActiveTime: now,
+          ...(COMPOSER_KINDS.has(type) ? { draft: '', draftTime: 0 } : {}),
         });
         return stored;
       });
