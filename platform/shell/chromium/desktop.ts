@@ -60,6 +60,8 @@ export function createDesktopServices(o: DesktopOptions): DesktopServices {
   const screen = new X11Screen(o.env, o.x11, o.debugOnce);
   const shortcuts = new X11Shortcuts(o.env, o.x11, o.debugOnce);
   const theme = new DesktopTheme(o.env);
+  const dialogs =
+    o.x11 && ZenityDialogs.available(o.env) ? new ZenityDialogs(o.env, o.debugOnce) : new NoDialogs(o.debugOnce);
   const session = new BrowserSession({
     cdp: o.cdp,
     env: o.env,
@@ -87,8 +89,7 @@ export function createDesktopServices(o: DesktopOptions): DesktopServices {
     menu: new KeptMenu(o.debugOnce),
     shortcuts,
     clipboard: o.x11 && XClipboard.available(o.env) ? new XClipboard(o.env) : new ProcessClipboard(o.debugOnce),
-    dialogs:
-      o.x11 && ZenityDialogs.available(o.env) ? new ZenityDialogs(o.env, o.debugOnce) : new NoDialogs(o.debugOnce),
+    dialogs,
     opener: new XdgOpener(o.env, o.debugOnce),
     notifications: new DesktopNotifications(o.env, o.appName, o.debugOnce),
     theme,
@@ -98,6 +99,7 @@ export function createDesktopServices(o: DesktopOptions): DesktopServices {
       await Promise.all([screen.start(), theme.start(), session.start()]);
     },
     async stop() {
+      if (dialogs instanceof ZenityDialogs) dialogs.closeAll();
       screen.stop();
       theme.stop();
       shortcuts.stop();

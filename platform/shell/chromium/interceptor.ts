@@ -26,6 +26,8 @@ interface InterceptorOptions {
   resourcesRoot: string;
   streams: StreamServer;
   sync: SyncAnswer;
+  /** Frames whose requests are refused outright (windows the host denied). */
+  refusedFrame?: (frameId: string) => boolean;
   log: ShellLogger;
 }
 
@@ -83,6 +85,10 @@ export class Interceptor {
 
   private async answer(event: Protocol.Fetch.RequestPausedEvent): Promise<void> {
     const { request, requestId } = event;
+    if (event.frameId && this.o.refusedFrame?.(event.frameId)) {
+      await this.o.cdp.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
+      return;
+    }
     let url: URL;
     try {
       url = new URL(request.url);

@@ -1,4 +1,4 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import type {
   FileFilter,
   MessageBoxOptions,
@@ -78,10 +78,19 @@ export class ZenityDialogs implements ShellDialogs {
     return Boolean(env.DISPLAY) && hasTool('zenity');
   }
 
+  private readonly open = new Set<ChildProcess>();
+
+  /** Dialogs still on the screen when the shell stops go with it (they count as cancelled). */
+  closeAll(): void {
+    for (const child of this.open) child.kill();
+  }
+
   private run(args: string[], parent: ShellWindow | undefined): Promise<Outcome> {
     if (parent) this.debugOnce('dialog-parent', 'dialogs are not tied to their parent window; they open above it');
     return new Promise((resolve) => {
       const child = spawn('zenity', [...args, '--modal'], { env: this.env, stdio: ['ignore', 'pipe', 'ignore'] });
+      this.open.add(child);
+      child.once('close', () => this.open.delete(child));
       let stdout = '';
       child.stdout.setEncoding('utf8');
       child.stdout.on('data', (chunk: string) => (stdout += chunk));
