@@ -60,8 +60,6 @@ export function createDesktopServices(o: DesktopOptions): DesktopServices {
   const screen = new X11Screen(o.env, o.x11, o.debugOnce);
   const shortcuts = new X11Shortcuts(o.env, o.x11, o.debugOnce);
   const theme = new DesktopTheme(o.env);
-  const dialogs =
-    o.x11 && ZenityDialogs.available(o.env) ? new ZenityDialogs(o.env, o.debugOnce) : new NoDialogs(o.debugOnce);
   const session = new BrowserSession({
     cdp: o.cdp,
     env: o.env,
@@ -83,12 +81,15 @@ export function createDesktopServices(o: DesktopOptions): DesktopServices {
       return t;
     },
   };
+  const clipboard = o.x11 && XClipboard.available(o.env) ? new XClipboard(o.env) : new ProcessClipboard(o.debugOnce);
+  const dialogs =
+    o.x11 && ZenityDialogs.available(o.env) ? new ZenityDialogs(o.env, o.debugOnce) : new NoDialogs(o.debugOnce);
   return {
     screen,
     tray,
     menu: new KeptMenu(o.debugOnce),
     shortcuts,
-    clipboard: o.x11 && XClipboard.available(o.env) ? new XClipboard(o.env) : new ProcessClipboard(o.debugOnce),
+    clipboard,
     dialogs,
     opener: new XdgOpener(o.env, o.debugOnce),
     notifications: new DesktopNotifications(o.env, o.appName, o.debugOnce),
@@ -99,10 +100,12 @@ export function createDesktopServices(o: DesktopOptions): DesktopServices {
       await Promise.all([screen.start(), theme.start(), session.start()]);
     },
     async stop() {
-      if (dialogs instanceof ZenityDialogs) dialogs.closeAll();
       screen.stop();
       theme.stop();
       shortcuts.stop();
+      // Helper processes that would outlive the client: the clipboard's servers, open file dialogs.
+      if (clipboard instanceof XClipboard) clipboard.stop();
+      if (dialogs instanceof ZenityDialogs) dialogs.stop();
       for (const t of trays) t.destroy();
     },
   };

@@ -1,4 +1,4 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import type {
   FileFilter,
   MessageBoxOptions,
@@ -69,6 +69,9 @@ interface Outcome {
 }
 
 export class ZenityDialogs implements ShellDialogs {
+  /** Dialogs still open; a quitting client closes them rather than leave them on the desktop. */
+  private readonly open = new Set<ReturnType<typeof spawn>>();
+
   constructor(
     private readonly env: NodeJS.ProcessEnv,
     private readonly debugOnce: (key: string, message: string) => void,
@@ -78,25 +81,24 @@ export class ZenityDialogs implements ShellDialogs {
     return Boolean(env.DISPLAY) && hasTool('zenity');
   }
 
-  private readonly open = new Set<ChildProcess>();
-
-  /** Dialogs still on the screen when the shell stops go with it (they count as cancelled). */
-  closeAll(): void {
-    for (const child of this.open) child.kill();
-  }
-
   private run(args: string[], parent: ShellWindow | undefined): Promise<Outcome> {
     if (parent) this.debugOnce('dialog-parent', 'dialogs are not tied to their parent window; they open above it');
     return new Promise((resolve) => {
       const child = spawn('zenity', [...args, '--modal'], { env: this.env, stdio: ['ignore', 'pipe', 'ignore'] });
       this.open.add(child);
-      child.once('close', () => this.open.delete(child));
+      child.on('exit', () => this.open.delete(child));
       let stdout = '';
       child.stdout.setEncoding('utf8');
       child.stdout.on('data', (chunk: string) => (stdout += chunk));
       child.on('error', () => resolve({ code: null, stdout: '' }));
       child.on('close', (code) => resolve({ code, stdout }));
     });
+  }
+
+  /** Closes every dialog still open. */
+  stop(): void {
+    for (const child of this.open) child.kill('SIGTERM');
+    this.open.clear();
   }
 
   async showOpenDialog(
