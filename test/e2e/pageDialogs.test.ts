@@ -107,6 +107,15 @@ describe('page dialogs and denied windows', () => {
       ? []
       : await waitFor(() => (dialogsShowing('y').length ? dialogsShowing('y') : null), 'the second dialog'))
       process.kill(pid);
+    // A page that alerts in a loop goes on, with one box on the screen.
+    expect(
+      await answersWithin(win.page.executeJavaScript(`for (let i = 0; i < 30; i++) alert('loop'); 'looped'`), 15_000),
+    ).toBe('looped');
+    if (!headless) {
+      const looped = await waitFor(() => (dialogsShowing('loop').length ? dialogsShowing('loop') : null), 'the box');
+      expect(looped).toHaveLength(1);
+      for (const pid of looped) process.kill(pid);
+    }
     await win.destroy();
   });
 });

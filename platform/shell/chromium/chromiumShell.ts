@@ -397,8 +397,8 @@ class ChromiumShell implements PageHost {
   private readonly lastWindowOpenUrl = new Map<string, string>();
   /** Windows pages opened that their handler denied, until the browser reports them closed. */
   private readonly deniedTargets = new Set<string>();
-  /** Pages whose alert is on the screen: more alerts of theirs meanwhile are only logged. */
-  private readonly alertsShown = new Set<string>();
+  /** Pages whose alert is on the screen, with how many more of theirs came meanwhile (not shown). */
+  private readonly alertsShown = new Map<string, number>();
 
   /**
    * Every JavaScript dialog of every page (the app's, hosted web apps') is
@@ -421,15 +421,22 @@ class ChromiumShell implements PageHost {
     const title = origin === 'null' ? '' : origin;
     if (event.type === 'alert') {
       await answer(true);
-      if (this.alertsShown.has(sessionId)) {
-        this.log.info('a page alert came while its last one is still shown; it is not shown again', { origin });
+      const held = this.alertsShown.get(sessionId);
+      if (held !== undefined) {
+        // One box per page at a time: a page that alerts in a loop fills neither the screen nor the log.
+        this.alertsShown.set(sessionId, held + 1);
         return;
       }
-      this.alertsShown.add(sessionId);
+      this.alertsShown.set(sessionId, 0);
       void this.api.dialogs
         .showMessageBox(window, { type: 'info', title, message: event.message })
         .catch(() => undefined)
-        .finally(() => this.alertsShown.delete(sessionId));
+        .finally(() => {
+          const skipped = this.alertsShown.get(sessionId) ?? 0;
+          this.alertsShown.delete(sessionId);
+          if (skipped > 0)
+            this.log.info('page alerts that came while one was shown were not shown', { origin, skipped });
+        });
       return;
     }
     if (event.type === 'confirm') {
