@@ -27,7 +27,6 @@ import {
   PickerBreadcrumb,
   PickerSearchList,
   PickerSelectedList,
-  requestRcaDept,
   type DeptLoader,
   type MemberPickerContextValue,
 } from './pickerRows';
@@ -186,11 +185,8 @@ export function useOrgModal(options: OrgModalOptions): OrgModalHandle {
         <AddressBookList
           list={addressList}
           onOpenDept={(dept) => {
-            if (dept.entId !== 0) {
-              // A department of a linked enterprise is opened by that enterprise's own tree.
-              requestRcaDept(dept);
-              return;
-            }
+            // Rows of this tree belong to the own enterprise (whatever id the core writes for it);
+            // a linked enterprise's rows sit in that enterprise's own tree, which opens them itself.
             void getUserAndDepts({ value: { deptId: dept.deptId, entId: dept.entId } }).then((loaded) => {
               if (loaded)
                 setBreadcrumb((list) => [...list, { deptId: dept.deptId, entId: dept.entId, title: dept.deptName }]);
