@@ -18,10 +18,10 @@ const text = (localMsgId: number, txt = `消息${localMsgId}`): Message => ({
   svrSendTime: 1_700_000_000_000 + localMsgId,
   senderGid: 2,
 });
-const picture = (localMsgId: number): Message => ({
+const voice = (localMsgId: number): Message => ({
   ...text(localMsgId),
-  msgType: MsgType.Image,
-  content: JSON.stringify({ img: { id: 'i' } }),
+  msgType: MsgType.Audio,
+  content: JSON.stringify({ audio: { id: 'a', duration: 3 } }),
 });
 
 const notices: [string, unknown][] = [];
@@ -132,7 +132,7 @@ describe('collect', () => {
 
 describe('add to todo', () => {
   it.each([
-    ['the oldest message has no text, even when newer ones do', [picture(1), text(2)], '无法将空内容添加到待办'],
+    ['the oldest message has no text, even when newer ones do', [voice(1), text(2)], '无法将空内容添加到待办'],
     ['the oldest message is over 8000 characters', [text(1, 'x'.repeat(8001)), text(2)], '超过限制长度，无法添加'],
   ])('warns and stays when %s', (_name, picked, warning) => {
     const { store } = setup(picked);
