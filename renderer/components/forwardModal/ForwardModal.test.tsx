@@ -247,7 +247,9 @@ describe('a new group through the member picker', () => {
     expect(screen.getByTestId('addMemberModalContainer')).toBeVisible();
     expect(within(picker).getByPlaceholderText('留言')).toHaveValue('新群');
 
-    fireEvent.click(within(picker).getByRole('button', { name: /确\s?认/ }));
+    const confirm = within(picker).getByRole('button', { name: /确\s?认/ });
+    await waitFor(() => expect(confirm).not.toHaveClass('ant-btn-loading'));
+    fireEvent.click(confirm);
     await waitFor(() => expect(store.getState().chat.forwardModalVisiable).toBe(false));
     expect(sentOn(bridge, 'chat:forward_msg_with_raw_msg').at(-1)).toMatchObject({
       toSessionIdList: [],

@@ -311,6 +311,8 @@ describe('OK and closing', () => {
     expect(selected()).toEqual(['王强']);
     expect(trail()).toEqual(['组织架构', '星河科技']);
 
+    // OK is inert until the first answer has been taken in.
+    await waitFor(() => expect(okButton()).not.toHaveClass('ant-btn-loading'));
     fireEvent.click(okButton());
     await waitFor(() => expect(picker().checkedList).toEqual([]));
     await waitFor(() =>
