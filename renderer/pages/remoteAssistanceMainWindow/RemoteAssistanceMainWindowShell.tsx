@@ -2,7 +2,8 @@ import { ConfigProvider, Layout, theme } from 'antd';
 import { WindowHeader } from '../../components/windowHeader';
 import { useTranslation } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
-import { RemoteAssistanceMainWindow, RemoteAssistanceSendCodeModal } from './neighbours';
+import { RemoteAssistanceMainWindow } from './RemoteAssistanceMainWindow';
+import { RemoteAssistanceSendCodeModal } from './RemoteAssistanceSendCodeModal';
 
 /** The frame of the remote-assistance main window, in a theme scope of its own. */
 export function RemoteAssistanceMainWindowShell() {
