@@ -18,7 +18,7 @@ export function RemoteAssistanceMainWindowShell() {
           title={t('common.远程协助')}
           headerStyle={{ background: 'var(--page-background)' }}
         />
-        <Layout.Content style={{ background: 'var(--others-background)' }}>
+        <Layout.Content style={{ background: 'var(--others-background)', minHeight: 0, overflow: 'hidden' }}>
           <RemoteAssistanceMainWindow />
         </Layout.Content>
         <RemoteAssistanceSendCodeModal />
