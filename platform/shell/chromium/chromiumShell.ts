@@ -5,6 +5,7 @@ import type { Protocol } from 'devtools-protocol';
 import { z } from 'zod';
 import { ChannelRegistry } from '../channelRegistry.js';
 import type {
+  ViewDebugger,
   ChannelSender,
   KeyInput,
   Rect,
@@ -31,6 +32,7 @@ import {
 } from './launch.js';
 import { PageTarget, type PageHost } from './pageTarget.js';
 import { StreamServer } from './streamServer.js';
+import { ChromiumViewDebugger } from './viewDebugger.js';
 import { createSchemes } from './schemes.js';
 import { xWindowsOf } from './x11.js';
 
@@ -155,6 +157,15 @@ class ChromiumShell implements PageHost {
     if (this.debugSaid.has(key)) return;
     this.debugSaid.add(key);
     this.log.debug(message);
+  };
+
+  private readonly viewDebuggers = new Set<ChromiumViewDebugger>();
+
+  makeDebugger = (view: PageTarget): ViewDebugger => {
+    const handle = new ChromiumViewDebugger(view, this.cdp);
+    this.viewDebuggers.add(handle);
+    view.once('destroyed', () => this.viewDebuggers.delete(handle));
+    return handle;
   };
 
   routeUrl = (route: string): string => {
@@ -348,7 +359,9 @@ class ChromiumShell implements PageHost {
     });
     cdp.on('Runtime.bindingCalled', (event, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
-      if (page && event.name === this.bindingName) this.onBindingCalled(page, event);
+      if (!page) return;
+      if (event.name === this.bindingName) this.onBindingCalled(page, event);
+      else for (const handle of this.viewDebuggers) handle.receive(page.sessionId, event.name, event.payload);
     });
     cdp.on('Page.domContentEventFired', (_, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
@@ -561,6 +574,7 @@ class ChromiumShell implements PageHost {
     page.gone = true;
     if (page.kind === 'view') {
       page.parentPage?.removeView(page);
+      page.emit('destroyed');
       return;
     }
     if (targetId === this.bootTarget && !this.bootWindow) return;
