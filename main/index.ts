@@ -15,6 +15,7 @@ import { openHostLog, type HostLog } from './logging/logger.js';
 import { openSettingsStore } from './settingsStore.js';
 import { loadHost, type Host } from './startup/host.js';
 import { createDesktopServices, joinHostServices } from './services/desktopServices.js';
+import { previewServices } from './previews/index.js';
 import { windowManageServices } from './windowManage/index.js';
 
 export const NO_DISPLAY_MESSAGE = 'Tavro needs a graphical display (set DISPLAY, or run with --headless)';
@@ -82,11 +83,14 @@ async function pageAtAppOrigin(shell: Shell, window: ShellWindow, timeoutMs = 15
 
 /** The start-up services of the window factories and of the desktop services, each handed what it needs of the other. */
 function hostServices() {
+  const previews = previewServices();
   const desktop = createDesktopServices({
     destroyWindowsBeforeUpdate: (context) => windows.windowManageOf(context).manager.destroyWindowsBeforeUpdate(),
+    routeOpenLocalFile: previews.routeOpenLocalFile,
+    findPreviewEntryBySender: previews.findPreviewEntryBySender,
   });
-  const windows = windowManageServices(desktop.windowServices);
-  return joinHostServices(windows, desktop);
+  const windows = windowManageServices({ ...desktop.windowServices, ...previews.windowServices });
+  return joinHostServices(windows, desktop, previews.host);
 }
 
 export async function startHost(options: {

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import { statSync } from 'node:fs';
 import { basename } from 'node:path';
-import type { StreamHandler, StreamRequest, StreamResponse } from '../../platform/shell/index.js';
+import type { StreamRequest, StreamResponse } from '../../platform/shell/index.js';
 
 export type DocumentPreviewKind = 'pdf' | 'word' | 'excel' | 'powerpoint';
 
@@ -196,7 +196,7 @@ function headerOf(headers: Record<string, string>, name: string): string | undef
 }
 
 /** The scheme's stream handler over a registry. */
-export function createDocumentStreamHandler(registry: DocumentTokenRegistry): StreamHandler {
+export function createDocumentStreamHandler(registry: DocumentTokenRegistry): (request: StreamRequest) => StreamResponse {
   return (request: StreamRequest): StreamResponse => {
     const method = request.method.toUpperCase();
     if (method === 'OPTIONS') return { status: 204, headers: { ...documentCorsHeaders } };
