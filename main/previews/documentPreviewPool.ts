@@ -8,11 +8,7 @@ import { basename, resolve } from 'node:path';
 import type { ChannelSender, ShellPage, ShellWindow } from '../../platform/shell/index.js';
 import type { Logger } from '../logging/logger.js';
 import { bringWindowToFront, makePageWindow, quietly, type KitDeps } from '../windowManage/windowKit.js';
-import {
-  DOCUMENT_URL_BASE,
-  type DocumentPreviewKind,
-  type DocumentTokenRegistry,
-} from './documentTokens.js';
+import { DOCUMENT_URL_BASE, type DocumentPreviewKind, type DocumentTokenRegistry } from './documentTokens.js';
 import { PDF_VIEWER_ORIGIN, pdfBridgeFields, type PdfBridgeEntry, type PdfZoomBridge } from './pdfZoomBridge.js';
 import {
   DOC_PREVIEW_POOL_MAX,
@@ -86,7 +82,8 @@ export class DocumentPreviewPool {
         this.fill(open, path, key, kind);
         return;
       }
-      if (open.guestWebContents) this.deps.bridge.schedulePdfZoomObserverInstall(open, open.guestWebContents, open.guestGeneration);
+      if (open.guestWebContents)
+        this.deps.bridge.schedulePdfZoomObserverInstall(open, open.guestWebContents, open.guestGeneration);
       quietly(this.deps.log, 'showing a preview window', bringWindowToFront(open.window));
       return;
     }
@@ -145,7 +142,10 @@ export class DocumentPreviewPool {
       ...pdfBridgeFields(),
     };
     this.entries.push(entry);
-    window.on('close', hideOnClose(this.deps.log, entry, () => this.documentPreviewQuitting));
+    window.on(
+      'close',
+      hideOnClose(this.deps.log, entry, () => this.documentPreviewQuitting),
+    );
     window.once('closed', () => this.forget(entry));
     void window.opened.then(
       () => {
@@ -161,7 +161,10 @@ export class DocumentPreviewPool {
   /** Frames of other origins: only the engine's PDF viewer stays; it becomes the window's guest. */
   private onView(entry: DocumentPreviewWindowEntry, view: ShellPage): void {
     const allowed = (url: string) =>
-      url === '' || url === 'about:blank' || url.startsWith(PDF_VIEWER_ORIGIN) || url.startsWith(`${this.servedOrigin}/`);
+      url === '' ||
+      url === 'about:blank' ||
+      url.startsWith(PDF_VIEWER_ORIGIN) ||
+      url.startsWith(`${this.servedOrigin}/`);
     const blankUnlessAllowed = (url: string) => {
       if (!allowed(url)) {
         this.deps.log.warn('a preview window refused a frame of another origin');

@@ -196,7 +196,9 @@ function headerOf(headers: Record<string, string>, name: string): string | undef
 }
 
 /** The scheme's stream handler over a registry. */
-export function createDocumentStreamHandler(registry: DocumentTokenRegistry): (request: StreamRequest) => StreamResponse {
+export function createDocumentStreamHandler(
+  registry: DocumentTokenRegistry,
+): (request: StreamRequest) => StreamResponse {
   return (request: StreamRequest): StreamResponse => {
     const method = request.method.toUpperCase();
     if (method === 'OPTIONS') return { status: 204, headers: { ...documentCorsHeaders } };

@@ -97,9 +97,18 @@ export class MarkdownPreviewPool {
 
   private create(): MarkdownPreviewWindowEntry {
     const window = makePageWindow(this.deps, markdownPreviewWindowSpec);
-    const entry: MarkdownPreviewWindowEntry = { window, inUse: false, requestId: 0, idleDestroyTimer: null, previewKey: null };
+    const entry: MarkdownPreviewWindowEntry = {
+      window,
+      inUse: false,
+      requestId: 0,
+      idleDestroyTimer: null,
+      previewKey: null,
+    };
     this.entries.push(entry);
-    window.on('close', hideOnClose(this.deps.log, entry, () => this.markdownPreviewQuitting));
+    window.on(
+      'close',
+      hideOnClose(this.deps.log, entry, () => this.markdownPreviewQuitting),
+    );
     window.once('closed', () => this.forget(entry));
     void window.opened.then(
       () => {

@@ -295,10 +295,12 @@ export class PdfZoomBridge {
     const oldChain = entry.pdfViewerCommandQueue;
     entry.pdfViewerCommandQueue = Promise.resolve();
     if (old) {
-      void oldChain.then(() => {
-        const handle = old.debugger();
-        if (handle.isAttached()) return handle.detach();
-      }).catch(() => {});
+      void oldChain
+        .then(() => {
+          const handle = old.debugger();
+          if (handle.isAttached()) return handle.detach();
+        })
+        .catch(() => {});
     }
   }
 

@@ -95,7 +95,8 @@ export function hideOnClose(
     stopIdleTimer(entry);
     entry.idleDestroyTimer = setTimeout(() => {
       entry.idleDestroyTimer = null;
-      if (!entry.inUse && !entry.window.isDestroyed()) quietly(log, 'destroying an idle preview window', entry.window.destroy());
+      if (!entry.inUse && !entry.window.isDestroyed())
+        quietly(log, 'destroying an idle preview window', entry.window.destroy());
     }, PREVIEW_IDLE_DESTROY_MS);
   };
 }

@@ -92,8 +92,7 @@ export class ChromiumViewDebugger implements ViewDebugger {
       { expression, returnByValue: true, awaitPromise: true },
       sessionId,
     );
-    if (r.exceptionDetails)
-      return { exception: r.exceptionDetails.exception?.description ?? r.exceptionDetails.text };
+    if (r.exceptionDetails) return { exception: r.exceptionDetails.exception?.description ?? r.exceptionDetails.text };
     return { value: r.result.value };
   }
 

@@ -5,7 +5,11 @@ export interface DebugScript {
   /** The targets listed; by default the view itself as an "iframe" target. */
   targets?(): DebugTarget[];
   /** The answer to a script; by default no value. */
-  evaluate?(call: { sessionId: string; targetId: string; expression: string }): DebugEvaluation | Promise<DebugEvaluation>;
+  evaluate?(call: {
+    sessionId: string;
+    targetId: string;
+    expression: string;
+  }): DebugEvaluation | Promise<DebugEvaluation>;
   /** An added binding fails. */
   failBinding?(name: string): boolean;
 }
