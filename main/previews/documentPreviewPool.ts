@@ -172,15 +172,29 @@ export class DocumentPreviewPool {
       }
     };
     blankUnlessAllowed(view.url());
-    view.on('did-navigate', (url) => blankUnlessAllowed(url));
-    if (!view.url().startsWith(PDF_VIEWER_ORIGIN)) return;
-    const bridge = this.deps.bridge;
-    const generation = bridge.attachGuest(entry, view);
-    this.watchKeys(entry, view);
-    view.on('did-finish-load', () => bridge.schedulePdfZoomObserverInstall(entry, view, generation));
-    view.once('destroyed', () => {
-      if (entry.guestWebContents === view && entry.guestGeneration === generation) bridge.resetPreviewGuest(entry);
+    // A frame's address may be known only once it has navigated: it is looked at again then.
+    let generation: number | null = null;
+    const adoptIfViewer = () => {
+      if (generation !== null || !view.url().startsWith(PDF_VIEWER_ORIGIN)) return;
+      generation = this.deps.bridge.attachGuest(entry, view);
+      this.watchKeys(entry, view);
+      // The shell may hand the view over after its first load: the attempts start now as well,
+      // and wait for the viewer while it is not ready.
+      this.deps.bridge.schedulePdfZoomObserverInstall(entry, view, generation);
+    };
+    view.on('did-navigate', (url) => {
+      blankUnlessAllowed(url);
+      adoptIfViewer();
     });
+    view.on('did-finish-load', () => {
+      if (generation === null) adoptIfViewer();
+      else this.deps.bridge.schedulePdfZoomObserverInstall(entry, view, generation);
+    });
+    view.once('destroyed', () => {
+      if (generation !== null && entry.guestWebContents === view && entry.guestGeneration === generation)
+        this.deps.bridge.resetPreviewGuest(entry);
+    });
+    adoptIfViewer();
   }
 
   private watchKeys(entry: DocumentPreviewWindowEntry, page: ShellPage): void {

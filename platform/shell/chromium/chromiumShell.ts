@@ -375,7 +375,8 @@ class ChromiumShell implements PageHost {
     });
     cdp.on('Page.frameNavigated', ({ frame }, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
-      if (!page || frame.parentId) return;
+      // A view's own frame is a child in the page's frame tree: it is the frame of the view's target.
+      if (!page || (page.kind === 'view' ? frame.id !== page.targetId : frame.parentId)) return;
       if (page.quietUntilNavigated) {
         if (frame.url === BOOT_PAGE_URL || frame.url === `${this.appOrigin}${BLANK_PATH}`) return;
         page.quietUntilNavigated = false;
