@@ -216,7 +216,7 @@ describe('the stream handler on a 1000-byte file', () => {
   });
 
   it('answers HEAD with the status and headers of GET and no body', () => {
-    for (const headers of [{}, { Range: 'bytes=0-99' }]) {
+    for (const headers of [{}, { Range: 'bytes=0-99' }] as Record<string, string>[]) {
       const get = ask(headers);
       expect(ask(headers, 'HEAD')).toEqual({ status: get.status, headers: get.headers });
     }
