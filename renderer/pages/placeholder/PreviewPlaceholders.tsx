@@ -6,6 +6,8 @@ import './pagePlaceholder.css';
 interface DocumentRecord {
   title: string;
   url: string;
+  kind: string;
+  length: number;
   error: boolean;
 }
 
@@ -15,13 +17,17 @@ function documentRecord(payload: unknown): DocumentRecord | undefined {
   return {
     title: typeof record.title === 'string' ? record.title : '',
     url: typeof record.url === 'string' ? record.url : '',
+    kind: typeof record.kind === 'string' ? record.kind : '',
+    length: typeof record.length === 'number' ? record.length : 0,
     error: record.error === true,
   };
 }
 
 /**
  * Until the document viewers are built: the document preview window shows
- * the file's name and the served document in a frame, as the engine draws it.
+ * the file's name, and a PDF as the engine's own viewer draws it in a frame
+ * of the served address. Other kinds are not framed (the engine would save
+ * them as downloads): their name and size are shown.
  */
 export function DocumentPreviewPlaceholder() {
   const [record, setRecord] = useState<DocumentRecord>();
@@ -32,8 +38,12 @@ export function DocumentPreviewPlaceholder() {
       <WindowHeader closeType="close" defaultHoverColor={false} title={record?.title ?? ''} />
       {record?.error ? (
         <div className="tv-preview-placeholder__notice">文件不存在或无法读取</div>
-      ) : record?.url ? (
+      ) : record?.url && record.kind === 'pdf' ? (
         <iframe className="tv-preview-placeholder__frame" title={record.title} src={record.url} />
+      ) : record?.url ? (
+        <div className="tv-preview-placeholder__notice">
+          {record.title}（{record.length} B）
+        </div>
       ) : (
         <div className="tv-preview-placeholder__notice">正在加载文档...</div>
       )}
