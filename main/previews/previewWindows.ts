@@ -6,7 +6,7 @@
 import type { KeyInput, PreventableEvent, ShellWindow } from '../../platform/shell/index.js';
 import type { Logger } from '../logging/logger.js';
 import { bringWindowToFront, quietly, whenLoaded } from '../windowManage/windowKit.js';
-import type { PageWindowSpec } from '../windowManage/windowKinds.js';
+import type { PageWindowKindSetup } from '../windowManage/windowKinds.js';
 
 export const DOC_PREVIEW_POOL_MAX = 5;
 export const MARKDOWN_PREVIEW_POOL_MAX = 5;
@@ -25,7 +25,7 @@ export const MarkdownPreviewChannel = {
   SendInitValue: 'markdownPreviewWindow:sendInitValue',
 } as const;
 
-export const documentPreviewWindowSpec: PageWindowSpec = {
+export const documentPreviewWindowSpec: PageWindowKindSetup = {
   route: '/documentPreviewWindow',
   width: 1100,
   height: 820,
@@ -39,7 +39,7 @@ export const documentPreviewWindowSpec: PageWindowSpec = {
   escapeCloses: false,
 };
 
-export const markdownPreviewWindowSpec: PageWindowSpec = {
+export const markdownPreviewWindowSpec: PageWindowKindSetup = {
   route: '/markdownPreviewWindow',
   width: 900,
   height: 700,
