@@ -58,7 +58,9 @@ describe('document preview on chromium', () => {
       'the preview window',
       20_000,
     );
-    await waitFor(() => (preview.getTitle() === PDF_NAME ? true : null), 'the window title');
+    // The window's title is the document's, which the desktop shows, also after the page has loaded.
+    await until<boolean>(preview.page, `document.title === ${JSON.stringify(PDF_NAME)} || null`, 'the window title');
+    expect(preview.getTitle()).toBe(PDF_NAME);
     const url = await until<string>(
       preview.page,
       `document.querySelector('iframe')?.src || null`,

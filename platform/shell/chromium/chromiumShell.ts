@@ -365,7 +365,9 @@ class ChromiumShell implements PageHost {
     });
     cdp.on('Page.domContentEventFired', (_, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
-      if (page && !page.quietUntilNavigated) page.emit('dom-ready');
+      if (!page || page.quietUntilNavigated) return;
+      if (page.kind === 'window') (page.window as ChromiumWindow).onDocumentReady();
+      page.emit('dom-ready');
     });
     cdp.on('Page.loadEventFired', (_, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
