@@ -73,6 +73,14 @@ describe('document preview on chromium', () => {
         status: r.status, range: r.headers.get('Content-Range'), length: (await r.arrayBuffer()).byteLength }))`,
     );
     expect(ranged).toEqual({ status: 206, range: 'bytes 0-99/2491', length: 100 });
+    // The page's "open with the system" names the file the window shows.
+    const opened: string[] = [];
+    shell.opener.openPath = async (path: string) => {
+      opened.push(path);
+      return '';
+    };
+    expect(await js(preview.page, `pageBridge.ipc.invoke('documentPreview:openWithSystem')`)).toBe('');
+    expect(opened).toEqual([expect.stringMatching(/项目计划\.pdf$/)]);
 
     // Closed, the window only hides; the next file takes that free window over.
     await preview.close();
