@@ -16,6 +16,7 @@ import { openSettingsStore } from './settingsStore.js';
 import { loadHost, type Host } from './startup/host.js';
 import { createDesktopServices, joinHostServices } from './services/desktopServices.js';
 import { previewServices } from './previews/index.js';
+import { remoteAssistanceServices } from './remoteAssistance/index.js';
 import { windowManageServices } from './windowManage/index.js';
 
 export const NO_DISPLAY_MESSAGE = 'Tavro needs a graphical display (set DISPLAY, or run with --headless)';
@@ -82,15 +83,20 @@ async function pageAtAppOrigin(shell: Shell, window: ShellWindow, timeoutMs = 15
 }
 
 /** The start-up services of the window factories and of the desktop services, each handed what it needs of the other. */
-function hostServices() {
+function hostServices(core: LoadedCore) {
   const previews = previewServices();
   const desktop = createDesktopServices({
     destroyWindowsBeforeUpdate: (context) => windows.windowManageOf(context).manager.destroyWindowsBeforeUpdate(),
     routeOpenLocalFile: previews.routeOpenLocalFile,
     findPreviewEntryBySender: previews.findPreviewEntryBySender,
   });
-  const windows = windowManageServices({ ...desktop.windowServices, ...previews.windowServices });
-  return joinHostServices(windows, desktop, previews.host);
+  const remote = remoteAssistanceServices({ signallingCertificates: () => core.signallingCertificates() });
+  const windows = windowManageServices({
+    ...desktop.windowServices,
+    ...remote.windowServices,
+    ...previews.windowServices,
+  });
+  return joinHostServices(windows, desktop, remote, previews.host);
 }
 
 export async function startHost(options: {
@@ -145,7 +151,7 @@ export async function startHost(options: {
     coreFilesDirs: core.filesDirs,
     // The gate above is the lock: it was taken before the browser started.
     singleInstanceLock: async () => true,
-    services: hostServices(),
+    services: hostServices(core),
   });
   if (!host) {
     gate.release();
