@@ -175,6 +175,9 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
         refreshAccountSettingsCache: (accountId) => services.refreshAccountSettingsCache(context, accountId),
         setTrayToolTip: (reply) => services.setTrayToolTip(context, reply),
         noteSignIn: (accountId, data) => signedInPage.noteSignIn(accountId, data),
+        openMessageMarkdownPreview: services.openMessageMarkdownPreview
+          ? (request) => services.openMessageMarkdownPreview!(context, request)
+          : undefined,
         families: services.families(context),
       }));
   const routePush: (error: unknown, payload: string) => void = services.routeCoreNotification
@@ -318,7 +321,7 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
     // The application id names the process to the desktop; the shell sets its window class from the app name.
     const registered = await shell.app.setAsDefaultProtocolClient(TV_SCHEME).catch(() => false);
     if (!registered) log.warn('the tv scheme could not be registered with the desktop');
-    shell.schemes.handleOrigin(TV_DOC_SCHEME, services.handleDocumentStreamRequest);
+    shell.schemes.handleOrigin(TV_DOC_SCHEME, (request) => services.handleDocumentStreamRequest(context, request));
     const served = { origin: '' };
     served.origin = shell.schemes.handleOrigin(
       APP_FILE_SCHEME,

@@ -5,6 +5,7 @@ import type { Protocol } from 'devtools-protocol';
 import { z } from 'zod';
 import { ChannelRegistry } from '../channelRegistry.js';
 import type {
+  ViewDebugger,
   ChannelSender,
   KeyInput,
   Rect,
@@ -32,6 +33,7 @@ import {
 } from './launch.js';
 import { PageTarget, type PageHost } from './pageTarget.js';
 import { StreamServer } from './streamServer.js';
+import { ChromiumViewDebugger } from './viewDebugger.js';
 import { createSchemes } from './schemes.js';
 import { xWindowsOf } from './x11.js';
 
@@ -181,6 +183,15 @@ class ChromiumShell implements PageHost {
     if (this.debugSaid.has(key)) return;
     this.debugSaid.add(key);
     this.log.debug(message);
+  };
+
+  private readonly viewDebuggers = new Set<ChromiumViewDebugger>();
+
+  makeDebugger = (view: PageTarget): ViewDebugger => {
+    const handle = new ChromiumViewDebugger(view, this.cdp);
+    this.viewDebuggers.add(handle);
+    view.once('destroyed', () => this.viewDebuggers.delete(handle));
+    return handle;
   };
 
   routeUrl = (route: string): string => {
@@ -446,11 +457,15 @@ class ChromiumShell implements PageHost {
     });
     cdp.on('Runtime.bindingCalled', (event, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
-      if (page && event.name === this.bindingName) this.onBindingCalled(page, event);
+      if (!page) return;
+      if (event.name === this.bindingName) this.onBindingCalled(page, event);
+      else for (const handle of this.viewDebuggers) handle.receive(page.sessionId, event.name, event.payload);
     });
     cdp.on('Page.domContentEventFired', (_, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
-      if (page && !page.quietUntilNavigated) page.emit('dom-ready');
+      if (!page || page.quietUntilNavigated) return;
+      if (page.kind === 'window') (page.window as ChromiumWindow).onDocumentReady();
+      page.emit('dom-ready');
     });
     cdp.on('Page.loadEventFired', (_, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
@@ -460,7 +475,8 @@ class ChromiumShell implements PageHost {
     });
     cdp.on('Page.frameNavigated', ({ frame }, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
-      if (!page || frame.parentId) return;
+      // A view's own frame is a child in the page's frame tree: it is the frame of the view's target.
+      if (!page || (page.kind === 'view' ? frame.id !== page.targetId : frame.parentId)) return;
       if (page.quietUntilNavigated) {
         if (frame.url === BOOT_PAGE_URL || frame.url === `${this.appOrigin}${BLANK_PATH}`) return;
         page.quietUntilNavigated = false;
@@ -732,6 +748,7 @@ class ChromiumShell implements PageHost {
     page.gone = true;
     if (page.kind === 'view') {
       page.parentPage?.removeView(page);
+      page.emit('destroyed');
       return;
     }
     if (targetId === this.bootTarget && !this.bootWindow) return;
