@@ -11,6 +11,8 @@ import { ComposerController, type ComposerFacts } from './composerController';
 import { copyEditorSelection } from './editorCommands';
 import { editorText } from './editorText';
 import { MentionList } from './MentionList';
+import { ReferenceMessageBar } from './ReferenceMessageBar';
+import { EditorToolbar } from './toolbar/EditorToolbar';
 import { confirmLongTextDialog } from './sendPipeline';
 import { useComposerDraftLoader } from './useComposerDraftLoader';
 import { useSessionSilence } from './useSessionSilence';
@@ -81,7 +83,7 @@ function runMenuEntry(dispatch: AppDispatch, editor: TiptapEditor, key: string):
   }
 }
 
-/** The composer of the open chat: editing area, mute overlay, quote bar place and send button. */
+/** The composer of the open chat: its row of buttons, editing area, mute overlay, quote bar and send button. */
 export function Editor() {
   const dispatch = useAppDispatch();
   const sessionId = useAppSelector((state) => state.chat.sessionId);
@@ -147,7 +149,9 @@ export function Editor() {
 
   return (
     <div className="tv-composer" data-testid="composer">
-      <div className="tv-composer__toolbar" data-placeholder="editor.toolbar" aria-disabled={readonly} />
+      <div className="tv-composer__toolbar">
+        <EditorToolbar disabled={readonly} />
+      </div>
       <Dropdown
         trigger={['contextMenu']}
         menu={{
@@ -169,7 +173,7 @@ export function Editor() {
       </Dropdown>
       <MentionList popup={controller.popup} />
       <div className="tv-composer__footer">
-        <div className="tv-composer__reference" data-placeholder="ReferenceMessageBar" />
+        <ReferenceMessageBar />
         <Button type="primary" disabled={!hasContent || readonly} onClick={() => void controller.submit()}>
           {editorText('发送')}
         </Button>

@@ -1,6 +1,7 @@
 import type { Editor as TiptapEditor } from '@tiptap/core';
 import { TextSelection } from '@tiptap/pm/state';
 import { findPageBridge, sendToHost } from '../../../../app/hostBridge';
+import { isImagePixelTooLarge } from '../../../../components/changeAvatarModal/avatarChecks';
 import { showToast } from '../../../../components/toast';
 import { invokeHost } from '../../../../hooks/settings/invokeHost';
 import { isMac } from '../../../../store/platformFlags';
@@ -20,10 +21,6 @@ export interface SavedRange {
   to: number;
 }
 
-/** Width × height of at least 100,000,000, or a side over 20,000. */
-export function isImagePixelTooLarge(width: number, height: number): boolean {
-  return width * height >= 100_000_000 || width > 20_000 || height > 20_000;
-}
 
 /** Inserts the picture the host holds on the clipboard where the selection was. */
 export async function pasteClipboardImage(
