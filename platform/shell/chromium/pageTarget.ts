@@ -5,6 +5,7 @@ import type {
   KeyInput,
   NewWindowDecision,
   PageEvents,
+  Point,
   ShellPage,
   ShellWindow,
   Unsubscribe,
@@ -163,6 +164,22 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
     await this.host.cdp
       .send('Runtime.evaluate', { expression: 'getSelection() && getSelection().removeAllRanges()' }, this.sessionId)
       .catch(() => {});
+  }
+
+  async paste(): Promise<void> {
+    if (this.gone) return;
+    // A key the page does not see as a chord, carrying the editing command: the browser pastes as for the user.
+    const key = { key: 'v', code: 'KeyV', windowsVirtualKeyCode: 86, nativeVirtualKeyCode: 86 };
+    await this.host.cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key, commands: ['paste'] }, this.sessionId);
+    await this.host.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key }, this.sessionId);
+  }
+
+  async dropFiles(paths: readonly string[], point: Point): Promise<void> {
+    if (this.gone) throw new Error('the page is gone');
+    const data = { items: [], files: [...paths], dragOperationsMask: 1 };
+    for (const type of ['dragEnter', 'dragOver', 'drop'] as const) {
+      await this.host.cdp.send('Input.dispatchDragEvent', { type, x: point.x, y: point.y, data }, this.sessionId);
+    }
   }
 
   setWindowOpenHandler(handler: (details: { url: string; disposition: string }) => NewWindowDecision): void {

@@ -98,7 +98,8 @@ async function prepare(
   for (const entry of filesList) {
     const place = placeOf(entry, limitMb, bigFileMode);
     if (place === 'composer') await offerPicture(entry, accountId);
-    else state[place].push(entry);
+    // Data that lies on no disk can go only as a picture: there is no file to send.
+    else if (entry.path) state[place].push(entry);
   }
   return state;
 }

@@ -3,6 +3,7 @@ import { Button, Dropdown, type MenuProps } from 'antd';
 import type { Editor as TiptapEditor } from '@tiptap/core';
 import { NodeSelection } from '@tiptap/pm/state';
 import { EditorContent, useEditor } from '@tiptap/react';
+import { sendToHost } from '../../../../app/hostBridge';
 import { invokeHost } from '../../../../hooks/settings/invokeHost';
 import { useAppDispatch, useAppSelector, type AppDispatch } from '../../../../store';
 import { editorSaveAsFileRenderer } from '../../../../store/file/fileRequests';
@@ -23,6 +24,7 @@ const EDITING_AREA_CLASS = 'tv-composer__editing-area';
 const SHOW_SAVE_DIALOG = 'file:showSaveDialog';
 /** The host's list of folders a pasted local picture may come from. */
 export const PASTED_PICTURE_FOLDERS = 'file:getPastedPictureFolders';
+export const PASTE_IN_SENDER_WINDOW = 'window:pasteInSenderWindow';
 
 export type ComposerMenuKey = 'paste' | 'copy' | 'cut' | 'saveAs';
 
@@ -73,8 +75,9 @@ async function savePictureAs(dispatch: AppDispatch, src: string): Promise<void> 
 
 function runMenuEntry(dispatch: AppDispatch, editor: TiptapEditor, key: string): void {
   if (key === 'paste') {
-    document.execCommand('paste');
+    // A page cannot paste by itself: the host pastes into the focused composer as the user's own keys would.
     focusEditor();
+    sendToHost(PASTE_IN_SENDER_WINDOW);
   } else if (key === 'copy' || key === 'cut') {
     void copyEditorSelection(editor, key).then(() => focusEditor());
   } else if (key === 'saveAs') {

@@ -3,7 +3,6 @@ import { IconFont } from '../../../../components/iconFont';
 import { useAppDispatch, useAppSelector } from '../../../../store';
 import { setReferenceMessage } from '../../../../store/chat/chatSlice';
 import { getMessageSummary } from '../../../../utils/messageSummary/messageSummary';
-import { editorText } from './editorText';
 
 /**
  * The quote bar left of the send button: who and what the next message
@@ -34,7 +33,6 @@ export function ReferenceMessageBar() {
         type="tv-icon-outline_close"
         className="tv-reference-bar__close"
         role="button"
-        title={editorText('取消引用')}
         onClick={(event) => {
           event.stopPropagation();
           dispatch(setReferenceMessage(null));

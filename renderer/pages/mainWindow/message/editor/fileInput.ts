@@ -9,6 +9,7 @@ import { getFolderSize } from '../../../../store/utils/browser';
 import { checkEmptyFiles, type ChosenFile } from '../../../../utils/checkEmptyFiles';
 import { EventBusEvent, eventBus } from '../../../../utils/eventBus';
 import { insertEditorImage } from '../../../../utils/insertEditorImage';
+import { resolveLocalPaths } from '../../../../utils/localFilePaths';
 import { editorText } from './editorText';
 
 const GET_CLIPBOARD_INFO = 'file:getClipboardInfo';
@@ -107,11 +108,12 @@ export async function collectFiles(data: DataTransfer): Promise<(File & ChosenFi
   return files;
 }
 
-/** Hands files to the send-files dialog unless one of them is empty. */
+/** Hands files, with their local paths, to the send-files dialog unless one of them is empty. */
 export async function offerFiles(data: DataTransfer, accountId: string): Promise<void> {
   const filesList = await collectFiles(data);
   if (!filesList) return;
   if (checkEmptyFiles(filesList)) return;
+  await resolveLocalPaths(filesList);
   eventBus.emit(EventBusEvent.OpenSendMultipleFileModal, { filesList, accountId });
 }
 
