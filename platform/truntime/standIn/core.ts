@@ -16,7 +16,10 @@ import {
   type MethodTable,
   type Viewer,
 } from './context.js';
+import type { ConfigKey } from '../../../common/configKey.js';
 import { deliverIncoming } from './conversations.js';
+import { setConfigEntry } from './methods/config.js';
+import { changeConfig } from './serverEvents.js';
 import { METHOD_FAMILIES, joinMethodTables } from './methods/index.js';
 import { createRandom } from './random.js';
 import { MsgSendStatus, MsgType, type MessageRecord } from './records.js';
@@ -72,6 +75,11 @@ export interface StandInControl {
   rejectNext(method: string, error?: unknown): void;
   /** A member sends the signed-in user a message; it arrives with the usual pushes. */
   deliverIncoming(message: IncomingMessage): MessageRecord;
+  /**
+   * The administrator changes a configuration entry: later reads of the key
+   * answer it, and the core pushes `n_config_update` with the key and value.
+   */
+  setConfig(key: ConfigKey, entry: { onoff: number; value: number }): void;
   /** The signed-in (or loaded) account, if any. */
   currentAccount(): Viewer | undefined;
   now(): number;
@@ -232,6 +240,10 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
       const msgType = message.msgType ?? MsgType.Text;
       const content = message.content ?? { text: [{ txt: message.text ?? '' }] };
       return deliverIncoming(ctx, viewer, message.sessionId, message.fromGid, msgType, content);
+    },
+    setConfig(key, entry) {
+      setConfigEntry(store, key, entry);
+      changeConfig({ emit: deliver }, [{ key, value: entry.value }]);
     },
     currentAccount: () => current,
     now: () => clock(),

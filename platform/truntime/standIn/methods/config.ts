@@ -35,9 +35,26 @@ export const DEMO_CONFIG: Readonly<Record<ConfigKey, { onoff: number; value: num
   [ConfigKey.ImgSaveModify]: { onoff: 1, value: 0 },
 };
 
+export type ConfigEntry = { onoff: number; value: number };
+
+/** Entries an administrator changed on a core's server (a test control), over the demo's. */
+const changedConfig = new WeakMap<object, Map<ConfigKey, ConfigEntry>>();
+
+/** The server's answer for a key on this core: a changed entry, else the demo's. */
+export function configEntry(store: object, key: ConfigKey): ConfigEntry {
+  return changedConfig.get(store)?.get(key) ?? DEMO_CONFIG[key];
+}
+
+/** Changes a key's entry on this core's server; later reads answer it. */
+export function setConfigEntry(store: object, key: ConfigKey, entry: ConfigEntry): void {
+  let changed = changedConfig.get(store);
+  if (!changed) changedConfig.set(store, (changed = new Map()));
+  changed.set(key, { onoff: entry.onoff, value: entry.value });
+}
+
 export const configMethods: MethodTable = {
   get_config: method(z.object({ accountId: z.string().optional(), key: z.enum(ConfigKey) }), (ctx, req) => {
     ctx.viewer(req);
-    return DEMO_CONFIG[req.key];
+    return configEntry(ctx.store, req.key);
   }),
 };
