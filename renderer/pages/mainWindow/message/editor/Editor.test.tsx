@@ -186,7 +186,7 @@ describe('sending from the composer', () => {
     pressEnter(content);
     await waitFor(() => expect(sent).toHaveLength(1));
     pressEnter(content);
-    fireEvent.click(screen.getByRole('button'));
+    fireEvent.click(screen.getByRole('button', { name: /发\s*送/ }));
     await act(async () => release());
     await act(async () => {});
     expect(sent).toHaveLength(1);
