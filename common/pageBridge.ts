@@ -30,7 +30,7 @@ export interface PageBridge {
    * The local path of a file the user dropped or pasted (a `File` of the
    * page); "" for one that lies on no disk, such as a pasted screenshot.
    */
-  getPathForFile(file: Blob): Promise<string>;
+  getPathForFile(file: object): Promise<string>;
   closeConnection(): void;
   startControlling(): void;
   emitterOn(event: string, listener: (...args: unknown[]) => void): void;

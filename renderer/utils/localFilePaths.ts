@@ -15,11 +15,11 @@ export async function resolveLocalPaths<T extends File>(files: readonly T[]): Pr
     files.map(async (file) => {
       const own = (file as LocatedFile).path;
       if (typeof own === 'string' && own !== '') return;
-      let path = '';
+      let path: unknown;
       try {
         path = typeof bridge?.getPathForFile === 'function' ? await bridge.getPathForFile(file) : '';
       } catch {
-        path = '';
+        return;
       }
       if (typeof path === 'string' && path !== '') {
         Object.defineProperty(file, 'path', { value: path, enumerable: true, configurable: true });

@@ -170,7 +170,11 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
     if (this.gone) return;
     // A key the page does not see as a chord, carrying the editing command: the browser pastes as for the user.
     const key = { key: 'v', code: 'KeyV', windowsVirtualKeyCode: 86, nativeVirtualKeyCode: 86 };
-    await this.host.cdp.send('Input.dispatchKeyEvent', { type: 'rawKeyDown', ...key, commands: ['paste'] }, this.sessionId);
+    await this.host.cdp.send(
+      'Input.dispatchKeyEvent',
+      { type: 'rawKeyDown', ...key, commands: ['paste'] },
+      this.sessionId,
+    );
     await this.host.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key }, this.sessionId);
   }
 

@@ -20,7 +20,14 @@ export function fileTypeNameOf(name: string): string {
   return name.includes('.') ? lastDotPiece(name).toLowerCase() : 'folder';
 }
 
-export function SendFileRow({ fileTypeName, fileName, size, isLimit, handleClick, onlyOneFileToSend }: SendFileRowProps) {
+export function SendFileRow({
+  fileTypeName,
+  fileName,
+  size,
+  isLimit,
+  handleClick,
+  onlyOneFileToSend,
+}: SendFileRowProps) {
   const { t } = useTranslation();
   const removable = !isLimit && !onlyOneFileToSend;
   return (

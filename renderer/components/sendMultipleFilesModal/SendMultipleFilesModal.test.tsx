@@ -53,7 +53,8 @@ const entry = (name: string, size: number, type = 'application/pdf') => ({ name,
 const dialog = () => screen.findByRole('dialog');
 const sendButton = async () => within(await dialog()).getByRole('button', { name: /发\s*送/ });
 const pressEnter = () => fireEvent.keyDown(window, { key: 'Enter' });
-const configReads = () => bridge.invoked.filter((c) => c.channel === 'config:get_config').map((c) => (c.args[0] as { key: string }).key);
+const configReads = () =>
+  bridge.invoked.filter((c) => c.channel === 'config:get_config').map((c) => (c.args[0] as { key: string }).key);
 
 beforeEach(() => {
   seen.toasts = [];
@@ -114,7 +115,9 @@ describe('send-files dialog', () => {
     render();
     await offer([entry('video.mp4', 150 * MB)]);
     const box = await dialog();
-    expect(within(box).getByTestId('send-files-notice').textContent).toBe(`${text('超过')}100${text('MB的文件将无法发送')}`);
+    expect(within(box).getByTestId('send-files-notice').textContent).toBe(
+      `${text('超过')}100${text('MB的文件将无法发送')}`,
+    );
     expect(within(box).getByText(text('文件过大'))).toBeTruthy();
     expect((box.querySelector('.tv-send-file-row__remove') as HTMLElement).style.visibility).toBe('hidden');
     expect((await sendButton()).hasAttribute('disabled')).toBe(true);
@@ -130,7 +133,11 @@ describe('send-files dialog', () => {
     await offer([entry('video.mp4', 150 * MB), entry('disk.iso', 5 * 1024 * MB)]);
     const box = await dialog();
     expect(within(box).getByTestId('send-files-notice').textContent).toBe(text('超过4G的文件将无法发送'));
-    expect(within(box).getAllByTestId('send-file-row').map((row) => row.dataset.limit ?? 'no')).toEqual(['no', 'true']);
+    expect(
+      within(box)
+        .getAllByTestId('send-file-row')
+        .map((row) => row.dataset.limit ?? 'no'),
+    ).toEqual(['no', 'true']);
     pressEnter();
     await waitFor(() => expect(sent).toHaveLength(1));
     expect(sent[0].msg).toEqual({ msgType: 'File', content: { filePathList: ['/tmp/x/video.mp4'] } });
@@ -185,7 +192,11 @@ describe('send-files dialog', () => {
 
   it.each([
     ['refuses files', { File: ok({ onoff: 0, value: 100 }) }, [['error', text('服务器不允许传输文件')]]],
-    ['cannot be read', { File: { status: { code: 1, message: 'x' }, data: null } }, [['error', text('服务端未设置上传限制，无法上传')]]],
+    [
+      'cannot be read',
+      { File: { status: { code: 1, message: 'x' }, data: null } },
+      [['error', text('服务端未设置上传限制，无法上传')]],
+    ],
     ['answers without data', { File: ok(null) }, []],
   ])('lists nothing when the server %s', async (_case, answers, toasts) => {
     Object.assign(config, answers);

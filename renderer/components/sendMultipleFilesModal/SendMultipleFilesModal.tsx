@@ -151,7 +151,9 @@ export function SendMultipleFilesModal() {
   };
 
   const latestSend = useRef(send);
-  latestSend.current = send;
+  useEffect(() => {
+    latestSend.current = send;
+  });
   useEffect(() => {
     if (!open) return undefined;
     const onKey = (event: KeyboardEvent) => {

@@ -22,7 +22,6 @@ export interface SavedRange {
   to: number;
 }
 
-
 /** Inserts the picture the host holds on the clipboard where the selection was. */
 export async function pasteClipboardImage(
   editor: TiptapEditor,

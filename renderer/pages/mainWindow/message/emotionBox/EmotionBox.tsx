@@ -181,7 +181,9 @@ function StickerGrid() {
       return;
     }
     const paths = Array.isArray(chosen)
-      ? chosen.map((entry) => (entry as { filePath?: unknown })?.filePath).filter((p): p is string => typeof p === 'string' && p !== '')
+      ? chosen
+          .map((entry) => (entry as { filePath?: unknown })?.filePath)
+          .filter((p): p is string => typeof p === 'string' && p !== '')
       : [];
     if (paths.length > 0) void dispatch(addStickersRenderer({ filePathList: paths }));
   };
@@ -240,7 +242,9 @@ function StickerGrid() {
           </button>
         </Dropdown>
       ))}
-      {stickers.length === 0 && <div className="tv-emotion-box__hint">{t(text('请点击加号或鼠标右键图片添加表情'))}</div>}
+      {stickers.length === 0 && (
+        <div className="tv-emotion-box__hint">{t(text('请点击加号或鼠标右键图片添加表情'))}</div>
+      )}
     </div>
   );
 }

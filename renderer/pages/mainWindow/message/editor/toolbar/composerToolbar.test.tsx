@@ -65,8 +65,7 @@ const editorHtml = () => getComposerEditor()?.getData?.() ?? '';
 const button = (name: string) => document.querySelector(`[data-name="${name}"]`) as HTMLElement;
 const arrow = (name: string) => document.querySelector(`[data-arrow="${name}"]`) as HTMLElement;
 const takes = () => bridge.invoked.filter((c) => c.channel === SCREENSHOT_TAKE).map((c) => c.args[0]);
-const pressEnter = () =>
-  fireEvent.keyDown(screen.getByTestId('composer-content'), { key: 'Enter', keyCode: 13 });
+const pressEnter = () => fireEvent.keyDown(screen.getByTestId('composer-content'), { key: 'Enter', keyCode: 13 });
 const boxVisible = () => document.getElementById('emotionBox')?.dataset.visible === 'true';
 
 beforeAll(() => {
@@ -235,7 +234,10 @@ describe('emotion box', () => {
     ['the feature list failed', { featuresError: true, features: [] }, '该功能受限，请先升级服务端'],
     [
       'the server lacks the feature',
-      { featuresError: false, features: [{ feature: 'sticker', level: FeatureLevel.Impaired, side: FeatureSide.Server }] },
+      {
+        featuresError: false,
+        features: [{ feature: 'sticker', level: FeatureLevel.Impaired, side: FeatureSide.Server }],
+      },
       '该功能无法使用，请先升级服务端',
     ],
   ])('only warns at the add button when %s', async (_case, config, warning) => {
@@ -243,7 +245,9 @@ describe('emotion box', () => {
     await ready(stateWith(SessionType.Single, { config } as PreloadedRootState));
     fireEvent.click(button('emotion'));
     fireEvent.click(screen.getAllByRole('tab')[1]);
-    fireEvent.click(screen.getByRole('button', { name: translate('renderer.pages.mainWindow.message.emotionBox.添加表情') }));
+    fireEvent.click(
+      screen.getByRole('button', { name: translate('renderer.pages.mainWindow.message.emotionBox.添加表情') }),
+    );
     await waitFor(() => expect(toasts.shown).toHaveLength(1));
     expect(toasts.shown[0][0]).toBe('warning');
     expect(String(toasts.shown[0][1])).toContain(warning);
@@ -269,7 +273,11 @@ describe('quote bar', () => {
     }) as Message;
 
   it('shows who and what is replied to, and the close glyph drops it', async () => {
-    drafts['1001-1003'] = JSON.stringify({ rawContent: '', arrayContent: [], referenceMessage: quote('王强', '评审材料') });
+    drafts['1001-1003'] = JSON.stringify({
+      rawContent: '',
+      arrayContent: [],
+      referenceMessage: quote('王强', '评审材料'),
+    });
     const { store } = await ready();
     const bar = await screen.findByTestId('reference-bar');
     expect(bar.textContent).toBe('王强：评审材料');
