@@ -1,9 +1,13 @@
 // What the composer's row of buttons and the send-files dialog ask of the
 // core: pokes by chat kind, and the file settings an administrator changes.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ConfigKey } from '../../../common/configKey.js';
 import { CoreCode } from './context.js';
 import type { MessageRecord } from './records.js';
+import { STICKER_DOWNLOAD_DELAY_MS } from './methods/sticker.js';
 import { openTestCore, type CoreKit } from './testKit.js';
 
 let kit: CoreKit;
@@ -45,6 +49,27 @@ describe('configuration changed by the administrator', () => {
       expect(await other.ok('get_config', { key: ConfigKey.TmpFileBigFile })).toEqual({ onoff: 1, value: 4096 });
     } finally {
       other.core.close();
+    }
+  });
+});
+
+describe('demo stickers', () => {
+  it('come down as pictures that go out in a picture message', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavro-stickers-'));
+    try {
+      kit = openTestCore({ filesDir: dir });
+      await kit.signIn();
+      await kit.ok('get_sticker_list', { needSync: true });
+      kit.advance(STICKER_DOWNLOAD_DELAY_MS);
+      const [first] = await kit.ok<{ filePath: string }[]>('get_sticker_list', { needSync: false });
+      const [sent] = await kit.ok<MessageRecord[]>('send_msg', {
+        sessionId: '1001-1003',
+        msg: { msgType: 'ImageText', content: { text: [{ item: 'img', data: first.filePath }] } },
+      });
+      expect(JSON.parse(sent.content).text).toEqual([{ img: expect.objectContaining({ width: 96, height: 96 }) }]);
+    } finally {
+      kit.core.close();
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

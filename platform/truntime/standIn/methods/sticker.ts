@@ -1,11 +1,12 @@
 /** The user's custom stickers: list, add, delete, and the pictures coming down after a sync. */
 import { createHash } from 'node:crypto';
-import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync } from 'node:fs';
+import { copyFileSync, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, isAbsolute, join } from 'node:path';
 import { z } from 'zod';
 import { ProfileNotification } from '../../../../common/corePush.js';
 import { method, type MethodContext, type MethodTable, type Viewer } from '../context.js';
-import { FileStatus, demoPicture } from '../messageFiles.js';
+import { FileStatus } from '../messageFiles.js';
+import { pngBytes } from '../testPictures.js';
 import { workspaceItems } from '../workspaceItems.js';
 
 const account = { accountId: z.string().optional() };
@@ -24,9 +25,22 @@ export interface StickerRecord {
 
 /** Stickers a new account finds on the server; their pictures come down at the first sync. */
 const DEMO_STICKERS = [
-  { id: 'sticker-demo-ok', label: 'OK' },
-  { id: 'sticker-demo-thanks', label: '谢谢' },
+  { id: 'sticker-demo-ok', colour: [245, 166, 35] as const },
+  { id: 'sticker-demo-thanks', colour: [82, 196, 26] as const },
 ];
+
+/**
+ * A demo sticker's picture as the server hands it down: a PNG, so that it
+ * can be sent like any sticker the user added (the core sends only pictures
+ * it can read: PNG, JPEG, GIF, BMP, WebP).
+ */
+function demoStickerPicture(filesDir: string, id: string, colour: readonly [number, number, number]): string {
+  const dir = join(filesDir, 'images');
+  mkdirSync(dir, { recursive: true });
+  const path = join(dir, `${id}.png`);
+  if (!existsSync(path)) writeFileSync(path, pngBytes(96, 96, colour));
+  return path;
+}
 
 function seeded(ctx: MethodContext, viewer: Viewer): StickerRecord[] {
   const key = `stickersSeeded:${viewer.gid}`;
@@ -45,11 +59,12 @@ function fetchMissingPictures(ctx: MethodContext, viewer: Viewer, stickers: Stic
   for (const sticker of stickers) {
     if (sticker.filePath !== '' && existsSync(sticker.filePath)) continue;
     const demo = DEMO_STICKERS.find((d) => d.id === sticker.id);
+    const filesDir = ctx.filesDir;
     if (!demo) continue;
     ctx.later(() => {
       const current = workspaceItems(ctx.store).get<StickerRecord>('sticker', viewer.gid, sticker.id);
       if (!current) return;
-      const filePath = demoPicture(ctx, sticker.id, demo.label);
+      const filePath = demoStickerPicture(filesDir, sticker.id, demo.colour);
       workspaceItems(ctx.store).put('sticker', viewer.gid, sticker.id, { ...current, filePath });
       ctx.push(ProfileNotification.n_sticker_download_status_change, {
         id: sticker.id,
