@@ -11,7 +11,8 @@ import { MessageBoxFooterType } from '../../../../../store/enums';
 import { checkEmptyFiles, type ChosenFile } from '../../../../../utils/checkEmptyFiles';
 import { EventBusEvent, eventBus } from '../../../../../utils/eventBus';
 import { insertEditorImage } from '../../../../../utils/insertEditorImage';
-import { editorText } from '../editorText';
+import { useTranslation } from '../../../../../i18n';
+import { editorText, editorTextKey } from '../editorText';
 import { DARK_BUTTON_COLOR, glyphPicture } from './glyphPicture';
 import {
   FILE_MENU_SEND_DIR,
@@ -89,6 +90,9 @@ export function EditorToolbar({ disabled = false }: EditorToolbarProps) {
   const accountId = useAppSelector((state) => state.user.accountId);
   const isDark = useAppSelector((state) => state.config.isDark);
   const items = useMemo(() => toolbarItemsFor(sessionType, sessionId), [sessionType, sessionId]);
+  // Through the hook, so that the titles follow a change of language at once.
+  const { t } = useTranslation();
+  const label = (text: string) => t(editorTextKey(text));
 
   useHostMessages({
     [SCREENSHOT_RESULT]: (path) => {
@@ -135,11 +139,11 @@ export function EditorToolbar({ disabled = false }: EditorToolbarProps) {
           id={item.name}
           className={`tv-toolbar__item${item.name === 'menu' ? ' tv-toolbar__item--end' : ''}`}
         >
-          <Tooltip title={editorText(item.title)} mouseEnterDelay={0.5}>
+          <Tooltip title={label(item.title)} mouseEnterDelay={0.5}>
             <button
               type="button"
               className="tv-toolbar__button"
-              aria-label={editorText(item.title)}
+              aria-label={label(item.title)}
               aria-disabled={disabled}
               data-name={item.name}
               onClick={run(item)}
@@ -152,7 +156,7 @@ export function EditorToolbar({ disabled = false }: EditorToolbarProps) {
               trigger={['click']}
               disabled={disabled}
               menu={{
-                items: (item.menu ?? []).map(({ key, label }) => ({ key, label: editorText(label) })),
+                items: (item.menu ?? []).map((entry) => ({ key: entry.key, label: label(entry.label) })),
                 onClick: ({ key, domEvent }) => {
                   domEvent.stopPropagation();
                   onMenu(item, key);
@@ -162,7 +166,7 @@ export function EditorToolbar({ disabled = false }: EditorToolbarProps) {
               <button
                 type="button"
                 className="tv-toolbar__arrow"
-                aria-label={`${editorText(item.title)} ▾`}
+                aria-label={`${label(item.title)} ▾`}
                 aria-disabled={disabled}
                 data-arrow={item.name}
                 onClick={(event) => event.stopPropagation()}
