@@ -25,6 +25,7 @@ import { createRandom } from './random.js';
 import { MsgSendStatus, MsgType, type MessageRecord } from './records.js';
 import { createTimerScheduler, type Scheduler } from './scheduler.js';
 import { seedDemoEnterprise } from './seed.js';
+import type { SignallingAccess } from './signalRelay/access.js';
 import { Store } from './store.js';
 
 /** The push receiver: called with (error, payload text). */
@@ -51,6 +52,8 @@ export interface StandInOptions {
   scheduler?: Scheduler;
   /** Extra method families, for tests or experiments; a name may be claimed only once. */
   extraMethods?: Readonly<Record<string, MethodTable>>;
+  /** Where remote-assistance logins go; without it the server information names made-up hosts. */
+  signalling?: SignallingAccess;
 }
 
 export interface IncomingMessage {
@@ -134,6 +137,7 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
   };
 
   const ctx: MethodContext = {
+    signalling: options.signalling,
     store,
     now: clock,
     random,
