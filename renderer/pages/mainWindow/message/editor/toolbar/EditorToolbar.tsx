@@ -19,7 +19,7 @@ import {
   SCREENSHOT_MENU_HIDE,
   toolbarItemsFor,
   type ToolbarItemName,
-  type ToolbarItemSpec,
+  type ToolbarItem,
 } from './toolbarItems';
 import './toolbar.css';
 
@@ -110,7 +110,7 @@ export function EditorToolbar({ disabled = false }: EditorToolbarProps) {
     menu: () => dispatch(setMessageBoxFooterType(MessageBoxFooterType.Menu)),
   };
 
-  const onMenu = (item: ToolbarItemSpec, key: string) => {
+  const onMenu = (item: ToolbarItem, key: string) => {
     if (disabled) return;
     if (item.name === 'file') {
       void chooseFiles(key === FILE_MENU_SEND_DIR ? CHOOSE_FILE_DIR : CHOOSE_FILE, accountId);
@@ -119,12 +119,12 @@ export function EditorToolbar({ disabled = false }: EditorToolbarProps) {
     }
   };
 
-  const run = (item: ToolbarItemSpec) => (event: MouseEvent) => {
+  const run = (item: ToolbarItem) => (event: MouseEvent) => {
     event.stopPropagation();
     if (!disabled) handlers[item.name]();
   };
 
-  const glyph = (item: ToolbarItemSpec) =>
+  const glyph = (item: ToolbarItem) =>
     isDark ? (
       <img className="tv-toolbar__picture" src={glyphPicture(item.icon, DARK_BUTTON_COLOR)} alt="" />
     ) : (

@@ -3,7 +3,7 @@ import { SessionType } from '../../../../../store/enums';
 export type ToolbarItemName = 'emotion' | 'image' | 'file' | 'screenshot' | 'clap' | 'vote' | 'menu';
 
 /** One button of the row above the composer; `name` is also the element id of its entry. */
-export interface ToolbarItemSpec {
+export interface ToolbarItem {
   name: ToolbarItemName;
   /** The glyph's class. */
   icon: string;
@@ -19,7 +19,7 @@ export const FILE_MENU_SEND_FILE = 'sendFile';
 export const FILE_MENU_SEND_DIR = 'sendFileDir';
 export const SCREENSHOT_MENU_HIDE = '0';
 
-const ITEMS: Readonly<Record<ToolbarItemName, ToolbarItemSpec>> = {
+const ITEMS: Readonly<Record<ToolbarItemName, ToolbarItem>> = {
   emotion: { name: 'emotion', icon: 'tv-icon-biaoqingbao2', type: 'button', title: '表情' },
   image: { name: 'image', icon: 'tv-icon-zhaopian2', type: 'button', title: '图片' },
   file: {
@@ -48,7 +48,7 @@ const ITEMS: Readonly<Record<ToolbarItemName, ToolbarItemSpec>> = {
 const FILE_ASSISTANT_MARK = 'sysFileAssistant';
 
 /** The buttons of the row for a chat, in order. */
-export function toolbarItemsFor(sessionType: SessionType, sessionId: string): ToolbarItemSpec[] {
+export function toolbarItemsFor(sessionType: SessionType, sessionId: string): ToolbarItem[] {
   const names: ToolbarItemName[] = ['emotion', 'image', 'file', 'screenshot'];
   if (sessionType === SessionType.Single || sessionType === SessionType.RcaSingle) names.push('clap');
   if (sessionType === SessionType.Multiple) names.push('vote');
