@@ -3,6 +3,7 @@ import { Button, Dropdown, type MenuProps } from 'antd';
 import type { Editor as TiptapEditor } from '@tiptap/core';
 import { NodeSelection } from '@tiptap/pm/state';
 import { EditorContent, useEditor } from '@tiptap/react';
+import { sendToHost } from '../../../../app/hostBridge';
 import { invokeHost } from '../../../../hooks/settings/invokeHost';
 import { useAppDispatch, useAppSelector, type AppDispatch } from '../../../../store';
 import { editorSaveAsFileRenderer } from '../../../../store/file/fileRequests';
@@ -11,6 +12,8 @@ import { ComposerController, type ComposerFacts } from './composerController';
 import { copyEditorSelection } from './editorCommands';
 import { editorText } from './editorText';
 import { MentionList } from './MentionList';
+import { ReferenceMessageBar } from './ReferenceMessageBar';
+import { EditorToolbar } from './toolbar/EditorToolbar';
 import { confirmLongTextDialog } from './sendPipeline';
 import { useComposerDraftLoader } from './useComposerDraftLoader';
 import { useSessionSilence } from './useSessionSilence';
@@ -21,6 +24,7 @@ const EDITING_AREA_CLASS = 'tv-composer__editing-area';
 const SHOW_SAVE_DIALOG = 'file:showSaveDialog';
 /** The host's list of folders a pasted local picture may come from. */
 export const PASTED_PICTURE_FOLDERS = 'file:getPastedPictureFolders';
+export const PASTE_IN_SENDER_WINDOW = 'window:pasteInSenderWindow';
 
 export type ComposerMenuKey = 'paste' | 'copy' | 'cut' | 'saveAs';
 
@@ -71,8 +75,9 @@ async function savePictureAs(dispatch: AppDispatch, src: string): Promise<void> 
 
 function runMenuEntry(dispatch: AppDispatch, editor: TiptapEditor, key: string): void {
   if (key === 'paste') {
-    document.execCommand('paste');
+    // A page cannot paste by itself: the host pastes into the focused composer as the user's own keys would.
     focusEditor();
+    sendToHost(PASTE_IN_SENDER_WINDOW);
   } else if (key === 'copy' || key === 'cut') {
     void copyEditorSelection(editor, key).then(() => focusEditor());
   } else if (key === 'saveAs') {
@@ -81,7 +86,7 @@ function runMenuEntry(dispatch: AppDispatch, editor: TiptapEditor, key: string):
   }
 }
 
-/** The composer of the open chat: editing area, mute overlay, quote bar place and send button. */
+/** The composer of the open chat: its row of buttons, editing area, mute overlay, quote bar and send button. */
 export function Editor() {
   const dispatch = useAppDispatch();
   const sessionId = useAppSelector((state) => state.chat.sessionId);
@@ -147,7 +152,9 @@ export function Editor() {
 
   return (
     <div className="tv-composer" data-testid="composer">
-      <div className="tv-composer__toolbar" data-placeholder="editor.toolbar" aria-disabled={readonly} />
+      <div className="tv-composer__toolbar">
+        <EditorToolbar disabled={readonly} />
+      </div>
       <Dropdown
         trigger={['contextMenu']}
         menu={{
@@ -169,7 +176,7 @@ export function Editor() {
       </Dropdown>
       <MentionList popup={controller.popup} />
       <div className="tv-composer__footer">
-        <div className="tv-composer__reference" data-placeholder="ReferenceMessageBar" />
+        <ReferenceMessageBar />
         <Button type="primary" disabled={!hasContent || readonly} onClick={() => void controller.submit()}>
           {editorText('发送')}
         </Button>
