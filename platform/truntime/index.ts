@@ -7,6 +7,7 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createCoreStandIn, type TRuntime } from './standIn/core.js';
+import { STAND_IN_FILE_FOLDERS } from './standIn/fileFolders.js';
 
 export type {
   TRuntime,
@@ -86,5 +87,7 @@ export async function loadCore(settings: CoreSettings): Promise<LoadedCore> {
   }
   const dir = join(settings.userDataDir, 'demo-core');
   const standIn = createCoreStandIn({ dbPath: join(dir, 'core.sqlite'), filesDir: dir });
-  return { core: standIn, source: 'stand-in', filesDirs: [dir], close: () => standIn.close() };
+  // Only the file folders are served to pages, never the database beside them.
+  const filesDirs = STAND_IN_FILE_FOLDERS.map((name) => join(dir, name));
+  return { core: standIn, source: 'stand-in', filesDirs, close: () => standIn.close() };
 }

@@ -135,13 +135,28 @@ export class Interceptor {
     }
     const streamRequest: StreamRequest = { method: request.method, url: request.url, headers };
     const response = await handler(streamRequest);
-    const cors: Record<string, string> = {
-      'access-control-allow-origin': headers.origin ?? '*',
+    await this.fulfill(
+      requestId,
+      { ...response, headers: { ...this.corsFor(headers.origin), ...response.headers } },
+      request.method,
+      headers,
+    );
+  }
+
+  /**
+   * CORS headers for a made-up origin's answer: only the app's own pages may
+   * read across origins; any other caller (a hosted web app, a page on the
+   * network or on loopback) gets no grant, whatever the answer was.
+   */
+  corsFor(origin: string | undefined): Record<string, string> {
+    if (origin !== this.appOrigin) return { vary: 'origin' };
+    return {
+      'access-control-allow-origin': this.appOrigin,
       'access-control-allow-headers': 'range, content-type',
       'access-control-allow-methods': 'GET, HEAD, OPTIONS',
       'access-control-expose-headers': 'content-range, content-length, accept-ranges',
+      vary: 'origin',
     };
-    await this.fulfill(requestId, { ...response, headers: { ...cors, ...response.headers } }, request.method, headers);
   }
 
   private async answerSync(

@@ -41,7 +41,8 @@ export class StreamServer {
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(ticket.status, { ...ticket.headers, 'access-control-allow-origin': '*' });
+      // The ticket carries the answer's own headers, its CORS grant (for the app's pages only) among them.
+      res.writeHead(ticket.status, ticket.headers);
       const stream = createReadStream(ticket.path, { start: ticket.start, end: ticket.end });
       stream.on('error', () => res.destroy());
       res.on('close', () => stream.destroy());
