@@ -463,6 +463,8 @@ describe('context menu and copying', () => {
     ['/home/u/pics/a.png', 'a.png'],
     ['file:///C:\\Users\\u\\b.jpg', 'b.jpg'],
     ['file://D:/shots\\c.gif', 'c.gif'],
+    ['https://local-file.tavro.local/home/u/%E5%9B%BE%20%231.png', '图 #1.png'],
+    ['https://local-file.tavro.local/C:%5Cshots%5Cd.png', 'd.png'],
   ])('proposes the file name of %s as %s', (src, name) => {
     expect(pictureFileName(src)).toBe(name);
   });
