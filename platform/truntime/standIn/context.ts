@@ -3,6 +3,7 @@
  * channel and the signed-in account. Method families live in methods/, one
  * file each, and only see this surface.
  */
+import type { SignallingAccess } from './signalRelay/access.js';
 import type { z } from 'zod';
 import type { NativeMethod } from '../../../common/nativeMethod.js';
 import type { Store } from './store.js';
@@ -57,6 +58,8 @@ export interface MethodContext {
   /** Whether `current` has completed a sign-in in this run (only then do other members' messages arrive). */
   signedIn(): boolean;
   setCurrent(viewer: Viewer | undefined, signedIn: boolean): void;
+  /** The demo signalling relay's logins, when this core has one. */
+  readonly signalling?: SignallingAccess;
 }
 
 export interface MethodDef<S extends z.ZodType = z.ZodType> {

@@ -22,6 +22,7 @@ import { createRandom } from './random.js';
 import { MsgSendStatus, MsgType, type MessageRecord } from './records.js';
 import { createTimerScheduler, type Scheduler } from './scheduler.js';
 import { seedDemoEnterprise } from './seed.js';
+import type { SignallingAccess } from './signalRelay/access.js';
 import { Store } from './store.js';
 
 /** The push receiver: called with (error, payload text). */
@@ -48,6 +49,8 @@ export interface StandInOptions {
   scheduler?: Scheduler;
   /** Extra method families, for tests or experiments; a name may be claimed only once. */
   extraMethods?: Readonly<Record<string, MethodTable>>;
+  /** Where remote-assistance logins go; without it the server information names made-up hosts. */
+  signalling?: SignallingAccess;
 }
 
 export interface IncomingMessage {
@@ -126,6 +129,7 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
   };
 
   const ctx: MethodContext = {
+    signalling: options.signalling,
     store,
     now: clock,
     random,

@@ -153,7 +153,8 @@ describe('account extras', () => {
     type Info = { serverAddress: string; token: string; turnPassword: string };
     const first = await kit.ok<Info>('get_remote_assistance_server_info', { accountId });
     const second = await kit.ok<Info>('get_remote_assistance_server_info', { accountId });
-    expect(first.serverAddress).toMatch(/^wss:\/\//);
+    // host:port: the client puts the scheme before it.
+    expect(first.serverAddress).toMatch(/^[\w.-]+:\d+$/);
     expect(first.token).not.toBe(second.token);
     expect(first.turnPassword).not.toBe(second.turnPassword);
   });

@@ -16,11 +16,15 @@ const account = z.object({ accountId: z.string().optional() });
 /** What the demo server's administrator chose for the organisation view: name tag, then the second line. */
 export const DEMO_ORG_SHOW_CONFIG = 'position,mobile,email';
 
-/** The demo enterprise's assistance servers; credentials are made fresh for every request. */
+/**
+ * The demo enterprise's assistance servers, as host:port (the client adds the scheme);
+ * credentials are made fresh for every request. The signalling server is the stand-in's
+ * relay when the core has one.
+ */
 export const DEMO_ASSISTANCE_SERVERS = {
-  serverAddress: 'wss://assist.xinghe.example/signal',
-  stunServerAddr: 'stun:stun.xinghe.example:3478',
-  turnServerAddr: 'turn:turn.xinghe.example:3478',
+  serverAddress: 'assist.xinghe.example:443',
+  stunServerAddr: 'stun.xinghe.example:3478',
+  turnServerAddr: 'turn.xinghe.example:3478',
 };
 
 export const accountExtraMethods: MethodTable = {
@@ -49,11 +53,13 @@ export const accountExtraMethods: MethodTable = {
     return null;
   }),
 
-  get_remote_assistance_server_info: method(account, (ctx, req) => {
+  get_remote_assistance_server_info: method(account, async (ctx, req) => {
     const { gid } = ctx.viewer(req);
+    const signalling = ctx.signalling ? await ctx.signalling.login() : undefined;
     return {
       ...DEMO_ASSISTANCE_SERVERS,
-      token: randomBytes(16).toString('hex'),
+      ...(signalling ? { serverAddress: signalling.address } : {}),
+      token: signalling ? signalling.token : randomBytes(16).toString('hex'),
       turnAccount: `${ctx.now()}:${gid}`,
       turnPassword: randomBytes(12).toString('base64url'),
     };
