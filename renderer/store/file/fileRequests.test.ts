@@ -378,12 +378,16 @@ describe('copyImageToClipboard', () => {
     const answer = await copyImageToClipboard('https://local-file.tavro.local/img/a%20b.png', 'acc-me', () => bridge);
 
     expect(answer).toBeNull();
-    expect(bridge.invoked).toEqual([{ channel: 'file:copyImage', args: ['https://local-file.tavro.local/img/a%20b.png', 'acc-me'] }]);
+    expect(bridge.invoked).toEqual([
+      { channel: 'file:copyImage', args: ['https://local-file.tavro.local/img/a%20b.png', 'acc-me'] },
+    ]);
   });
 
   it('passes a host failure on to the caller', async () => {
     const bridge = createFakeBridge();
 
-    await expect(copyImageToClipboard('https://local-file.tavro.local/img/a%20b.png', 'acc-me', () => bridge)).rejects.toThrow(/file:copyImage/);
+    await expect(
+      copyImageToClipboard('https://local-file.tavro.local/img/a%20b.png', 'acc-me', () => bridge),
+    ).rejects.toThrow(/file:copyImage/);
   });
 });
