@@ -26,9 +26,9 @@ export type {
 } from './standIn/core.js';
 export { createCoreStandIn } from './standIn/core.js';
 export { ManualScheduler, createTimerScheduler, type Scheduler } from './standIn/scheduler.js';
-export { changeConfig, kickOut, loseConnection, restoreConnection } from './standIn/serverEvents.js';
-export { clearSendFailures, failNextSend, limitGroupsTo } from './standIn/methods/chatPanelRules.js';
-export { setPasswordPolicy, type PasswordPolicy } from './standIn/methods/passwordPolicy.js';
+export { KickOutReason, type Unreachable } from './standIn/control.js';
+export type { PasswordPolicy } from './standIn/rules/passwordPolicy.js';
+export type { SignInPolicy } from './standIn/rules/signIn.js';
 export { SignalRelay, type RelayDescriptor } from './standIn/signalRelay/relay.js';
 export { DEMO_SIGNALLING_ENV, type SignallingAccess } from './standIn/signalRelay/access.js';
 

@@ -10,7 +10,7 @@ import { SessionNotification } from '../../../common/corePush.js';
 import { avatarSvg } from '../demo/avatars.js';
 import { CoreCode, CoreFailure, type MethodContext, type Viewer } from './context.js';
 import { sessionFor } from './conversations.js';
-import { settingsOf } from './methods/settings.js';
+import { settingsOf } from './methods/settingsAndProfile.js';
 import { MsgType } from './records.js';
 import type { MessageRow } from './store.js';
 import { workspaceItems } from './workspaceItems.js';

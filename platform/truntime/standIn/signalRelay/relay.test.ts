@@ -4,7 +4,6 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { SIGNALING_PATH } from '../../../../common/remoteAssistance.js';
-import { EXTRA_METHOD_FAMILIES } from '../methods/extraFamilies.js';
 import { openTestCore } from '../testKit.js';
 import { ownRelayAccess, runningRelayAccess } from './access.js';
 import { SignalRelay, type RelayDescriptor } from './relay.js';
@@ -164,7 +163,7 @@ describe('the stand-in hands out relay logins', () => {
     dirs.push(dir);
     const file = join(dir, 'signalling.json');
     const own = ownRelayAccess(file);
-    const kit = openTestCore({ signalling: own, extraMethods: EXTRA_METHOD_FAMILIES });
+    const kit = openTestCore({ signalling: own });
     try {
       const { accountId } = await kit.signIn();
       const reply = await kit.call<{ serverAddress: string; token: string }>('get_remote_assistance_server_info', {
