@@ -7,7 +7,7 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createCoreStandIn, type TRuntime } from './standIn/core.js';
-import { STAND_IN_FILE_FOLDERS } from './standIn/fileFolders.js';
+import { STAND_IN_FILE_FOLDERS } from './standIn/rules/fileFolders.js';
 import {
   DEMO_SIGNALLING_ENV,
   ownRelayAccess,
