@@ -106,8 +106,18 @@ const PAGE_HELPERS = `
       bubble.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, button: 2, clientX: box.left + 4, clientY: box.top + 4 }));
       return true;
     },
+    chooseInComposerMenu(label) {
+      // The composer's menu is the one with "粘贴"; a message's menu may still be closing.
+      const menu = [...document.querySelectorAll('.ant-dropdown:not(.ant-dropdown-hidden)')].find((d) =>
+        [...d.querySelectorAll('.ant-dropdown-menu-item')].some((i) => i.textContent === '粘贴'),
+      );
+      const item = menu && [...menu.querySelectorAll('.ant-dropdown-menu-item')].find((i) => i.textContent === label);
+      if (!item) return false;
+      item.click();
+      return true;
+    },
     choose(label) {
-      const item = [...document.querySelectorAll('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')].find((i) => i.textContent === label);
+      const item = this.menuEntry(label);
       if (!item) return false;
       item.click();
       return true;
@@ -374,7 +384,7 @@ describe('local files in the running client', () => {
     expect(new URL(shown).hostname.split('.')[0]).toBe('local-file');
     await js(`window.__t.selectAllInComposer()`);
     await js(`window.__t.composerMenu()`);
-    await until<boolean>(`window.__t.choose('复制') || null`, 'the composer copy entry');
+    await until<boolean>(`window.__t.chooseInComposerMenu('复制') || null`, 'the composer copy entry');
     // The X clipboard holds the composer's HTML with the picture itself inside it.
     const html = await waitFor(() => {
       const out = xclipOut('text/html').toString('utf8');
@@ -402,7 +412,10 @@ describe('local files in the running client', () => {
     mkdirSync(join(outside.path, 'saved'), { recursive: true });
     await js(`window.__t.selectComposerPicture()`);
     await js(`window.__t.composerMenu()`);
-    await answerFileDialog(() => until<boolean>(`window.__t.choose('另存为') || null`, 'the save-as entry'), target);
+    await answerFileDialog(
+      () => until<boolean>(`window.__t.chooseInComposerMenu('另存为') || null`, 'the save-as entry'),
+      target,
+    );
     const saved = await waitFor(() => (existsSync(target) ? readFileSync(target) : null), 'the saved picture', 20_000);
     expect(pngSizeOf(saved)).toEqual(PICTURE);
     expect(new URL(shown).hostname.split('.')[0]).toBe('local-file');
