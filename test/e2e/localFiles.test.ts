@@ -292,7 +292,7 @@ describe('local files in the running client', () => {
     profile.remove();
   }, 60_000);
 
-  it('serves the core files to the app pages, never the database, and nothing to a loopback page', async () => {
+  it('serves the core files to the app pages as files, never the database, and nothing to a loopback page', async () => {
     const demoCore = join(profile.path, 'demo-core');
     const avatar = (await core<string>('get_avatar', { gid: OWN_GID })).data;
     expect(avatar.startsWith(demoCore + '/')).toBe(true);
@@ -304,6 +304,19 @@ describe('local files in the running client', () => {
       `Promise.all([window.__t.read(${JSON.stringify(served(avatar))}), window.__t.read(${JSON.stringify(database)})])`,
     );
     expect(fromApp.map((r) => r.status)).toEqual([200, 404]);
+
+    // A received file is served as a file, never run as the page's script.
+    const script = join(demoCore, 'files', 'received.js');
+    mkdirSync(join(demoCore, 'files'), { recursive: true });
+    writeFileSync(script, 'window.__ranFromLocalFile = true;');
+    const outcome = await js<string>(`new Promise((resolve) => {
+      const tag = document.createElement('script');
+      tag.src = ${JSON.stringify(served(script))};
+      tag.onload = () => resolve('loaded');
+      tag.onerror = () => resolve('refused');
+      document.head.append(tag);
+    })`);
+    expect([outcome, await js<boolean>(`window.__ranFromLocalFile === true`)]).toEqual(['refused', false]);
 
     // A web page on loopback, in a web-app window the host opens for an outside address.
     const url = `http://127.0.0.1:${(loopback.address() as AddressInfo).port}/page.html`;

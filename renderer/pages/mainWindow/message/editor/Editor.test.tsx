@@ -500,4 +500,15 @@ describe('context menu and copying', () => {
     expect(exec).toHaveBeenCalledTimes(1);
     delete (document as { execCommand?: unknown }).execCommand;
   });
+
+  it('says so when the host does not take a copy with a picture', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderComposer();
+    await setHtml('<p>ab<img src="file:///p/x.png" class="image-inline">cd</p>');
+    act(() => tiptap().commands.setTextSelection({ from: 2, to: 5 }));
+    // No answer for the channel: the host refused the hand-over.
+    await act(() => copyEditorSelection(tiptap(), 'copy'));
+    expect(toasts.shown).toEqual([['error', translate('common.复制失败')]]);
+    warned.mockRestore();
+  });
 });
