@@ -203,6 +203,7 @@ export function createDesktopServices(options: DesktopServiceOptions = {}): Desk
         routeOpenLocalFile: set.routeOpenLocalFile,
         findPreviewEntryBySender: (sender) => options.findPreviewEntryBySender?.(context, sender) ?? null,
         dragOut: options.dragOut,
+        grants: context.localFileGrants,
       });
     },
     registerTrayMessageIpc: () =>

@@ -665,7 +665,7 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
         const handler = origins.get(name);
         if (!handler) throw new Error(`${url}: no origin of the app answers`);
         const response = await handler(given);
-        const headers = mergeServedHeaders(servedCorsDefaults(lower.origin), response.headers);
+        const headers = mergeServedHeaders(servedCorsDefaults(lower.origin, appOrigin), response.headers);
         const body = response.body;
         const head = given.method === 'HEAD';
         if (isFileSpan(body)) {

@@ -467,6 +467,8 @@ describe('context menu and copying', () => {
     ['/home/u/pics/a.png', 'a.png'],
     ['file:///C:\\Users\\u\\b.jpg', 'b.jpg'],
     ['file://D:/shots\\c.gif', 'c.gif'],
+    ['https://local-file.tavro.local/home/u/%E5%9B%BE%20%231.png', '图 #1.png'],
+    ['https://local-file.tavro.local/C:%5Cshots%5Cd.png', 'd.png'],
   ])('proposes the file name of %s as %s', (src, name) => {
     expect(pictureFileName(src)).toBe(name);
   });
@@ -501,5 +503,16 @@ describe('context menu and copying', () => {
     expect(editorHtml()).toBe('<p>ad</p>');
     expect(exec).toHaveBeenCalledTimes(1);
     delete (document as { execCommand?: unknown }).execCommand;
+  });
+
+  it('says so when the host does not take a copy with a picture', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderComposer();
+    await setHtml('<p>ab<img src="file:///p/x.png" class="image-inline">cd</p>');
+    act(() => tiptap().commands.setTextSelection({ from: 2, to: 5 }));
+    // No answer for the channel: the host refused the hand-over.
+    await act(() => copyEditorSelection(tiptap(), 'copy'));
+    expect(toasts.shown).toEqual([['error', translate('common.复制失败')]]);
+    warned.mockRestore();
   });
 });

@@ -5,7 +5,9 @@ import { NodeSelection } from '@tiptap/pm/state';
 import { EditorContent, useEditor } from '@tiptap/react';
 import { sendToHost } from '../../../../app/hostBridge';
 import { invokeHost } from '../../../../hooks/settings/invokeHost';
-import { useAppDispatch, useAppSelector, type AppDispatch } from '../../../../store';
+import { getRejectionMessage, useAppDispatch, useAppSelector, type AppDispatch } from '../../../../store';
+import { showToast } from '../../../../components/toast';
+import { fileUrlToPath } from '../../../../store/utils/fileUrl';
 import { editorSaveAsFileRenderer } from '../../../../store/file/fileRequests';
 import { focusEditor } from '../../../../store/utils/focusEditor';
 import { ComposerController, type ComposerFacts } from './composerController';
@@ -52,16 +54,12 @@ export function menuKeysFor(editor: TiptapEditor): ComposerMenuKey[] {
   return keys;
 }
 
-/** The last component of a picture's path, split at both kinds of slash. */
+/** The last component of a picture's local path, split at both kinds of slash. */
 export function pictureFileName(src: string): string {
-  return (
-    src
-      .replace(/^file:\/\//i, '')
-      .split(/[\\/]/)
-      .pop() ?? ''
-  );
+  return fileUrlToPath(src).split(/[\\/]/).pop() ?? '';
 }
 
+/** Saves a composer picture where the user says; a copy the core refused is shown with its reason. */
 async function savePictureAs(dispatch: AppDispatch, src: string): Promise<void> {
   let target: unknown;
   try {
@@ -70,7 +68,8 @@ async function savePictureAs(dispatch: AppDispatch, src: string): Promise<void> 
     return;
   }
   if (typeof target !== 'string' || target === '') return;
-  await dispatch(editorSaveAsFileRenderer({ srcPath: src.replace(/^file:\/\//i, ''), saveAsPath: target }));
+  const saved = await dispatch(editorSaveAsFileRenderer({ srcPath: fileUrlToPath(src), saveAsPath: target }));
+  if (editorSaveAsFileRenderer.rejected.match(saved)) showToast('error', getRejectionMessage(saved));
 }
 
 function runMenuEntry(dispatch: AppDispatch, editor: TiptapEditor, key: string): void {
