@@ -5,6 +5,7 @@
 // middle of the screen, and B ends with "确定",
 // after which both pages are back at their main view.
 import { execFileSync } from 'node:child_process';
+import { networkInterfaces } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
@@ -38,7 +39,12 @@ function pointer(): { x: number; y: number } {
   return { x: value('X'), y: value('Y') };
 }
 
-describe.skipIf(headless)('remote assistance between two clients', () => {
+// The browser gathers no loopback candidates: the two clients meet only over an address of a real interface.
+const hasOutsideAddress = Object.values(networkInterfaces()).some((list) =>
+  (list ?? []).some((entry) => entry.family === 'IPv4' && !entry.internal),
+);
+
+describe.skipIf(headless || !hasOutsideAddress)('remote assistance between two clients', () => {
   let running: RunningHost | undefined;
   const cleanups: (() => void | Promise<void>)[] = [];
 
