@@ -60,7 +60,13 @@ afterEach(() => {
   delete (globalThis as { pageBridge?: unknown }).pageBridge;
 });
 
-const pdf = { title: '项目计划.pdf', url: 'https://tv-doc.tavro.local/doc/a1', length: 2491, mimeType: 'application/pdf', kind: 'pdf' };
+const pdf = {
+  title: '项目计划.pdf',
+  url: 'https://tv-doc.tavro.local/doc/a1',
+  length: 2491,
+  mimeType: 'application/pdf',
+  kind: 'pdf',
+};
 const sheet = { ...pdf, title: '预算表.xlsx', url: 'https://tv-doc.tavro.local/doc/b2', length: 7406, kind: 'excel' };
 
 function renderPage() {
@@ -174,7 +180,12 @@ describe('the document preview page', () => {
     renderPage();
     deliver(pdf);
     act(() =>
-      viewers[0].wiring.onStateChange({ status: 'error', pageCount: 0, currentPage: 1, errorMessage: 'Range 请求失败，HTTP 403' }),
+      viewers[0].wiring.onStateChange({
+        status: 'error',
+        pageCount: 0,
+        currentPage: 1,
+        errorMessage: 'Range 请求失败，HTTP 403',
+      }),
     );
     expect(screen.getByText('Range 请求失败，HTTP 403')).toBeInTheDocument();
     fireEvent.click(screen.getByText('重新加载'));

@@ -44,7 +44,7 @@ export function MarkdownPreviewWindow() {
   const { record, serial } = shown;
   const html = useMemo(() => renderMarkdownHtml(record.content), [record.content]);
   useLayoutEffect(() => {
-    contentRef.current?.scrollTo({ top: 0 });
+    if (contentRef.current) contentRef.current.scrollTop = 0;
   }, [serial]);
   return (
     <div className="tv-markdown-preview" data-page="MarkdownPreviewWindow">

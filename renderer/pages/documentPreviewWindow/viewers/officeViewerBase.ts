@@ -48,7 +48,9 @@ export abstract class PagedOfficeViewer implements PreviewViewer {
       context.scrollRoot,
       () => this.pages,
       (index) => {
-        if (this.state.current.status === 'ready') this.state.report({ currentPage: index + 1 });
+        const current = this.state.current;
+        if (current.status === 'ready' && current.currentPage !== index + 1)
+          this.state.report({ currentPage: index + 1 });
       },
     );
     this.stopLinks = routeContentLinks(context.container, options.openLink);
