@@ -5,7 +5,7 @@ import type { SheetState, ViewerState } from './viewerContract';
 
 const classes = { sheetHost: 'host', sheetNotice: 'notice', sheetTable: 'table' };
 
-function serve(bytes: Uint8Array | ArrayBuffer) {
+function serve(bytes: Uint8Array<ArrayBuffer> | ArrayBuffer) {
   vi.stubGlobal('fetch', async () => new Response(bytes));
 }
 
