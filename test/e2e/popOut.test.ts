@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, rememberDemoAccount, showSessionRow, tempProfile, waitFor } from './helpers.js';
 
 const SESSION = '1001-1002';
 const PEER = 1002;
@@ -31,12 +31,7 @@ describe('pop-out chat on chromium', () => {
     const main = host.window.page;
     const mainJs = <T>(source: string) => main.executeJavaScript(source) as Promise<T>;
 
-    await waitFor(
-      async () =>
-        (await mainJs<boolean>(`!!document.querySelector('.tv-session-list [data-session-id="${SESSION}"]')`)) || null,
-      'the session row',
-      30_000,
-    );
+    await showSessionRow(main, SESSION);
     // The row's menu offers the pop-out.
     await mainJs(`(() => {
       const row = document.querySelector('.tv-session-list [data-session-id="${SESSION}"]');
@@ -59,7 +54,6 @@ describe('pop-out chat on chromium', () => {
     const popOut = await waitFor(
       async () => host.host.context.windows.getIndependentWindows().get(SESSION) ?? null,
       'the pop-out window',
-      20_000,
     );
     const popJs = <T>(source: string) => popOut.page.executeJavaScript(source) as Promise<T>;
     const openSession = await waitFor(
@@ -68,7 +62,6 @@ describe('pop-out chat on chromium', () => {
           `document.querySelector('.tv-independent-window .tv-chat-panel') ? location.hash : null`,
         )) || null,
       'the chat panel of the pop-out',
-      20_000,
     );
     expect(openSession).toContain(`sessionId=${SESSION}`);
 
@@ -82,7 +75,6 @@ describe('pop-out chat on chromium', () => {
       await waitFor(
         async () => (await popJs<boolean>(`document.body.innerText.includes(${JSON.stringify(words)})`)) || null,
         'the new message in the pop-out',
-        15_000,
       ),
     ).toBe(true);
 
@@ -90,7 +82,6 @@ describe('pop-out chat on chromium', () => {
     await waitFor(
       async () => (host.host.context.windows.getIndependentWindows().has(SESSION) ? null : true),
       'the pop-out closing',
-      15_000,
     );
   });
 });

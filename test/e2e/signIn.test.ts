@@ -56,8 +56,8 @@ window.__e2e = {
 true`;
 
 const js = (page: Page, expression: string) => page.executeJavaScript(expression);
-const until = (page: Page, expression: string, what: string, timeoutMs?: number) =>
-  waitFor(async () => ((await js(page, `!!(${expression})`)) ? true : null), what, timeoutMs);
+const until = (page: Page, expression: string, what: string) =>
+  waitFor(async () => ((await js(page, `!!(${expression})`)) ? true : null), what);
 
 const FORM = '[data-testid="accountLoginForm"]';
 
@@ -83,7 +83,7 @@ describe('sign-in on the host', () => {
     const { startHost } = await loadHost();
     running = await startHost({ headless, env: p.env });
     const page = running.window.page;
-    await until(page, `document.querySelector('[data-testid="loginComponent"]')`, 'the login view', 20_000);
+    await until(page, `document.querySelector('[data-testid="loginComponent"]')`, 'the login view');
     await js(page, PAGE_HELPERS);
     // A fresh profile remembers no account: the SMS-code tab comes first.
     expect(await js(page, `document.querySelector('.tv-login__component .ant-tabs-tab-active').textContent`)).toBe(
@@ -133,14 +133,10 @@ describe('sign-in on the host', () => {
     );
     await until(page, `__e2e.shownPane() === 'loginComponent'`, 'the login view again');
     await submitPassword(page, DEMO.first, DEMO.password);
-    const route = await waitFor(
-      () => {
-        const hash = decodeURIComponent(page.url().split('#')[1] ?? '');
-        return hash.startsWith('/mainWindow') ? hash : null;
-      },
-      'the main window route',
-      20_000,
-    ).catch(async (error: Error) => {
+    const route = await waitFor(() => {
+      const hash = decodeURIComponent(page.url().split('#')[1] ?? '');
+      return hash.startsWith('/mainWindow') ? hash : null;
+    }, 'the main window route').catch(async (error: Error) => {
       // What the page said on the way tells why it stayed on the sign-in route.
       throw new Error(`${error.message}; notices shown: ${String(await js(page, '__e2e.notices()'))}`);
     });
