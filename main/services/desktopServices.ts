@@ -157,6 +157,8 @@ export function createDesktopServices(options: DesktopServiceOptions = {}): Desk
       downloadFolder: join(shell.app.getPath('userData'), 'updates'),
       onProgress: (progress) => pushToUpdateWindows(updateWindows, UpdateChannel.DownloadProgress, progress),
       onDownloaded: (info) => pushToUpdateWindows(updateWindows, UpdateChannel.Downloaded, info),
+      onDownloadFailed: (info) =>
+        pushToUpdateWindows(updateWindows, UpdateChannel.DownloadFailed, { version: info.version }),
       runInstaller: detachedInstallerRunner(() => context.exitApp()),
     });
     const windowServices: DesktopWindowServices = {

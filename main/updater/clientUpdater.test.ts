@@ -53,6 +53,7 @@ interface Rig {
   downloaded: UpdateInfo[];
   progress: number[];
   installed: VerifiedInstaller[];
+  failed: string[];
   log: ReturnType<typeof mockLog>;
   folder: string;
 }
@@ -64,6 +65,7 @@ function rig(
   const downloaded: UpdateInfo[] = [];
   const progress: number[] = [];
   const installed: VerifiedInstaller[] = [];
+  const failed: string[] = [];
   const log = mockLog();
   const folder = mkdtempSync(join(tmpdir(), 'tavro-updates-'));
   const updater = new ClientUpdater({
@@ -80,9 +82,10 @@ function rig(
     downloadFolder: folder,
     onProgress: (p) => progress.push(p.percent),
     onDownloaded: (info) => downloaded.push(info),
+    onDownloadFailed: (info) => failed.push(info.version),
     runInstaller: async (installer) => void installed.push(installer),
   });
-  return { updater, downloaded, progress, installed, log, folder };
+  return { updater, downloaded, progress, installed, failed, log, folder };
 }
 
 const ok = (data: unknown) => JSON.stringify({ status: { code: 0, message: '' }, data });
@@ -280,16 +283,31 @@ describe('checked installers', () => {
     expect(installersAsked()).toEqual([]);
   });
 
-  it('a failed download pushes nothing, and the next check tries again', async () => {
+  it('a failed download is reported, and the next check tries again', async () => {
     publish('ent', { critical: '10.0.1', release: '10.0.41' });
     server.file(`${feedPath('ent', 'release')}/Tavro-10.0.41.AppImage`, 'gone', 500);
     const r = rig();
     await r.updater.update(request);
     expect(await r.updater.downloaded()).toBeUndefined();
-    expect(r.downloaded).toEqual([]);
+    expect({ downloaded: r.downloaded, failed: r.failed }).toEqual({ downloaded: [], failed: ['10.0.41'] });
     publish('ent', { critical: '10.0.1', release: '10.0.41' });
     await r.updater.update(request);
     expect(await r.updater.downloaded()).toBeDefined();
+    expect(installersAsked()).toHaveLength(2);
+  });
+
+  it("the user's retry downloads the failed installer again, once, and nothing is retried before a failure", async () => {
+    publish('ent', { critical: '10.0.41', release: '10.0.41' });
+    server.file(`${feedPath('ent', 'release')}/Tavro-10.0.41.AppImage`, 'gone', 500);
+    const r = rig();
+    expect(r.updater.retryDownload()).toBe(false);
+    expect((await r.updater.update(request)).forceUpdate).toBe(true);
+    expect(await r.updater.downloaded()).toBeUndefined();
+    publish('ent', { critical: '10.0.41', release: '10.0.41' });
+    expect(r.updater.retryDownload()).toBe(true);
+    expect(r.updater.retryDownload()).toBe(false);
+    expect(await r.updater.downloaded()).toBeDefined();
+    expect(r.downloaded.map((info) => info.version)).toEqual(['10.0.41']);
     expect(installersAsked()).toHaveLength(2);
   });
 

@@ -47,7 +47,15 @@ export interface ClientUpdaterDeps {
   fetchImpl?: FetchLike;
   onProgress(progress: DownloadProgress): void;
   onDownloaded(info: UpdateInfo): void;
+  /** The offered installer could not be downloaded (or did not match its feed); `retryDownload` tries again. */
+  onDownloadFailed(info: UpdateInfo): void;
   runInstaller: InstallerRunner;
+}
+
+interface DownloadRequest {
+  feedUrl: string;
+  headers: Record<string, string>;
+  info: UpdateInfo;
 }
 
 interface DownloadState {
@@ -66,6 +74,8 @@ export class ClientUpdater {
   private requestHeaders: Record<string, string> = {};
   private queue: Promise<unknown> = Promise.resolve();
   private download: DownloadState | undefined;
+  /** The last download that failed, for a retry the user asks for. */
+  private failedDownload: DownloadRequest | undefined;
   private readonly fetchImpl: FetchLike;
 
   constructor(private readonly deps: ClientUpdaterDeps) {
@@ -160,6 +170,7 @@ export class ClientUpdater {
       if (current.verified) this.deps.onDownloaded(current.verified.info);
       return;
     }
+    this.failedDownload = undefined;
     const state: DownloadState = {
       key,
       done: downloadInstaller({
@@ -179,13 +190,25 @@ export class ClientUpdater {
           if (error instanceof ChecksumMismatchError)
             this.deps.log.error('update refused: the installer does not match its feed', { error });
           else this.deps.log.error('the update download failed', { error });
-          // A later check may try this release again.
-          if (this.download === state) this.download = undefined;
+          // A later check, or the user's retry, may try this release again.
+          if (this.download === state) {
+            this.download = undefined;
+            this.failedDownload = { feedUrl, headers, info };
+            this.deps.onDownloadFailed(info);
+          }
           return undefined;
         },
       ),
     };
     this.download = state;
+  }
+
+  /** Starts the last failed download again; false when none failed (or one is already on its way). */
+  retryDownload(): boolean {
+    const failed = this.failedDownload;
+    if (!failed || this.download) return false;
+    this.startDownload(failed.feedUrl, failed.headers, failed.info);
+    return true;
   }
 
   /** The download in flight or done, for whoever waits on it (tests, install). */

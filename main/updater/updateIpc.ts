@@ -12,6 +12,10 @@ export const UpdateChannel = {
   Relaunch: 'update:relaunch',
   DownloadProgress: 'update:downloadProgress',
   Downloaded: 'update:downloaded',
+  /** Push `{version}`: the offered installer could not be downloaded. */
+  DownloadFailed: 'update:downloadFailed',
+  /** One-way: download the failed installer again. */
+  RetryDownload: 'update:retryDownload',
 } as const;
 
 /** Environment variable that points the client at another public update service. */
@@ -69,5 +73,9 @@ export function registerUpdateIpc(deps: UpdateIpcDeps): void {
     if (deps.isMasBuild) return;
     const installed = await deps.updater.install(deps.destroyWindowsBeforeUpdate);
     if (!installed) deps.log.warn('update:relaunch: nothing was installed');
+  });
+  book.message(UpdateChannel.RetryDownload, () => {
+    if (deps.isMasBuild) return;
+    if (!deps.updater.retryDownload()) deps.log.info('update:retryDownload: no failed download to retry');
   });
 }

@@ -26,7 +26,7 @@ export type PageWindowKind =
   | 'systemMessage'
   | 'broadcast';
 
-export interface PageWindowSpec {
+export interface PageWindowKindSetup {
   route: string;
   width: number;
   height: number;
@@ -57,8 +57,8 @@ const page = (
   route: string,
   width: number,
   height: number,
-  rest: Partial<PageWindowSpec> & Pick<PageWindowSpec, 'themed' | 'escapeCloses'>,
-): PageWindowSpec => ({
+  rest: Partial<PageWindowKindSetup> & Pick<PageWindowKindSetup, 'themed' | 'escapeCloses'>,
+): PageWindowKindSetup => ({
   route,
   width,
   height,
@@ -73,7 +73,7 @@ const page = (
 
 const fixed = { resizable: false } as const;
 
-export const PAGE_WINDOWS: Readonly<Record<PageWindowKind, PageWindowSpec>> = {
+export const PAGE_WINDOWS: Readonly<Record<PageWindowKind, PageWindowKindSetup>> = {
   botEditor: page('/botEditor', 860, 720, { themed: true, escapeCloses: false }),
   chatSearch: page('/chatSearchWindow', 900, 640, {
     ...fixed,

@@ -1,13 +1,13 @@
 /**
  * What every window factory shares: making a page window from its kind's
- * spec, the theme, the maximise pushes, Escape, the init record that a page
+ * setup, the theme, the maximise pushes, Escape, the init record that a page
  * gets at once and again on each load, and bringing a window to the front.
  */
 import type { Shell, ShellPage, ShellWindow, WindowOptions } from '../../platform/shell/index.js';
 import type { Logger } from '../logging/logger.js';
 import { HostSettingKey, isDarkTheme, type SettingsStore } from '../settingsStore.js';
 import { WindowPush } from './windowChannelNames.js';
-import type { PageWindowSpec } from './windowKinds.js';
+import type { PageWindowKindSetup } from './windowKinds.js';
 
 export const DARK_BACKGROUND = '#222';
 export const LIGHT_BACKGROUND = '#fff';
@@ -110,44 +110,44 @@ export interface MakeOptions {
  * Makes a page window of a kind, hidden, with its common behaviour attached:
  * theme-init on every load of themed kinds, maximise pushes, Escape.
  */
-export function makePageWindow(deps: KitDeps, spec: PageWindowSpec, options: MakeOptions = {}): ShellWindow {
+export function makePageWindow(deps: KitDeps, kind: PageWindowKindSetup, options: MakeOptions = {}): ShellWindow {
   // The theme is read when the window is made; "system" follows the desktop at each push.
   const choiceIsDark = themeIsDark(deps);
   const windowOptions: WindowOptions = {
-    route: options.route ?? spec.route,
-    width: spec.width,
-    height: spec.height,
-    minWidth: spec.minWidth,
-    minHeight: spec.minHeight,
-    resizable: spec.resizable,
-    frame: spec.frame,
-    transparent: spec.transparent,
-    skipTaskbar: spec.skipTaskbar,
+    route: options.route ?? kind.route,
+    width: kind.width,
+    height: kind.height,
+    minWidth: kind.minWidth,
+    minHeight: kind.minHeight,
+    resizable: kind.resizable,
+    frame: kind.frame,
+    transparent: kind.transparent,
+    skipTaskbar: kind.skipTaskbar,
     show: false,
-    title: options.title ?? spec.title,
+    title: options.title ?? kind.title,
     parent: options.parent,
     modal: options.modal,
   };
-  if (spec.appIcon) windowOptions.icon = deps.appIcon;
-  if (spec.backgroundColor) windowOptions.backgroundColor = spec.backgroundColor;
-  else if (spec.themed && !spec.themedWithoutBackground)
+  if (kind.appIcon) windowOptions.icon = deps.appIcon;
+  if (kind.backgroundColor) windowOptions.backgroundColor = kind.backgroundColor;
+  else if (kind.themed && !kind.themedWithoutBackground)
     windowOptions.backgroundColor = choiceIsDark ? DARK_BACKGROUND : LIGHT_BACKGROUND;
   const win = deps.shell.windows.create(windowOptions);
   const stored = deps.settingsStore.get(HostSettingKey.Theme);
 
-  if (spec.pushesMaximized) {
+  if (kind.pushesMaximized) {
     win.on('maximize', () => sendTo(win, WindowPush.IsMaximized, true));
     win.on('unmaximize', () => sendTo(win, WindowPush.IsMaximized, false));
   }
   void withPage(win, (page) => {
     page.on('did-finish-load', () => loadedPages.add(win));
-    if (spec.themed) {
+    if (kind.themed) {
       page.on('did-finish-load', () => {
         const isDark = stored === 'system' ? deps.shell.theme.shouldUseDarkColors() : choiceIsDark;
         page.send(WindowPush.ThemeInit, { isDark });
       });
     }
-    if (spec.escapeCloses) attachEscape(deps.log, win, page, options.escapeAllowed);
+    if (kind.escapeCloses) attachEscape(deps.log, win, page, options.escapeAllowed);
   });
   return win;
 }

@@ -81,14 +81,16 @@ export function createDesktopServices(o: DesktopOptions): DesktopServices {
       return t;
     },
   };
+  const clipboard = o.x11 && XClipboard.available(o.env) ? new XClipboard(o.env) : new ProcessClipboard(o.debugOnce);
+  const dialogs =
+    o.x11 && ZenityDialogs.available(o.env) ? new ZenityDialogs(o.env, o.debugOnce) : new NoDialogs(o.debugOnce);
   return {
     screen,
     tray,
     menu: new KeptMenu(o.debugOnce),
     shortcuts,
-    clipboard: o.x11 && XClipboard.available(o.env) ? new XClipboard(o.env) : new ProcessClipboard(o.debugOnce),
-    dialogs:
-      o.x11 && ZenityDialogs.available(o.env) ? new ZenityDialogs(o.env, o.debugOnce) : new NoDialogs(o.debugOnce),
+    clipboard,
+    dialogs,
     opener: new XdgOpener(o.env, o.debugOnce),
     notifications: new DesktopNotifications(o.env, o.appName, o.debugOnce),
     theme,
@@ -101,6 +103,9 @@ export function createDesktopServices(o: DesktopOptions): DesktopServices {
       screen.stop();
       theme.stop();
       shortcuts.stop();
+      // Helper processes that would outlive the client: the clipboard's servers, open file dialogs.
+      if (clipboard instanceof XClipboard) clipboard.stop();
+      if (dialogs instanceof ZenityDialogs) dialogs.stop();
       for (const t of trays) t.destroy();
     },
   };

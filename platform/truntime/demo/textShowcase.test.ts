@@ -23,6 +23,8 @@ describe('the text showcase chat', () => {
     const messages = [...page.msgList].sort((a, b) => a.localMsgId - b.localMsgId);
     expect(messages.map((m) => m.msgType)).toEqual([0, 0, 0, 1, 10, 20, 20, 0]);
     expect(JSON.parse(messages[2].content as string).text[0].txt.length).toBeGreaterThan(4000);
+    // Emoji travel as items of their own, which the bubble and the summary draw as pictures and titles.
+    expect(JSON.parse(messages[7].content as string).text).toEqual([{ txt: '收到 ' }, { em: '/:roger' }]);
 
     const picture = messages[3];
     const state = async (fileId: string) =>

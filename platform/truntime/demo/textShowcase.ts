@@ -7,7 +7,11 @@
  */
 import type { DemoConversation } from './enterprise.js';
 
-const text = (...parts: string[]) => ({ text: parts.map((txt) => ({ txt })) });
+/** An emoji as the composer sends it: an item of its own, never a code inside a text item. */
+const em = (code: string) => ({ em: code });
+const text = (...parts: (string | { em: string })[]) => ({
+  text: parts.map((part) => (typeof part === 'string' ? { txt: part } : part)),
+});
 
 const LONG_LINE = '桌面端发布前的检查项逐条核对，包括安装包、签名、更新日志与回滚方案。';
 
@@ -21,7 +25,8 @@ export const TEXT_SHOWCASE_CONVERSATIONS: DemoConversation[] = [
         type: 'Text',
         content: text(
           '资料在 www.tavro.example.com/docs?id=7#intro 和 https://intra.example.cn/tvzsk/page/12 ，',
-          '有问题发邮件到 wuyue@tavro.example.com ，设计稿在 \\\\192.168.10.20\\design\\v3 和 smb://fs.example.com/share/v3 /:happy',
+          '有问题发邮件到 wuyue@tavro.example.com ，设计稿在 \\\\192.168.10.20\\design\\v3 和 smb://fs.example.com/share/v3 ',
+          em('/:happy'),
         ),
         minutesAgo: 4020,
       },
@@ -82,7 +87,7 @@ export const TEXT_SHOWCASE_CONVERSATIONS: DemoConversation[] = [
         content: { adminRevoke: true, isMyselfAdmin: false, msgType: 0, text: [{ txt: '草稿' }], revokeTime: 0 },
         minutesAgo: 4008,
       },
-      { from: 1001, type: 'Text', content: text('收到 /:roger'), minutesAgo: 4006 },
+      { from: 1001, type: 'Text', content: text('收到 ', em('/:roger')), minutesAgo: 4006 },
     ],
   },
 ];

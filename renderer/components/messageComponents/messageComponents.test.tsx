@@ -164,6 +164,15 @@ describe('small bodies', () => {
     expect(document.querySelector(`[data-testid="${testId}"]`)).not.toBeNull();
   });
 
+  it("an app picture draws the picture body with the content's img", () => {
+    const content = JSON.stringify({ img: { id: 'app-pic-1', width: 320, height: 180 } });
+    renderWithProviders(
+      <MessageListItem message={msg({ msgType: MsgType.AppImage, content })} type={MessageViewScene.Default} />,
+    );
+    expect(document.querySelector('.tv-image-message')).not.toBeNull();
+    expect(screen.queryByText(/不支持的消息类型/)).toBeNull();
+  });
+
   it('an app picture without img draws nothing', () => {
     const { container } = renderWithProviders(
       <AppImageMessage parseContent={{ title: 'x' }} message={msg({ msgType: MsgType.AppImage })} />,

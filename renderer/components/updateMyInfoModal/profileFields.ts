@@ -42,15 +42,16 @@ export const FIELD_ROWS: readonly FieldRow[] = [
 ];
 
 /**
- * A field's mode under the server's switches; before they arrive (no
- * config) every field is read-only, and a switch the server left out gives
- * no right to edit.
+ * A field's mode under the server's switches: -1 hides it (the always-shown
+ * name and gender stay, editable), 0 makes it read-only, and any other
+ * value, a switch the server left out included, makes it editable. Before
+ * the switches arrive (no config) every field is read-only.
  */
 export function fieldMode(config: MyInfoConfig | null, switchKey: string | undefined, alwaysShown: boolean): FieldMode {
   if (!config || switchKey === undefined) return 'readOnly';
   const value = config.commonConfig?.[switchKey];
-  if (value === -1) return alwaysShown ? 'readOnly' : 'hidden';
-  if (typeof value !== 'number' || value === 0) return 'readOnly';
+  if (value === -1 && !alwaysShown) return 'hidden';
+  if (value === 0) return 'readOnly';
   return 'editable';
 }
 

@@ -26,8 +26,9 @@ describe('profile fields', () => {
     ['a field switched to -1', 'MobileModify', false, 'hidden'],
     ['a field switched to 0', 'PhoneModify', false, 'readOnly'],
     ['a field switched to 1', 'EmailModify', false, 'editable'],
-    ['a switch the server left out', 'ShortCodeModify', false, 'readOnly'],
-    ['an always-shown field switched to -1', 'NameModify', true, 'readOnly'],
+    ['a switch the server left out', 'ShortCodeModify', false, 'editable'],
+    ['an always-shown field switched to -1', 'NameModify', true, 'editable'],
+    ['an always-shown field the server left out', 'SexModify', true, 'editable'],
   ])('%s is %s', (_name, key, alwaysShown, mode) => {
     expect(fieldMode(config, key, alwaysShown)).toBe(mode);
   });

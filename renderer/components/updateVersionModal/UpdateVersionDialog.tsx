@@ -1,6 +1,8 @@
 import { Button, Modal, Progress, Spin } from 'antd';
 import { sendToHost } from '../../app/hostBridge';
 import { useTranslation } from '../../i18n';
+import { useAppDispatch, useAppStore } from '../../store/hooks';
+import { quitFromMenu } from '../userInfo/menuActions';
 import type { UpdateDownload } from '../../hooks/settings/useUpdateDownload';
 import { updateButtonState } from './updateButtonState';
 import { UpdateChannel, type UpdateInfo } from './updateChannels';
@@ -30,8 +32,13 @@ export function UpdateVersionDialog({
   onClose,
 }: UpdateVersionDialogProps) {
   const { t } = useTranslation();
-  const { percent, isDownloaded, setPercent, setIsDownloaded } = download;
-  const state = updateButtonState(percent, isDownloaded);
+  const dispatch = useAppDispatch();
+  const store = useAppStore();
+  const { percent, isDownloaded, failed, retry, setPercent, setIsDownloaded } = download;
+  // A failed download makes the button ask for it again; a forced update can then also be left by quitting.
+  const state = failed
+    ? { disabled: false, indicator: 'none' as const, label: 'updateNow' as const }
+    : updateButtonState(percent, isDownloaded);
   const notes = updateInfo?.releaseNotes ?? [];
   const close = () => {
     setPercent(0);
@@ -73,13 +80,23 @@ export function UpdateVersionDialog({
           </blockquote>
         </>
       )}
+      {failed && (
+        <div className="tv-update-dialog__failed" role="alert" data-testid="updateFailed">
+          {t('common.下载失败')}
+        </div>
+      )}
       <div className="tv-update-dialog__buttons">
         {!forced && <Button onClick={close}>{t('common.取消')}</Button>}
+        {forced && failed && (
+          <Button onClick={() => void quitFromMenu({ dispatch, getState: store.getState })} data-testid="updateQuit">
+            {t('common.退出')}
+          </Button>
+        )}
         <Button
           type="primary"
           disabled={state.disabled}
-          icon={indicator}
-          onClick={() => sendToHost(UpdateChannel.Relaunch)}
+          icon={failed ? null : indicator}
+          onClick={() => (failed ? retry() : sendToHost(UpdateChannel.Relaunch))}
           data-testid="updateAction"
         >
           {state.label === 'updateNow' ? t(`${textPrefix}立即更新`) : t(`${textPrefix}正在下载`)}

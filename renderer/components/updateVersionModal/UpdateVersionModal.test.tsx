@@ -74,6 +74,25 @@ describe('UpdateVersionModal', () => {
     expect(screen.getByTestId('updateAction')).toBeDisabled();
   });
 
+  it('a forced update whose download failed says so, retries on the action, and can be left by quitting', async () => {
+    const bridge = mount([{ ...offer, forceUpdate: true }]);
+    await screen.findByText('版本号：2.4.0');
+    act(() => bridge.push(UpdateDownloadChannel.Progress, { percent: 30 }));
+    act(() => bridge.push(UpdateDownloadChannel.Failed, { version: '2.4.0' }));
+    expect(await screen.findByTestId('updateFailed')).toHaveTextContent('下载失败');
+    const action = screen.getByTestId('updateAction');
+    expect(action).toBeEnabled();
+    fireEvent.click(action);
+    expect(bridge.sent.map((m) => m.channel)).toContain(UpdateDownloadChannel.Retry);
+    expect(bridge.sent.map((m) => m.channel)).not.toContain(UpdateChannel.Relaunch);
+    await waitFor(() => expect(screen.queryByTestId('updateFailed')).not.toBeInTheDocument());
+    expect(screen.getByTestId('updateAction')).toBeDisabled();
+
+    act(() => bridge.push(UpdateDownloadChannel.Failed, { version: '2.4.0' }));
+    fireEvent.click(await screen.findByTestId('updateQuit'));
+    await waitFor(() => expect(bridge.sent.map((m) => m.channel)).toContain('window:exit'));
+  });
+
   it('checks again every hour; a later non-forced offer stays closed', async () => {
     vi.useFakeTimers({ shouldAdvanceTime: true });
     const bridge = mount([nothing, offer]);

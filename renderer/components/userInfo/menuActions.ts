@@ -55,7 +55,10 @@ export async function switchAccountFromMenu(context: MenuContext): Promise<void>
  * Quitting: the host ends the process as soon as it reads "window:exit", so
  * the open draft's save is awaited first, never longer than a short limit.
  */
-export async function quitFromMenu(context: MenuContext, waitMs = QUIT_DRAFT_WAIT_MS): Promise<void> {
+export async function quitFromMenu(
+  context: Pick<MenuContext, 'dispatch' | 'getState'>,
+  waitMs = QUIT_DRAFT_WAIT_MS,
+): Promise<void> {
   await saveSessionDraftWithin(context.dispatch, context.getState().chat.sessionId, waitMs);
   void context.dispatch(exitAppRenderer({ forced: false }));
   sendToHost(UserInfoChannel.Exit);

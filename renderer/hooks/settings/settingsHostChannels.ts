@@ -11,4 +11,8 @@ export const UpdateDownloadChannel = {
   /** Body: `{percent}`. */
   Progress: 'update:downloadProgress',
   Downloaded: 'update:downloaded',
+  /** Body: `{version}`: the offered installer could not be downloaded. */
+  Failed: 'update:downloadFailed',
+  /** One-way to the host: download the failed installer again. */
+  Retry: 'update:retryDownload',
 } as const;

@@ -139,7 +139,7 @@ describe('useHotkeyRecorder', () => {
       toast: undefined,
     },
     {
-      name: 'Escape ends silently and keeps the stored accelerator',
+      name: 'Escape ends silently, leaving the field as it was typed',
       isMac: false,
       strokes: [
         ...press('Alt', 'AltLeft'),
@@ -148,7 +148,7 @@ describe('useHotkeyRecorder', () => {
         ['up', '5', 'Digit5'],
       ] as Stroke[],
       submitted: '',
-      shown: 'Alt+1',
+      shown: 'Alt',
       toast: undefined,
     },
   ])('$name', async ({ isMac, strokes, submitted, shown, toast }) => {

@@ -102,7 +102,7 @@ export function useHotkeyRecorder(options: HotkeyRecorderOptions): HotkeyRecorde
       event.preventDefault();
       event.stopPropagation();
       if (event.key === 'Escape') {
-        setShowKey(formatHotkey(latest.current.currentKey, latest.current.mac));
+        // The field keeps what it shows; nothing is submitted.
         cleanup();
         return;
       }

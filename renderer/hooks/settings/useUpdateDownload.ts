@@ -1,11 +1,14 @@
 import { useState } from 'react';
-import { useHostMessages } from '../../app/hostBridge';
+import { sendToHost, useHostMessages } from '../../app/hostBridge';
 import { UpdateDownloadChannel } from './settingsHostChannels';
 
 export interface UpdateDownload {
   /** 0 to 100. */
   percent: number;
   isDownloaded: boolean;
+  /** The host reported that the download failed; `retry` asks for it again. */
+  failed: boolean;
+  retry(): void;
   setPercent(percent: number): void;
   setIsDownloaded(done: boolean): void;
 }
@@ -19,12 +22,27 @@ function clampPercent(value: unknown): number | undefined {
 export function useUpdateDownload(): UpdateDownload {
   const [percent, setPercent] = useState(0);
   const [isDownloaded, setIsDownloaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   useHostMessages({
     [UpdateDownloadChannel.Progress]: (payload) => {
       const next = clampPercent((payload as { percent?: unknown } | null | undefined)?.percent);
-      if (next !== undefined) setPercent(next);
+      if (next === undefined) return;
+      setPercent(next);
+      setFailed(false);
     },
-    [UpdateDownloadChannel.Downloaded]: () => setIsDownloaded(true),
+    [UpdateDownloadChannel.Downloaded]: () => {
+      setIsDownloaded(true);
+      setFailed(false);
+    },
+    [UpdateDownloadChannel.Failed]: () => {
+      setPercent(0);
+      setFailed(true);
+    },
   });
-  return { percent, isDownloaded, setPercent, setIsDownloaded };
+  const retry = () => {
+    setFailed(false);
+    setPercent(0);
+    sendToHost(UpdateDownloadChannel.Retry);
+  };
+  return { percent, isDownloaded, failed, retry, setPercent, setIsDownloaded };
 }

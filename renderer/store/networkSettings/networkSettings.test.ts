@@ -8,6 +8,8 @@ import { discoverMdnsServersRenderer, getLoginSvrTypeRenderer } from './networkS
 import {
   initialNetworkSettingsState,
   networkSettingsSlice,
+  setNetworkSettingsModalContext,
+  setNetworkSettingsModalVisiable,
   type NetworkSettingsSliceState,
   type ServerSetting,
 } from './networkSettingsSlice';
@@ -80,6 +82,20 @@ describe('loginSvrType', () => {
     // Through JSON, as the host sends it, so a NaN turning into null shows.
     const sent = (rule: 'full-list' | 'first-server') => JSON.parse(JSON.stringify(buildLoginSvrType(state, rule)));
     expect({ full: sent('full-list'), first: sent('first-server') }).toEqual({ full, first });
+  });
+});
+
+describe('the dialog context', () => {
+  it('returns to the login view when the dialog is hidden by any means, and is kept while it shows', () => {
+    const opened = networkSettingsSlice.reducer(
+      networkSettingsSlice.reducer(undefined, setNetworkSettingsModalContext('qr')),
+      setNetworkSettingsModalVisiable(true),
+    );
+    expect(opened).toMatchObject({ modalVisiable: true, modalContext: 'qr' });
+    expect(networkSettingsSlice.reducer(opened, setNetworkSettingsModalVisiable(false))).toMatchObject({
+      modalVisiable: false,
+      modalContext: 'default',
+    });
   });
 });
 

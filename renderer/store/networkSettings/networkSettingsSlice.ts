@@ -69,6 +69,9 @@ export const networkSettingsSlice = createSlice({
   reducers: {
     setNetworkSettingsModalVisiable: (state, action: PayloadAction<boolean>) => {
       state.modalVisiable = action.payload;
+      // A hidden dialog belongs to no one: whichever way it closed ("取消" in a form, the close icon,
+      // a choice), the next opening without a context of its own is the login view's.
+      if (!action.payload) state.modalContext = DEFAULT_MODAL_CONTEXT;
     },
     setNetworkSettingsModalContext: (state, action: PayloadAction<string>) => {
       state.modalContext = action.payload;

@@ -1,15 +1,25 @@
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { pathToFileURL } from 'node:url';
 import type { ClipboardImage, ShellClipboard } from '../../index.js';
 import { pngSize } from '../../png.js';
 import { parseUriList } from '../../uriList.js';
 import { hasTool, runTool } from '../x11.js';
 
+/** What xclip prints, in its verbose mode, once it owns the selection. */
+const SERVING_LINE = 'Waiting for selection requests';
+/** A write that never says it serves is taken as done after this long (it is still ended at `stop`). */
+const SERVING_WAIT_MS = 3000;
+
 /**
- * The X clipboard selection through xclip. xclip keeps serving what it wrote
- * from a child it forks off, so writes wait only for the parent to end.
+ * The X clipboard selection through xclip. xclip serves what it wrote until
+ * another program takes the selection. It runs in its verbose mode, which
+ * keeps it in the foreground (a forked server would outlive the client), so a
+ * write waits until it says it owns the selection, and `stop` ends every
+ * server still running.
  */
 export class XClipboard implements ShellClipboard {
+  private readonly servers = new Set<ChildProcess>();
+
   constructor(private readonly env: NodeJS.ProcessEnv) {}
 
   static available(env: NodeJS.ProcessEnv): boolean {
@@ -26,14 +36,44 @@ export class XClipboard implements ShellClipboard {
 
   private write(target: string, data: Buffer | string): Promise<void> {
     return new Promise((resolve, reject) => {
-      const child = spawn('xclip', ['-selection', 'clipboard', '-t', target, '-i'], {
+      const child = spawn('xclip', ['-verbose', '-selection', 'clipboard', '-t', target, '-i'], {
         env: this.env,
-        stdio: ['pipe', 'ignore', 'ignore'],
+        stdio: ['pipe', 'pipe', 'pipe'],
       });
-      child.on('error', reject);
-      child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`xclip ended with ${code}`))));
+      this.servers.add(child);
+      let said = '';
+      let settled = false;
+      const settle = (error?: Error) => {
+        if (settled) return;
+        settled = true;
+        clearTimeout(timer);
+        if (error) reject(error);
+        else resolve();
+      };
+      const timer = setTimeout(() => settle(), SERVING_WAIT_MS);
+      const listen = (chunk: Buffer) => {
+        said = (said + chunk.toString('utf8')).slice(-200);
+        if (said.includes(SERVING_LINE)) settle();
+      };
+      child.stdout.on('data', listen);
+      child.stderr.on('data', listen);
+      child.on('error', (error) => {
+        this.servers.delete(child);
+        settle(error);
+      });
+      child.on('exit', (code) => {
+        this.servers.delete(child);
+        settle(code === 0 ? undefined : new Error(`xclip ended with ${code}`));
+      });
+      child.stdin.on('error', () => {});
       child.stdin.end(data);
     });
+  }
+
+  /** Ends every xclip that still serves a selection of ours. */
+  stop(): void {
+    for (const child of this.servers) child.kill('SIGTERM');
+    this.servers.clear();
   }
 
   async availableFormats(): Promise<string[]> {

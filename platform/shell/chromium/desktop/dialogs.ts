@@ -69,6 +69,9 @@ interface Outcome {
 }
 
 export class ZenityDialogs implements ShellDialogs {
+  /** Dialogs still open; a quitting client closes them rather than leave them on the desktop. */
+  private readonly open = new Set<ReturnType<typeof spawn>>();
+
   constructor(
     private readonly env: NodeJS.ProcessEnv,
     private readonly debugOnce: (key: string, message: string) => void,
@@ -82,12 +85,20 @@ export class ZenityDialogs implements ShellDialogs {
     if (parent) this.debugOnce('dialog-parent', 'dialogs are not tied to their parent window; they open above it');
     return new Promise((resolve) => {
       const child = spawn('zenity', [...args, '--modal'], { env: this.env, stdio: ['ignore', 'pipe', 'ignore'] });
+      this.open.add(child);
+      child.on('exit', () => this.open.delete(child));
       let stdout = '';
       child.stdout.setEncoding('utf8');
       child.stdout.on('data', (chunk: string) => (stdout += chunk));
       child.on('error', () => resolve({ code: null, stdout: '' }));
       child.on('close', (code) => resolve({ code, stdout }));
     });
+  }
+
+  /** Closes every dialog still open. */
+  stop(): void {
+    for (const child of this.open) child.kill('SIGTERM');
+    this.open.clear();
   }
 
   async showOpenDialog(

@@ -5,7 +5,7 @@ import { useAppSelector } from '../../../store/hooks';
 import type { Message } from '../../../store/chat/messageTypes';
 import type { UserInfo } from '../../../store/user/userTypes';
 import { SessionAvatar } from '../../avatar';
-import { useOpenSingleSession } from '../useOpenSingleSession';
+import { useSessionActions } from '../../../hooks/session';
 
 /** The system sender: its avatar opens nothing. */
 const SYSTEM_SENDER_GID = 1;
@@ -114,7 +114,7 @@ function ArmedAvatar({
   children: ReactNode;
 }) {
   const { t } = useTranslation();
-  const openSingleSession = useOpenSingleSession();
+  const { openSingleSession } = useSessionActions();
   const [cardOpen, setCardOpen] = useState(startWith === 'card');
   const [menuOpen, setMenuOpen] = useState(startWith === 'menu');
   const shown = useShowAfterFrame(cardOpen);
@@ -123,7 +123,7 @@ function ArmedAvatar({
     onClick: ({ key }) => {
       setMenuOpen(false);
       onClosed();
-      if (key === 'openSession') void openSingleSession(senderGid);
+      if (key === 'openSession') void openSingleSession({ peerGid: senderGid });
     },
   };
   const withMenu = (

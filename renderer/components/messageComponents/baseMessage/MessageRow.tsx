@@ -11,7 +11,7 @@ import { ReceiptStatus } from '../receiptStatus/ReceiptStatus';
 import { useSenderName } from '../useSenderName';
 import { MessageBubble } from '../messageBubble/MessageBubble';
 import { MessageAvatar } from './MessageAvatar';
-import { formatMessageTime } from './messageTime';
+import { formatMessageTime } from '../../../utils/timeFormat';
 
 export const RESEND_KEY = 'renderer.components.messageComponents.baseMessage.发送失败，重新发送';
 

@@ -7,7 +7,7 @@ import { useUserInfo } from '../../../hooks/useUserInfo';
 import { SessionAvatar } from '../../avatar';
 import { msgTypeInContent } from '../parseMessageContent';
 import { PlainBubble } from './PlainBubble';
-import { formatMessageTime } from './messageTime';
+import { formatMessageTime } from '../../../utils/timeFormat';
 import { useRecordMenu } from './useRecordMenu';
 
 export interface RecordMessageFrameProps {

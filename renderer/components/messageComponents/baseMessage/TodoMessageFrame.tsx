@@ -6,7 +6,7 @@ import { useUserInfo } from '../../../hooks/useUserInfo';
 import { SessionAvatar } from '../../avatar';
 import { msgTypeInContent } from '../parseMessageContent';
 import { PlainBubble } from './PlainBubble';
-import { formatMessageTime } from './messageTime';
+import { formatMessageTime } from '../../../utils/timeFormat';
 
 export interface TodoMessageFrameProps {
   message: Message;

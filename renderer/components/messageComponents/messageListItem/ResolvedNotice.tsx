@@ -1,6 +1,6 @@
 import { useTranslation } from '../../../i18n';
 import { MessageNoticeLine } from '../MessageNoticeLine';
-import { UNSUPPORTED_TYPE_KEY, unsupportedTypeText } from '../laterBodies';
+import { UNSUPPORTED_TYPE_KEY, unsupportedTypeText } from '../unsupportedType';
 import type { ResolvedBody } from './resolveBody';
 
 export function ResolvedNotice({ notice }: { notice: Extract<ResolvedBody, { kind: 'notice' }> }) {

@@ -1,7 +1,7 @@
 import type { MessageBody } from '../messageBodyTypes';
 import { bodyOfType } from '../messageComponentMap';
 import { parseMessageContent } from '../parseMessageContent';
-import { UNSUPPORTED_TYPE_KEY } from '../laterBodies';
+import { UNSUPPORTED_TYPE_KEY } from '../unsupportedType';
 
 export const PARSE_FAILURE_KEY = 'common.解析内容失败';
 export const EMPTY_CONTENT_KEY = 'renderer.components.messageComponents.messageListItem.解析内容为空';

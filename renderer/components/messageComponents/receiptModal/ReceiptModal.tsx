@@ -6,7 +6,7 @@ import { useAppSelector } from '../../../store/hooks';
 import { NameScene } from '../../../store/enums';
 import { useUserInfo } from '../../../hooks/useUserInfo';
 import { SessionAvatar } from '../../avatar';
-import { useOpenSingleSession } from '../useOpenSingleSession';
+import { useSessionActions } from '../../../hooks/session';
 
 export type ReceiptReadStatus = 'read' | 'unread';
 
@@ -17,9 +17,9 @@ const INITIAL_ROWS = 20;
 export function ReceiptMemberRow({ gid }: { gid: string }) {
   const id = Number(gid);
   const { userInfoName } = useUserInfo(id, NameScene.ReceiptModal);
-  const openSingleSession = useOpenSingleSession();
+  const { openSingleSession } = useSessionActions();
   return (
-    <div className="tv-receipt-member-row" data-gid={gid} onClick={() => void openSingleSession(id)}>
+    <div className="tv-receipt-member-row" data-gid={gid} onClick={() => void openSingleSession({ peerGid: id })}>
       <SessionAvatar gid={id} size={32} style={{ border: '1px solid #fff' }} />
       <span className="tv-receipt-member-row__name">{userInfoName}</span>
     </div>

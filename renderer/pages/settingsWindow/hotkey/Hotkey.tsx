@@ -6,7 +6,7 @@ import { useTranslation } from '../../../i18n';
 import { useAppSelector } from '../../../store/hooks';
 import { EventBusEvent, eventBus } from '../../../utils/eventBus';
 import { SettingsWindowChannel, hotkeyText } from '../settingsWindowChannels';
-import { HotkeyRow, type HotkeyRowSpec } from './HotkeyRow';
+import { HotkeyRow, type HotkeyRowSetup } from './HotkeyRow';
 import { SendKeySetting } from './SendKeySetting';
 
 /** The send key and the two global shortcuts, with a way back to the defaults. */
@@ -20,7 +20,7 @@ export function Hotkey({ accountId }: { accountId: string }) {
   }, []);
 
   const toggleLabel = `${t(hotkeyText('显示'))}/${t(hotkeyText('隐藏主窗口'))}`;
-  const rows: HotkeyRowSpec[] = [
+  const rows: HotkeyRowSetup[] = [
     {
       label: toggleLabel,
       settingKey: 'kSettingHotKeyActiveWnd',

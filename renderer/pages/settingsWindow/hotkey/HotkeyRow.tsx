@@ -12,7 +12,7 @@ import { EventBusEvent } from '../../../utils/eventBus';
 import { hotkeyText } from '../settingsWindowChannels';
 
 /** What tells the two shortcut rows apart. */
-export interface HotkeyRowSpec {
+export interface HotkeyRowSetup {
   label: string;
   settingKey: 'kSettingHotKeyActiveWnd' | 'kSettingHotKeyScreenShotLinux';
   registerChannel: string;
@@ -31,7 +31,7 @@ async function register(channel: string, curKey: string, newKey: string): Promis
 }
 
 /** One global shortcut: recorded from the keyboard, registered by the host, then stored. */
-export function HotkeyRow({ spec, accountId, isMac }: { spec: HotkeyRowSpec; accountId: string; isMac: boolean }) {
+export function HotkeyRow({ spec, accountId, isMac }: { spec: HotkeyRowSetup; accountId: string; isMac: boolean }) {
   const { t } = useTranslation();
   const { handleSetSettings } = useSetSetting();
   const current = String(useAppSelector((state) => state.settings[spec.settingKey]) ?? '');
@@ -64,9 +64,12 @@ export function HotkeyRow({ spec, accountId, isMac }: { spec: HotkeyRowSpec; acc
     if (current !== spec.defaultValue) void submit(spec.defaultValue);
   });
 
-  const clear = () => {
-    sendToHost(spec.unregisterChannel, current);
-    void handleSetSettings(accountId, spec.settingKey, '');
+  // As a submit: the host lets go first, and takes the shortcut back when the core keeps it stored.
+  const clear = async () => {
+    const stored = current;
+    sendToHost(spec.unregisterChannel, stored);
+    if (await handleSetSettings(accountId, spec.settingKey, '')) return;
+    if (stored !== '') await register(spec.registerChannel, '', stored);
   };
 
   return (
@@ -91,7 +94,7 @@ export function HotkeyRow({ spec, accountId, isMac }: { spec: HotkeyRowSpec; acc
                 className="tv-settings-hotkey__clear"
                 onClick={(event) => {
                   event.stopPropagation();
-                  clear();
+                  void clear();
                 }}
               />
             ) : (

@@ -109,6 +109,18 @@ describe('hotkey page', () => {
     expect(screen.queryByText('冲突')).not.toBeInTheDocument();
   });
 
+  it('a clear the core refuses has the host take the shortcut back, and the field keeps showing it', async () => {
+    const win = await openHotkeyPage({}, { 'settings:set_settings': refused });
+    fireEvent.click(screen.getAllByTitle('clear')[0] as HTMLElement);
+    await waitFor(() =>
+      expect(registrations(win, SettingsWindowChannel.ShowOrHideWindowHotkey)).toEqual([
+        { curKey: '', newKey: 'Alt+1' },
+      ]),
+    );
+    expect(win.sentOn(SettingsWindowChannel.UnregisterShowOrHideWindowHotkey)).toEqual([['Alt+1']]);
+    expect(screen.getByLabelText(TOGGLE)).toHaveValue('Alt+1');
+  });
+
   it('asks for the platform and shows macOS names when the host answers darwin', async () => {
     const win = await openHotkeyPage();
     expect(win.sentOn(SettingsWindowChannel.GetPlatform)).toEqual([[]]);

@@ -67,8 +67,13 @@ describe('SearchList', () => {
     fireEvent.keyDown(box, { key: 'ArrowDown' });
     expect(selectedText()).toContain('王强');
     fireEvent.keyDown(box, { key: 'Enter' });
-    await waitFor(() => expect(store.getState().chat.sessionId).toBe('1-2'));
-    expect(bridge.invoked.find((c) => c.channel === 'chat:open_single_session')?.args[0]).toMatchObject({ peerGid: 2 });
+    // The chat is selected by the core's `n_session_active` push, which saves the open chat's draft first.
+    await waitFor(() =>
+      expect(bridge.invoked.find((c) => c.channel === 'chat:open_single_session')?.args[0]).toMatchObject({
+        peerGid: 2,
+      }),
+    );
+    expect(store.getState().chat.sessionId).toBe('');
     expect((box as HTMLInputElement).value).toBe('');
     expect(document.querySelector('.tv-quick-search__panel')).toBeNull();
   });

@@ -27,11 +27,10 @@ import {
   type SearchSection,
   type Selection,
 } from './searchSections';
-import { useSessionActions } from './sessionActions';
+import { FILE_ASSISTANT_APP_ID, useSessionActions } from '../../../../hooks/session';
 import './quickSearch.css';
 
 export const SHOW_KNOWLEDGE_BASE_WINDOW = 'window:showKnowledgeBaseWindow';
-const FILE_ASSISTANT_APP_ID = 'sysFileAssistant';
 
 const emptyResults: SearchResults = { userList: [], groupList: [], appList: [] };
 const start: Selection = { sectionIndex: 0, rowIndex: 0 };
