@@ -22,6 +22,8 @@ export default defineConfig({
     // A test's own waits give up sooner (renderer/test/setup.ts), so a real fault still names what it waited for.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // `expect.poll` gives up after one second by default; the same bound as the other waits (test/unit/waitBounds.ts).
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,
