@@ -64,6 +64,10 @@ describe('pop-out chat on chromium', () => {
       'the chat panel of the pop-out',
     );
     expect(openSession).toContain(`sessionId=${SESSION}`);
+    // The panel is drawn before the chat's messages are in: a message that comes in meanwhile
+    // is for a chat the page does not show yet. The pop-out is ready once its list shows them.
+    const rows = `[...document.querySelectorAll('.tv-independent-window .tv-message-list [data-msg-id]')]`;
+    await waitFor(async () => (await popJs<boolean>(`${rows}.length > 0`)) || null, 'the messages of the pop-out');
 
     const words = `弹出窗口里的新消息 ${Date.now()}`;
     (host.core.core as CoreModule.CoreStandIn).control.deliverIncoming({
@@ -71,9 +75,14 @@ describe('pop-out chat on chromium', () => {
       fromGid: PEER,
       text: words,
     });
+    // The list is virtual: it is brought to its end, where the new message is drawn.
+    const scrollToEnd = `document.querySelectorAll('.tv-message-list [data-virtuoso-scroller]').forEach((s) => { s.scrollTop = s.scrollHeight; })`;
     expect(
       await waitFor(
-        async () => (await popJs<boolean>(`document.body.innerText.includes(${JSON.stringify(words)})`)) || null,
+        async () =>
+          (await popJs<boolean>(
+            `(() => { ${scrollToEnd}; return ${rows}.some((r) => r.textContent.includes(${JSON.stringify(words)})); })()`,
+          )) || null,
         'the new message in the pop-out',
       ),
     ).toBe(true);
