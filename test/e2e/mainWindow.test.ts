@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, root, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, root, showSessionRow, tempProfile, waitFor } from './helpers.js';
 
 // The demo enterprise's first member and a colleague (see the project README).
 const DEMO = { account: 'lina', password: 'Tavro#2026', gid: 1001, colleague: 1002 };
@@ -84,10 +84,7 @@ describe('main window on chromium', () => {
       js<number | null>(
         `(() => { const b = document.querySelector('[data-session-id="${peerSession}"] .ant-badge-count'); return b ? Number(b.getAttribute('title')) : 0; })()`,
       );
-    await waitFor(
-      () => js<boolean>(`document.querySelector('[data-session-id="${peerSession}"]') !== null || null`),
-      `the session ${peerSession} in the list`,
-    );
+    await showSessionRow(running.window.page, peerSession);
     const before = (await unread()) ?? 0;
     const blinksBefore = blinks.length;
 
