@@ -15,6 +15,7 @@ import { openHostLog, type HostLog } from './logging/logger.js';
 import { openSettingsStore } from './settingsStore.js';
 import { loadHost, type Host } from './startup/host.js';
 import { createDesktopServices, joinHostServices } from './services/desktopServices.js';
+import { remoteAssistanceServices } from './remoteAssistance/index.js';
 import { windowManageServices } from './windowManage/index.js';
 
 export const NO_DISPLAY_MESSAGE = 'Tavro needs a graphical display (set DISPLAY, or run with --headless)';
@@ -81,12 +82,13 @@ async function pageAtAppOrigin(shell: Shell, window: ShellWindow, timeoutMs = 15
 }
 
 /** The start-up services of the window factories and of the desktop services, each handed what it needs of the other. */
-function hostServices() {
+function hostServices(core: LoadedCore) {
   const desktop = createDesktopServices({
     destroyWindowsBeforeUpdate: (context) => windows.windowManageOf(context).manager.destroyWindowsBeforeUpdate(),
   });
-  const windows = windowManageServices(desktop.windowServices);
-  return joinHostServices(windows, desktop);
+  const remote = remoteAssistanceServices({ signallingCertificates: () => core.signallingCertificates() });
+  const windows = windowManageServices({ ...desktop.windowServices, ...remote.windowServices });
+  return joinHostServices(windows, desktop, remote);
 }
 
 export async function startHost(options: {
@@ -141,7 +143,7 @@ export async function startHost(options: {
     coreFilesDirs: core.filesDirs,
     // The gate above is the lock: it was taken before the browser started.
     singleInstanceLock: async () => true,
-    services: hostServices(),
+    services: hostServices(core),
   });
   if (!host) {
     gate.release();

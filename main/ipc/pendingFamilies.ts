@@ -38,7 +38,7 @@ export const DELEGATED_FAMILIES: readonly PendingFamily[] = [
   {
     family: 'registerRemoteAssistanceIpc',
     step: 15,
-    owner: 'remote assistance',
+    owner: 'main/remoteAssistance',
     channels: '15 "remoteAssistance:*" channels and the forward "remoteAssistance:get_remote_assistance_server_info"',
   },
   { family: 'registerScreenshotIpc', step: 16, owner: 'screen capture', channels: '"screenshots:*"' },

@@ -30,6 +30,7 @@ export const REDACTED_FIELDS = [
   'refreshToken',
   'ssoCode',
   'turnPassword',
+  'signalToken',
   'secret',
   'cookie',
   'authorization',

@@ -30,11 +30,12 @@ export interface WindowServices {
   destroyDocumentPreviewWindows(): void;
   destroyScreenshotWindows(): void;
   prepareScreenshotWindows(request: { accountId: string }): Promise<void>;
-  setRemoteSessionInfo(fields: Record<string, unknown>): void;
-  openRemoteAssistanceMainWindow(request: { remoteCode: unknown }): ShellWindow | undefined;
-  bringRemoteMainWindowToFront(): void;
-  destroyRemoteMainWindow(): void;
-  destroyRemoteControllerWindow(): void;
+  /** Remote assistance (`main/remoteAssistance`); a host made without it has no assistance windows. */
+  setRemoteSessionInfo?(fields: Record<string, unknown>): void;
+  openRemoteAssistanceMainWindow?(request: { remoteCode: unknown }): ShellWindow | undefined;
+  bringRemoteMainWindowToFront?(): void;
+  destroyRemoteMainWindow?(): void;
+  destroyRemoteControllerWindow?(): void;
   /** Address of the server the user is signed in to, when known. */
   signedInServerUrl(): string | undefined;
   /** OpenHarmony permission prompt; true when granted. */
@@ -90,14 +91,6 @@ export function withDefaults(deps: WindowManageDeps): ResolvedDeps {
     destroyDocumentPreviewWindows: () => {},
     destroyScreenshotWindows: () => {},
     prepareScreenshotWindows: async () => missing('prepareScreenshotWindows')(),
-    setRemoteSessionInfo: missing('setRemoteSessionInfo'),
-    openRemoteAssistanceMainWindow: () => {
-      missing('openRemoteAssistanceMainWindow')();
-      return undefined;
-    },
-    bringRemoteMainWindowToFront: () => {},
-    destroyRemoteMainWindow: () => {},
-    destroyRemoteControllerWindow: () => {},
     signedInServerUrl: () => undefined,
     // Without the system's prompt nothing is granted: the user is sent to the settings page instead.
     requestPermission: async (name) => {

@@ -22,7 +22,7 @@ export interface Kit extends WindowManage {
   core: { invoke: ReturnType<typeof vi.fn> };
   /** Core calls as {method, request}. */
   coreCalls(method?: string): Record<string, unknown>[];
-  services: { [K in keyof WindowServices]: ReturnType<typeof vi.fn> };
+  services: { [K in keyof WindowServices]-?: ReturnType<typeof vi.fn> };
   log: {
     debug: ReturnType<typeof vi.fn>;
     info: ReturnType<typeof vi.fn>;

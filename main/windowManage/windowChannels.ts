@@ -143,7 +143,7 @@ export function registerWindowChannels({ manager, web }: WindowChannelParts): vo
     if (!parsed.success) return;
     const q = parsed.data;
     const { userName, userId, stunServer, token, turnAccount, turnPassword, turnServer, signalingServer } = q;
-    services.setRemoteSessionInfo({
+    services.setRemoteSessionInfo?.({
       userName,
       userId,
       stunServer,
@@ -153,14 +153,14 @@ export function registerWindowChannels({ manager, web }: WindowChannelParts): vo
       turnServer,
       signalingServer,
     });
-    const win = services.openRemoteAssistanceMainWindow({ remoteCode: q.remoteCode });
+    const win = services.openRemoteAssistanceMainWindow?.({ remoteCode: q.remoteCode });
     if (isOpen(win))
       pushInitAtOnceAndOnLoad(win, P.RemoteAssistanceInitValue, {
         accountId: q.accountId,
         gid: q.userId,
         sessionId: q.sessionId,
       });
-    services.bringRemoteMainWindowToFront();
+    services.bringRemoteMainWindowToFront?.();
   });
   one(C.OpenScreenshotsWindow, async (_s, r) => {
     const parsed = z.object({ accountId: z.string() }).safeParse(r);

@@ -51,6 +51,8 @@ export interface PageWindowKindSetup {
   pushesMaximized: boolean;
   /** Escape in the page closes the window through its close rule. */
   escapeCloses: boolean;
+  /** The page may capture the whole screen without a picker (the shell's capture browser). */
+  desktopCapture?: boolean;
 }
 
 const page = (

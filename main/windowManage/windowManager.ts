@@ -525,8 +525,8 @@ export class WindowManager {
     await step('system message', () => this.destroySingle('systemMessage'));
     await step('system-message popup', () => this.systemMessagePopup.destroySystemMessagePopup());
     await step('remote assistance', () => {
-      services.destroyRemoteMainWindow();
-      services.destroyRemoteControllerWindow();
+      services.destroyRemoteMainWindow?.();
+      services.destroyRemoteControllerWindow?.();
     });
     await step('pop-outs', () => this.destroyAllIndependentWindows());
     await step('knowledge base', () => this.webTeardown.knowledgeBase());

@@ -104,6 +104,12 @@ export interface WindowOptions {
   /** false: made hidden, shown later with show() or showInactive(). Default true. */
   show?: boolean;
   focusable?: boolean;
+  /**
+   * The window's page may capture the whole screen without a picker: it lives in a second
+   * browser of the shell, started on first use, that selects the entire screen by itself.
+   * It shares the channels, the page bridge and the app's origins with every other window.
+   */
+  desktopCapture?: boolean;
 }
 
 export type WindowState = 'normal' | 'minimized' | 'maximized' | 'fullscreen';

@@ -7,6 +7,13 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createCoreStandIn, type TRuntime } from './standIn/core.js';
+import {
+  DEMO_SIGNALLING_ENV,
+  ownRelayAccess,
+  runningRelayAccess,
+  type SignallingAccess,
+} from './standIn/signalRelay/access.js';
+import type { SignalRelay } from './standIn/signalRelay/relay.js';
 
 export type {
   TRuntime,
@@ -18,9 +25,11 @@ export type {
 } from './standIn/core.js';
 export { createCoreStandIn } from './standIn/core.js';
 export { ManualScheduler, createTimerScheduler, type Scheduler } from './standIn/scheduler.js';
-export { changeConfig, kickOut, loseConnection, restoreConnection } from './standIn/serverEvents.js';
-export { clearSendFailures, failNextSend, limitGroupsTo } from './standIn/methods/chatPanelRules.js';
-export { setPasswordPolicy, type PasswordPolicy } from './standIn/methods/passwordPolicy.js';
+export { KickOutReason, type Unreachable } from './standIn/control.js';
+export type { PasswordPolicy } from './standIn/rules/passwordPolicy.js';
+export type { SignInPolicy } from './standIn/rules/signIn.js';
+export { SignalRelay, type RelayDescriptor } from './standIn/signalRelay/relay.js';
+export { DEMO_SIGNALLING_ENV, type SignallingAccess } from './standIn/signalRelay/access.js';
 
 /** The environment variable naming a real core module. */
 export const CORE_MODULE_ENV = 'TAVRO_CORE_MODULE';
@@ -42,9 +51,21 @@ export interface LoadedCore {
    * `filesDirs`, a list of absolute paths; without one it has none.
    */
   filesDirs: readonly string[];
+  /**
+   * Certificates the host trusts for the signalling server besides the system's authorities:
+   * the stand-in's relay makes its own per run; a real core names none.
+   */
+  signallingCertificates(): readonly string[];
+  /** The stand-in's own signalling relay (test controls), when it runs one. */
+  signalRelay?: SignalRelayHandle;
   /** Releases what the core holds; a real core module may have nothing to release. */
   close(): void;
 }
+
+export type SignalRelayHandle = Pick<
+  SignalRelay,
+  'dropSocket' | 'stopPongs' | 'onlineCodes' | 'descriptor' | 'issueToken'
+>;
 
 function isRuntime(value: unknown): value is TRuntime {
   if (typeof value !== 'object' || value === null) return false;
@@ -82,9 +103,29 @@ export async function loadCore(settings: CoreSettings): Promise<LoadedCore> {
   const specifier = env[CORE_MODULE_ENV]?.trim();
   if (specifier) {
     const core = await loadModule(specifier, settings);
-    return { core, source: specifier, filesDirs: moduleFilesDirs(core), close: () => core.uninitCallback() };
+    return {
+      core,
+      source: specifier,
+      filesDirs: moduleFilesDirs(core),
+      signallingCertificates: () => [],
+      close: () => core.uninitCallback(),
+    };
   }
   const dir = join(settings.userDataDir, 'demo-core');
-  const standIn = createCoreStandIn({ dbPath: join(dir, 'core.sqlite'), filesDir: dir });
-  return { core: standIn, source: 'stand-in', filesDirs: [dir], close: () => standIn.close() };
+  // A second client on this machine meets the first on its relay; otherwise the stand-in runs its own.
+  const running = env[DEMO_SIGNALLING_ENV]?.trim();
+  const own = running ? undefined : ownRelayAccess(join(dir, 'signalling.json'));
+  const signalling: SignallingAccess = running ? runningRelayAccess(running) : own!;
+  const standIn = createCoreStandIn({ dbPath: join(dir, 'core.sqlite'), filesDir: dir, signalling });
+  return {
+    core: standIn,
+    source: 'stand-in',
+    filesDirs: [dir],
+    signallingCertificates: () => signalling.certificates(),
+    signalRelay: own?.relay,
+    close: () => {
+      standIn.close();
+      void signalling.close();
+    },
+  };
 }

@@ -4,15 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import {
-  headless,
-  loadCoreModule,
-  loadHost,
-  openSessionFromList,
-  rememberDemoAccount,
-  tempProfile,
-  waitFor,
-} from './helpers.js';
+import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 describe('chat panel on chromium', () => {
   let running: RunningHost | undefined;
@@ -29,8 +21,6 @@ describe('chat panel on chromium', () => {
     cleanups.push(dir.remove);
     const env = dir.env;
     await rememberDemoAccount(dir.path, env);
-    const core = await loadCoreModule();
-    cleanups.push(() => core.clearSendFailures());
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });
     const page = running.window.page;
@@ -72,7 +62,7 @@ describe('chat panel on chromium', () => {
 
     // The server turns the watermark on: tiles with the user's name are drawn over the chat.
     const control = (running.core.core as CoreModule.CoreStandIn).control;
-    core.changeConfig(control, [{ key: 'WaterMarkShowType', value: 1 }]);
+    control.changeConfig([{ key: 'WaterMarkShowType', value: 1 }]);
     // While off, the layer holds a blank picture of the same tiles; the drawn names make it another one.
     const pictureOn = await until<string>(
       `(() => { const p = ${watermarkPicture}; return p !== '' && p !== ${JSON.stringify(pictureOff)} ? p : null; })()`,
@@ -88,7 +78,7 @@ describe('chat panel on chromium', () => {
     ).toBe(180 - 94);
 
     // A message typed and sent from the composer, which the stand-in then fails, shows the core's text for its code.
-    core.failNextSend(3039);
+    control.failNextSend(3039);
     expect(
       await js<boolean>(`(() => {
         const editor = document.querySelector('#editorFooter .ProseMirror');

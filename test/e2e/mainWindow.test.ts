@@ -106,17 +106,16 @@ describe('main window on chromium', () => {
     )) as Blink;
     expect(blink.accountId).not.toBe('');
 
-    const controls = await loadCoreModule();
-    controls.loseConnection(core.control, 'NetworkUnreachable');
+    core.control.loseConnection('NetworkUnreachable');
     expect(
       await waitFor(
         () => js<boolean>(`document.body.textContent.includes('网络连接失败，请检查网络是否可用') || null`),
         'the connection notice',
       ),
     ).toBe(true);
-    controls.restoreConnection(core.control);
+    core.control.restoreConnection();
 
-    controls.kickOut(core.control, 2);
+    core.control.kickOut(2);
     const dialogText = await waitFor(
       () => js<string | null>(`document.querySelector('.ant-modal-confirm')?.textContent ?? null`),
       'the kick-out dialog',

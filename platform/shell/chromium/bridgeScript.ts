@@ -11,6 +11,11 @@ export interface BridgeScriptConfig {
   /** A view (a frame of another site that the browser runs as its own target). */
   view: boolean;
   platform: string;
+  /**
+   * The page lives in the capture browser, which shares the entire screen without asking:
+   * documents of any other origin may not ask at all.
+   */
+  captureGuard?: boolean;
   /** Source of a function (ipc, platform) => members to add to pageBridge. */
   extension?: string;
 }
@@ -43,6 +48,14 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
         lastX = window.screenX; lastY = window.screenY; hint('move');
       }
     }, 500);
+  }
+  if (cfg.captureGuard && location.origin !== cfg.origin && typeof MediaDevices === 'function') {
+    try {
+      Object.defineProperty(MediaDevices.prototype, 'getDisplayMedia', {
+        configurable: false, writable: false,
+        value: function () { return Promise.reject(new DOMException('Screen capture is not allowed here', 'NotAllowedError')); },
+      });
+    } catch (e) {}
   }
   if (location.origin !== cfg.origin) {
     // Hosted content in a view gets no bridge, but the host still hears the chords it may act on
@@ -143,7 +156,8 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
   };
   var media = navigator.mediaDevices;
   if (media && typeof media.getDisplayMedia === 'function') {
-    // The host decides whether this page may share the screen at all; the browser's own picker then lets the user choose.
+    // The host decides whether this page may share the screen at all; the browser's own picker then lets the user
+    // choose, except in the capture browser, which takes the entire screen by itself.
     var getDisplayMedia = media.getDisplayMedia.bind(media);
     media.getDisplayMedia = function (constraints) {
       var allowed = false;

@@ -12,6 +12,7 @@ import type {
   ShellLogger,
   ShellPage,
   ShellWindow,
+  StreamHandler,
   WindowOptions,
   WindowRegistry,
 } from '../index.js';
@@ -53,6 +54,23 @@ export interface ChromiumShellOptions {
   /** Source of a function (ipc, platform) => extra members of pageBridge. */
   pageBridgeExtension?: string;
 }
+
+/** What the capture browser shares with the shell's main browser. */
+interface CaptureSharing {
+  channels: ChannelRegistry;
+  desktop: DesktopServices;
+  streams: StreamServer;
+  origins: Map<string, StreamHandler>;
+  /** One of its windows is gone. */
+  onWindowForgotten(): void;
+}
+
+/**
+ * Windows made with `desktopCapture` live in a second browser: the flag that lets a page capture
+ * the whole screen without a picker is fixed at a browser's launch, so it is never given to the
+ * browser of the other windows, whose frames may hold content of other sites.
+ */
+const CAPTURE_BROWSER_ARGS = ['--auto-select-desktop-capture-source=Entire screen'];
 
 const bindingMessage = z.discriminatedUnion('t', [
   z.object({ t: z.literal('i'), id: z.number().int(), c: z.string(), a: z.array(z.unknown()) }),
@@ -112,12 +130,12 @@ class ChromiumShell implements PageHost {
   private browser!: LaunchedBrowser;
   cdp!: CdpPipe;
   private interceptor!: Interceptor;
-  private readonly streams = new StreamServer();
+  private readonly streams: StreamServer;
   readonly channels: ChannelRegistry;
   private readonly pages = new Map<string, PageTarget>();
   private readonly bySession = new Map<string, PageTarget>();
   private readonly byToken = new Map<string, PageTarget>();
-  private readonly windowList = new Map<number, ChromiumWindow>();
+  readonly windowList = new Map<number, ChromiumWindow>();
   /** The window the browser opened at launch, until the first window takes it. */
   private bootTarget: string | null = null;
   /** Shell-made windows waiting for their page target, in the order of their window.open. */
@@ -126,7 +144,7 @@ class ChromiumShell implements PageHost {
   private pageAttaches = 0;
   /** The X window the browser opened at launch, found while the host is still starting. */
   private bootXid: Promise<string | null> = Promise.resolve(null);
-  private openChain: Promise<unknown> = Promise.resolve();
+  openChain: Promise<unknown> = Promise.resolve();
   private readonly debugSaid = new Set<string>();
   private desktop!: DesktopServices;
   private app!: ChromiumApp;
@@ -138,13 +156,21 @@ class ChromiumShell implements PageHost {
   private readonly env: NodeJS.ProcessEnv;
   private readonly x11: boolean;
 
-  constructor(private readonly o: ChromiumShellOptions) {
+  /** The capture browser, once a `desktopCapture` window asked for it (main browser only). */
+  private captureShell: ChromiumShell | undefined;
+
+  constructor(
+    private readonly o: ChromiumShellOptions,
+    /** Set for the capture browser: what it shares with the main one. */
+    private readonly sharing?: CaptureSharing,
+  ) {
     this.log = o.log ?? silentLog;
     this.appDomain = o.appDomain ?? 'tavro.local';
     this.appOrigin = `https://app.${this.appDomain}`;
     this.env = o.env ?? process.env;
     this.x11 = !o.headless && Boolean(this.env.DISPLAY);
-    this.channels = new ChannelRegistry((channel, error) => this.onListenerError(channel, error));
+    this.channels = sharing?.channels ?? new ChannelRegistry((channel, error) => this.onListenerError(channel, error));
+    this.streams = sharing?.streams ?? new StreamServer();
   }
 
   onListenerError = (event: string, error: unknown): void => {
@@ -163,7 +189,11 @@ class ChromiumShell implements PageHost {
   };
 
   private profileDir(): string {
-    return `${this.o.userDataDir}/chromium`;
+    return `${this.o.userDataDir}/${this.sharing ? 'chromium-capture' : 'chromium'}`;
+  }
+
+  private browserArgs(): string[] {
+    return [...(this.o.extraBrowserArgs ?? []), ...(this.sharing ? CAPTURE_BROWSER_ARGS : [])];
   }
 
   async start(): Promise<void> {
@@ -175,7 +205,7 @@ class ChromiumShell implements PageHost {
       // An empty document of its own keeps the first window app-style until the host navigates it.
       firstUrl: BOOT_PAGE_URL,
       // Dumps stay in the user-data folder; the browser is never given an address to upload them to.
-      extraArgs: [`--crash-dumps-dir=${this.o.userDataDir}/crashDumps`, ...(this.o.extraBrowserArgs ?? [])],
+      extraArgs: [`--crash-dumps-dir=${this.o.userDataDir}/crashDumps`, ...this.browserArgs()],
       env: this.env,
     });
     this.cdp = this.browser.cdp;
@@ -194,8 +224,13 @@ class ChromiumShell implements PageHost {
       streams: this.streams,
       sync: (request) => this.answerSync(request),
       log: this.log,
+      origins: this.sharing?.origins,
     });
     this.listen();
+    if (this.sharing) {
+      await this.startCaptureBrowser(exited);
+      return;
+    }
     this.desktop = createDesktopServices({
       env: this.env,
       x11: this.x11,
@@ -262,13 +297,75 @@ class ChromiumShell implements PageHost {
     this.app.markReady();
   }
 
+  /** The capture browser's start: the main browser's desktop, none of its own. */
+  private async startCaptureBrowser(exited: Promise<never>): Promise<void> {
+    this.desktop = this.sharing!.desktop;
+    await Promise.race([this.cdp.send('Browser.getVersion'), exited]);
+    await Promise.all([
+      this.interceptor.enable(),
+      ...['app', 'tv-doc', 'app-file'].map((name) =>
+        this.cdp
+          .send('Browser.grantPermissions', {
+            origin: `https://${name}.${this.appDomain}`,
+            permissions: ['loopbackNetwork'],
+          })
+          .catch(() => {}),
+      ),
+      // Its windows show the assistance pages; nothing there downloads.
+      this.cdp.send('Browser.setDownloadBehavior', { behavior: 'deny' }).catch(() => {}),
+      this.cdp.send('Target.setDiscoverTargets', { discover: true }),
+      this.cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
+    ]);
+    if (!this.bootTarget) {
+      const { targetInfos } = await this.cdp.send('Target.getTargets');
+      const boot = targetInfos.find((t) => t.type === 'page' && !t.openerId);
+      if (boot && !this.bootTarget) {
+        this.bootTarget = boot.targetId;
+        if (!this.pages.has(boot.targetId))
+          await this.cdp.send('Target.attachToTarget', { targetId: boot.targetId, flatten: true }).catch(() => {});
+      }
+    }
+    this.starting = false;
+    this.bootXid = this.findNewXWindow({ before: new Set(), attaches: null });
+    this.browser.child.once('exit', () => {
+      if (!this.shuttingDown)
+        this.log.error('the capture browser ended unexpectedly', { stderr: this.browser.stderrTail().slice(-600) });
+      for (const w of [...this.windowList.values()]) w.markGone();
+    });
+  }
+
+  /** The capture browser, started on first use with the main browser's channels, desktop and origins. */
+  private capture(): ChromiumShell {
+    if (!this.captureShell) {
+      const shell = new ChromiumShell(this.o, {
+        channels: this.channels,
+        desktop: this.desktop,
+        streams: this.streams,
+        origins: this.interceptor.origins,
+        onWindowForgotten: () => this.maybeAllClosed(),
+      });
+      this.captureShell = shell;
+      const started = shell.start();
+      started.catch((error: unknown) =>
+        this.log.warn('the capture browser could not start', { error: errorText(error) }),
+      );
+      // Its windows open once it answers; a failed start fails them.
+      shell.openChain = started;
+    }
+    return this.captureShell;
+  }
+
+  private allWindows(): ChromiumWindow[] {
+    return [...this.windowList.values(), ...(this.captureShell ? this.captureShell.windowList.values() : [])];
+  }
+
   private buildApi(): Shell {
     const windows: WindowRegistry = {
-      create: (options) => this.createWindow(options),
-      all: () => [...this.windowList.values()],
-      byId: (id) => this.windowList.get(id),
-      focused: () => [...this.windowList.values()].find((w) => w.isFocused()),
-      fromPage: (page) => this.windowOfPage(page),
+      create: (options) => (options.desktopCapture ? this.capture().createWindow(options) : this.createWindow(options)),
+      all: () => this.allWindows(),
+      byId: (id) => this.windowList.get(id) ?? this.captureShell?.windowList.get(id),
+      focused: () => this.allWindows().find((w) => w.isFocused()),
+      fromPage: (page) => this.windowOfPage(page) ?? this.captureShell?.windowOfPage(page),
     };
     const schemes = createSchemes(this.interceptor, this.appDomain);
     return {
@@ -294,7 +391,7 @@ class ChromiumShell implements PageHost {
     };
   }
 
-  private windowOfPage(page: ShellPage): ShellWindow | undefined {
+  windowOfPage(page: ShellPage): ShellWindow | undefined {
     const target = page instanceof PageTarget ? page : this.pagesById(page.id);
     if (!target) return undefined;
     const w = target.window;
@@ -535,6 +632,7 @@ class ChromiumShell implements PageHost {
       token: page.token,
       view: page.kind === 'view',
       platform: process.platform,
+      captureGuard: this.sharing !== undefined,
       extension: this.o.pageBridgeExtension,
     });
     const steps = [
@@ -647,6 +745,9 @@ class ChromiumShell implements PageHost {
     }
     if (request.origin !== this.appOrigin) return refused;
     if (m.k === 'media') {
+      // The capture browser selects the entire screen by itself; only windows made for it live there.
+      if (this.sharing)
+        return { status: 200, body: JSON.stringify({ v: page.window.options.desktopCapture === true }) };
       const source = await this.desktop.session.decideDisplayMedia(page);
       return { status: 200, body: JSON.stringify({ v: source !== undefined }) };
     }
@@ -666,8 +767,13 @@ class ChromiumShell implements PageHost {
   // ------------------------------------------------------------ windows
 
   private windowHost() {
+    // eslint-disable-next-line @typescript-eslint/no-this-alias
+    const shell = this;
     return {
-      cdp: this.cdp,
+      // A capture browser's windows are made while it starts: its protocol pipe comes later.
+      get cdp() {
+        return shell.cdp;
+      },
       resourceUrl: (path: string) => {
         const rel = relative(resolve(this.o.resourcesRoot), resolve(path));
         if (!rel || rel.startsWith('..') || isAbsolute(rel)) return null;
@@ -686,7 +792,12 @@ class ChromiumShell implements PageHost {
 
   private forgetWindow(window: ChromiumWindow): void {
     if (!this.windowList.delete(window.id)) return;
-    if (this.windowList.size === 0 && !this.shuttingDown) this.app.emit('window-all-closed');
+    if (this.sharing) this.sharing.onWindowForgotten();
+    else this.maybeAllClosed();
+  }
+
+  private maybeAllClosed(): void {
+    if (this.allWindows().length === 0 && !this.shuttingDown) this.app.emit('window-all-closed');
   }
 
   private createWindow(options: WindowOptions): ShellWindow {
@@ -776,7 +887,7 @@ class ChromiumShell implements PageHost {
       profileDir: this.profileDir(),
       headless: false,
       firstUrl: url,
-      extraArgs: this.o.extraBrowserArgs,
+      extraArgs: this.browserArgs(),
       env: this.env,
     });
     this.handOvers.add(handOver);
@@ -797,7 +908,7 @@ class ChromiumShell implements PageHost {
   }
 
   private async closeAllWindows(): Promise<boolean> {
-    for (const w of [...this.windowList.values()]) {
+    for (const w of this.allWindows()) {
       await w.close();
       if (!w.isDestroyed()) return false;
     }
@@ -807,7 +918,8 @@ class ChromiumShell implements PageHost {
   async shutdown(): Promise<void> {
     if (this.shuttingDown) return;
     this.shuttingDown = true;
-    await this.desktop?.stop().catch(() => {});
+    await this.captureShell?.shutdown().catch(() => {});
+    if (!this.sharing) await this.desktop?.stop().catch(() => {});
     // A launch still handing over would outlive our browser and keep the profile.
     await Promise.all([...this.handOvers].map((launch) => killBrowserGroup(launch)));
     const child = this.browser.child;
@@ -820,6 +932,6 @@ class ChromiumShell implements PageHost {
     await ended;
     clearTimeout(timer);
     await endBrowserGroup(child, 3000);
-    await this.streams.stop();
+    if (!this.sharing) await this.streams.stop();
   }
 }

@@ -25,6 +25,8 @@ interface InterceptorOptions {
   streams: StreamServer;
   sync: SyncAnswer;
   log: ShellLogger;
+  /** The handlers of the app's other origins, when another interceptor's are shared. */
+  origins?: Map<string, StreamHandler>;
 }
 
 function headerMap(headers: Protocol.Network.Headers): Record<string, string> {
@@ -40,11 +42,12 @@ function headerMap(headers: Protocol.Network.Headers): Record<string, string> {
  * domain (hosted web apps) go to the network as they are.
  */
 export class Interceptor {
-  private readonly origins = new Map<string, StreamHandler>();
+  readonly origins: Map<string, StreamHandler>;
   readonly appOrigin: string;
 
   constructor(private readonly o: InterceptorOptions) {
     this.appOrigin = `https://app.${o.appDomain}`;
+    this.origins = o.origins ?? new Map();
   }
 
   async enable(): Promise<void> {

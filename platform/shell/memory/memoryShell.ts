@@ -96,7 +96,14 @@ export interface MemoryControls {
   sentTo(page: ShellPage): { channel: string; args: unknown[] }[];
   /** A download starts in a page; the returned item's controls move it along. */
   startDownload(page: ShellPage | undefined, url: string, fileName: string, mimeType?: string): MemoryDownloadControls;
+  /**
+   * A page asks to share the screen. A page of a `desktopCapture` window gets the entire screen
+   * (the first screen source) without a picker, as the capture browser selects it by itself;
+   * any other page gets what the host's handler decides.
+   */
   requestDisplayMedia(page: ShellPage): DesktopSource | undefined;
+  /** Whether the capture browser has been started (by the first `desktopCapture` window). */
+  readonly captureBrowserStarted: boolean;
   setDesktopSources(sources: DesktopSource[]): void;
   setDarkMode(dark: boolean): void;
   /** Answers the next dialog of this kind. */
@@ -245,11 +252,13 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
     primaryWorkArea: () => (displays.find((d) => d.primary) ?? displays[0]).workArea,
   };
 
+  let captureBrowserStarted = false;
   const create = (o: Parameters<Shell['windows']['create']>[0]): MemoryWindow => {
     if (o.route && o.url) throw new Error('a window takes a route or an address, not both');
     record('windows.create', [o]);
     const w = new MemoryWindow(o, host);
     windowList.set(w.id, w);
+    if (o.desktopCapture) captureBrowserStarted = true;
     if (o.show !== false) w.setFocused(true);
     return w;
   };
@@ -587,7 +596,16 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
           },
         };
       },
-      requestDisplayMedia: (page) => session.handler?.({ page, sources: session.sources.map((s) => ({ ...s })) }),
+      requestDisplayMedia: (page) => {
+        if (page.window.options.desktopCapture) {
+          const screen = session.sources.find((s) => s.kind === 'screen');
+          return screen ? { ...screen } : undefined;
+        }
+        return session.handler?.({ page, sources: session.sources.map((s) => ({ ...s })) });
+      },
+      get captureBrowserStarted() {
+        return captureBrowserStarted;
+      },
       setDesktopSources: (sources) => {
         session.sources = sources.map((s) => ({ ...s }));
       },

@@ -1,10 +1,13 @@
 /**
  * What a method of the stand-in is given: the store, the clock, the push
- * channel and the signed-in account. Method families live in methods/, one
- * file each, and only see this surface.
+ * channel, the signed-in account and what this one core's demo server was
+ * told by its tests. The handlers live in methods/, one file (or folder) per
+ * catalogue section, and only see this surface.
  */
+import type { SignallingAccess } from './signalRelay/access.js';
 import type { z } from 'zod';
 import type { NativeMethod } from '../../../common/nativeMethod.js';
+import type { DemoServer, CoreMemory } from './demoServer.js';
 import type { Store } from './store.js';
 
 /** Status codes the stand-in answers with; texts for them live in the pages' tables. */
@@ -57,6 +60,12 @@ export interface MethodContext {
   /** Whether `current` has completed a sign-in in this run (only then do other members' messages arrive). */
   signedIn(): boolean;
   setCurrent(viewer: Viewer | undefined, signedIn: boolean): void;
+  /** The demo signalling relay's logins, when this core has one. */
+  readonly signalling?: SignallingAccess;
+  /** How this core's demo server behaves; tests change it through the core's `control`. */
+  readonly server: DemoServer;
+  /** What this core keeps in memory between calls and loses at restart (codes sent, QR sessions, loaded pages). */
+  readonly memory: CoreMemory;
 }
 
 export interface MethodDef<S extends z.ZodType = z.ZodType> {

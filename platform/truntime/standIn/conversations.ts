@@ -169,6 +169,21 @@ export function storeMessage(ctx: MethodContext, input: StoredMessageInput): Mes
   return ctx.store.message(id) as MessageRow;
 }
 
+/** Stores a message the viewer sends now (status sending), read by them and back in their list. */
+export function sendAsViewer(ctx: MethodContext, viewer: Viewer, targetId: string, msgType: number, content: unknown) {
+  const row = storeMessage(ctx, {
+    sessionId: targetId,
+    msgType,
+    content,
+    senderGid: viewer.gid,
+    senderName: findUser(ctx, viewer.gid)?.chsName ?? '',
+    time: ctx.now(),
+    status: MsgSendStatus.Sending,
+  });
+  ctx.store.updateState(viewer.gid, targetId, { readUpTo: row.localMsgId, hidden: 0, localActiveTime: ctx.now() });
+  return row;
+}
+
 /**
  * A message from another member reaches the viewer: stored, then announced
  * with the pushes the main window waits for. Hidden sessions come back.

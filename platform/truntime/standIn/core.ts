@@ -16,12 +16,15 @@ import {
   type MethodTable,
   type Viewer,
 } from './context.js';
+import { createControl, type InjectedReply, type StandInControl } from './control.js';
 import { deliverIncoming } from './conversations.js';
-import { METHOD_FAMILIES, joinMethodTables } from './methods/index.js';
+import { createCoreMemory, createDemoServer } from './demoServer.js';
+import { METHOD_SECTIONS, joinMethodTables } from './methods/index.js';
 import { createRandom } from './random.js';
-import { MsgSendStatus, MsgType, type MessageRecord } from './records.js';
+import { MsgSendStatus, MsgType } from './records.js';
 import { createTimerScheduler, type Scheduler } from './scheduler.js';
 import { seedDemoEnterprise } from './seed.js';
+import type { SignallingAccess } from './signalRelay/access.js';
 import { Store } from './store.js';
 
 /** The push receiver: called with (error, payload text). */
@@ -46,47 +49,19 @@ export interface StandInOptions {
   seed?: number;
   /** Where delayed pushes run; defaults to timers. */
   scheduler?: Scheduler;
-  /** Extra method families, for tests or experiments; a name may be claimed only once. */
+  /** Extra method tables, for tests or experiments; a name may be claimed only once. */
   extraMethods?: Readonly<Record<string, MethodTable>>;
+  /** Where remote-assistance logins go; without it the server information names made-up hosts. */
+  signalling?: SignallingAccess;
 }
 
-export interface IncomingMessage {
-  sessionId: string;
-  fromGid: number;
-  /** Plain text, sent as a `Text` message. */
-  text?: string;
-  /** Or any message type with its content record. */
-  msgType?: number;
-  content?: unknown;
-}
-
-/** What tests drive the stand-in with, beside the contract itself. */
-export interface StandInControl {
-  /** Sends a push at once, as the core would. */
-  emit(event: string, data: unknown): void;
-  /** The next call of the method answers with this non-zero status. */
-  failNext(method: string, code: number, message?: string): void;
-  /** The next call of the method resolves with the record `{code, message}` instead of a text. */
-  errorRecordNext(method: string, code: number, message?: string): void;
-  /** The next call of the method rejects with this value. */
-  rejectNext(method: string, error?: unknown): void;
-  /** A member sends the signed-in user a message; it arrives with the usual pushes. */
-  deliverIncoming(message: IncomingMessage): MessageRecord;
-  /** The signed-in (or loaded) account, if any. */
-  currentAccount(): Viewer | undefined;
-  now(): number;
-}
+export type { IncomingMessage, StandInControl } from './control.js';
 
 export interface CoreStandIn extends TRuntime {
   readonly control: StandInControl;
   /** Closes the database and drops pending pushes. */
   close(): void;
 }
-
-type Injected =
-  | { kind: 'fail'; code: number; message: string }
-  | { kind: 'record'; code: number; message: string }
-  | { kind: 'reject'; error: unknown };
 
 const CATALOGUE = new Set<string>(Object.values(NativeMethod));
 
@@ -108,8 +83,8 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
   const random = createRandom(options.seed ?? 0x7a5c);
   const scheduler = options.scheduler ?? createTimerScheduler();
   const filesDir = options.filesDir ?? (options.dbPath === ':memory:' ? undefined : dirname(options.dbPath));
-  const table = joinMethodTables({ ...METHOD_FAMILIES, ...options.extraMethods });
-  const injected = new Map<string, Injected[]>();
+  const table = joinMethodTables({ ...METHOD_SECTIONS, ...options.extraMethods });
+  const injected = new Map<string, InjectedReply[]>();
   let callback: CorePushCallback | undefined;
   let current: Viewer | undefined;
   let isSignedIn = false;
@@ -126,6 +101,7 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
   };
 
   const ctx: MethodContext = {
+    signalling: options.signalling,
     store,
     now: clock,
     random,
@@ -162,6 +138,8 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
       current = viewer;
       isSignedIn = viewer !== undefined && signedIn;
     },
+    server: createDemoServer(),
+    memory: createCoreMemory(),
   };
 
   seedDemoEnterprise(ctx);
@@ -173,7 +151,7 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
     'the client closed before the message was sent',
   );
 
-  const inject = (method: string, entry: Injected) => {
+  const inject = (method: string, entry: InjectedReply) => {
     const list = injected.get(method) ?? [];
     list.push(entry);
     injected.set(method, list);
@@ -221,11 +199,10 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
     }
   }
 
-  const control: StandInControl = {
+  const control = createControl({
+    server: ctx.server,
     emit: deliver,
-    failNext: (method, code, message = '') => inject(method, { kind: 'fail', code, message }),
-    errorRecordNext: (method, code, message = '') => inject(method, { kind: 'record', code, message }),
-    rejectNext: (method, error = new Error(`${method} failed`)) => inject(method, { kind: 'reject', error }),
+    inject,
     deliverIncoming(message) {
       const viewer = current;
       if (!viewer) throw new Error('no account is signed in to receive the message');
@@ -235,7 +212,7 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
     },
     currentAccount: () => current,
     now: () => clock(),
-  };
+  });
 
   return {
     control,

@@ -80,3 +80,34 @@ export function openTestCore(options: Partial<StandInOptions> = {}): CoreKit {
     pushesOf: (event) => pushes.filter((p) => p.event === event).map((p) => p.data),
   };
 }
+
+/** A message as a page reads it. */
+export interface PageMessage {
+  localMsgId: number;
+  msgType: number;
+  content: string;
+  msgUid: string;
+}
+
+/** The messages of a session, oldest first, as the chat shows them. */
+export async function messagesOf(kit: CoreKit, sessionId: string): Promise<PageMessage[]> {
+  const page = await kit.ok<{ msgList: PageMessage[] }>('get_msg_list', {
+    sessionId,
+    localMsgId: 0,
+    count: 100,
+    direction: 'Backward',
+    requestId: '',
+  });
+  return [...page.msgList].sort((a, b) => a.localMsgId - b.localMsgId);
+}
+
+export async function firstOfType(kit: CoreKit, sessionId: string, msgType: number): Promise<PageMessage> {
+  const found = (await messagesOf(kit, sessionId)).find((m) => m.msgType === msgType);
+  if (!found) throw new Error(`no message of type ${msgType} in ${sessionId}`);
+  return found;
+}
+
+/** The status code a call answers with. */
+export async function statusCode(kit: CoreKit, method: string, request: unknown): Promise<number> {
+  return (await kit.call(method, request)).status.code;
+}

@@ -1,17 +1,14 @@
-/** Favourites: messages the user keeps aside, and the files inside them. */
+/**
+ * Collected messages: the messages the user keeps aside as favourites, and
+ * forwarding them. The files inside them are message files.
+ */
 import { randomUUID } from 'node:crypto';
 import { z } from 'zod';
-import { ProfileNotification, SessionNotification } from '../../../../common/corePush.js';
+import { ProfileNotification } from '../../../../common/corePush.js';
 import { CoreFailure, method, type MethodContext, type MethodTable, type Viewer } from '../context.js';
 import { messageRecord } from '../conversations.js';
-import {
-  FileStatus,
-  fileRefsOf,
-  msgFileState,
-  runDownload,
-  visibleMessage,
-  type MsgFileState,
-} from '../messageFiles.js';
+import { deliverForward, forwardTargets, parsedContent, targetsOf } from './forwarding/forward.js';
+import { fileRefsOf, visibleMessage } from '../messageFiles.js';
 import { MsgType, type MessageRecord } from '../records.js';
 import { workspaceItems } from '../workspaceItems.js';
 
@@ -30,17 +27,17 @@ export interface CollectRecord {
 /** Kinds the server does not keep as favourites: notices about the chat rather than content. */
 const NOT_COLLECTABLE = new Set<number>([MsgType.System, MsgType.Revoke, MsgType.Op, MsgType.Notification]);
 
-function entry(ctx: MethodContext, viewer: Viewer, collectKey: string): CollectRecord {
+export function collectEntry(ctx: MethodContext, viewer: Viewer, collectKey: string): CollectRecord {
   const found = workspaceItems(ctx.store).get<CollectRecord>('collect', viewer.gid, collectKey);
   if (!found) throw new CoreFailure(COLLECT_OUTDATED, 'the favourite is no longer in the list');
   return found;
 }
 
-function fileOf(record: CollectRecord, fileId: string) {
+export function collectFileOf(record: CollectRecord, fileId: string) {
   return fileRefsOf(record.msg.msgType, record.msg.content).find((r) => r.fileId === fileId);
 }
 
-const stateKey = (collectKey: string, fileId: string) => `${collectKey}:${fileId}`;
+export const collectStateKey = (collectKey: string, fileId: string) => `${collectKey}:${fileId}`;
 
 export const collectMethods: MethodTable = {
   get_collect_list: method(z.object({ ...account, needSync: z.boolean().optional() }), (ctx, req) => {
@@ -83,53 +80,24 @@ export const collectMethods: MethodTable = {
     return null;
   }),
 
-  get_collect_file: method(
-    z.object({ ...account, collectKey: z.string().min(1), fileId: z.string().min(1) }),
+  forward_collect_msg: method(
+    z.object({ ...account, ...forwardTargets, collectKeyList: z.array(z.string().min(1)).min(1).max(50) }).loose(),
     (ctx, req) => {
       const viewer = ctx.viewer(req);
-      const record = workspaceItems(ctx.store).get<CollectRecord>('collect', viewer.gid, req.collectKey);
-      const ref = record ? fileOf(record, req.fileId) : undefined;
-      if (!record || !ref) return null;
-      const kept = workspaceItems(ctx.store).get<MsgFileState>(
-        'collectFile',
-        viewer.gid,
-        stateKey(req.collectKey, req.fileId),
-      );
-      if (kept) return kept;
-      // A file already on this machine from the chat counts as downloaded here too.
-      const row = ctx.store.message(record.msg.localMsgId);
-      if (row) return msgFileState(ctx, viewer, row, ref);
-      return { status: FileStatus.NotDownload, absolutePath: '', originalFileName: ref.name };
-    },
-  ),
-
-  download_collect_file: method(
-    z.object({
-      ...account,
-      collectKey: z.string().min(1),
-      fileId: z.string().min(1),
-      action: z.union([z.literal(0), z.literal(1), z.literal(2)]),
-    }),
-    (ctx, req) => {
-      const viewer = ctx.viewer(req);
-      const ref = fileOf(entry(ctx, viewer, req.collectKey), req.fileId);
-      if (!ref) throw new CoreFailure(COLLECT_OUTDATED, 'the favourite holds no such file');
-      const ids = { collectKey: req.collectKey, fileId: req.fileId };
-      const store = (state: MsgFileState) =>
-        workspaceItems(ctx.store).put('collectFile', viewer.gid, stateKey(req.collectKey, req.fileId), state);
-      runDownload(
+      const items = workspaceItems(ctx.store);
+      const kept = req.collectKeyList.map((key) => {
+        const found = items.get<{ msg: MessageRecord }>('collect', viewer.gid, key);
+        // The same code the favourites list answers with, so the page reloads it.
+        if (!found) throw new CoreFailure(COLLECT_OUTDATED, 'the favourite is no longer in the list');
+        return found.msg;
+      });
+      const targets = targetsOf(ctx, viewer, req);
+      deliverForward(
         ctx,
         viewer,
-        ref,
-        {},
-        {
-          status: (status) => {
-            if (status !== FileStatus.DownloadSucc) store({ status, absolutePath: '', originalFileName: ref.name });
-            ctx.push(SessionNotification.n_collect_file_status_change, { ...ids, status, action: req.action });
-          },
-          progress: () => {},
-        },
-        (path) => store({ status: FileStatus.DownloadSucc, absolutePath: path, originalFileName: ref.name }),
+        targets,
+        kept.map((msg) => ({ msgType: msg.msgType, content: parsedContent(msg) })),
+        [],
       );
       return null;
     },

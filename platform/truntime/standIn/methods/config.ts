@@ -1,7 +1,21 @@
-/** The server configuration the pages read key by key. */
+/**
+ * Configuration: the server configuration the pages read key by key, the
+ * profile dialog's switches and the organisation view's display fields.
+ * Tests change some keys of one core: the revoke settings, the group member
+ * limit and the password policy (see `control`).
+ */
 import { z } from 'zod';
 import { ConfigKey } from '../../../../common/configKey.js';
-import { method, type MethodTable } from '../context.js';
+import { method, type MethodContext, type MethodTable } from '../context.js';
+import type { ConfigEntry, RevokeKey } from '../demoServer.js';
+import { groupLimit } from '../rules/groups.js';
+import { DEMO_CUSTOM_ATTRS, DEMO_PROFILE_SWITCHES } from '../rules/ownProfile.js';
+import { passwordPolicy } from '../rules/passwordPolicy.js';
+
+const account = z.object({ accountId: z.string().optional() });
+
+/** What the demo server's administrator chose for the organisation view: name tag, then the second line. */
+export const DEMO_ORG_SHOW_CONFIG = 'position,mobile,email';
 
 /** The demo server's configuration: `onoff` 0 is off; `value` is a limit or a mode number. */
 export const DEMO_CONFIG: Readonly<Record<ConfigKey, { onoff: number; value: number }>> = {
@@ -35,9 +49,31 @@ export const DEMO_CONFIG: Readonly<Record<ConfigKey, { onoff: number; value: num
   [ConfigKey.ImgSaveModify]: { onoff: 1, value: 0 },
 };
 
+/** The entry `get_config` answers for a key: the configured one, as far as this core's tests changed it. */
+export function configEntry(ctx: MethodContext, key: ConfigKey): ConfigEntry {
+  const revoke = ctx.server.revokeConfig.get(key as RevokeKey);
+  if (revoke) return { ...revoke };
+  const entry = DEMO_CONFIG[key];
+  if (key === ConfigKey.PwdModify) return { ...entry, value: passwordPolicy(ctx).pwdModify };
+  if (key === ConfigKey.PwdStrengthType) return { ...entry, value: passwordPolicy(ctx).pwdStrengthType };
+  if (key === ConfigKey.CreateGroup && ctx.server.groupLimit !== null) return { ...entry, value: groupLimit(ctx) };
+  return entry;
+}
+
 export const configMethods: MethodTable = {
-  get_config: method(z.object({ accountId: z.string().optional(), key: z.enum(ConfigKey) }), (ctx, req) => {
+  get_config: method(account.extend({ key: z.enum(ConfigKey) }), (ctx, req) => {
     ctx.viewer(req);
-    return DEMO_CONFIG[req.key];
+    return configEntry(ctx, req.key);
+  }),
+
+  get_my_info_config: method(account, (ctx, req) => {
+    ctx.viewer(req);
+    const customAttrConfig = Object.fromEntries(DEMO_CUSTOM_ATTRS.map((a) => [a.key, a.editable]));
+    return { commonConfig: { ...DEMO_PROFILE_SWITCHES }, customAttrConfig };
+  }),
+
+  get_org_show_config: method(account, (ctx, req) => {
+    ctx.viewer(req);
+    return DEMO_ORG_SHOW_CONFIG;
   }),
 };

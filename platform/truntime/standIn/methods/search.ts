@@ -1,10 +1,41 @@
-/** Message search over the signed-in account's conversations. */
+/**
+ * Search: the quick search over people, groups and apps, people alone,
+ * people among given members, and messages over the signed-in account's
+ * conversations.
+ */
 import { z } from 'zod';
 import { FileFilterType } from '../../../../common/coreEnums.js';
-import { method, type MethodTable } from '../context.js';
-import { messageRecord } from '../conversations.js';
-import { MsgType } from '../records.js';
+import { DEMO_APPS, DEMO_USERS, type DemoApp } from '../../demo/enterprise.js';
+import { method, type MethodContext, type MethodTable } from '../context.js';
+import { messageRecord, sessionRecord } from '../conversations.js';
+import { findUser, userInfo } from '../people.js';
+import { MsgType, SessionType } from '../records.js';
 import type { MessageRow } from '../store.js';
+import { AppType, logoOf } from './apps/workbench.js';
+
+const account = { accountId: z.string().optional() };
+const gidList = z.array(z.number().int()).max(2000);
+
+/**
+ * How the quick search opens an app: the file assistant is a chat with an
+ * app, the other built-in assistants open in windows of their own, the rest
+ * are web apps (as the workbench lists them).
+ */
+function searchAppType(app: DemoApp): number {
+  if (app.appId === 'sysFileAssistant') return AppType.App;
+  return app.appId.startsWith('sys') ? AppType.SelfWebAppType : AppType.Web;
+}
+
+function matches(text: string | undefined, keyword: string): boolean {
+  return typeof text === 'string' && text.toLowerCase().includes(keyword);
+}
+
+function matchingUsers(ctx: MethodContext, keyword: string) {
+  return DEMO_USERS.filter((u) => matches(u.chsName, keyword) || matches(u.account, keyword)).flatMap((u) => {
+    const user = findUser(ctx, u.gid);
+    return user ? [userInfo(ctx, user)] : [];
+  });
+}
 
 const TYPES_BY_FILTER: Record<FileFilterType, readonly number[]> = {
   [FileFilterType.TextAndFile]: [MsgType.Text, MsgType.AtMsg, MsgType.File],
@@ -39,6 +70,49 @@ function searchableText(row: MessageRow): string {
 const ALL_MESSAGES = 100_000;
 
 export const searchMethods: MethodTable = {
+  search: method(z.object({ ...account, keyword: z.string().max(100) }), (ctx, req) => {
+    const viewer = ctx.viewer(req);
+    const keyword = req.keyword.trim().toLowerCase();
+    if (keyword === '') return { userList: [], groupList: [], appList: [] };
+    const groupList = ctx.store.sessionIdsOf(viewer.gid).flatMap((id) => {
+      const row = ctx.store.session(id);
+      const isGroup = row?.sessionType === SessionType.Multiple || row?.sessionType === SessionType.RcaMultiple;
+      if (!row || !isGroup) return [];
+      if (matches(row.title, keyword)) return [sessionRecord(ctx, viewer, row)];
+      // A group is also found through one of its other members; the hit names that member.
+      const member = ctx.store
+        .members(id)
+        .map((m) => DEMO_USERS.find((u) => u.gid === m.gid && u.gid !== viewer.gid))
+        .find((u) => u !== undefined && (matches(u.chsName, keyword) || matches(u.account, keyword)));
+      return member ? [{ ...sessionRecord(ctx, viewer, row), account: member.account, name: member.chsName }] : [];
+    });
+    const appList = DEMO_APPS.filter((a) => matches(a.appName, keyword)).map((a) => ({
+      appId: a.appId,
+      appName: a.appName,
+      appType: searchAppType(a),
+      logo: logoOf(ctx, a),
+    }));
+    return { userList: matchingUsers(ctx, keyword).map((info) => ({ userInfo: info })), groupList, appList };
+  }),
+
+  search_user: method(z.object({ ...account, keyword: z.string().max(100) }), (ctx, req) => {
+    ctx.viewer(req);
+    const keyword = req.keyword.trim().toLowerCase();
+    return keyword === '' ? [] : matchingUsers(ctx, keyword);
+  }),
+
+  search_user_in_gid_list: method(z.object({ ...account, keyword: z.string().max(100), gidList }), (ctx, req) => {
+    ctx.viewer(req);
+    const keyword = req.keyword.trim().toLowerCase();
+    if (keyword === '') return [];
+    return req.gidList.flatMap((gid) => {
+      const user = findUser(ctx, gid);
+      if (!user) return [];
+      const hit = [user.chsName, user.account].some((text) => text.toLowerCase().includes(keyword));
+      return hit ? [userInfo(ctx, user)] : [];
+    });
+  }),
+
   search_msg: method(
     z.object({
       accountId: z.string().optional(),

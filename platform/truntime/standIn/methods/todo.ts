@@ -169,9 +169,4 @@ export const todoMethods: MethodTable = {
     const todos = workspaceItems(ctx.store).list<TodoRecord>('todo', viewer.gid);
     return { count: todos.filter((t) => t.status === TodoStatus.Todo).length };
   }),
-
-  has_todo_reminder_feature: method(z.object(account), (ctx, req) => {
-    ctx.viewer(req);
-    return true;
-  }),
 };
