@@ -7,7 +7,7 @@ import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { z } from 'zod';
-import { createShell, type Shell, type ShellLogger, type ShellWindow } from '../platform/shell/index.js';
+import { createShell, isSameOrigin, type Shell, type ShellLogger, type ShellWindow } from '../platform/shell/index.js';
 import { loadCore, type LoadedCore } from '../platform/truntime/index.js';
 import { pageBridgeExtensionSource } from './bridge/remoteMembers.js';
 import { gatePath, openInstanceGate } from './instanceGate.js';
@@ -15,6 +15,7 @@ import { openHostLog, type HostLog } from './logging/logger.js';
 import { openSettingsStore } from './settingsStore.js';
 import { loadHost, type Host } from './startup/host.js';
 import { createDesktopServices, joinHostServices } from './services/desktopServices.js';
+import { previewServices } from './previews/index.js';
 import { remoteAssistanceServices } from './remoteAssistance/index.js';
 import { windowManageServices } from './windowManage/index.js';
 
@@ -76,19 +77,26 @@ export class SecondInstanceError extends Error {
 /** The window has left the browser's blank first page for its route (or the wait is over). */
 async function pageAtAppOrigin(shell: Shell, window: ShellWindow, timeoutMs = 15_000): Promise<void> {
   const end = Date.now() + timeoutMs;
-  while (Date.now() < end && !window.isDestroyed() && !window.page.url().startsWith(shell.appOrigin)) {
+  while (Date.now() < end && !window.isDestroyed() && !isSameOrigin(window.page.url(), shell.appOrigin)) {
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }
 
 /** The start-up services of the window factories and of the desktop services, each handed what it needs of the other. */
 function hostServices(core: LoadedCore) {
+  const previews = previewServices();
   const desktop = createDesktopServices({
     destroyWindowsBeforeUpdate: (context) => windows.windowManageOf(context).manager.destroyWindowsBeforeUpdate(),
+    routeOpenLocalFile: previews.routeOpenLocalFile,
+    findPreviewEntryBySender: previews.findPreviewEntryBySender,
   });
   const remote = remoteAssistanceServices({ signallingCertificates: () => core.signallingCertificates() });
-  const windows = windowManageServices({ ...desktop.windowServices, ...remote.windowServices });
-  return joinHostServices(windows, desktop, remote);
+  const windows = windowManageServices({
+    ...desktop.windowServices,
+    ...remote.windowServices,
+    ...previews.windowServices,
+  });
+  return joinHostServices(windows, desktop, remote, previews.host);
 }
 
 export async function startHost(options: {

@@ -190,7 +190,7 @@ describe('start-up', () => {
       password: DEMO.password,
     })) as { status: { code: number }; data: { accountId: string } };
     expect(reply.status.code).toBe(0);
-    shell.controls.navigateInPage(main.page, main.page.url().replace('#/login', '#/mainWindow?ssoCode='));
+    shell.controls.navigateInPage(main.page, main.page.url().replace('#/login', '#/mainWindow'));
     const before = sent().length;
 
     shell.controls.pageLoaded(main);
@@ -626,6 +626,6 @@ describe('the rest of the process', () => {
     });
     expect(await shell.controls.fetch('https://app-file.tavro.local/%2e%2e/secret')).toMatchObject({ status: 403 });
     expect(shell.controls.callsTo('app.setAsDefaultProtocolClient').map((c) => c.args)).toEqual([['tv']]);
-    expect(await shell.controls.fetch('https://tv-doc.tavro.local/doc/unknown')).toMatchObject({ status: 404 });
+    expect(await shell.controls.fetch('https://tv-doc.tavro.local/doc/unknown')).toMatchObject({ status: 403 });
   });
 });

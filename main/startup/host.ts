@@ -13,7 +13,7 @@ import type { HostLog } from '../logging/logger.js';
 import { makePathConfig } from '../pathConfig.js';
 import { APP_FILE_SCHEME, createAppFileHandler } from '../schemes/appFile.js';
 import { LOCAL_FILE_SCHEME, createLocalFileHandler } from '../schemes/localFile.js';
-import { createSchemeUrlHandler, isValidUrl } from '../schemes/schemeUrl.js';
+import { TV_SCHEME, createSchemeUrlHandler, isValidUrl } from '../schemes/schemeUrl.js';
 import { HostSettingKey, isDarkTheme, type SettingsStore } from '../settingsStore.js';
 import { registerIpcHandlers } from '../ipc/registerIpcHandlers.js';
 import { WindowTable, type HostWindows } from '../pushRouter/hostWindows.js';
@@ -24,7 +24,7 @@ import type { HostContext } from './hostContext.js';
 import { placeholderServices, type HostServices } from './hostServices.js';
 import { createSignedInPage } from './signedInPage.js';
 
-export const TV_SCHEME = 'tv';
+export { TV_SCHEME };
 export const TV_DOC_SCHEME = 'tv-doc';
 
 export interface HostOptions {
@@ -175,6 +175,9 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
         refreshAccountSettingsCache: (accountId) => services.refreshAccountSettingsCache(context, accountId),
         setTrayToolTip: (reply) => services.setTrayToolTip(context, reply),
         noteSignIn: (accountId, data) => signedInPage.noteSignIn(accountId, data),
+        openMessageMarkdownPreview: services.openMessageMarkdownPreview
+          ? (request) => services.openMessageMarkdownPreview!(context, request)
+          : undefined,
         families: services.families(context),
       }));
   const routePush: (error: unknown, payload: string) => void = services.routeCoreNotification
@@ -318,7 +321,7 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
     // The application id names the process to the desktop; the shell sets its window class from the app name.
     const registered = await shell.app.setAsDefaultProtocolClient(TV_SCHEME).catch(() => false);
     if (!registered) log.warn('the tv scheme could not be registered with the desktop');
-    shell.schemes.handleOrigin(TV_DOC_SCHEME, services.handleDocumentStreamRequest);
+    shell.schemes.handleOrigin(TV_DOC_SCHEME, (request) => services.handleDocumentStreamRequest(context, request));
     const served = { origin: '' };
     served.origin = shell.schemes.handleOrigin(
       APP_FILE_SCHEME,

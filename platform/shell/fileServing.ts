@@ -1,5 +1,7 @@
+import { realpathSync } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import type { FileSpanBody, StreamBody } from './index.js';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -34,9 +36,34 @@ export function mimeType(path: string): string {
   return MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
+function realOrNull(path: string): string | null {
+  try {
+    return realpathSync(path);
+  } catch {
+    return null;
+  }
+}
+
+function within(base: string, path: string): boolean {
+  return path === base || path.startsWith(base.endsWith(sep) ? base : base + sep);
+}
+
+/**
+ * Where an existing path inside root really is, following links: null when
+ * a link on the way leads out of root's own real folder. A path that does not
+ * exist is given back as it is (it is answered as missing).
+ */
+export function realPathBelow(root: string, full: string): string | null {
+  const real = realOrNull(full);
+  if (real === null) return full;
+  const realRoot = realOrNull(resolve(root)) ?? resolve(root);
+  return within(realRoot, real) ? real : null;
+}
+
 /**
  * The file a request path names below root, or null when the path leaves
- * root. Percent escapes are decoded first so that "%2e%2e" cannot step out.
+ * root, by its spelling or through a link. Percent escapes are decoded first
+ * so that "%2e%2e" cannot step out.
  */
 export function resolveBelow(root: string, requestPath: string): string | null {
   let decoded: string;
@@ -48,8 +75,8 @@ export function resolveBelow(root: string, requestPath: string): string | null {
   if (decoded.includes('\0')) return null;
   const base = resolve(root);
   const full = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
-  if (full !== base && !full.startsWith(base + sep)) return null;
-  return full;
+  if (!within(base, full)) return null;
+  return realPathBelow(base, full);
 }
 
 export interface ByteRange {
@@ -133,4 +160,68 @@ export async function fileReply(
     }
   }
   return { status, headers, body };
+}
+
+/** A body that names an exact span of a file (sent as given) rather than a whole file. */
+export function isFileSpan(body: StreamBody | undefined): body is FileSpanBody {
+  return body !== undefined && 'path' in body && 'start' in body && 'end' in body;
+}
+
+/** Bytes in a span; 0 for an empty or reversed one. */
+export function spanLength(span: FileSpanBody): number {
+  return Number.isSafeInteger(span.start) && Number.isSafeInteger(span.end) && span.end >= span.start
+    ? span.end - span.start + 1
+    : 0;
+}
+
+/**
+ * The headers a served origin's reply carries: the shell's defaults, then the
+ * handler's own, which replace a default of the same name in any letter case.
+ * Names go out in lower case, each once.
+ */
+export function mergeServedHeaders(
+  defaults: Record<string, string>,
+  given: Record<string, string> | undefined,
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(defaults)) out[name.toLowerCase()] = value;
+  for (const [name, value] of Object.entries(given ?? {})) out[name.toLowerCase()] = value;
+  return out;
+}
+
+/** What the shell adds to every reply of a served origin unless the handler names it. */
+export function servedCorsDefaults(requestOrigin: string | undefined): Record<string, string> {
+  return {
+    'access-control-allow-origin': requestOrigin ?? '*',
+    'access-control-allow-headers': 'range, content-type',
+    'access-control-allow-methods': 'GET, HEAD, OPTIONS',
+    'access-control-expose-headers': 'content-range, content-length, accept-ranges',
+  };
+}
+
+/** The file ended before the span did (it shrank after the reply's headers were made). */
+export class FileSpanShortError extends Error {
+  constructor(path: string, wanted: number, got: number) {
+    super(`${path} holds ${got} of the ${wanted} bytes the reply promised`);
+  }
+}
+
+/** Reads a span whole (for small spans); fails when the file no longer holds all of it. */
+export async function readFileSpan(span: FileSpanBody): Promise<Buffer> {
+  const length = spanLength(span);
+  const body = Buffer.alloc(length);
+  if (length === 0) return body;
+  const handle = await open(span.path, 'r');
+  try {
+    let got = 0;
+    while (got < length) {
+      const { bytesRead } = await handle.read(body, got, length - got, span.start + got);
+      if (bytesRead === 0) break;
+      got += bytesRead;
+    }
+    if (got < length) throw new FileSpanShortError(span.path, length, got);
+  } finally {
+    await handle.close();
+  }
+  return body;
 }

@@ -70,7 +70,7 @@ describe('QR sign-in on the host', () => {
       const hash = decodeURIComponent(page.url().split('#')[1] ?? '');
       return hash.startsWith('/mainWindow') ? hash : null;
     }, 'the main window route');
-    expect(route).toBe('/mainWindow?ssoCode=');
+    expect(route).toBe('/mainWindow');
     const seen = (await js(page, 'window.__qr')) as { states: string[]; boxTexts: string[] };
     const shown = ['unscanned', 'scanned-unconfirmed', 'scanned-confirmed'];
     expect(seen.states.filter((state) => shown.includes(state))).toEqual(shown);

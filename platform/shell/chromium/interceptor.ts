@@ -1,5 +1,13 @@
 import type { Protocol } from 'devtools-protocol';
-import { fileReply, resolveBelow } from '../fileServing.js';
+import {
+  fileReply,
+  isFileSpan,
+  mergeServedHeaders,
+  readFileSpan,
+  resolveBelow,
+  servedCorsDefaults,
+  spanLength,
+} from '../fileServing.js';
 import type { ShellLogger, StreamHandler, StreamRequest, StreamResponse } from '../index.js';
 import type { CdpPipe } from './cdpPipe.js';
 import type { StreamServer } from './streamServer.js';
@@ -10,6 +18,8 @@ export const INLINE_LIMIT = 1024 * 1024;
 export const SYNC_PATH = '/__tavro/sync';
 /** An empty document of the app origin, for warming up a window's renderer. */
 export const BLANK_PATH = '/__tavro/blank';
+/** Framing rule of every answer of the app origin. */
+const APP_FRAMING = 'SAMEORIGIN';
 
 export type SyncAnswer = (request: {
   token: string;
@@ -24,6 +34,8 @@ interface InterceptorOptions {
   resourcesRoot: string;
   streams: StreamServer;
   sync: SyncAnswer;
+  /** Frames whose requests are refused outright (windows the host denied). */
+  refusedFrame?: (frameId: string) => boolean;
   log: ShellLogger;
   /** The handlers of the app's other origins, when another interceptor's are shared. */
   origins?: Map<string, StreamHandler>;
@@ -84,6 +96,10 @@ export class Interceptor {
 
   private async answer(event: Protocol.Fetch.RequestPausedEvent): Promise<void> {
     const { request, requestId } = event;
+    if (event.frameId && this.o.refusedFrame?.(event.frameId)) {
+      await this.o.cdp.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
+      return;
+    }
     let url: URL;
     try {
       url = new URL(request.url);
@@ -112,19 +128,19 @@ export class Interceptor {
           headers: { 'content-type': 'text/html' },
           body: { data: '<!doctype html><title>Tavro</title>' },
         };
-        await this.fulfill(requestId, blank, request.method, headers);
+        await this.fulfill(requestId, blank, request.method, headers, true);
         return;
       }
       const [root, rest] = url.pathname.startsWith('/resources/')
         ? [this.o.resourcesRoot, url.pathname.slice('/resources'.length)]
         : [this.o.webRoot, url.pathname === '/' ? '/index.html' : url.pathname];
       if (request.method !== 'GET' && request.method !== 'HEAD') {
-        await this.fulfill(requestId, { status: 405, headers: { allow: 'GET, HEAD' } }, request.method, headers);
+        await this.fulfill(requestId, { status: 405, headers: { allow: 'GET, HEAD' } }, request.method, headers, true);
         return;
       }
       const path = resolveBelow(root, rest);
       if (!path) {
-        await this.fulfill(requestId, { status: 403 }, request.method, headers);
+        await this.fulfill(requestId, { status: 403 }, request.method, headers, true);
         return;
       }
       await this.fulfill(requestId, { status: 200, body: { path } }, request.method, headers, true);
@@ -138,13 +154,8 @@ export class Interceptor {
     }
     const streamRequest: StreamRequest = { method: request.method, url: request.url, headers };
     const response = await handler(streamRequest);
-    const cors: Record<string, string> = {
-      'access-control-allow-origin': headers.origin ?? '*',
-      'access-control-allow-headers': 'range, content-type',
-      'access-control-allow-methods': 'GET, HEAD, OPTIONS',
-      'access-control-expose-headers': 'content-range, content-length, accept-ranges',
-    };
-    await this.fulfill(requestId, { ...response, headers: { ...cors, ...response.headers } }, request.method, headers);
+    const merged = mergeServedHeaders(servedCorsDefaults(headers.origin), response.headers);
+    await this.fulfill(requestId, { ...response, headers: merged }, request.method, headers);
   }
 
   private async answerSync(
@@ -153,7 +164,7 @@ export class Interceptor {
     headers: Record<string, string>,
   ): Promise<void> {
     if (request.method !== 'POST') {
-      await this.fulfill(requestId, { status: 405 }, request.method, headers);
+      await this.fulfill(requestId, { status: 405 }, request.method, headers, true);
       return;
     }
     const body =
@@ -167,6 +178,7 @@ export class Interceptor {
       responseHeaders: [
         { name: 'content-type', value: 'application/json' },
         { name: 'cache-control', value: 'no-store' },
+        { name: 'x-frame-options', value: APP_FRAMING },
         ...(answer.allowOrigin ? [{ name: 'access-control-allow-origin', value: answer.allowOrigin }] : []),
       ],
       body: Buffer.from(answer.body).toString('base64'),
@@ -181,25 +193,25 @@ export class Interceptor {
     isApp = false,
   ): Promise<void> {
     const out: Record<string, string> = { ...(response.headers ?? {}) };
+    // Nothing of the app origin may be framed by another origin: a framed app document would run
+    // with the bridge under a foreign page, whatever its type says.
+    if (isApp) out['x-frame-options'] = APP_FRAMING;
     let status = response.status;
     let body: Buffer = Buffer.alloc(0);
     const given = response.body;
-    if (given && 'path' in given) {
+    if (isFileSpan(given)) {
+      // The handler has decided the span, the status and the headers: they go out as given.
+      if (method !== 'HEAD' && spanLength(given) > INLINE_LIMIT) {
+        await this.streamThroughLoopback(requestId, headers, { ...given, status, headers: out });
+        return;
+      }
+      if (method !== 'HEAD') body = await readFileSpan(given);
+    } else if (given && 'path' in given) {
       const reply = await fileReply(given.path, method, headers.range, INLINE_LIMIT);
       Object.assign(out, reply.headers);
-      if (isApp && reply.headers['content-type']?.startsWith('text/html')) {
-        // The page bundle's documents may not be framed by other origins.
-        out['x-frame-options'] = 'SAMEORIGIN';
-      }
       status = reply.status === 200 ? status : reply.status;
       if (reply.stream) {
-        await this.o.streams.start();
-        const ticket = this.o.streams.issue({ ...reply.stream, status, headers: out });
-        await this.o.cdp.send('Fetch.continueRequest', {
-          requestId,
-          url: ticket.url,
-          headers: [...Object.entries(headers).map(([name, value]) => ({ name, value })), ticket.secretHeader],
-        });
+        await this.streamThroughLoopback(requestId, headers, { ...reply.stream, status, headers: out });
         return;
       }
       body = reply.body ?? body;
@@ -212,6 +224,21 @@ export class Interceptor {
       responseCode: status,
       responseHeaders: Object.entries(out).map(([name, value]) => ({ name, value })),
       body: method === 'HEAD' ? '' : body.toString('base64'),
+    });
+  }
+
+  /** Big bodies: the browser's request goes on, invisibly to the page, to the loopback stream server. */
+  private async streamThroughLoopback(
+    requestId: string,
+    headers: Record<string, string>,
+    ticket: { path: string; start: number; end: number; status: number; headers: Record<string, string> },
+  ): Promise<void> {
+    await this.o.streams.start();
+    const issued = this.o.streams.issue(ticket);
+    await this.o.cdp.send('Fetch.continueRequest', {
+      requestId,
+      url: issued.url,
+      headers: [...Object.entries(headers).map(([name, value]) => ({ name, value })), issued.secretHeader],
     });
   }
 }

@@ -8,6 +8,7 @@ import type {
   ShellPage,
   ShellWindow,
   Unsubscribe,
+  ViewDebugger,
 } from '../index.js';
 import type { CdpPipe } from './cdpPipe.js';
 
@@ -25,6 +26,7 @@ export interface PageHost {
   deliverName: string;
   routeUrl(route: string): string;
   onListenerError(event: string, error: unknown): void;
+  makeDebugger(view: PageTarget): ViewDebugger;
 }
 
 /** One page target (a window's document, or a view embedded in it) as the host sees it. */
@@ -197,6 +199,14 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
 
   removeView(view: PageTarget): void {
     this.viewSet.delete(view);
+  }
+
+  private debugHandle: ViewDebugger | undefined;
+
+  debugger(): ViewDebugger {
+    if (this.kind !== 'view') throw new Error("a window's own page has no debugging handle");
+    this.debugHandle ??= this.host.makeDebugger(this);
+    return this.debugHandle;
   }
 
   /** Asks the host's key listeners; true when one of them kept the key from the page. */

@@ -41,11 +41,24 @@ export class StreamServer {
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(ticket.status, { ...ticket.headers, 'access-control-allow-origin': '*' });
+      const headers = { ...ticket.headers };
+      if (!Object.keys(headers).some((name) => name.toLowerCase() === 'access-control-allow-origin'))
+        headers['access-control-allow-origin'] = '*';
+      res.writeHead(ticket.status, headers);
+      const wanted = ticket.end - ticket.start + 1;
+      let sent = 0;
       const stream = createReadStream(ticket.path, { start: ticket.start, end: ticket.end });
+      stream.on('data', (chunk) => (sent += chunk.length));
       stream.on('error', () => res.destroy());
+      // A file that shrank since the headers were made ends early: the reply must fail, not end short.
+      stream.on('end', () => {
+        if (sent < wanted) res.destroy();
+      });
       res.on('close', () => stream.destroy());
-      stream.pipe(res);
+      stream.pipe(res, { end: false });
+      stream.on('end', () => {
+        if (sent >= wanted) res.end();
+      });
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

@@ -4,7 +4,9 @@ import { diffDisplays, nearestDisplay } from '../displayMath.js';
 import { TypedEmitter, preventable } from '../events.js';
 import { KeptTray } from '../keptTray.js';
 import { ProcessClipboard } from '../processClipboard.js';
+import { fileReply, isFileSpan, mergeServedHeaders, readFileSpan, servedCorsDefaults } from '../fileServing.js';
 import { folderHandler, servedUrlOf } from '../schemeFolder.js';
+import type { MemoryViewDebugger } from './memoryDebugger.js';
 import type {
   AppEvents,
   AppPathName,
@@ -86,6 +88,10 @@ export interface MemoryControls {
   pressKey(page: ShellPage, input: Partial<KeyInput> & { key: string }): boolean;
   /** Embeds a view of another address in the window's page. */
   attachView(window: ShellWindow, url: string): ShellPage;
+  /** The view's frame is removed from its page. */
+  detachView(view: ShellPage): void;
+  /** The view's debugging handle with its script and the calls made through it. */
+  viewDebugger(view: ShellPage): MemoryViewDebugger;
   /** The page calls pageBridge.ipc.invoke. */
   invoke(page: ShellPage, channel: string, ...args: unknown[]): Promise<unknown>;
   /** The page calls pageBridge.ipc.send. */
@@ -109,8 +115,14 @@ export interface MemoryControls {
   /** Answers the next dialog of this kind. */
   answerDialog(answer: DialogAnswer): void;
   clickNotification(id: string): void;
-  /** A request to a served origin, as a page would make it. */
+  /** A request to a served origin, as a page would make it: the handler's own response. */
   fetch(url: string, request?: Partial<StreamRequest>): Promise<StreamResponse>;
+  /**
+   * The same request as the page receives it: the shell's default headers merged in and the
+   * body read (a file whole or by the request's Range, a span as given); rejects where the
+   * browser's request would fail.
+   */
+  fetchServed(url: string, request?: Partial<StreamRequest>): Promise<ServedReply>;
   addCrashDump(name: string): void;
   readonly exitCode: number | null;
   readonly relaunchArgs: string[] | null;
@@ -119,6 +131,12 @@ export interface MemoryControls {
   readonly itemsShown: string[];
   readonly beeps: number;
   readonly notifications: { id: string; options: NotificationOptions; closed: boolean }[];
+}
+
+export interface ServedReply {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
 }
 
 export interface MemoryDownloadControls {
@@ -545,6 +563,8 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
         mw.page.addView(view);
         return view;
       },
+      detachView: (view) => memoryPage(view).removeFromParent(),
+      viewDebugger: (view) => memoryPage(view).debugger(),
       invoke: async (page, channel, ...args) => channels.invoke(senderOf(memoryPage(page)), channel, args),
       send: (page, channel, ...args) => channels.deliver(senderOf(memoryPage(page)), channel, args),
       sendSync: async (page, channel, ...args) => channels.invokeSync(senderOf(memoryPage(page)), channel, args),
@@ -625,6 +645,32 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
         const handler = origins.get(name);
         if (!handler) return { status: 404 };
         return handler({ method: 'GET', url, headers: {}, ...request });
+      },
+      fetchServed: async (url, request = {}) => {
+        const given: StreamRequest = { method: 'GET', url, headers: {}, ...request };
+        const lower = mergeServedHeaders({}, given.headers);
+        const u = new URL(url);
+        const name = u.hostname.endsWith(`.${domain}`) ? u.hostname.slice(0, -(domain.length + 1)) : '';
+        const handler = origins.get(name);
+        if (!handler) throw new Error(`${url}: no origin of the app answers`);
+        const response = await handler(given);
+        const headers = mergeServedHeaders(servedCorsDefaults(lower.origin), response.headers);
+        const body = response.body;
+        const head = given.method === 'HEAD';
+        if (isFileSpan(body)) {
+          return { status: response.status, headers, body: head ? Buffer.alloc(0) : await readFileSpan(body) };
+        }
+        if (body && 'path' in body) {
+          const reply = await fileReply(body.path, given.method, lower.range, Number.POSITIVE_INFINITY);
+          return {
+            status: reply.status === 200 ? response.status : reply.status,
+            headers: { ...headers, ...reply.headers },
+            body: reply.body ?? Buffer.alloc(0),
+          };
+        }
+        const data = body && 'data' in body ? Buffer.from(body.data) : Buffer.alloc(0);
+        headers['content-length'] ??= String(data.length);
+        return { status: response.status, headers, body: head ? Buffer.alloc(0) : data };
       },
       addCrashDump: (name) => void crashDumps.push(`${userDataDir}/crashDumps/${name}`),
       get exitCode() {

@@ -1,4 +1,6 @@
 import { TypedEmitter, preventable } from '../events.js';
+import { isSameOrigin } from '../origins.js';
+import { MemoryViewDebugger } from './memoryDebugger.js';
 import type {
   FindResult,
   KeyInput,
@@ -59,7 +61,7 @@ export class MemoryPage extends TypedEmitter<PageEvents> implements ShellPage {
     return this.currentUrl;
   }
   hasBridge(): boolean {
-    return !this.gone && this.currentUrl.startsWith(this.host.appOrigin + '/');
+    return !this.gone && isSameOrigin(this.currentUrl, this.host.appOrigin);
   }
   send(channel: string, ...args: unknown[]): void {
     this.host.record('page.send', [channel, ...args], this.owner().id);
@@ -116,6 +118,23 @@ export class MemoryPage extends TypedEmitter<PageEvents> implements ShellPage {
   addView(view: MemoryPage): void {
     this.viewList.push(view);
     for (const l of [...this.viewListeners]) l(view);
+  }
+  private debugHandle: MemoryViewDebugger | undefined;
+  debugger(): MemoryViewDebugger {
+    if (this.kind !== 'view') throw new Error("a window's own page has no debugging handle");
+    this.debugHandle ??= new MemoryViewDebugger(
+      () => ({ targetId: this.id, type: 'iframe', url: this.currentUrl }),
+      () => this.gone,
+    );
+    return this.debugHandle;
+  }
+  /** The view leaves its page. */
+  removeFromParent(): void {
+    if (this.gone) return;
+    this.gone = true;
+    const list = this.parentPage?.viewList;
+    if (list) list.splice(list.indexOf(this), 1);
+    this.emit('destroyed');
   }
   decideOpen(details: { url: string; disposition: string }): NewWindowDecision {
     const handler = this.openHandler ?? this.parentPage?.openHandler ?? null;

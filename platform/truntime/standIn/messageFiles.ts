@@ -10,6 +10,7 @@ import { SessionNotification } from '../../../common/corePush.js';
 import { avatarSvg } from '../demo/avatars.js';
 import { demoPicturePng, demoPictureSize } from './demoPictures.js';
 import { CoreCode, CoreFailure, type MethodContext, type Viewer } from './context.js';
+import { demoDocumentBytes } from './demoDocuments.js';
 import { sessionFor } from './conversations.js';
 import { settingsOf } from './methods/settingsAndProfile.js';
 import { MsgType } from './records.js';
@@ -186,7 +187,7 @@ export function receiveFolder(ctx: MethodContext, gid: number): string {
   return dir;
 }
 
-/** The bytes of a demo file: the server holds no real ones, so the file says what it stands for. */
+/** The bytes of a demo file without a real document: the file says what it stands for. */
 export function demoFileBody(name: string, size: number): string {
   return `Tavro demo server\nThis file stands for "${name}" (${size} bytes) as it was sent in the chat.\n`;
 }
@@ -294,7 +295,7 @@ export function runDownload(
     let path: string;
     try {
       path = target.path ?? freePath(folder as string, safeFileName(ref.name, 'download'));
-      writeFileSync(path, demoFileBody(ref.name, ref.size));
+      writeFileSync(path, demoDocumentBytes(ref.name) ?? demoFileBody(ref.name, ref.size));
     } catch {
       report.status(FileStatus.DownloadFailed);
       return;
