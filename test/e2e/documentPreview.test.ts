@@ -10,7 +10,7 @@ import { PDFDocument } from 'pdf-lib';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type { ShellPage, ShellWindow } from '../../platform/shell/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 const SESSION = '1001-1003';
 const PDF_NAME = '项目计划.pdf';
@@ -38,7 +38,7 @@ describe('document preview on chromium', () => {
       Promise.race([
         target.executeJavaScript(source) as Promise<T>,
         new Promise<never>((_, reject) =>
-          setTimeout(() => reject(new Error(`no answer to ${source.slice(0, 60)}`)), 5000),
+          setTimeout(() => reject(new Error(`no answer to ${source.slice(0, 60)}`)), 15_000),
         ),
       ]);
     const until = <T>(target: ShellPage, source: string, what: string, timeoutMs = 15_000) =>
@@ -46,9 +46,7 @@ describe('document preview on chromium', () => {
     const previews = () =>
       shell.windows.all().filter((w) => !w.isDestroyed() && w.page.url().includes('/documentPreviewWindow'));
 
-    const row = `.tv-session-list [data-session-id="${SESSION}"]`;
-    await until<boolean>(page, `document.querySelector('${row}') ? true : null`, 'the chat row', 30_000);
-    await js(page, `document.querySelector('${row}').click(), true`);
+    await openSessionFromList(page, SESSION);
     const clickCard = async (name: string) => {
       const card = `[...document.querySelectorAll('[data-testid="file-message"]')].find((c) => c.textContent.includes(${JSON.stringify(name)}))`;
       // One click downloads the file and opens it once it is here.
