@@ -421,6 +421,21 @@ describe('showing and hiding the main window', () => {
     expect(main.isVisible()).toBe(true);
   });
 
+  it('minimises instead of hiding where the desktop shows no tray, and the toggle brings it back', async () => {
+    const { shell, main, host } = await start();
+    shell.controls.pageLoaded(main);
+    shell.controls.setTrayArea(false);
+    const control = host.context.mainWindow;
+    await control.hideMainWindow();
+    expect([main.isVisible(), main.isMinimized()]).toEqual([true, true]);
+    await main.restore();
+    await main.close();
+    await vi.waitFor(() => expect(main.isMinimized()).toBe(true));
+    expect(main.isDestroyed()).toBe(false);
+    await control.toggleMainWindow();
+    expect([main.isVisible(), main.isMinimized()]).toEqual([true, false]);
+  });
+
   it('restores a minimised main window when shown', async () => {
     const { shell, main, host } = await start();
     shell.controls.pageLoaded(main);

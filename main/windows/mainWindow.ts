@@ -148,15 +148,18 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
     }
   };
 
+  /** Hidden to the tray; minimised where the desktop shows no tray, so the window stays in the task list. */
+  const putAway = (window: ShellWindow) => (deps.shell.tray.hasTrayArea() ? window.hide() : window.minimize());
+
   const hideMainWindow = async () => {
     const window = alive();
     if (!window) return;
     if (deps.flags.isMac && window.isFullScreen()) {
-      window.once('leave-full-screen', () => void window.hide());
+      window.once('leave-full-screen', () => void putAway(window));
       await window.setFullScreen(false);
       return;
     }
-    await window.hide();
+    await putAway(window);
   };
 
   const storeSize = (width: number, height: number) => {
@@ -232,7 +235,7 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
     window.on('close', (event) => {
       if (quitting) return;
       event.preventDefault();
-      void window.hide();
+      void putAway(window);
     });
     window.on('closed', () => {
       if (mainWindow === window) mainWindow = undefined;
@@ -267,7 +270,7 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
     async toggleMainWindow() {
       const window = alive();
       if (!window || deps.settingsWindowExists()) return;
-      if (window.isVisible()) await hideMainWindow();
+      if (window.isVisible() && !window.isMinimized()) await hideMainWindow();
       else await showMainWindow();
     },
     sendToMainWindow: send,

@@ -53,6 +53,8 @@ export interface ChromiumShellOptions {
   log?: ShellLogger;
   /** Source of a function (ipc, platform) => extra members of pageBridge. */
   pageBridgeExtension?: string;
+  /** Developer tools may open (development only); otherwise every DevTools window is closed at once. */
+  devTools?: boolean;
 }
 
 /** What the capture browser shares with the shell's main browser. */
@@ -98,6 +100,11 @@ const keyInput = z.object({
 });
 
 const silentLog: ShellLogger = { debug() {}, info() {}, warn() {}, error() {} };
+
+/** A DevTools front end: its own window, or docked inside the page it inspects. */
+export function isDevToolsTarget(info: Pick<Protocol.Target.TargetInfo, 'url' | 'type'>): boolean {
+  return /^devtools:/i.test(info.url) || /^chrome-devtools:/i.test(info.url);
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -413,6 +420,14 @@ class ChromiumShell implements PageHost {
       );
     });
     cdp.on('Target.targetDestroyed', ({ targetId }) => this.onTargetGone(targetId));
+    // Developer tools would reach every host channel of the page they inspect: refused unless allowed.
+    const refuseDevTools = ({ targetInfo }: { targetInfo: Protocol.Target.TargetInfo }) => {
+      if (this.o.devTools || !isDevToolsTarget(targetInfo)) return;
+      this.log.info('developer tools refused', { type: targetInfo.type });
+      cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
+    };
+    cdp.on('Target.targetCreated', refuseDevTools);
+    cdp.on('Target.targetInfoChanged', refuseDevTools);
     cdp.on('Target.detachedFromTarget', ({ sessionId }) => {
       const page = this.bySession.get(sessionId);
       if (page) this.onTargetGone(page.targetId);
@@ -634,6 +649,7 @@ class ChromiumShell implements PageHost {
       platform: process.platform,
       captureGuard: this.sharing !== undefined,
       extension: this.o.pageBridgeExtension,
+      devTools: this.o.devTools === true,
     });
     const steps = [
       cdp.send('Runtime.addBinding', { name: this.bindingName }, sessionId),
