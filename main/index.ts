@@ -7,7 +7,7 @@ import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import { z } from 'zod';
-import { createShell, type Shell, type ShellLogger, type ShellWindow } from '../platform/shell/index.js';
+import { createShell, isSameOrigin, type Shell, type ShellLogger, type ShellWindow } from '../platform/shell/index.js';
 import { loadCore, type LoadedCore } from '../platform/truntime/index.js';
 import { pageBridgeExtensionSource } from './bridge/remoteMembers.js';
 import { gatePath, openInstanceGate } from './instanceGate.js';
@@ -76,7 +76,7 @@ export class SecondInstanceError extends Error {
 /** The window has left the browser's blank first page for its route (or the wait is over). */
 async function pageAtAppOrigin(shell: Shell, window: ShellWindow, timeoutMs = 15_000): Promise<void> {
   const end = Date.now() + timeoutMs;
-  while (Date.now() < end && !window.isDestroyed() && !window.page.url().startsWith(shell.appOrigin)) {
+  while (Date.now() < end && !window.isDestroyed() && !isSameOrigin(window.page.url(), shell.appOrigin)) {
     await new Promise((resolve) => setTimeout(resolve, 25));
   }
 }

@@ -28,21 +28,41 @@ export function gatePath(userDataDir: string, platform: string = process.platfor
   return join(userDataDir, 'host-instance.sock');
 }
 
-function handOver(path: string, argv: string[]): Promise<boolean> {
+/** Connection errors that mean nobody listens at the path: the socket, if any, is left from a process that ended. */
+const NOBODY_LISTENS = new Set(['ECONNREFUSED', 'ENOENT']);
+
+type HandOver = 'handed' | 'stale' | 'unreachable';
+
+/**
+ * Hands the command line to the instance at the path. "handed" once it is
+ * written to a listening instance, even one too busy to answer in time (it
+ * reads it when it can); "stale" only when nobody listens there.
+ */
+function handOver(path: string, argv: string[], answerMs: number): Promise<HandOver> {
   return new Promise((resolve) => {
     const socket = connect(path);
     let settled = false;
-    const done = (value: boolean) => {
+    let connected = false;
+    const done = (value: HandOver) => {
       if (settled) return;
       settled = true;
+      clearTimeout(timer);
       socket.destroy();
       resolve(value);
     };
-    socket.setTimeout(3000, () => done(false));
-    socket.on('connect', () => socket.end(JSON.stringify({ argv })));
-    socket.on('data', () => done(true));
-    socket.on('end', () => done(true));
-    socket.on('error', () => done(false));
+    // No answer in time from a connected instance: it is busy, and what was written waits in its
+    // socket until it reads it.
+    const timer = setTimeout(() => done(connected ? 'handed' : 'unreachable'), answerMs);
+    socket.on('connect', () => {
+      connected = true;
+      socket.end(JSON.stringify({ argv }));
+    });
+    socket.on('data', () => done('handed'));
+    socket.on('end', () => done('handed'));
+    socket.on('error', (error: NodeJS.ErrnoException) => {
+      if (connected) done('handed');
+      else done(NOBODY_LISTENS.has(error.code ?? '') ? 'stale' : 'unreachable');
+    });
   });
 }
 
@@ -53,17 +73,22 @@ function listen(server: Server, path: string): Promise<boolean> {
   });
 }
 
-export async function openInstanceGate(path: string, argv: string[]): Promise<InstanceGate> {
+export async function openInstanceGate(
+  path: string,
+  argv: string[],
+  options: { answerMs?: number } = {},
+): Promise<InstanceGate> {
   if (!path.startsWith('\\\\')) mkdirSync(dirname(path), { recursive: true, mode: 0o700 });
   const waiting: string[][] = [];
   let listener: ((argv: string[]) => void) | undefined;
   const deliver = (args: string[]) => (listener ? listener(args) : waiting.push(args));
 
   for (let attempt = 0; attempt < 2; attempt++) {
-    if (await handOver(path, argv)) {
-      return { first: false, onSecondInstance: () => {}, release: () => {} };
-    }
-    // Nobody answered: whatever is left at the path belongs to a process that ended.
+    const handed = await handOver(path, argv, options.answerMs ?? 3000);
+    if (handed === 'handed') return { first: false, onSecondInstance: () => {}, release: () => {} };
+    // Someone holds the path but cannot be reached (a full queue, no right to it): never taken over.
+    if (handed === 'unreachable') throw new Error('another instance holds the profile and cannot be reached');
+    // Nobody listens: whatever is left at the path belongs to a process that ended.
     if (!path.startsWith('\\\\')) rmSync(path, { force: true });
     const server = createServer((socket) => {
       let text = '';

@@ -5,7 +5,7 @@
  * result stays inside that folder.
  */
 import { isAbsolute, resolve, sep } from 'node:path';
-import type { StreamHandler, StreamResponse } from '../../platform/shell/index.js';
+import { realPathBelow, type StreamHandler, type StreamResponse } from '../../platform/shell/index.js';
 
 export const APP_FILE_SCHEME = 'app-file';
 const PREFIX_LENGTH = 'app-file://'.length;
@@ -42,7 +42,8 @@ export function appFilePath(resourcesRoot: string, schemeUrl: string): string | 
   const root = resolve(resourcesRoot);
   const full = resolve(root, remainder);
   if (!full.startsWith(root.endsWith(sep) ? root : root + sep)) return null;
-  return full;
+  // A link inside the folder may point anywhere: where the file really is decides.
+  return realPathBelow(root, full);
 }
 
 /**

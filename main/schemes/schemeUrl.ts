@@ -5,6 +5,9 @@
  */
 
 /** The main window as far as scheme addresses need it. */
+/** The URL scheme the application is the system's handler of. */
+export const TV_SCHEME = 'tv';
+
 export interface SchemeTarget {
   send(channel: string, ...args: unknown[]): void;
   /** The page's current address. */
@@ -59,8 +62,8 @@ export function createSchemeUrlHandler(getMainWindow: () => SchemeTarget | undef
     } catch {
       return;
     }
-    // Only the host and the query matter: the scheme is whatever the system used to reach us.
-    if (!url.host || url.host !== 'login') return;
+    // Only our own scheme: "http://login?..." or "file://login/..." is some other address.
+    if (url.protocol !== `${TV_SCHEME}:` || url.host !== 'login') return;
     const param = (name: string) => url.searchParams.get(name) ?? '';
     const target = getMainWindow();
     switch (param('action')) {

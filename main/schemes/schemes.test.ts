@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
@@ -77,6 +77,25 @@ describe('tv addresses', () => {
     ['an unknown action is ignored', 'https://a/#/mainWindow', 'tv://login?action=wipe', []],
     ['an address without a host is ignored', 'https://a/#/mainWindow', 'tv:login?action=sso&code=1', []],
     ['text that is no address is ignored', 'https://a/#/mainWindow', '::::', []],
+    ['a web address to a host named login is ignored', 'https://a/#/mainWindow', 'http://login?action=sso&code=1', []],
+    [
+      'a file address on a host named login is ignored',
+      'https://a/#/mainWindow',
+      'file://login/?action=sso&code=1',
+      [],
+    ],
+    [
+      'another scheme with an upper-case spelling is ignored',
+      'https://a/#/mainWindow',
+      'HTTPS://LOGIN?action=sso&code=1',
+      [],
+    ],
+    [
+      'our scheme in capitals is ours',
+      'https://a/#/mainWindow',
+      'TV://login?action=sso&code=c1',
+      [['mainWindow:setSsoCode', 'c1']],
+    ],
   ])('%s', (_name, pageUrl, address, expected) => {
     const main = window(pageUrl);
     const handler = createSchemeUrlHandler(() => main);
@@ -132,6 +151,24 @@ describe('the app-file scheme', () => {
     'https://icons/x.png',
   ])('refuses %j', (url) => {
     expect(appFilePath(root, url)).toBeNull();
+  });
+
+  it('follows a link only while it stays inside the folder', () => {
+    mkdirSync(join(base, 'outside'), { recursive: true });
+    writeFileSync(join(base, 'outside', 'secret.txt'), 'secret');
+    symlinkSync(join(root, 'icons', 'x.png'), join(root, 'icons', 'same.png'));
+    symlinkSync(join(base, 'outside', 'secret.txt'), join(root, 'secret.txt'));
+    symlinkSync(join(base, 'outside'), join(root, 'out'));
+    symlinkSync('../../outside/secret.txt', join(root, 'icons', 'up.txt'));
+    symlinkSync(join(base, 'resources-evil'), join(root, 'icons', 'evil'));
+    expect(appFilePath(root, 'app-file://icons/same.png')).toBe(join(root, 'icons', 'x.png'));
+    for (const url of [
+      'app-file://secret.txt',
+      'app-file://out/secret.txt',
+      'app-file://icons/up.txt?v=1',
+      'app-file://icons/evil/x.png',
+    ])
+      expect(appFilePath(root, url), url).toBeNull();
   });
 
   it('does not percent-decode what it serves', () => {

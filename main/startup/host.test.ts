@@ -182,7 +182,7 @@ describe('start-up', () => {
       password: DEMO.password,
     })) as { status: { code: number }; data: { accountId: string } };
     expect(reply.status.code).toBe(0);
-    shell.controls.navigateInPage(main.page, main.page.url().replace('#/login', '#/mainWindow?ssoCode='));
+    shell.controls.navigateInPage(main.page, main.page.url().replace('#/login', '#/mainWindow'));
     const before = sent().length;
 
     shell.controls.pageLoaded(main);

@@ -13,7 +13,7 @@ import type { HostLog } from '../logging/logger.js';
 import { makePathConfig } from '../pathConfig.js';
 import { APP_FILE_SCHEME, createAppFileHandler } from '../schemes/appFile.js';
 import { LOCAL_FILE_SCHEME, createLocalFileHandler } from '../schemes/localFile.js';
-import { createSchemeUrlHandler, isValidUrl } from '../schemes/schemeUrl.js';
+import { TV_SCHEME, createSchemeUrlHandler, isValidUrl } from '../schemes/schemeUrl.js';
 import { HostSettingKey, isDarkTheme, type SettingsStore } from '../settingsStore.js';
 import { registerIpcHandlers } from '../ipc/registerIpcHandlers.js';
 import { WindowTable, type HostWindows } from '../pushRouter/hostWindows.js';
@@ -24,7 +24,7 @@ import type { HostContext } from './hostContext.js';
 import { placeholderServices, type HostServices } from './hostServices.js';
 import { createSignedInPage } from './signedInPage.js';
 
-export const TV_SCHEME = 'tv';
+export { TV_SCHEME };
 export const TV_DOC_SCHEME = 'tv-doc';
 
 export interface HostOptions {

@@ -95,7 +95,7 @@ describe('loads of the main page', () => {
   }
 
   it('give a page on the main route the theme, the signed-in record and the watermark request, once signed in', async () => {
-    const m = await mainPage('/mainWindow?ssoCode=');
+    const m = await mainPage('/mainWindow');
     m.shell.controls.pageLoaded(m.window);
     expect(m.sent()).toEqual([]);
     m.signedIn.noteSignIn(LINA.accountId, LINA);

@@ -313,11 +313,44 @@ describe('outside-address windows', () => {
     expect(kit.shell.windows.all()).toHaveLength(before);
   });
 
-  it('an address of the app itself never gets a window of web content, which would carry the bridge', async () => {
+  // Spellings of the app's own addresses (and its other origins) that a text comparison lets through.
+  const APP_SPELLINGS = [
+    'https://app.tavro.local/index.html#/login',
+    'https://APP.tavro.local/index.html#/login',
+    'https://app.TAVRO.LOCAL/index.html#/login',
+    'HTTPS://app.tavro.local/index.html#/login',
+    'https://user@app.tavro.local/index.html#/login',
+    'https://user:pw@APP.tavro.local/',
+    'https://app.tavro.local:443/index.html',
+    'https://app.tavro.local./index.html',
+    'https://%61pp.tavro.local/index.html',
+    ' https://app.tavro.local/index.html',
+    'https:app.tavro.local/index.html',
+    'https:\\\\app.tavro.local\\index.html',
+    'https://local-file.tavro.local/etc/passwd',
+    'https://Tv-Doc.tavro.local/doc/x',
+    'MAILTO:someone@example.com',
+  ];
+
+  it.each(APP_SPELLINGS)('the address %j never gets a window of web content', async (url) => {
     const kit = await windowKit();
     const before = kit.shell.windows.all().length;
-    kit.web.openUrlInNewWindow({ url: kit.shell.routeUrl('/mainWindow') });
+    kit.web.openUrlInNewWindow({ url });
+    kit.web.createCustomApplicationWindow({ url });
+    kit.web.openAppMpNewsWindow({ articleId: 'a', url });
+    kit.web.openPlainWindow(url);
     expect(kit.shell.windows.all()).toHaveLength(before);
+  });
+
+  it.each([
+    'https://app.tavro.local.example.com/',
+    'https://tavro.localhost/',
+    'https://evil.example/app.tavro.local/',
+  ])('a look-alike outside address %j still opens as outside content, without the bridge', async (url) => {
+    const kit = await windowKit();
+    const win = kit.web.openPlainWindow(url);
+    expect(win).toBeDefined();
+    expect(win!.page.hasBridge()).toBe(false);
   });
 
   it('an article window is one per article, titled and shown on load, fronted when asked again', async () => {

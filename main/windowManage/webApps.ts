@@ -9,7 +9,13 @@
 import { extname } from 'node:path';
 import { z } from 'zod';
 import { NativeMethod } from '../../common/nativeMethod.js';
-import type { DownloadItem, ShellPage, ShellWindow, WindowOptions } from '../../platform/shell/index.js';
+import {
+  isAppDomainAddress,
+  type DownloadItem,
+  type ShellPage,
+  type ShellWindow,
+  type WindowOptions,
+} from '../../platform/shell/index.js';
 import { coreData } from './deps.js';
 import {
   EnterpriseHosts,
@@ -415,9 +421,16 @@ export class WebAppWindows {
 
   // ------------------------------------------------------------ outside addresses
 
-  /** Web content for a window of its own: never an address of the app's origin, which would get the bridge. */
+  /**
+   * Web content for a window of its own: never an address of the app's domain in any spelling (its
+   * origin would get the bridge, its other origins serve local files), and never a mail address.
+   */
   private isOutside(url: string): boolean {
-    return isBrowserAddress(url) && !url.startsWith('mailto:') && !url.startsWith(this.deps.shell.appOrigin);
+    return (
+      isBrowserAddress(url) &&
+      new URL(url).protocol !== 'mailto:' &&
+      !isAppDomainAddress(url, this.deps.shell.appOrigin)
+    );
   }
 
   private outsideOptions(width: number, height: number, min: { width: number; height: number } | undefined) {

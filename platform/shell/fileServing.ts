@@ -1,3 +1,4 @@
+import { realpathSync } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
 
@@ -34,9 +35,34 @@ export function mimeType(path: string): string {
   return MIME[extname(path).toLowerCase()] ?? 'application/octet-stream';
 }
 
+function realOrNull(path: string): string | null {
+  try {
+    return realpathSync(path);
+  } catch {
+    return null;
+  }
+}
+
+function within(base: string, path: string): boolean {
+  return path === base || path.startsWith(base.endsWith(sep) ? base : base + sep);
+}
+
+/**
+ * Where an existing path inside root really is, following links: null when
+ * a link on the way leads out of root's own real folder. A path that does not
+ * exist is given back as it is (it is answered as missing).
+ */
+export function realPathBelow(root: string, full: string): string | null {
+  const real = realOrNull(full);
+  if (real === null) return full;
+  const realRoot = realOrNull(resolve(root)) ?? resolve(root);
+  return within(realRoot, real) ? real : null;
+}
+
 /**
  * The file a request path names below root, or null when the path leaves
- * root. Percent escapes are decoded first so that "%2e%2e" cannot step out.
+ * root, by its spelling or through a link. Percent escapes are decoded first
+ * so that "%2e%2e" cannot step out.
  */
 export function resolveBelow(root: string, requestPath: string): string | null {
   let decoded: string;
@@ -48,8 +74,8 @@ export function resolveBelow(root: string, requestPath: string): string | null {
   if (decoded.includes('\0')) return null;
   const base = resolve(root);
   const full = resolve(base, '.' + (decoded.startsWith('/') ? decoded : '/' + decoded));
-  if (full !== base && !full.startsWith(base + sep)) return null;
-  return full;
+  if (!within(base, full)) return null;
+  return realPathBelow(base, full);
 }
 
 export interface ByteRange {

@@ -9,6 +9,8 @@ import type { Emitter, PreventableEvent, Unsubscribe } from './events.js';
 
 export type { Emitter, PreventableEvent, Unsubscribe } from './events.js';
 export { preventable } from './events.js';
+export { realPathBelow } from './fileServing.js';
+export { isAppDomainAddress, isSameOrigin } from './origins.js';
 
 export interface Point {
   x: number;

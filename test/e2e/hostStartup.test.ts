@@ -2,6 +2,7 @@
 // main window opens on the sign-in route on a fresh profile and on the main
 // route with a remembered account; a second launch hands its address over.
 import { spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -116,5 +117,37 @@ describe('host start-up on chromium', () => {
         .all()
         .every((w) => w.isDestroyed() || w.page.url().startsWith(running!.shell.appOrigin) || w.page.url() === ''),
     ).toBe(true);
+  });
+
+  it('never takes over a running instance that is too busy to answer: the later launch ends and its address arrives', async () => {
+    const p = profile();
+    cleanups.push(p.remove);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env: p.env });
+    const page = running.window.page;
+    await waitFor(
+      () => page.executeJavaScript(`document.querySelector('[data-page]') ? true : null`),
+      'the sign-in page',
+    );
+    await page.executeJavaScript(
+      `window.__tokens = []; pageBridge.ipc.on('mainWindow:reverseLogin', (_e, v) => window.__tokens.push(v.token)); true`,
+    );
+    const second = spawn(process.execPath, [builtHost, '--headless', 'tv://login?action=reverseLogin&token=busy'], {
+      env: p.env,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    let stderr = '';
+    second.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+    const ended = new Promise<number | null>((resolve) => second.on('exit', resolve));
+    // This host is busy for longer than a later launch waits for an answer.
+    Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 6000);
+    expect(await ended, stderr).toBe(0);
+    expect(existsSync(join(p.path, 'host-instance.sock'))).toBe(true);
+    expect(
+      await waitFor(
+        async () => ((await page.executeJavaScript('window.__tokens')) as string[])[0],
+        'the handed-over token',
+      ),
+    ).toBe('busy');
   });
 });

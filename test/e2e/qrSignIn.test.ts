@@ -59,6 +59,6 @@ describe('QR sign-in on the host', () => {
       'the main window route',
       20_000,
     );
-    expect(route).toBe('/mainWindow?ssoCode=');
+    expect(route).toBe('/mainWindow');
   });
 });

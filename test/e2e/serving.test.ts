@@ -3,7 +3,7 @@
 // ranges too), made-up origins of the app, and downloads of the web session.
 // Drives the built shell module with folders of its own.
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Shell, ShellWindow } from '../../platform/shell/index.js';
@@ -25,6 +25,9 @@ describe('serving under the app origin', () => {
     writeFileSync(join(web, 'index.html'), '<!doctype html><title>serving</title><p id="ok">bundle</p>');
     writeFileSync(join(resources, 'media', 'big.bin'), big);
     writeFileSync(join(resources, 'small.txt'), 'small resource');
+    // A link planted in the resources folder that leads out of it.
+    writeFileSync(join(dir.path, 'private.txt'), 'private');
+    symlinkSync(join(dir.path, 'private.txt'), join(resources, 'leak.txt'));
     const { createShell } = await loadShell();
     shell = await createShell({
       backend: 'chromium',
@@ -56,6 +59,23 @@ describe('serving under the app origin', () => {
     expect(await fetchIn('/resources/small.txt')).toMatchObject({ status: 200, length: 14 });
     expect((await fetchIn('/resources/none.txt')).status).toBe(404);
     expect((await fetchIn('/resources/..%2f..%2fetc%2fpasswd')).status).toBe(403);
+  });
+
+  it('forbids other origins to frame any answer of the app origin, and follows no link out of a folder', async () => {
+    const framing = (path: string) =>
+      w.page.executeJavaScript(
+        `fetch(${JSON.stringify(path)}).then((r) => r.status + ' ' + r.headers.get('x-frame-options'))`,
+      );
+    for (const [path, status] of [
+      ['/__tavro/blank', 200],
+      ['/index.html', 200],
+      ['/resources/small.txt', 200],
+      ['/resources/media/big.bin', 200],
+      ['/resources/none.txt', 404],
+      ['/resources/leak.txt', 403],
+    ] as const)
+      expect(await framing(path), path).toBe(`${status} SAMEORIGIN`);
+    expect((await fetchIn('https://app-file.tavro.local/leak.txt')).status).toBe(403);
   });
 
   it('streams a big file whole and in ranges', async () => {

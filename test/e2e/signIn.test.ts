@@ -77,6 +77,41 @@ describe('sign-in on the host', () => {
     while (cleanups.length) cleanups.pop()!();
   });
 
+  it('hands the SSO code of a tv launch to the main window through the bridge, never in an address', async () => {
+    const p = profile();
+    cleanups.push(p.remove);
+    const { startHost } = await loadHost();
+    const code = 'sso-code-e2e-7731';
+    running = await startHost({ headless, env: p.env, launchArgs: [`tv://login?action=sso&code=${code}`] });
+    const page = running.window.page;
+    await until(page, `document.querySelector('[data-testid="loginComponent"]')`, 'the login view', 20_000);
+    await js(page, PAGE_HELPERS);
+    await until(page, `__e2e.clickText('.tv-login__component .ant-tabs-tab', '账号登录')`, 'the password tab');
+    await until(page, `__e2e.click('${FORM} [data-testid="connectivitySettings"]')`, 'the server button');
+    await until(page, `__e2e.clickText('.ant-modal .ant-tabs-tab', '企业号')`, 'the enterprise-number tab');
+    await until(page, `__e2e.fill('.ant-modal input[name="buin"]', '${DEMO.buin}')`, 'the enterprise-number field');
+    await until(
+      page,
+      `__e2e.click('[data-testid="enterpriseNumberForm"] button[type="submit"]')`,
+      'its confirm button',
+    );
+    await until(
+      page,
+      `!document.querySelector('.ant-modal-wrap:not([style*="display: none"]) .ant-modal')`,
+      'the dialog closed',
+    );
+    await submitPassword(page, DEMO.first, DEMO.password);
+    // The main window asks before the code binds the account: the code reached it.
+    await until(
+      page,
+      `[...document.querySelectorAll('.ant-modal-confirm')].some((d) => d.textContent.includes('单点登录'))`,
+      'the single-sign-on question',
+      20_000,
+    );
+    expect(decodeURIComponent(page.url().split('#')[1] ?? '')).toBe('/mainWindow');
+    expect(await js(page, 'location.href.includes(' + JSON.stringify(code) + ')')).toBe(false);
+  });
+
   it('sets the server, refuses a wrong password, locks an account into the code step and signs a demo account in', async () => {
     const p = profile();
     cleanups.push(p.remove);
@@ -144,6 +179,6 @@ describe('sign-in on the host', () => {
       // What the page said on the way tells why it stayed on the sign-in route.
       throw new Error(`${error.message}; notices shown: ${String(await js(page, '__e2e.notices()'))}`);
     });
-    expect(route).toBe('/mainWindow?ssoCode=');
+    expect(route).toBe('/mainWindow');
   });
 });

@@ -230,6 +230,7 @@ class ChromiumShell implements PageHost {
       resourcesRoot: this.o.resourcesRoot,
       streams: this.streams,
       sync: (request) => this.answerSync(request),
+      refusedFrame: (frameId) => this.deniedTargets.has(frameId),
       log: this.log,
       origins: this.sharing?.origins,
     });
@@ -493,6 +494,12 @@ class ChromiumShell implements PageHost {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
       if (page) this.lastWindowOpenUrl.set(page.targetId, url);
     });
+    cdp.on('Page.javascriptDialogOpening', (event, sessionId) => {
+      if (!sessionId) return;
+      this.answerDialog(sessionId, event).catch((error: unknown) =>
+        this.log.warn('a page dialog could not be answered', { error: errorText(error) }),
+      );
+    });
     cdp.on('Inspector.targetCrashed', (_, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
       page?.emit('render-process-gone', 'crashed');
@@ -500,6 +507,66 @@ class ChromiumShell implements PageHost {
   }
 
   private readonly lastWindowOpenUrl = new Map<string, string>();
+  /** Windows pages opened that their handler denied, until the browser reports them closed. */
+  private readonly deniedTargets = new Set<string>();
+  /** Pages whose alert is on the screen, with how many more of theirs came meanwhile (not shown). */
+  private readonly alertsShown = new Map<string, number>();
+
+  /**
+   * Every JavaScript dialog of every page (the app's, hosted web apps') is
+   * answered, or the page waits for it for good: an alert is let go at once
+   * and its text shown as the app's own dialog, a confirm asks with the app's
+   * own dialog (cancelled where none can be shown), a prompt is dismissed and
+   * a leave-page question answered yes, each with a log line.
+   */
+  private async answerDialog(sessionId: string, event: Protocol.Page.JavascriptDialogOpeningEvent): Promise<void> {
+    const page = this.bySession.get(sessionId);
+    const window = page && !page.gone && !page.window.isDestroyed() ? page.window : undefined;
+    const answer = (accept: boolean) =>
+      this.cdp.send('Page.handleJavaScriptDialog', { accept }, sessionId).catch(() => {});
+    let origin = '';
+    try {
+      origin = new URL(event.url).origin;
+    } catch {
+      // A page without an address of its own: the dialog has no title.
+    }
+    const title = origin === 'null' ? '' : origin;
+    if (event.type === 'alert') {
+      await answer(true);
+      const held = this.alertsShown.get(sessionId);
+      if (held !== undefined) {
+        // One box per page at a time: a page that alerts in a loop fills neither the screen nor the log.
+        this.alertsShown.set(sessionId, held + 1);
+        return;
+      }
+      this.alertsShown.set(sessionId, 0);
+      void this.api.dialogs
+        .showMessageBox(window, { type: 'info', title, message: event.message })
+        .catch(() => undefined)
+        .finally(() => {
+          const skipped = this.alertsShown.get(sessionId) ?? 0;
+          this.alertsShown.delete(sessionId);
+          if (skipped > 0)
+            this.log.info('page alerts that came while one was shown were not shown', { origin, skipped });
+        });
+      return;
+    }
+    if (event.type === 'confirm') {
+      const { response } = await this.api.dialogs
+        .showMessageBox(window, {
+          type: 'question',
+          title,
+          message: event.message,
+          buttons: ['Cancel', 'OK'],
+          cancelId: 0,
+        })
+        .catch(() => ({ response: 0 }));
+      await answer(response === 1);
+      return;
+    }
+    this.log.info(`a page's ${event.type} dialog was answered without showing it`, { origin });
+    await answer(event.type === 'beforeunload');
+  }
 
   private async onAttached(
     event: Protocol.Target.AttachedToTargetEvent,
@@ -620,6 +687,11 @@ class ChromiumShell implements PageHost {
     const url = (targetInfo.openerId && this.lastWindowOpenUrl.get(targetInfo.openerId)) || targetInfo.url;
     const decision = opener ? opener.decideOpen({ url, disposition: 'new-window' }) : { action: 'deny' as const };
     if (decision.action !== 'allow') {
+      // The opener's window.open returns only once the new page runs: let it go before closing it,
+      // or the opener stays blocked for good.
+      // Whatever it asks for in the moment before it closes is refused.
+      this.deniedTargets.add(targetInfo.targetId);
+      if (waitingForDebugger) await this.cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => {});
       await this.cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
       return;
     }
@@ -666,6 +738,7 @@ class ChromiumShell implements PageHost {
   }
 
   private onTargetGone(targetId: string): void {
+    this.deniedTargets.delete(targetId);
     const page = this.pages.get(targetId);
     if (!page) return;
     this.pages.delete(targetId);

@@ -10,6 +10,8 @@ export const INLINE_LIMIT = 1024 * 1024;
 export const SYNC_PATH = '/__tavro/sync';
 /** An empty document of the app origin, for warming up a window's renderer. */
 export const BLANK_PATH = '/__tavro/blank';
+/** Framing rule of every answer of the app origin. */
+const APP_FRAMING = 'SAMEORIGIN';
 
 export type SyncAnswer = (request: {
   token: string;
@@ -24,6 +26,8 @@ interface InterceptorOptions {
   resourcesRoot: string;
   streams: StreamServer;
   sync: SyncAnswer;
+  /** Frames whose requests are refused outright (windows the host denied). */
+  refusedFrame?: (frameId: string) => boolean;
   log: ShellLogger;
   /** The handlers of the app's other origins, when another interceptor's are shared. */
   origins?: Map<string, StreamHandler>;
@@ -84,6 +88,10 @@ export class Interceptor {
 
   private async answer(event: Protocol.Fetch.RequestPausedEvent): Promise<void> {
     const { request, requestId } = event;
+    if (event.frameId && this.o.refusedFrame?.(event.frameId)) {
+      await this.o.cdp.send('Fetch.failRequest', { requestId, errorReason: 'BlockedByClient' });
+      return;
+    }
     let url: URL;
     try {
       url = new URL(request.url);
@@ -112,19 +120,19 @@ export class Interceptor {
           headers: { 'content-type': 'text/html' },
           body: { data: '<!doctype html><title>Tavro</title>' },
         };
-        await this.fulfill(requestId, blank, request.method, headers);
+        await this.fulfill(requestId, blank, request.method, headers, true);
         return;
       }
       const [root, rest] = url.pathname.startsWith('/resources/')
         ? [this.o.resourcesRoot, url.pathname.slice('/resources'.length)]
         : [this.o.webRoot, url.pathname === '/' ? '/index.html' : url.pathname];
       if (request.method !== 'GET' && request.method !== 'HEAD') {
-        await this.fulfill(requestId, { status: 405, headers: { allow: 'GET, HEAD' } }, request.method, headers);
+        await this.fulfill(requestId, { status: 405, headers: { allow: 'GET, HEAD' } }, request.method, headers, true);
         return;
       }
       const path = resolveBelow(root, rest);
       if (!path) {
-        await this.fulfill(requestId, { status: 403 }, request.method, headers);
+        await this.fulfill(requestId, { status: 403 }, request.method, headers, true);
         return;
       }
       await this.fulfill(requestId, { status: 200, body: { path } }, request.method, headers, true);
@@ -153,7 +161,7 @@ export class Interceptor {
     headers: Record<string, string>,
   ): Promise<void> {
     if (request.method !== 'POST') {
-      await this.fulfill(requestId, { status: 405 }, request.method, headers);
+      await this.fulfill(requestId, { status: 405 }, request.method, headers, true);
       return;
     }
     const body =
@@ -167,6 +175,7 @@ export class Interceptor {
       responseHeaders: [
         { name: 'content-type', value: 'application/json' },
         { name: 'cache-control', value: 'no-store' },
+        { name: 'x-frame-options', value: APP_FRAMING },
         ...(answer.allowOrigin ? [{ name: 'access-control-allow-origin', value: answer.allowOrigin }] : []),
       ],
       body: Buffer.from(answer.body).toString('base64'),
@@ -181,16 +190,15 @@ export class Interceptor {
     isApp = false,
   ): Promise<void> {
     const out: Record<string, string> = { ...(response.headers ?? {}) };
+    // Nothing of the app origin may be framed by another origin: a framed app document would run
+    // with the bridge under a foreign page, whatever its type says.
+    if (isApp) out['x-frame-options'] = APP_FRAMING;
     let status = response.status;
     let body: Buffer = Buffer.alloc(0);
     const given = response.body;
     if (given && 'path' in given) {
       const reply = await fileReply(given.path, method, headers.range, INLINE_LIMIT);
       Object.assign(out, reply.headers);
-      if (isApp && reply.headers['content-type']?.startsWith('text/html')) {
-        // The page bundle's documents may not be framed by other origins.
-        out['x-frame-options'] = 'SAMEORIGIN';
-      }
       status = reply.status === 200 ? status : reply.status;
       if (reply.stream) {
         await this.o.streams.start();

@@ -1,4 +1,5 @@
 import { TypedEmitter, preventable } from '../events.js';
+import { isSameOrigin } from '../origins.js';
 import type {
   FindResult,
   KeyInput,
@@ -59,7 +60,7 @@ export class MemoryPage extends TypedEmitter<PageEvents> implements ShellPage {
     return this.currentUrl;
   }
   hasBridge(): boolean {
-    return !this.gone && this.currentUrl.startsWith(this.host.appOrigin + '/');
+    return !this.gone && isSameOrigin(this.currentUrl, this.host.appOrigin);
   }
   send(channel: string, ...args: unknown[]): void {
     this.host.record('page.send', [channel, ...args], this.owner().id);

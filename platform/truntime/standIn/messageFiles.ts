@@ -8,6 +8,7 @@ import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { SessionNotification } from '../../../common/corePush.js';
 import { avatarSvg } from '../demo/avatars.js';
+import { demoPicturePng, demoPictureSize } from './demoPictures.js';
 import { CoreCode, CoreFailure, type MethodContext, type Viewer } from './context.js';
 import { sessionFor } from './conversations.js';
 import { settingsOf } from './methods/settingsAndProfile.js';
@@ -41,6 +42,9 @@ export interface FileRef {
   localPath?: string;
   /** Epoch milliseconds after which the server no longer keeps a temporary file; 0 for never. */
   expired?: number;
+  /** The shape a picture's message names. */
+  width?: number;
+  height?: number;
 }
 
 export interface MsgFileState {
@@ -72,13 +76,25 @@ function fileEntry(value: unknown, kind: FileRef['kind']): FileRef | undefined {
   const ref: FileRef = {
     fileId: entry.id,
     name:
-      typeof entry.name === 'string' && entry.name !== '' ? entry.name : `${entry.id}${kind === 'file' ? '' : '.svg'}`,
+      typeof entry.name === 'string' && entry.name !== '' ? entry.name : `${entry.id}${kind === 'file' ? '' : '.png'}`,
     size: typeof entry.size === 'number' ? entry.size : 0,
     kind,
   };
   if (typeof entry.localPath === 'string') ref.localPath = entry.localPath;
   if (typeof entry.expired === 'number') ref.expired = entry.expired;
+  if (typeof entry.width === 'number') ref.width = entry.width;
+  if (typeof entry.height === 'number') ref.height = entry.height;
   return ref;
+}
+
+/** The cover pictures of news and link cards: each entry's `mediaId`. */
+function coverEntries(list: unknown): FileRef[] {
+  if (!Array.isArray(list)) return [];
+  return list.flatMap((entry) => {
+    const mediaId = asRecord(entry).mediaId;
+    const ref = typeof mediaId === 'string' ? fileEntry({ id: mediaId }, 'image') : undefined;
+    return ref ? [ref] : [];
+  });
 }
 
 /** The files a message carries, merged records included, in the order they are shown. */
@@ -99,6 +115,12 @@ export function fileRefsOf(msgType: number, contentText: unknown): FileRef[] {
       break;
     case MsgType.AppImage:
       refs.push(fileEntry(content.img, 'image'));
+      break;
+    case MsgType.AppMpNews:
+      refs.push(...coverEntries(content.mpnews));
+      break;
+    case MsgType.AppExLink:
+      refs.push(...coverEntries(content.exlink));
       break;
     case MsgType.ImageText:
     case MsgType.Text:
@@ -169,11 +191,29 @@ export function demoFileBody(name: string, size: number): string {
   return `Tavro demo server\nThis file stands for "${name}" (${size} bytes) as it was sent in the chat.\n`;
 }
 
-/** A picture for an image or a video preview, drawn once per file. */
-export function demoPicture(ctx: MethodContext, fileId: string, label: string): string {
+function demoImagesDir(ctx: MethodContext): string {
   const dir = join(filesDirOf(ctx), 'images');
   mkdirSync(dir, { recursive: true });
-  const path = join(dir, `${safeFileName(fileId, 'image').replace(/[^A-Za-z0-9_-]/g, '_')}.svg`);
+  return dir;
+}
+
+const pictureFileStem = (fileId: string) => safeFileName(fileId, 'image').replace(/[^A-Za-z0-9_-]/g, '_');
+
+/** A picture, cover or video preview the server hands over: a real PNG of the named shape, made once per file. */
+export function demoPicture(
+  ctx: MethodContext,
+  fileId: string,
+  shape: { width?: number; height?: number } = {},
+): string {
+  const { width, height } = demoPictureSize(shape.width, shape.height);
+  const path = join(demoImagesDir(ctx), `${pictureFileStem(fileId)}-${width}x${height}.png`);
+  if (!existsSync(path)) writeFileSync(path, demoPicturePng(fileId, width, height));
+  return path;
+}
+
+/** A sticker's picture: a tile with its label, made once per sticker. */
+export function demoStickerPicture(ctx: MethodContext, stickerId: string, label: string): string {
+  const path = join(demoImagesDir(ctx), `${pictureFileStem(stickerId)}.svg`);
   if (!existsSync(path)) writeFileSync(path, avatarSvg(label, label.length, true));
   return path;
 }
@@ -200,7 +240,7 @@ export function msgFileState(ctx: MethodContext, viewer: Viewer, row: MessageRow
   if (ref.kind === 'image' && ctx.filesDir) {
     return {
       status: FileStatus.DownloadSucc,
-      absolutePath: demoPicture(ctx, ref.fileId, ref.name),
+      absolutePath: demoPicture(ctx, ref.fileId, ref),
       originalFileName: ref.name,
     };
   }

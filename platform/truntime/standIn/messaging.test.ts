@@ -79,6 +79,24 @@ describe('session list', () => {
     expect(await kit.ok('get_session', { sessionId: '1001-1002' })).toMatchObject({ hasDraft: false, draftTime: 0 });
   });
 
+  it.each([
+    ['Text', { text: [{ txt: 'hi' }] }, ''],
+    ['AtMsg', { atUser: [1002], text: [{ atList: ['@王强'] }, { txt: '@王强 hi' }] }, ''],
+    ['File', { filePathList: [new URL(import.meta.url).pathname] }, 'kept'],
+    ['Poke', undefined, 'kept'],
+  ])(
+    'a %s sent in a session stores the message and clears or keeps the draft in the same step',
+    async (msgType, content, left) => {
+      kit = openTestCore();
+      await kit.signIn();
+      const draft = JSON.stringify({ rawContent: '<p>hi</p>', arrayContent: [{ txt: 'hi' }], referenceMessage: null });
+      await kit.ok('set_session_draft', { sessionId: '1001-1002', content: draft });
+      await kit.ok('send_msg', { sessionId: '1001-1002', msg: { msgType, content } });
+      expect(await kit.ok('get_session_draft', { sessionId: '1001-1002' })).toBe(left === '' ? '' : draft);
+      expect(await kit.ok('get_session', { sessionId: '1001-1002' })).toMatchObject({ hasDraft: left !== '' });
+    },
+  );
+
   it('opens a one-to-one session once, of the linked kind for a member of the linked enterprise', async () => {
     kit = openTestCore();
     await kit.signIn();

@@ -208,6 +208,20 @@ describe('launch-address requests', () => {
     );
   });
 
+  it('shows one dialog however many addresses arrive, with the latest one, and sets only that', async () => {
+    const { store, push } = mount(useServerAddressListener, { 'login:get_account_list': ok([]) });
+    for (const host of ['a.example', 'b.example', 'c.example']) {
+      push('mainWindow:setServerAddress', { host, port: '' });
+      await settle();
+    }
+    await waitFor(() => expect(screen.getByTestId('outsideServerAddress').textContent).toBe('c.example'));
+    expect(document.querySelectorAll('.ant-modal-confirm')).toHaveLength(1);
+    fireEvent.click(await confirmButton());
+    await waitFor(() => expect(store.getState().networkSettings.host).toBe('c.example'));
+    await settle();
+    expect(store.getState().networkSettings.host).toBe('c.example');
+  });
+
   it('leaves the server as it is when the user declines', async () => {
     const { store, push } = mount(useServerAddressListener, { 'login:get_account_list': ok([]) });
     push('mainWindow:setServerAddress', { host: 'evil.example' });

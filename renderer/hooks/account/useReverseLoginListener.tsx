@@ -19,6 +19,7 @@ export function useReverseLoginListener(): void {
       const token = asText(asRecord(payload).token);
       void (async () => {
         const agreed = await confirmOutsideRequest(
+          'reverseLogin',
           translate(accountText('外部链接请求登录')),
           translate(accountText('一个外部链接请求用它携带的凭据登录。只有你本人刚刚打开了这个链接时才继续。')),
         );

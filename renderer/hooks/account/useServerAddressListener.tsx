@@ -29,6 +29,7 @@ export function useServerAddressListener(): void {
         }
         if ((result.payload ?? []).length > 0) return;
         const agreed = await confirmOutsideRequest(
+          'serverAddress',
           translate(accountText('更改服务器地址')),
           <div>
             <div>

@@ -148,7 +148,7 @@ describe('password sign-in', () => {
     await typeAccount(' lina', 'Tavro#2026');
     fireEvent.click(loginButton('accountLoginForm'));
     await waitFor(() => expect(router.state.location.pathname).toBe('/mainWindow'));
-    expect(router.state.location.search).toBe('?ssoCode=');
+    expect(router.state.location.search).toBe('');
     expect(bridge.invoked.find((c) => c.channel === 'login:account_login')!.args[0]).toEqual({
       account: ' lina',
       password: 'Tavro#2026',

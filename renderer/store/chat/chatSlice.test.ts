@@ -422,6 +422,25 @@ describe('changes to one message', () => {
     expect(reducer(before, updateMsgStatus(null))).toBe(before);
   });
 
+  it.each([
+    ['null', null],
+    ['a number', 7],
+    ['a text', 'x'],
+    ['an array', [1]],
+  ])('a status update passes over %s where the index points, and still finds its message', (_what, junk) => {
+    // A list whose index was built before a snapshot put something that is no message in its place.
+    const list = [junk, msg(2), msg(3)] as unknown as MessageListEntry[];
+    const before = openState(list, { messageIndex: { 1: 0, 2: 2, 3: 1 } });
+    const state = reducer(before, updateMsgStatus({ localMsgId: 3, status: MsgSendStatus.SendFail }));
+    expect(state.messages.map((m) => (m as Message | null)?.status)).toEqual([
+      undefined,
+      MsgSendStatus.SendSuccess,
+      MsgSendStatus.SendFail,
+    ]);
+    expect(() => reducer(before, updateMsgStatus({ localMsgId: 1, status: MsgSendStatus.SendFail }))).not.toThrow();
+    expect(reducer(before, updateMessageFileId({ localMsgId: 1, fileId: 'F' })).messages[0]).toEqual(junk);
+  });
+
   it('a picture path reaches the open list and the cache entry, and a known path changes nothing', () => {
     const before = withCache(openState([msg(1)]), 's-1', [msg(1)]);
     const update = updateMessageFilePath({ sessionId: 's-1', localMsgId: 1, fileId: 'f', filePath: '/f.png' });

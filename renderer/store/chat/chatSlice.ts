@@ -166,9 +166,23 @@ const listOf = (list: unknown): Message[] => (Array.isArray(list) ? (list as Mes
 const oldestFirst = (list: readonly Message[]): Message[] => [...list].reverse();
 
 /** The open list's message by id, through the index. */
+function isMessageRecord(entry: unknown, localMsgId: number): entry is Message {
+  return typeof entry === 'object' && entry !== null && (entry as { localMsgId?: unknown }).localMsgId === localMsgId;
+}
+
+/**
+ * Where a message sits in the open list. The index is trusted only when the
+ * entry it names is that message: a snapshot from another window or a list
+ * changed behind the index may have put something else there, and then the
+ * list itself is searched.
+ */
 function openMessageAt(state: ChatSliceState, localMsgId: number): number | undefined {
   const at = state.messageIndex[localMsgId];
-  return at === undefined ? undefined : at;
+  if (at !== undefined && isMessageRecord(state.messages[at], localMsgId)) return at;
+  const found = Array.isArray(state.messages)
+    ? state.messages.findIndex((entry) => isMessageRecord(entry, localMsgId))
+    : -1;
+  return found === -1 ? undefined : found;
 }
 
 /** Changes one message of the open list, found through the index; the open session's cache entry no longer matches. */
@@ -399,7 +413,7 @@ export const chatSlice = createSlice({
       }
       const cached = cachedEntryOf(state, sessionId);
       const at = cached?.messageIndex[localMsgId];
-      if (cached && at !== undefined) {
+      if (cached && at !== undefined && isMessageRecord(cached.messages[at], localMsgId)) {
         const changed = withFilePath(cached.messages[at] as Message, fileId, filePath);
         if (changed) cached.messages[at] = changed;
       }
@@ -608,8 +622,8 @@ export const chatSlice = createSlice({
           : cachedEntryOf(state, sessionId);
         const at = target?.messageIndex[localMsgId];
         if (!target || at === undefined) return;
-        const message = target.messages[at] as Message;
-        if (message.isRead) return;
+        const message = target.messages[at];
+        if (!isMessageRecord(message, localMsgId) || message.isRead) return;
         message.isRead = true;
         if (open) state.unreadCount = decrementUnread(state.unreadCount);
         else touchMessageListCache(state, sessionId);

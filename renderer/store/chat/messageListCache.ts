@@ -59,7 +59,9 @@ export function isHistoryDivider(entry: MessageListEntry): entry is HistoryDivid
 export function buildMessageIndex(list: readonly MessageListEntry[]): MessageIndex {
   const index: MessageIndex = {};
   for (let i = 0; i < list.length; i += 1) {
-    const id = list[i].localMsgId;
+    // Only message records are indexed: a snapshot may carry anything else in the list.
+    const entry = list[i] as { localMsgId?: unknown } | null | undefined;
+    const id = typeof entry === 'object' && entry !== null ? entry.localMsgId : undefined;
     if (typeof id === 'number') index[id] = i;
   }
   return index;

@@ -20,13 +20,25 @@ import { hasTool, runTool } from '../x11.js';
 
 type DebugOnce = (key: string, message: string) => void;
 
+function parsed(url: string): URL | undefined {
+  try {
+    return new URL(url);
+  } catch {
+    return undefined;
+  }
+}
+
 /** Only addresses a browser or mail program should get; anything else could run a local program. */
 export function isExternalAddress(url: string): boolean {
-  try {
-    return ['http:', 'https:', 'mailto:'].includes(new URL(url).protocol);
-  } catch {
-    return false;
-  }
+  const u = parsed(url);
+  return u !== undefined && ['http:', 'https:', 'mailto:'].includes(u.protocol);
+}
+
+/** A network share's address ("smb://host/share/..."), normalised; undefined for anything else. */
+export function networkShareAddress(path: string): string | undefined {
+  if (!/^smb:\/\//i.test(path)) return undefined;
+  const u = parsed(path);
+  return u && u.protocol === 'smb:' && u.hostname !== '' ? u.href : undefined;
 }
 
 function detached(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<string> {
@@ -47,9 +59,13 @@ export class XdgOpener implements SystemOpener {
   ) {}
 
   async openPath(path: string): Promise<string> {
+    // A network share goes as its own address (the desktop's file manager mounts it); a relative
+    // "smb:" would otherwise become a file below the working folder.
+    const share = /^smb:/i.test(path) ? networkShareAddress(path) : undefined;
+    if (/^smb:/i.test(path) && share === undefined) return 'not a network share address';
     if (!hasTool('xdg-open')) return 'xdg-open is not installed';
-    // Path as a file address, so that a name starting with "-" or holding a scheme is only ever a file.
-    return detached('xdg-open', [pathToFileURL(path).href], this.env);
+    // Anything else as a file address, so that a name starting with "-" or holding a scheme is only ever a file.
+    return detached('xdg-open', [share ?? pathToFileURL(path).href], this.env);
   }
 
   async showItemInFolder(path: string): Promise<void> {
@@ -77,10 +93,12 @@ export class XdgOpener implements SystemOpener {
   }
 
   async openExternal(url: string): Promise<void> {
-    if (!isExternalAddress(url))
+    const u = parsed(url);
+    if (!u || !isExternalAddress(url))
       throw new Error(`only http, https and mailto addresses are opened outside (${url.slice(0, 60)})`);
     if (!hasTool('xdg-open')) throw new Error('xdg-open is not installed');
-    const error = await detached('xdg-open', [url], this.env);
+    // The parsed form: what was checked is what goes out, without stray control characters.
+    const error = await detached('xdg-open', [u.href], this.env);
     if (error) throw new Error(error);
   }
 

@@ -153,10 +153,13 @@ function sendMessage(ctx: MethodContext, req: z.infer<typeof sendRequest>): Mess
     );
     const last = stored.at(-1) as MessageRow;
     // The sender has read everything up to what they sent, and the session is back in the list.
+    // What the composer sends was its draft: stored together with the message, so that no stop
+    // of the client between the two can bring sent text back as a draft.
     ctx.store.updateState(viewer.gid, req.sessionId, {
       readUpTo: last.localMsgId,
       hidden: 0,
       localActiveTime: now,
+      ...(COMPOSER_KINDS.has(type) ? { draft: '', draftTime: 0 } : {}),
     });
     return stored;
   });
@@ -186,6 +189,9 @@ function failDelivery(ctx: MethodContext, sent: readonly MessageRecord[], failur
     }, SEND_ACK_DELAY_MS);
   }
 }
+
+/** Kinds the composer sends from what was typed; files and pokes leave the draft alone. */
+const COMPOSER_KINDS: ReadonlySet<string> = new Set(['Text', 'ImageText', 'AtMsg', 'AppText']);
 
 export const sendingMethods: MethodTable = {
   send_msg: method(sendRequest, (ctx, req) => {

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge } from '../../../app/testing/globalBridge';
 import type { FakeBridge } from '../../../store/testing/fakeBridge';
 import { createAppStore, type AppStore } from '../../../store/store';
-import { FileDownloadStatus, MsgType, SessionType } from '../../../store/enums';
+import { FileDownloadStatus, ForwardType, MessageBoxFooterType, MsgType, SessionType } from '../../../store/enums';
 import type { Message } from '../../../store/chat/messageTypes';
 import { translate } from '../../../store/textLookup';
 import { setComposerEditor, type ComposerEditorHandle } from '../../../store/utils/focusEditor';
@@ -296,23 +296,48 @@ describe('todo', () => {
   });
 });
 
+describe('hand-overs to the forward dialog and multi-select', () => {
+  it('forward opens the dialog for this one message', async () => {
+    const h = harness();
+    await h.run('forward');
+    expect(h.notices).toEqual([]);
+    expect(h.store.getState().chat).toMatchObject({
+      forwardModalVisiable: true,
+      forwardType: ForwardType.Single,
+      forwardLocalMsgIdList: [7],
+    });
+  });
+
+  it('multi-select saves the draft first, then starts with this message alone', async () => {
+    const h = harness({ chat: { forwardLocalMsgIdList: [3, 4], forwardMsgList: [message({ localMsgId: 3 })] } });
+    const { eventBus } = await import('../../../utils/eventBus');
+    const seen: unknown[] = [];
+    const onDraft = (sessionId: unknown) => void seen.push([sessionId, h.store.getState().chat.messageBoxFooterType]);
+    eventBus.on('SaveDraft', onDraft);
+    await h.run('multipleChoice');
+    eventBus.off('SaveDraft', onDraft);
+    expect(seen).toEqual([['grp-desktop', MessageBoxFooterType.Editor]]);
+    const chat = h.store.getState().chat;
+    expect(chat.messageBoxFooterType).toBe(MessageBoxFooterType.Forward);
+    expect(chat.forwardLocalMsgIdList).toEqual([7]);
+    expect(chat.forwardMsgList.map((m) => m.localMsgId)).toEqual([7]);
+  });
+});
+
 describe('entries whose dialog is not in the page yet', () => {
-  it.each<BubbleMenuKey>(['forward', 'multipleChoice', 'todo'])(
-    '%s says so and leaves the store as it was',
-    async (key) => {
-      const h = harness();
-      h.bridge.answer(ReportChannel.Metric, undefined);
-      const before = h.store.getState();
-      const drafts = vi.fn();
-      const { eventBus } = await import('../../../utils/eventBus');
-      eventBus.on('SaveDraft', drafts);
-      await h.run(key);
-      eventBus.off('SaveDraft', drafts);
-      expect(h.notices).toEqual([['info', text(BUBBLE_TEXT.notYet)]]);
-      expect(h.store.getState()).toBe(before);
-      expect(drafts).not.toHaveBeenCalled();
-    },
-  );
+  it.each<BubbleMenuKey>(['todo'])('%s says so and leaves the store as it was', async (key) => {
+    const h = harness();
+    h.bridge.answer(ReportChannel.Metric, undefined);
+    const before = h.store.getState();
+    const drafts = vi.fn();
+    const { eventBus } = await import('../../../utils/eventBus');
+    eventBus.on('SaveDraft', drafts);
+    await h.run(key);
+    eventBus.off('SaveDraft', drafts);
+    expect(h.notices).toEqual([['info', text(BUBBLE_TEXT.notYet)]]);
+    expect(h.store.getState()).toBe(before);
+    expect(drafts).not.toHaveBeenCalled();
+  });
 });
 
 describe('save as', () => {

@@ -98,8 +98,8 @@ export interface BubbleNeighbours {
 }
 
 export const MOUNTED_NEIGHBOURS: BubbleNeighbours = {
-  forwardDialog: false,
-  multiSelectFooter: false,
+  forwardDialog: true,
+  multiSelectFooter: true,
   todoDialog: false,
 };
 

@@ -41,7 +41,7 @@ describe('completeSignIn', () => {
       '> user:get_all_user_avatar',
       '> user:get_all_group_avatar',
       'busy false',
-      'navigate /mainWindow?ssoCode=',
+      'navigate /mainWindow',
       '> config:get_config',
       '> config:get_config',
       'knowledge 880016_7',
@@ -84,10 +84,11 @@ describe('completeSignIn', () => {
     });
   });
 
-  it('carries the SSO code that arrived into the main window address', async () => {
-    const { done, navigate } = run({}, 'sso-42');
+  it('keeps an SSO code that arrived in the store, out of the main window address', async () => {
+    const { done, navigate, store } = run({}, 'sso-42');
     await done;
-    expect(navigate).toHaveBeenCalledWith('/mainWindow?ssoCode=sso-42', { replace: true });
+    expect(navigate).toHaveBeenCalledWith('/mainWindow', { replace: true });
+    expect(store.getState().networkSettings.ssoCode).toBe('sso-42');
   });
 
   it.each([
@@ -113,7 +114,7 @@ describe('completeSignIn', () => {
     const { log, done } = run({ 'settings:get_settings': { status: { code: 5, message: 'no' }, data: null } });
     expect(await done).toBe(true);
     expect(log).not.toContain('- settings_data_server');
-    expect(log).toContain('navigate /mainWindow?ssoCode=');
+    expect(log).toContain('navigate /mainWindow');
   });
 
   it('keeps the default display settings when the config reply has no value', async () => {

@@ -26,10 +26,12 @@ export interface SignInContext {
   send: (channel: string, ...args: unknown[]) => void;
 }
 
-/** The address the main window opens at after a sign-in. */
-export function mainWindowAddress(ssoCode: string | undefined): string {
-  return `/mainWindow?ssoCode=${encodeURIComponent(ssoCode ?? '')}`;
-}
+/**
+ * The address the main window opens at after a sign-in. A single-sign-on
+ * code stays in the page's store, where the main window takes it: the
+ * browser keeps every address in its history and session files.
+ */
+export const MAIN_WINDOW_ADDRESS = '/mainWindow';
 
 /**
  * Turns any successful sign-in into the signed-in main window. Gives false
@@ -60,7 +62,7 @@ export async function completeSignIn(context: SignInContext, { payload }: { payl
   await dispatch(getAllUserAvatarRenderer({ accountId }));
   await dispatch(getAllGroupAvatarRenderer({ accountId }));
   context.setAccountBusy(false);
-  context.navigate(mainWindowAddress(context.getState().networkSettings.ssoCode), { replace: true });
+  context.navigate(MAIN_WINDOW_ADDRESS, { replace: true });
 
   void dispatch(getConfigRenderer({ key: ConfigKey.ContactShow })).then((result) => {
     if (getConfigRenderer.fulfilled.match(result) && result.payload?.value !== undefined) {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { REMEMBERED_PASSWORD_PLACEHOLDER as P } from '../../../store/constants';
 import { captchaError, cellphoneError } from './loginForms';
-import { mainWindowAddress } from './completeSignIn';
 import { typedOverPlaceholder } from './placeholderTyping';
 
 describe('typing over the remembered-password placeholder', () => {
@@ -46,14 +45,3 @@ describe('phone and code rules', () => {
   });
 });
 
-describe('mainWindowAddress', () => {
-  it.each([
-    [undefined, '/mainWindow?ssoCode='],
-    ['', '/mainWindow?ssoCode='],
-    ['abc123', '/mainWindow?ssoCode=abc123'],
-    // A code must not add keys of its own to the main window's query.
-    ['a&buin=1', '/mainWindow?ssoCode=a%26buin%3D1'],
-  ])('%j gives %s', (code, address) => {
-    expect(mainWindowAddress(code)).toBe(address);
-  });
-});

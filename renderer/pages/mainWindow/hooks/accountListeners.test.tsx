@@ -111,6 +111,29 @@ describe('useLoginFailure', () => {
   });
 });
 
+describe('repeated kick-out and sign-in failure pushes', () => {
+  it.each([
+    ['kick-out', () => useKitOutListener(), 'n_event_kick_out', (n: number) => ({ reason: 2, message: `out ${n}` })],
+    ['sign-in failure', () => useLoginFailure(), 'n_login_failure', (n: number) => ({ code: 1, message: `out ${n}` })],
+  ])(
+    'a %s shows one dialog with the latest text, and its button still relaunches',
+    async (_what, hook, push, payload) => {
+      setComposerEditor({ focus: () => {}, moveSelectionToEnd: () => {}, getData: () => '' });
+      const h = mountHooks(hook, {
+        preloadedState: { user: { accountId: 'acc' }, chat: { sessionId: 'open' } },
+        answers: { 'chat:set_session_draft': ok(null), 'report:report_metric_without_context': ok(null) },
+      });
+      unmount = h.unmount;
+      for (let n = 1; n <= 5; n++) await h.push(push, payload(n));
+      await waitFor(() => expect(screen.getByText('out 5')).toBeInTheDocument());
+      expect(document.querySelectorAll('.ant-modal-confirm')).toHaveLength(1);
+      expect(screen.queryByText('out 4')).toBeNull();
+      fireEvent.click(screen.getByRole('button'));
+      await waitFor(() => expect(h.sent('login:kitOut')).toHaveLength(1));
+    },
+  );
+});
+
 describe('useInitUserInfoListener', () => {
   const remembered = { accountId: 'acc', gid: 42, account: 'lina', chsName: 'Lina', companyName: 'Demo', buin: 880016 };
   function mountInit(answers: Record<string, unknown>) {
@@ -219,10 +242,10 @@ describe('avatars and exit', () => {
 });
 
 describe('useSsoCodeListener', () => {
-  function mountSso(hash: string, answer: unknown = ok(null)) {
+  function mountSso(ssoCode: string, answer: unknown = ok(null), hash = '#/mainWindow') {
     window.location.hash = hash;
     const h = mountHooks(() => useSsoCodeListener(), {
-      preloadedState: { user: { accountId: 'acc' } },
+      preloadedState: { user: { accountId: 'acc' }, networkSettings: { ssoCode } },
       answers: { 'login:bind_user_with_url_scheme': answer },
     });
     unmount = h.unmount;
@@ -230,15 +253,22 @@ describe('useSsoCodeListener', () => {
   }
 
   it('asks nothing and binds nothing for an empty code', async () => {
-    const h = mountSso('#/mainWindow?ssoCode=');
+    const h = mountSso('');
     await h.push('mainWindow:setSsoCode', '');
     await h.push('mainWindow:setSsoCode', undefined);
     expect(dialog()).toBeNull();
     expect(h.bridge.invoked).toEqual([]);
   });
 
-  it('binds a code from the address only after the user agreed, and shows the outcome', async () => {
-    const h = mountSso('#/mainWindow?ssoCode=abc');
+  it('takes nothing from the page address', async () => {
+    const h = mountSso('', ok(null), '#/mainWindow?ssoCode=abc');
+    await settle();
+    expect(dialog()).toBeNull();
+    expect(h.bridge.invoked).toEqual([]);
+  });
+
+  it('binds the code the sign-in page kept only after the user agreed, and shows the outcome', async () => {
+    const h = mountSso('abc');
     await waitFor(() => expect(dialog()).not.toBeNull());
     expect(h.bridge.invoked).toEqual([]);
     fireEvent.click(kitButton('common.确定'));
@@ -249,7 +279,7 @@ describe('useSsoCodeListener', () => {
 
   it('binds nothing when the user declines, shows a refusal, and does not ask twice for one code', async () => {
     const confirm = vi.spyOn(Modal, 'confirm');
-    const h = mountSso('#/mainWindow', failed(12, 'code used'));
+    const h = mountSso('', failed(12, 'code used'));
     await h.push('mainWindow:setSsoCode', 'x1');
     await waitFor(() => expect(dialog()).not.toBeNull());
     fireEvent.click(kitButton('common.取消'));

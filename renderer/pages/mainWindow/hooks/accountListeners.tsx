@@ -1,12 +1,11 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
-import { Modal } from 'antd';
 import { LoginNotification, UserNotification } from '@common/corePush';
 import { MetricType } from '@common/coreEnums';
 import { sendToHost, useHostMessages } from '../../../app/hostBridge';
+import { showSingleDialog } from '../../../components/singleDialog';
 import { showToast } from '../../../components/toast';
 import { applyAccountSettings } from '../../../hooks/account/applyAccountSettings';
-import { fragmentQuery } from '../../../router/fragmentQuery';
 import {
   bindSsoCodeRenderer,
   autoLoginRenderer,
@@ -65,9 +64,9 @@ export async function relaunchAfterDraftSaved(dispatch: AppDispatch, getState: (
   sendToHost(MainWindowSend.KitOut);
 }
 
-/** A dialog that can be left only through its one button. */
-function showBlockingError(title: string, content: string, onOk: () => void): void {
-  Modal.error({
+/** A dialog that can be left only through its one button; one per kind, showing the latest content. */
+function showBlockingError(kind: string, title: string, content: string, onOk: () => void): void {
+  showSingleDialog(kind, 'error', {
     title,
     content,
     icon: null,
@@ -182,7 +181,7 @@ export function useKitOutListener(): void {
         return;
       }
       const message = textOf(record.message);
-      showBlockingError(translate('common.提示'), message !== '' ? message : translate(KICKED_OUT_KEY), () => {
+      showBlockingError('kickedOut', translate('common.提示'), message !== '' ? message : translate(KICKED_OUT_KEY), () => {
         void relaunch();
       });
     },
@@ -196,7 +195,7 @@ export function useLoginFailure(): void {
     [LoginNotification.n_login_failure]: (payload) => {
       const record = recordOf(payload);
       const code = record.code;
-      showBlockingError(translate(LOGIN_FAILED_KEY), textOf(record.message), () => {
+      showBlockingError('loginFailure', translate(LOGIN_FAILED_KEY), textOf(record.message), () => {
         void relaunch();
       });
       const tag = { type: 'auto_login', result: String(code ?? '') };
@@ -226,19 +225,22 @@ export function useAutoLoginAvatarListener(): void {
 }
 
 /**
- * A single-sign-on code from the page address or a `tv` launch binds the
- * account only after the user agreed, and the outcome is shown. An empty code
- * (every remembered start sends one) does nothing; a code already asked
- * about in this page is not asked again.
+ * A single-sign-on code of a `tv` launch binds the account only after the
+ * user agreed, and the outcome is shown. The code comes from the host: kept
+ * in the store by the sign-in page, or sent once a remembered account's page
+ * has loaded; never from the page address, which the browser writes to disk.
+ * An empty code (every remembered start sends one) does nothing; a code
+ * already asked about in this page is not asked again.
  */
 export function useSsoCodeListener(): void {
   const dispatch = useAppDispatch();
+  const store = useStore<RootState>();
   const asked = useRef(new Set<string>());
   const offer = useCallback(
     (code: unknown) => {
       if (typeof code !== 'string' || code.trim() === '' || asked.current.has(code)) return;
       asked.current.add(code);
-      Modal.confirm({
+      showSingleDialog('ssoCode', 'confirm', {
         title: translate('common.提示'),
         content: translate(SSO_CONFIRM_KEY),
         centered: true,
@@ -254,8 +256,8 @@ export function useSsoCodeListener(): void {
     [dispatch],
   );
   useEffect(() => {
-    offer(fragmentQuery().get('ssoCode') ?? '');
-  }, [offer]);
+    offer(store.getState().networkSettings.ssoCode);
+  }, [offer, store]);
   useHostMessages({
     [MainWindowReceive.SetSsoCode]: (code) => offer(code),
   });

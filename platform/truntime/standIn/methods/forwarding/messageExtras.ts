@@ -34,6 +34,8 @@ const fileId = z.string().min(1);
 
 /** How long the core takes to make a video's preview picture after it is first asked. */
 export const VIDEO_PREVIEW_DELAY_MS = 300;
+/** The shape of a demo video's preview picture. */
+export const VIDEO_PREVIEW_SHAPE = { width: 640, height: 360 } as const;
 
 function neighbourInRecord(ctx: MethodContext, viewer: Viewer, id: number, file: string, step: -1 | 1) {
   const row = visibleMessage(ctx, viewer, id);
@@ -73,7 +75,7 @@ export const messageExtraMethods: MethodTable = {
     const made = madePreview(ctx, viewer, row.localMsgId, key);
     if (made) return { fileId: ref.fileId, filePath: made, status: FileStatus.DownloadSucc };
     ctx.later(() => {
-      const filePath = demoPicture(ctx, ref.fileId, '▶');
+      const filePath = demoPicture(ctx, `${ref.fileId}-preview`, VIDEO_PREVIEW_SHAPE);
       putMsgFileState(ctx, viewer, row.localMsgId, key, {
         status: FileStatus.DownloadSucc,
         absolutePath: filePath,

@@ -5,7 +5,7 @@ import { extname, isAbsolute, join } from 'node:path';
 import { z } from 'zod';
 import { ProfileNotification } from '../../../../../common/corePush.js';
 import { method, type MethodContext, type MethodTable, type Viewer } from '../../context.js';
-import { FileStatus, demoPicture } from '../../messageFiles.js';
+import { FileStatus, demoStickerPicture } from '../../messageFiles.js';
 import { workspaceItems } from '../../workspaceItems.js';
 
 const account = { accountId: z.string().optional() };
@@ -49,7 +49,7 @@ function fetchMissingPictures(ctx: MethodContext, viewer: Viewer, stickers: Stic
     ctx.later(() => {
       const current = workspaceItems(ctx.store).get<StickerRecord>('sticker', viewer.gid, sticker.id);
       if (!current) return;
-      const filePath = demoPicture(ctx, sticker.id, demo.label);
+      const filePath = demoStickerPicture(ctx, sticker.id, demo.label);
       workspaceItems(ctx.store).put('sticker', viewer.gid, sticker.id, { ...current, filePath });
       ctx.push(ProfileNotification.n_sticker_download_status_change, {
         id: sticker.id,

@@ -303,8 +303,8 @@ describe('the footer', () => {
 
   it.each<[MessageBoxFooterType, string | null]>([
     [MessageBoxFooterType.Editor, '[data-testid="composer"]'],
-    [MessageBoxFooterType.Forward, '[data-placeholder="forwardBox"]'],
-    [MessageBoxFooterType.Menu, '[data-placeholder="appMenuBox"]'],
+    [MessageBoxFooterType.Forward, '[data-testid="forwardBox"]'],
+    [MessageBoxFooterType.Menu, '[data-testid="appMenuBox"]'],
     [7 as MessageBoxFooterType, null],
   ])('footer type %i shows %s', (footerType, shown) => {
     const view = renderPanel(<ChatPanel />, openChat(SessionType.Single, { messageBoxFooterType: footerType }));
@@ -314,7 +314,7 @@ describe('the footer', () => {
       return;
     }
     expect(footer?.querySelector(shown)).not.toBeNull();
-    const others = ['[data-testid="composer"]', '[data-placeholder="forwardBox"]', '[data-placeholder="appMenuBox"]'];
+    const others = ['[data-testid="composer"]', '[data-testid="forwardBox"]', '[data-testid="appMenuBox"]'];
     expect(others.filter((selector) => selector !== shown && view.container.querySelector(selector))).toEqual([]);
   });
 

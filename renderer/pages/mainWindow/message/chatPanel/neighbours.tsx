@@ -1,10 +1,11 @@
-// Parts of the open chat that other work supplies: the header, the two
-// alternative footers, the announcements, the member list, the settings
-// drawers and the send-files dialog. Until they land the panel holds their
-// places with plain boxes.
+// Parts of the open chat that other work supplies: the header, the
+// announcements, the member list, the settings drawers and the send-files
+// dialog. Until they land the panel holds their places with plain boxes.
 import { useAppSelector } from '../../../../store';
 
 export { Editor } from '../editor/Editor';
+export { ForwardBox } from '../forwardBox/ForwardBox';
+export { AppMenuBox } from '../appMenuBox/AppMenuBox';
 
 export function ChatHeaderBar() {
   const title = useAppSelector((state) => state.chat.title);
@@ -13,14 +14,6 @@ export function ChatHeaderBar() {
       {title}
     </div>
   );
-}
-
-export function ForwardBox() {
-  return <div className="tv-forward-box" data-placeholder="forwardBox" />;
-}
-
-export function AppMenuBox() {
-  return <div className="tv-app-menu-box" data-placeholder="appMenuBox" />;
 }
 
 export function AnnouncementBanner() {
