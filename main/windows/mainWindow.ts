@@ -202,7 +202,8 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
   const createMainWindow = async (accountReply: unknown) => {
     const account = rememberedAccount(accountReply);
     const route = account ? `/mainWindow?buin=${encodeURIComponent(String(account.buin ?? ''))}` : '/login';
-    const size = mainWindowSize(deps.startSize, deps.flags);
+    // The sign-in form keeps its own size: the stored one is the main window's, often maximised.
+    const size = account ? mainWindowSize(deps.startSize, deps.flags) : { ...DEFAULT_MAIN_SIZE };
     const isDark = isDarkTheme(deps.settings, () => deps.shell.theme.shouldUseDarkColors());
     const window = deps.shell.windows.create({
       route,
