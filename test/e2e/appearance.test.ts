@@ -8,7 +8,7 @@
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, loadShell, rememberDemoAccount, root, tempProfile, waitFor } from './helpers.js';
 
 const windowManager =
   !headless &&
@@ -241,3 +241,48 @@ function mainXid(): string {
   expect(ids).toHaveLength(1);
   return ids[0];
 }
+
+describe.skipIf(headless)('developer tools opened by the browser itself', () => {
+  // The browser opens developer tools for every window it makes: the keys in the page play no part,
+  // so what is left is the host's refusal (or, with the development switch, the tools).
+  it.each([
+    [false, 'are closed at once'],
+    [true, 'stay with the development switch'],
+  ])('with devTools %s they %s', async (devTools) => {
+    const data = tempProfile('tavro-devtools-');
+    const { createShell } = await loadShell();
+    const refused: string[] = [];
+    const note = (message: string) => void (message.includes('developer tools refused') && refused.push(message));
+    const shell = await createShell({
+      log: { debug: note, info: note, warn: note, error: note },
+      backend: 'chromium',
+      webRoot: `${root}/build/web`,
+      resourcesRoot: `${root}/resources`,
+      userDataDir: data.path,
+      extraBrowserArgs: ['--auto-open-devtools-for-tabs'],
+      devTools,
+    });
+    try {
+      const first = shell.windows.create({ route: '/devtools-first', width: 400, height: 300 });
+      await first.opened;
+      const second = shell.windows.create({ route: '/devtools-second', width: 400, height: 300 });
+      await second.opened;
+      const devToolsWindows = () =>
+        spawnSync('xdotool', ['search', '--onlyvisible', '--name', 'DevTools'], { encoding: 'utf8' })
+          .stdout.split('\n')
+          .filter(Boolean);
+      if (devTools) {
+        expect(await waitFor(() => (devToolsWindows().length > 0 ? true : null), 'a DevTools window')).toBe(true);
+      } else {
+        // The browser made a front end for each window, and the host closed each one.
+        await waitFor(() => (refused.length >= 2 ? true : null), 'both DevTools front ends refused');
+        await waitFor(() => (devToolsWindows().length === 0 ? true : null), 'no DevTools window');
+        expect(devToolsWindows()).toEqual([]);
+        expect(await second.page.executeJavaScript('typeof pageBridge')).toBe('object');
+      }
+    } finally {
+      await shell.shutdown();
+      data.remove();
+    }
+  });
+});

@@ -422,11 +422,16 @@ class ChromiumShell implements PageHost {
     });
     cdp.on('Target.targetDestroyed', ({ targetId }) => this.onTargetGone(targetId));
     // Developer tools would reach every host channel of the page they inspect: refused unless allowed.
+    const refused = new Set<string>();
     const refuseDevTools = ({ targetInfo }: { targetInfo: Protocol.Target.TargetInfo }) => {
-      if (this.o.devTools || !isDevToolsTarget(targetInfo)) return;
-      this.log.info('developer tools refused', { type: targetInfo.type });
-      cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
+      if (this.o.devTools || !isDevToolsTarget(targetInfo) || refused.has(targetInfo.targetId)) return;
+      refused.add(targetInfo.targetId);
+      this.log.info('developer tools refused', { targetId: targetInfo.targetId });
+      cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch((error: unknown) =>
+        this.log.warn('developer tools could not be closed', { error: errorText(error) }),
+      );
     };
+    cdp.on('Target.targetDestroyed', ({ targetId }) => refused.delete(targetId));
     cdp.on('Target.targetCreated', refuseDevTools);
     cdp.on('Target.targetInfoChanged', refuseDevTools);
     cdp.on('Target.detachedFromTarget', ({ sessionId }) => {
@@ -586,6 +591,11 @@ class ChromiumShell implements PageHost {
       view.targetId = targetInfo.targetId;
       await this.setUpPage(view, sessionId, targetInfo.url, waitingForDebugger);
       parent.addView(view);
+      return;
+    }
+    if (isDevToolsTarget(targetInfo)) {
+      // Never a window of ours: refused when it was made (targetCreated), or left alone with the switch.
+      await resume();
       return;
     }
     if (targetInfo.type !== 'page') {
