@@ -77,6 +77,7 @@ try {
     await until(() => js(`!!document.querySelector('.tv-session-list [data-session-id]')`), 'the session list');
     // A chat opened, so bubbles are in the picture.
     await js(`document.querySelector('.tv-session-list [data-session-id="${session}"]')?.click(), true`);
+    await until(() => js(`!!document.querySelector('.tv-composer__footer button')`), 'the composer');
     await sleep(1500);
   };
   const title = 'Tavro';

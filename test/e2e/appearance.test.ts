@@ -184,7 +184,7 @@ describe('the main window as a user sees it, on chromium', () => {
     await until<boolean>(`__look.open('${CHAT}')`, 'the chat');
     await js(`window.__seen = []; addEventListener('contextmenu', (e) => __seen.push('menu:' + e.defaultPrevented));
       addEventListener('keydown', (e) => __seen.push(e.key + ':' + e.defaultPrevented)); true`);
-    const xid = mainXid();
+    const xid = await mainXid(running.window);
     spawnSync('xdotool', ['windowactivate', '--sync', xid]);
     // A right click on empty space of the message list, then the developer-tools keys, all as trusted input.
     const spot = await js<{ x: number; y: number }>(`(() => {
@@ -205,10 +205,13 @@ describe('the main window as a user sees it, on chromium', () => {
   });
 
   it.runIf(windowManager)('has no window-manager frame and minimises on Escape where no tray is shown', async () => {
-    const xid = mainXid();
-    const hints = spawnSync('xprop', ['-id', xid, '_MOTIF_WM_HINTS', '_NET_FRAME_EXTENTS'], {
-      encoding: 'utf8',
-    }).stdout;
+    const xid = await mainXid(running.window);
+    const hints = await waitFor(() => {
+      const out = spawnSync('xprop', ['-id', xid, '_MOTIF_WM_HINTS', '_NET_FRAME_EXTENTS'], {
+        encoding: 'utf8',
+      }).stdout;
+      return out.includes('_NET_FRAME_EXTENTS(CARDINAL)') ? out : null;
+    }, 'the window properties');
     expect(hints).toMatch(/_MOTIF_WM_HINTS\(_MOTIF_WM_HINTS\) = 0x2, 0x0, 0x0, 0x0, 0x0/);
     expect(hints).toMatch(/_NET_FRAME_EXTENTS\(CARDINAL\) = 0, 0, 0, 0/);
     const frame = spawnSync('xwininfo', ['-id', xid, '-frame'], { encoding: 'utf8' }).stdout;
@@ -227,19 +230,25 @@ describe('the main window as a user sees it, on chromium', () => {
       .stdout.split('\n')
       .map((line) => parseInt(line.split(/\s+/)[0] ?? '', 16));
     expect(listed).toContain(Number(xid));
-    expect(running.window.isMinimized()).toBe(true);
+    // The host hears of the new state from the browser a moment later.
+    await waitFor(() => (running.window.isMinimized() ? true : null), 'the host to see the window minimised');
     await running.window.restore();
   });
 });
 
-/** The main window's X id: the one visible window of the browser named as the page is. */
-function mainXid(): string {
-  const ids = spawnSync('xdotool', ['search', '--onlyvisible', '--name', '^Tavro$'], { encoding: 'utf8' })
-    .stdout.trim()
-    .split('\n')
-    .filter(Boolean);
-  expect(ids).toHaveLength(1);
-  return ids[0];
+/** The main window's X id, found by a title of its own for the moment of the search. */
+async function mainXid(window: RunningHost['window']): Promise<string> {
+  const title = await window.page.executeJavaScript('document.title');
+  const marker = `tavro-appearance-${process.pid}`;
+  await window.setTitle(marker);
+  try {
+    return await waitFor(
+      () => spawnSync('xdotool', ['search', '--name', `^${marker}$`], { encoding: 'utf8' }).stdout.trim() || null,
+      'the main X window',
+    );
+  } finally {
+    await window.setTitle(String(title));
+  }
 }
 
 describe.skipIf(headless)('developer tools opened by the browser itself', () => {
