@@ -65,6 +65,27 @@ window.__look = {
 };
 true`;
 
+/** Whether the page fits its window: no page scroll bars, the send and close buttons drawn where they are. */
+const FIT = `(() => {
+        const root = document.documentElement;
+        const send = [...document.querySelectorAll('#editorFooter button')].find((b) => b.textContent.includes('发送'));
+        if (!send) return null;
+        const box = send.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return {
+          noHorizontalScroll: root.scrollWidth <= innerWidth && root.scrollWidth <= root.clientWidth,
+          noVerticalScroll: root.scrollHeight <= root.clientHeight,
+          sendHit: !!hit && send.contains(hit),
+          closeHit: (() => {
+            const close = document.querySelector('.tv-window-controls__button--close') || [...document.querySelectorAll('.tv-window-controls__button')].pop();
+            if (!close) return 'none';
+            const b = close.getBoundingClientRect();
+            const at = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
+            return !!at && close.contains(at);
+          })(),
+        };
+      })()`;
+
 describe('the main window as a user sees it, on chromium', () => {
   let running: RunningHost;
   const dir = tempProfile('tavro-appearance-');
@@ -153,31 +174,16 @@ describe('the main window as a user sees it, on chromium', () => {
     // The settings window's zoom choice, through the host to the main window.
     await js(`pageBridge.ipc.send('window:setMainWindowZoomFactor', ${zoom}), true`);
     await until<boolean>(`pageBridge.getZoomFactor() === ${zoom} || null`, 'the zoom');
-    const fit = await until<Record<string, unknown>>(
-      `(() => {
-        const root = document.documentElement;
-        const send = [...document.querySelectorAll('#editorFooter button')].find((b) => b.textContent.includes('发送'));
-        if (!send) return null;
-        const box = send.getBoundingClientRect();
-        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-        return {
-          noHorizontalScroll: root.scrollWidth <= innerWidth && root.scrollWidth <= root.clientWidth,
-          noVerticalScroll: root.scrollHeight <= root.clientHeight,
-          sendHit: !!hit && send.contains(hit),
-          closeHit: (() => {
-            const close = document.querySelector('.tv-window-controls__button--close') || [...document.querySelectorAll('.tv-window-controls__button')].pop();
-            if (!close) return 'none';
-            const b = close.getBoundingClientRect();
-            const at = document.elementFromPoint(b.left + b.width / 2, b.top + b.height / 2);
-            return !!at && close.contains(at);
-          })(),
-        };
-      })()`,
-      'the send button',
-    );
-    expect(fit).toEqual({ noHorizontalScroll: true, noVerticalScroll: true, sendHit: true, closeHit: true });
+    // A chat opened while zoomed lays its composer out at that zoom.
+    await until<boolean>(`__look.open('grp-desktop')`, 'another chat');
+    await until<boolean>(`__look.open('${CHAT}')`, 'the chat again');
+    const fit = await until<Record<string, unknown>>(FIT, 'the send button');
+    const fits = { noHorizontalScroll: true, noVerticalScroll: true, sendHit: true, closeHit: true };
+    expect(fit).toEqual(fits);
+    // Back at 100 %, the composer laid out while zoomed still fits.
     await js(`pageBridge.ipc.send('window:setMainWindowZoomFactor', 1), true`);
     await until<boolean>(`pageBridge.getZoomFactor() === 1 || null`, 'the zoom back');
+    expect(await until<Record<string, unknown>>(FIT, 'the send button at 100 %')).toEqual(fits);
   });
 
   it.skipIf(headless)('opens neither the browser menu nor developer tools', async () => {
