@@ -378,13 +378,26 @@ describe('the main window', () => {
   });
 
   it.each([
-    ['a stored size', { LAST_OPEN_WIDTH: 1300, LAST_OPEN_HEIGHT: 800 }, 'linux', [1300, 800]],
-    ['only a stored width', { LAST_OPEN_WIDTH: 1300 }, 'linux', [1024, 640]],
-    ['a stored zero', { LAST_OPEN_WIDTH: 0, LAST_OPEN_HEIGHT: 800 }, 'linux', [1024, 640]],
-    ['a stored size on OpenHarmony', { LAST_OPEN_WIDTH: 1300, LAST_OPEN_HEIGHT: 800 }, 'ohos', [1024, 640]],
-  ])('opens at the right size with %s', async (_name, stored, platform, [width, height]) => {
-    const { main } = await start({ settings: createMemorySettingsStore(stored), platform });
-    expect(main.options).toMatchObject({ width, height });
+    ['a stored size', { LAST_OPEN_WIDTH: 1300, LAST_OPEN_HEIGHT: 800 }, 'linux', true, [1300, 800]],
+    ['only a stored width', { LAST_OPEN_WIDTH: 1300 }, 'linux', true, [1024, 640]],
+    ['a stored zero', { LAST_OPEN_WIDTH: 0, LAST_OPEN_HEIGHT: 800 }, 'linux', true, [1024, 640]],
+    ['a stored size on OpenHarmony', { LAST_OPEN_WIDTH: 1300, LAST_OPEN_HEIGHT: 800 }, 'ohos', true, [1024, 640]],
+    [
+      'a maximised size stored, on the sign-in route',
+      { LAST_OPEN_WIDTH: 1920, LAST_OPEN_HEIGHT: 1080 },
+      'linux',
+      false,
+      [1024, 640],
+    ],
+  ])('opens at the right size with %s', async (_name, stored, platform, signedIn, [width, height]) => {
+    const core = newCore();
+    if (signedIn) await rememberAccount(core);
+    const { main } = await start({ core, settings: createMemorySettingsStore(stored), platform });
+    expect(main.options).toMatchObject({
+      width,
+      height,
+      route: signedIn ? expect.stringContaining('/mainWindow') : '/login',
+    });
   });
 
   it('reports focus changes to the page', async () => {
@@ -428,6 +441,21 @@ describe('showing and hiding the main window', () => {
     host.context.windowTable.single.set('settings', shell.windows.create({ route: '/settingsWindow', show: false }));
     await control.toggleMainWindow();
     expect(main.isVisible()).toBe(true);
+  });
+
+  it('minimises instead of hiding where the desktop shows no tray, and the toggle brings it back', async () => {
+    const { shell, main, host } = await start();
+    shell.controls.pageLoaded(main);
+    shell.controls.setTrayArea(false);
+    const control = host.context.mainWindow;
+    await control.hideMainWindow();
+    expect([main.isVisible(), main.isMinimized()]).toEqual([true, true]);
+    await main.restore();
+    await main.close();
+    await vi.waitFor(() => expect(main.isMinimized()).toBe(true));
+    expect(main.isDestroyed()).toBe(false);
+    await control.toggleMainWindow();
+    expect([main.isVisible(), main.isMinimized()]).toEqual([true, false]);
   });
 
   it('restores a minimised main window when shown', async () => {
