@@ -1,0 +1,1 @@
+export { MsgRecordsMessageWindow, MSG_RECORDS_INIT_CHANNEL, recordItems, type MsgRecordsWindowValue } from './MsgRecordsMessageWindow';
