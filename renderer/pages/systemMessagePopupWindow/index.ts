@@ -1,0 +1,2 @@
+export { SystemNoticePopup, SystemPopupChannel, noticeItemOf, type SystemMessagePopupValue, type SystemNoticeItem } from './SystemNoticePopup';
+export { parsePopDuration } from './parsePopDuration';
