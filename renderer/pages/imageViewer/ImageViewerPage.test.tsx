@@ -8,11 +8,14 @@ import type { FakeBridge } from '../../store/testing/fakeBridge';
 import { toFileUrl } from '../../store/utils/fileUrl';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import zhHans from '@translations/zh-Hans.json';
+import type * as PlatformFlagsModuleNs from '../../store/platformFlags';
 import type { ViewerButton, ViewerImage } from './viewerComponent';
+
+type PlatformFlagsModule = typeof PlatformFlagsModuleNs;
 
 const platform = vi.hoisted(() => ({ mac: false }));
 vi.mock('../../store/platformFlags', async (original) => ({
-  ...(await original<typeof import('../../store/platformFlags')>()),
+  ...(await original<PlatformFlagsModule>()),
   get isMac() {
     return platform.mac;
   },
@@ -82,11 +85,20 @@ afterEach(() => vi.restoreAllMocks());
 
 function open(record: Record<string, unknown>) {
   const view = renderWithProviders(<ImageViewerPage />, { bridge });
-  act(() => bridge.push('window:send-image-src', { viewerIndex: 2, imgSrc: 'local-file://f/first.png', accountId: 'acc-1', gid: 1001, ...record }));
+  act(() =>
+    bridge.push('window:send-image-src', {
+      viewerIndex: 2,
+      imgSrc: 'local-file://f/first.png',
+      accountId: 'acc-1',
+      gid: 1001,
+      ...record,
+    }),
+  );
   return view;
 }
 
-const invokedOn = (channel: string) => bridge.invoked.filter((call) => call.channel === channel).map((call) => call.args[0]);
+const invokedOn = (channel: string) =>
+  bridge.invoked.filter((call) => call.channel === channel).map((call) => call.args[0]);
 
 describe('ImageViewerPage showing a record', () => {
   it('shows the picture, keeps the user and asks the host to show this viewer', () => {
@@ -150,7 +162,12 @@ describe('ImageViewerPage navigation', () => {
         content: JSON.stringify({ text: [{ txt: 'x' }, { img: { id: 'r-1', name: 'a.png' } }] }),
       }),
       replies: {
-        'file:next_combination_image': ok({ localMsgId: 9, fileId: 'r-2', absolutePath: '/data/r/two.png', localFileName: 'b.png' }),
+        'file:next_combination_image': ok({
+          localMsgId: 9,
+          fileId: 'r-2',
+          absolutePath: '/data/r/two.png',
+          localFileName: 'b.png',
+        }),
       },
       src: toFileUrl('/data/r/two.png'),
       asksState: false,
@@ -192,7 +209,10 @@ describe('ImageViewerPage navigation', () => {
   it('the combination step passes the record id and the first picture of its text', async () => {
     bridge.answer('file:prev_combination_image', refused);
     open({
-      message: picture(9, '', { isRecord: true, content: JSON.stringify({ text: [{ img: { id: 'r-1' } }, { img: { id: 'r-5' } }] }) }),
+      message: picture(9, '', {
+        isRecord: true,
+        content: JSON.stringify({ text: [{ img: { id: 'r-1' } }, { img: { id: 'r-5' } }] }),
+      }),
     });
     act(() => button('prev').onClick());
     await waitFor(() => expect(invokedOn('file:prev_combination_image')).toHaveLength(1));
@@ -204,7 +224,9 @@ describe('ImageViewerPage navigation', () => {
     const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
     open({ message: picture(9, '', { isRecord: true, content: '{not json' }) });
     act(() => button('next').onClick());
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('getRecordNextImageMsg parse error', expect.any(SyntaxError)));
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('getRecordNextImageMsg parse error', expect.any(SyntaxError)),
+    );
     expect(bridge.invoked.some((c) => c.channel.includes('combination'))).toBe(false);
   });
 
@@ -230,7 +252,13 @@ describe('ImageViewerPage navigation', () => {
     open({ message: picture(1, 'f-1') });
     act(() => button('next').onClick());
     await waitFor(() => expect(invokedOn('file:download_file_with_action')).toHaveLength(1));
-    act(() => bridge.push('window:send-image-src', { viewerIndex: 2, imgSrc: 'local-file://f/other.png', message: picture(7, 'f-7') }));
+    act(() =>
+      bridge.push('window:send-image-src', {
+        viewerIndex: 2,
+        imgSrc: 'local-file://f/other.png',
+        message: picture(7, 'f-7'),
+      }),
+    );
     act(() => bridge.push('n_download_status_change', { localMsgId: 2, fileId: 'f-2' }));
     expect(invokedOn('file:get_msg_file')).toHaveLength(1);
     expect(shownSrc()).toBe('local-file://f/other.png');
@@ -249,7 +277,14 @@ describe('ImageViewerPage revoke and pictures without a message', () => {
 
   it('without a message offers only copy, has no save button and its save key does nothing', async () => {
     open({});
-    expect(shownViewer()?.buttons.map((b) => b.name)).toEqual(['prev', 'next', 'zoomOut', 'zoomIn', 'rotateLeft', 'rotateRight']);
+    expect(shownViewer()?.buttons.map((b) => b.name)).toEqual([
+      'prev',
+      'next',
+      'zoomOut',
+      'zoomIn',
+      'rotateLeft',
+      'rotateRight',
+    ]);
     fireEvent.contextMenu(screen.getByTestId('image-viewer'));
     expect(await screen.findByText(zhHans.common['复制'])).toBeInTheDocument();
     expect(screen.queryByText(zhHans.common['另存为'])).toBeNull();

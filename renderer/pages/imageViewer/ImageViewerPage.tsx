@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dropdown, Watermark, type MenuProps } from 'antd';
 import { ImageViewerChannel } from '@common/channels';
 import { SessionNotification } from '@common/corePush';
@@ -62,7 +62,9 @@ export function ImageViewerPage() {
   const host = useRef<HTMLDivElement>(null);
   // The handlers below run from the viewer's buttons and window keys: they read the latest state.
   const current = useRef({ message, viewerIndex, images, accountId });
-  current.current = { message, viewerIndex, images, accountId };
+  useLayoutEffect(() => {
+    current.current = { message, viewerIndex, images, accountId };
+  });
   useFocusWindowOnContextMenu();
 
   const showFile = (path: string) => {
@@ -81,6 +83,7 @@ export function ImageViewerPage() {
         picture = firstTextPicture(parseContent(shown.content));
       } catch (error) {
         const name = direction === 'prev' ? 'getRecordPrevImageMsg' : 'getRecordNextImageMsg';
+        // eslint-disable-next-line no-console -- a record that cannot be read is only logged
         console.error(`${name} parse error`, error);
         return;
       }
@@ -165,7 +168,9 @@ export function ImageViewerPage() {
   };
 
   const latest = useRef({ navigateImage, saveAs, copy });
-  latest.current = { navigateImage, saveAs, copy };
+  useLayoutEffect(() => {
+    latest.current = { navigateImage, saveAs, copy };
+  });
 
   const hasMessage = message !== undefined;
   const modifier = isMac ? '⌘' : 'ctrl';
@@ -180,7 +185,13 @@ export function ImageViewerPage() {
       { name: 'rotateLeft', title: `${t(`${KEY}左旋转`)} (${modifier} + l)`, onClick: () => rotate(-90) },
       { name: 'rotateRight', title: `${t(`${KEY}右旋转`)} (${modifier} + r)`, onClick: () => rotate(90) },
       ...(hasMessage
-        ? [{ name: 'saveAs', title: `${t('common.另存为')} (${modifier} + s)`, onClick: () => void latest.current.saveAs() }]
+        ? [
+            {
+              name: 'saveAs',
+              title: `${t('common.另存为')} (${modifier} + s)`,
+              onClick: () => void latest.current.saveAs(),
+            },
+          ]
         : []),
     ];
     const instance = createViewer(element, images, buttons);
@@ -275,7 +286,11 @@ export function ImageViewerPage() {
   const cell = marks.showWaterMark ? { width: 168, height: 60 } : { width: 0, height: 0 };
 
   return (
-    <div className={imageViewerClassName} data-page="ImageViewerPage" style={{ display: "flex", flexDirection: "column", height: "100vh" }}>
+    <div
+      className={imageViewerClassName}
+      data-page="ImageViewerPage"
+      style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}
+    >
       <WindowHeader closeType="close" headerStyle={{ background: '#f0f1f6' }} />
       <Watermark
         className="tv-image-viewer__watermark"

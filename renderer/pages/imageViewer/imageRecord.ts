@@ -20,7 +20,11 @@ export interface ImageViewerRecord {
 }
 
 export function isCombinationReply(message: ViewerMessage | undefined): message is CombinationImageReply {
-  return typeof message === 'object' && message !== null && typeof (message as { absolutePath?: unknown }).absolutePath === 'string';
+  return (
+    typeof message === 'object' &&
+    message !== null &&
+    typeof (message as { absolutePath?: unknown }).absolutePath === 'string'
+  );
 }
 
 interface ImageRef {

@@ -24,7 +24,11 @@ export interface ViewerInstance {
   destroy(): void;
 }
 
-export type CreateViewer = (host: HTMLElement, images: readonly ViewerImage[], buttons: readonly ViewerButton[]) => ViewerInstance;
+export type CreateViewer = (
+  host: HTMLElement,
+  images: readonly ViewerImage[],
+  buttons: readonly ViewerButton[],
+) => ViewerInstance;
 
 /**
  * Mounts a viewer inline in `host`, filling it, with no title, no header

@@ -44,7 +44,12 @@ export const msgPopupStyles: Record<string, CSSProperties> = {
   },
   texts: { minWidth: 0, flex: 1 },
   title: { fontWeight: 600, overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
-  result: { color: 'var(--ant-color-text-secondary, #888)', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
+  result: {
+    color: 'var(--ant-color-text-secondary, #888)',
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    whiteSpace: 'nowrap',
+  },
   close: { position: 'absolute', top: 6, right: 6, border: 0, background: 'transparent', cursor: 'pointer' },
 };
 
@@ -111,7 +116,8 @@ export function MsgPopupWindow() {
   const open = () => {
     const shown = value;
     hide();
-    if (!shown.onlyShow) sendToHost(MsgPopupChannel.OpenSession, { session: shown.tempSession, userInfoName: shown.title });
+    if (!shown.onlyShow)
+      sendToHost(MsgPopupChannel.OpenSession, { session: shown.tempSession, userInfoName: shown.title });
   };
   return (
     <div className="tv-msg-popup" data-page="MsgPopupWindow" style={msgPopupStyles.root}>

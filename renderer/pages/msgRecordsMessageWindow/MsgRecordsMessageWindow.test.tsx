@@ -17,7 +17,12 @@ const entry = (sender: number, senderName: string, txt: string) => ({
 });
 
 function merged(title: string, list: unknown[]): Message {
-  return { localMsgId: 77, sessionId: '1001-1002', msgType: MsgType.MsgRecords, content: JSON.stringify({ title, list }) };
+  return {
+    localMsgId: 77,
+    sessionId: '1001-1002',
+    msgType: MsgType.MsgRecords,
+    content: JSON.stringify({ title, list }),
+  };
 }
 
 describe('recordItems', () => {
@@ -52,13 +57,18 @@ describe('MsgRecordsMessageWindow', () => {
   }
 
   it('titles a one-letter record with the letter followed at once by the suffix, and keeps the user', async () => {
-    const { store, container } = open({ message: merged('A', [entry(1002, '王强', '第一条'), entry(1003, '赵磊', '第二条')]) });
+    const { store, container } = open({
+      message: merged('A', [entry(1002, '王强', '第一条'), entry(1003, '赵磊', '第二条')]),
+    });
     expect(container.querySelector('.tv-window-header__title')?.textContent).toBe(
       `A${zhHans.renderer.pages.msgRecordsMessageWindow['的聊天记录']}`,
     );
     expect(await screen.findByText('第一条')).toBeInTheDocument();
     expect(screen.getByText('第二条')).toBeInTheDocument();
-    expect([...container.querySelectorAll('[data-msg-id]')].map((e) => e.getAttribute('data-msg-id'))).toEqual(['77', '77']);
+    expect([...container.querySelectorAll('[data-msg-id]')].map((e) => e.getAttribute('data-msg-id'))).toEqual([
+      '77',
+      '77',
+    ]);
     expect(store.getState().user).toMatchObject({ accountId: 'acc-1', gid: 1001 });
     expect(store.getState().user.userAvatarCacheList).toEqual({ 1002: '/avatars/1002.svg' });
   });

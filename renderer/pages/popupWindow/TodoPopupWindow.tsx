@@ -48,7 +48,14 @@ export const todoPopupStyles: Record<string, CSSProperties> = {
   },
   head: { display: 'flex', alignItems: 'center', gap: 6, fontWeight: 600 },
   close: { marginLeft: 'auto', border: 0, background: 'transparent', cursor: 'pointer', padding: 2 },
-  content: { flex: 1, overflow: 'hidden', textOverflow: 'ellipsis', display: '-webkit-box', WebkitLineClamp: 2, WebkitBoxOrient: 'vertical' },
+  content: {
+    flex: 1,
+    overflow: 'hidden',
+    textOverflow: 'ellipsis',
+    display: '-webkit-box',
+    WebkitLineClamp: 2,
+    WebkitBoxOrient: 'vertical',
+  },
   time: { display: 'flex', alignItems: 'center', gap: 4, color: 'var(--ant-color-text-secondary, #888)', fontSize: 12 },
 };
 
@@ -128,7 +135,13 @@ export function TodoPopupWindow() {
         />
       ))}
       {first && (
-        <div className="tv-todo-popup__card" role="button" tabIndex={0} style={todoPopupStyles.card} onClick={() => void open()}>
+        <div
+          className="tv-todo-popup__card"
+          role="button"
+          tabIndex={0}
+          style={todoPopupStyles.card}
+          onClick={() => void open()}
+        >
           <div style={todoPopupStyles.head}>
             <IconFont type="tv-icon-daiban" style={{ fontSize: 16, color: 'var(--ant-color-primary, #1677ff)' }} />
             <span>{t('renderer.pages.popupWindow.待办提醒')}</span>

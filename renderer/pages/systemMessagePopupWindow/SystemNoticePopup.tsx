@@ -1,4 +1,12 @@
-import { useEffect, useRef, useState, type CSSProperties, type KeyboardEvent, type MouseEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type CSSProperties,
+  type KeyboardEvent,
+  type MouseEvent,
+} from 'react';
 import { Button, Tooltip } from 'antd';
 import { CloseOutlined, SoundFilled } from '@ant-design/icons';
 import { sendToHost, useHostMessages } from '../../app/hostBridge';
@@ -54,7 +62,13 @@ export const systemMessagePopupStyles: Record<string, CSSProperties> = {
     boxShadow: '0 4px 16px rgba(0, 0, 0, 0.15)',
     cursor: 'pointer',
   },
-  header: { display: 'flex', alignItems: 'center', gap: 6, fontSize: 13, color: 'var(--ant-color-text-secondary, #888)' },
+  header: {
+    display: 'flex',
+    alignItems: 'center',
+    gap: 6,
+    fontSize: 13,
+    color: 'var(--ant-color-text-secondary, #888)',
+  },
   title: { fontWeight: 600, margin: '6px 0', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' },
   items: { flex: 1, minHeight: 0, overflow: 'hidden' },
   buttons: { display: 'flex', justifyContent: 'flex-end', gap: 8, marginTop: 6 },
@@ -134,7 +148,9 @@ export function SystemNoticePopup() {
     }
   };
   const latestAdvance = useRef(advance);
-  latestAdvance.current = advance;
+  useLayoutEffect(() => {
+    latestAdvance.current = advance;
+  });
 
   const enqueue = (item: SystemNoticeItem) => {
     const { current, waiting } = queueRef.current;
@@ -149,6 +165,7 @@ export function SystemNoticePopup() {
       const value = (payload ?? {}) as SystemMessagePopupValue;
       const item = typeof value === 'object' ? noticeItemOf(value) : undefined;
       if (!item) {
+        // eslint-disable-next-line no-console -- an unreadable notice is dropped and only logged
         console.error('Failed to parse system notification', value?.sessionId, value?.message?.localMsgId);
         if (!queueRef.current.current) sendToHost(SystemPopupChannel.Hide);
         return;
@@ -177,7 +194,9 @@ export function SystemNoticePopup() {
 
   const openDetails = () => {
     if (current.message.isRead === false) {
-      void dispatch(setSystemMessageReadRenderer({ sessionId: current.sessionId, localMsgId: current.message.localMsgId }));
+      void dispatch(
+        setSystemMessageReadRenderer({ sessionId: current.sessionId, localMsgId: current.message.localMsgId }),
+      );
     }
     sendToHost(SystemPopupChannel.OpenDetail, { accountId: current.accountId, message: current.message });
     advance();

@@ -1,5 +1,4 @@
-// What this window takes from the message display, and the few pieces that
-// still stand in for it.
+// What this window takes from the message display and the shared hooks.
 import type { ReactNode } from 'react';
 import { ScrollArea as SharedScrollArea } from '../../components/scrollArea';
 
@@ -11,4 +10,4 @@ export function ScrollArea({ children }: { children?: ReactNode }) {
   return <SharedScrollArea style={{ flex: 1, minHeight: 0 }}>{children}</SharedScrollArea>;
 }
 
-export function useFocusWindowOnContextMenu(): void {}
+export { useFocusWindowOnContextMenu } from '../../hooks/account';

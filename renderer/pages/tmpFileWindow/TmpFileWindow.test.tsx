@@ -59,7 +59,13 @@ describe('TmpFileWindow states', () => {
   };
   const cases: Case[] = [
     { name: 'fresh', pushes: [], button: true, shows: [T['将在']] },
-    { name: 'one second past expiry', record: { expired: Date.now() - 1000 }, pushes: [], button: false, shows: [zhHans.common['文件已过期']] },
+    {
+      name: 'one second past expiry',
+      record: { expired: Date.now() - 1000 },
+      pushes: [],
+      button: false,
+      shows: [zhHans.common['文件已过期']],
+    },
     {
       name: 'at 37 %',
       pushes: [['n_download_progress_change', { ...own, current: 37, total: 100 }]],
@@ -89,7 +95,10 @@ describe('TmpFileWindow states', () => {
     },
     {
       name: 'queue failed',
-      pushes: [['n_download_waiting', own], ['n_download_wait_error', own]],
+      pushes: [
+        ['n_download_waiting', own],
+        ['n_download_wait_error', own],
+      ],
       button: true,
       shows: [T.downloadWait['服务器繁忙，请稍后再试']],
     },
@@ -166,7 +175,9 @@ describe('TmpFileWindow actions', () => {
   it('the server refusing large files shows the no-permission warning and keeps the window', async () => {
     open();
     act(() => bridge.push('n_download_check_no_permission', own));
-    expect(await screen.findByText(T.hooks.useDownloadCheckNoPermission['大文件下载权限已关闭，请联系管理员'])).toBeInTheDocument();
+    expect(
+      await screen.findByText(T.hooks.useDownloadCheckNoPermission['大文件下载权限已关闭，请联系管理员']),
+    ).toBeInTheDocument();
     expect(bridge.sent).toEqual([]);
   });
 });

@@ -29,11 +29,19 @@ export function isExpired(expired: number | undefined, now: number = Date.now())
 
 /** Whether "接收文件" shows. */
 export function canReceive(progress: number, status: TmpDownloadStatus, expired: boolean): boolean {
-  return (progress === 0 || status === FileDownloadStatus.DownloadRateLimit) && !expired && status !== DownloadWaitState.DownloadWaiting;
+  return (
+    (progress === 0 || status === FileDownloadStatus.DownloadRateLimit) &&
+    !expired &&
+    status !== DownloadWaitState.DownloadWaiting
+  );
 }
 
 /** The payload is about this window's file of this window's message. */
-export function isOwnPush(payload: unknown, fileId: string, localMsgId: number | undefined): payload is Record<string, unknown> {
+export function isOwnPush(
+  payload: unknown,
+  fileId: string,
+  localMsgId: number | undefined,
+): payload is Record<string, unknown> {
   if (typeof payload !== 'object' || payload === null || fileId === '' || localMsgId === undefined) return false;
   const body = payload as { fileId?: unknown; localMsgId?: unknown };
   return body.fileId === fileId && Number(body.localMsgId) === localMsgId;

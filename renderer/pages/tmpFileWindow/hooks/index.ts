@@ -67,7 +67,8 @@ export function useTmpFileDownloadDone({ fileId, localMsgId }: Target) {
     [SessionNotification.n_download_status_change]: (p) => {
       if (!isOwnPush(p, fileId, localMsgId) || localMsgId === undefined) return;
       void dispatch(getMsgFileRenderer({ localMsgId, fileId })).then((result) => {
-        if (!getMsgFileRenderer.fulfilled.match(result) || result.payload?.status !== FileDownloadStatus.DownloadSucc) return;
+        if (!getMsgFileRenderer.fulfilled.match(result) || result.payload?.status !== FileDownloadStatus.DownloadSucc)
+          return;
         openDownloadedFile(result.payload.absolutePath, true);
         closeThisWindow();
       });
