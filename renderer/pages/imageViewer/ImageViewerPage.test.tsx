@@ -246,6 +246,19 @@ describe('ImageViewerPage navigation', () => {
     expect(invokedOn('file:get_msg_file').map((a) => (a as { fileId: string }).fileId)).toEqual(['f-0', 'f-0']);
   });
 
+  it('a picture already coming down shows when its download ends, without a second download', async () => {
+    let state: unknown = { status: FileDownloadStatus.Downloading, absolutePath: '' };
+    bridge.answer('file:next_image_msg', ok(picture(3, 'f-3')));
+    bridge.answer('file:get_msg_file', () => ok(state));
+    open({ message: picture(1, 'f-1') });
+    act(() => button('next').onClick());
+    await waitFor(() => expect(invokedOn('file:get_msg_file')).toHaveLength(1));
+    state = { status: FileDownloadStatus.DownloadSucc, absolutePath: '/data/p/three.png' };
+    act(() => bridge.push('n_download_status_change', { localMsgId: 3, fileId: 'f-3' }));
+    await waitFor(() => expect(shownSrc()).toBe(toFileUrl('/data/p/three.png')));
+    expect(invokedOn('file:download_file_with_action')).toEqual([]);
+  });
+
   it('a late push after another picture was shown does not bring the old one back', async () => {
     bridge.answer('file:next_image_msg', ok(picture(2, 'f-2')));
     bridge.answer('file:get_msg_file', ok({ status: FileDownloadStatus.NotDownload, absolutePath: '' }));

@@ -123,6 +123,9 @@ export function ImageViewerPage() {
         downloadFileWithActionRenderer({ localMsgId: next.localMsgId, fileId, action: DownloadAction.NoMoreAction }),
       );
       if (downloadFileWithActionRenderer.fulfilled.match(started)) awaitedFileId.current = fileId;
+    } else if (status === FileDownloadStatus.Downloading) {
+      // Already coming down (the chat fetches the pictures it draws): its end arrives as the same push.
+      awaitedFileId.current = fileId;
     }
   };
 
