@@ -15,6 +15,7 @@ import { openHostLog, type HostLog } from './logging/logger.js';
 import { openSettingsStore } from './settingsStore.js';
 import { loadHost, type Host } from './startup/host.js';
 import { createDesktopServices, joinHostServices } from './services/desktopServices.js';
+import { previewServices } from './previews/index.js';
 import { remoteAssistanceServices } from './remoteAssistance/index.js';
 import { windowManageServices } from './windowManage/index.js';
 
@@ -83,12 +84,19 @@ async function pageAtAppOrigin(shell: Shell, window: ShellWindow, timeoutMs = 15
 
 /** The start-up services of the window factories and of the desktop services, each handed what it needs of the other. */
 function hostServices(core: LoadedCore) {
+  const previews = previewServices();
   const desktop = createDesktopServices({
     destroyWindowsBeforeUpdate: (context) => windows.windowManageOf(context).manager.destroyWindowsBeforeUpdate(),
+    routeOpenLocalFile: previews.routeOpenLocalFile,
+    findPreviewEntryBySender: previews.findPreviewEntryBySender,
   });
   const remote = remoteAssistanceServices({ signallingCertificates: () => core.signallingCertificates() });
-  const windows = windowManageServices({ ...desktop.windowServices, ...remote.windowServices });
-  return joinHostServices(windows, desktop, remote);
+  const windows = windowManageServices({
+    ...desktop.windowServices,
+    ...remote.windowServices,
+    ...previews.windowServices,
+  });
+  return joinHostServices(windows, desktop, remote, previews.host);
 }
 
 export async function startHost(options: {

@@ -617,6 +617,6 @@ describe('the rest of the process', () => {
     });
     expect(await shell.controls.fetch('https://app-file.tavro.local/%2e%2e/secret')).toMatchObject({ status: 403 });
     expect(shell.controls.callsTo('app.setAsDefaultProtocolClient').map((c) => c.args)).toEqual([['tv']]);
-    expect(await shell.controls.fetch('https://tv-doc.tavro.local/doc/unknown')).toMatchObject({ status: 404 });
+    expect(await shell.controls.fetch('https://tv-doc.tavro.local/doc/unknown')).toMatchObject({ status: 403 });
   });
 });

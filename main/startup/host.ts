@@ -12,7 +12,7 @@ import { mainI18n, setUpMainI18n } from '../i18n/mainI18n.js';
 import type { HostLog } from '../logging/logger.js';
 import { makePathConfig } from '../pathConfig.js';
 import { APP_FILE_SCHEME, createAppFileHandler } from '../schemes/appFile.js';
-import { LOCAL_FILE_SCHEME, createLocalFileHandler } from '../schemes/localFile.js';
+import { LOCAL_FILE_SCHEME, LocalFileGrants, createLocalFileHandler } from '../schemes/localFile.js';
 import { TV_SCHEME, createSchemeUrlHandler, isValidUrl } from '../schemes/schemeUrl.js';
 import { HostSettingKey, isDarkTheme, type SettingsStore } from '../settingsStore.js';
 import { registerIpcHandlers } from '../ipc/registerIpcHandlers.js';
@@ -134,7 +134,9 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
     createImageViewerWindow: () => windowTable.createImageViewerWindow(),
     allWindows: () => windowTable.allWindows(),
   };
+  const localFileGrants = new LocalFileGrants();
   const context: HostContext = {
+    localFileGrants,
     shell,
     core,
     platform,
@@ -175,6 +177,9 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
         refreshAccountSettingsCache: (accountId) => services.refreshAccountSettingsCache(context, accountId),
         setTrayToolTip: (reply) => services.setTrayToolTip(context, reply),
         noteSignIn: (accountId, data) => signedInPage.noteSignIn(accountId, data),
+        openMessageMarkdownPreview: services.openMessageMarkdownPreview
+          ? (request) => services.openMessageMarkdownPreview!(context, request)
+          : undefined,
         families: services.families(context),
       }));
   const routePush: (error: unknown, payload: string) => void = services.routeCoreNotification
@@ -318,7 +323,7 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
     // The application id names the process to the desktop; the shell sets its window class from the app name.
     const registered = await shell.app.setAsDefaultProtocolClient(TV_SCHEME).catch(() => false);
     if (!registered) log.warn('the tv scheme could not be registered with the desktop');
-    shell.schemes.handleOrigin(TV_DOC_SCHEME, services.handleDocumentStreamRequest);
+    shell.schemes.handleOrigin(TV_DOC_SCHEME, (request) => services.handleDocumentStreamRequest(context, request));
     const served = { origin: '' };
     served.origin = shell.schemes.handleOrigin(
       APP_FILE_SCHEME,
@@ -327,7 +332,11 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
     const coreFilesDirs = options.coreFilesDirs ?? [];
     shell.schemes.handleOrigin(
       LOCAL_FILE_SCHEME,
-      createLocalFileHandler(() => coreFilesDirs),
+      createLocalFileHandler({
+        roots: () => coreFilesDirs,
+        appOrigin: shell.appOrigin,
+        grants: localFileGrants,
+      }),
     );
     await startApplication();
   })();

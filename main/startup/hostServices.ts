@@ -7,8 +7,9 @@
  * `placeholderServices` fills the gaps meanwhile: each entry does only what
  * can honestly be done without its module, which is nothing or a refusal.
  */
-import type { StreamHandler, ShellWindow } from '../../platform/shell/index.js';
-import type { FamilyRegistrars } from '../ipc/context.js';
+import type { ShellWindow, StreamRequest, StreamResponse } from '../../platform/shell/index.js';
+import type { FamilyRegistrars, MessagePreviewRequest } from '../ipc/context.js';
+import { DocumentTokenRegistry, createDocumentStreamHandler } from '../previews/documentTokens.js';
 import type { HostContext } from './hostContext.js';
 
 export interface HostServices {
@@ -35,7 +36,10 @@ export interface HostServices {
   setPreviewQuittingFlags(context: HostContext): void;
   /** Channels of the document preview, registered before any window exists. */
   registerDocumentPreviewChannels(context: HostContext): void;
-  handleDocumentStreamRequest: StreamHandler;
+  /** The `tv-doc` stream handler. */
+  handleDocumentStreamRequest(context: HostContext, request: StreamRequest): StreamResponse | Promise<StreamResponse>;
+  /** "chat:openMessagePreviewWindow": a message's Markdown in a preview window. */
+  openMessageMarkdownPreview?: (context: HostContext, request: MessagePreviewRequest) => void;
   /** Channel families the request registry calls at their place. */
   families(context: HostContext): Partial<FamilyRegistrars>;
   /** Overrides of the registry and the router, for tests that watch start-up's order. */
@@ -58,7 +62,11 @@ export function placeholderServices(): HostServices {
     setWindowQuittingFlags: nothing,
     setPreviewQuittingFlags: nothing,
     registerDocumentPreviewChannels: nothing,
-    handleDocumentStreamRequest: () => ({ status: 404, body: { data: 'no document preview in this version' } }),
+    // Without the preview module no file has a token: every address is answered as an unknown one.
+    handleDocumentStreamRequest: (() => {
+      const handler = createDocumentStreamHandler(new DocumentTokenRegistry());
+      return (_context: HostContext, request: StreamRequest) => handler(request);
+    })(),
     families: () => ({}),
   };
 }

@@ -1,6 +1,7 @@
 import { realpathSync } from 'node:fs';
 import { open, stat } from 'node:fs/promises';
 import { extname, resolve, sep } from 'node:path';
+import type { FileSpanBody, StreamBody } from './index.js';
 
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -159,4 +160,75 @@ export async function fileReply(
     }
   }
   return { status, headers, body };
+}
+
+/** A body that names an exact span of a file (sent as given) rather than a whole file. */
+export function isFileSpan(body: StreamBody | undefined): body is FileSpanBody {
+  return body !== undefined && 'path' in body && 'start' in body && 'end' in body;
+}
+
+/** Bytes in a span; 0 for an empty or reversed one. */
+export function spanLength(span: FileSpanBody): number {
+  return Number.isSafeInteger(span.start) && Number.isSafeInteger(span.end) && span.end >= span.start
+    ? span.end - span.start + 1
+    : 0;
+}
+
+/**
+ * The headers a served origin's reply carries: the shell's defaults, then the
+ * handler's own, which replace a default of the same name in any letter case.
+ * Names go out in lower case, each once.
+ */
+export function mergeServedHeaders(
+  defaults: Record<string, string>,
+  given: Record<string, string> | undefined,
+): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [name, value] of Object.entries(defaults)) out[name.toLowerCase()] = value;
+  for (const [name, value] of Object.entries(given ?? {})) out[name.toLowerCase()] = value;
+  return out;
+}
+
+/**
+ * What the shell adds to every reply of a served origin unless the handler
+ * names it: only the app's own pages may read across origins; any other
+ * caller (a hosted web app, a page on the network or on loopback) gets no
+ * grant, whatever the answer was.
+ */
+export function servedCorsDefaults(requestOrigin: string | undefined, appOrigin: string): Record<string, string> {
+  if (requestOrigin !== appOrigin) return { vary: 'origin' };
+  return {
+    'access-control-allow-origin': appOrigin,
+    'access-control-allow-headers': 'range, content-type',
+    'access-control-allow-methods': 'GET, HEAD, OPTIONS',
+    'access-control-expose-headers': 'content-range, content-length, accept-ranges',
+    vary: 'origin',
+  };
+}
+
+/** The file ended before the span did (it shrank after the reply's headers were made). */
+export class FileSpanShortError extends Error {
+  constructor(path: string, wanted: number, got: number) {
+    super(`${path} holds ${got} of the ${wanted} bytes the reply promised`);
+  }
+}
+
+/** Reads a span whole (for small spans); fails when the file no longer holds all of it. */
+export async function readFileSpan(span: FileSpanBody): Promise<Buffer> {
+  const length = spanLength(span);
+  const body = Buffer.alloc(length);
+  if (length === 0) return body;
+  const handle = await open(span.path, 'r');
+  try {
+    let got = 0;
+    while (got < length) {
+      const { bytesRead } = await handle.read(body, got, length - got, span.start + got);
+      if (bytesRead === 0) break;
+      got += bytesRead;
+    }
+    if (got < length) throw new FileSpanShortError(span.path, length, got);
+  } finally {
+    await handle.close();
+  }
+  return body;
 }

@@ -225,6 +225,8 @@ export interface PageEvents {
   'before-input-event': [event: PreventableEvent, input: KeyInput];
   /** The page's process ended unexpectedly. */
   'render-process-gone': [reason: string];
+  /** A view left its page for good (its frame was removed or navigated into its parent's process). */
+  destroyed: [];
 }
 
 export interface ShellPage extends Emitter<PageEvents> {
@@ -256,9 +258,61 @@ export interface ShellPage extends Emitter<PageEvents> {
   stopFindInPage(): Promise<void>;
   /** Decides window.open and target=_blank of this page (and its views); default: deny. */
   setWindowOpenHandler(handler: (details: { url: string; disposition: string }) => NewWindowDecision): void;
+  /** Runs the browser's own paste in the page's focused element, from the desktop clipboard. */
+  paste(): Promise<void>;
+  /**
+   * Test control: the user drags these files from the desktop and drops them
+   * on the page at the point (page pixels).
+   */
+  dropFiles(paths: readonly string[], point: Point): Promise<void>;
   /** Views (frames of other origins, such as hosted web apps) embedded in this page. */
   views(): ShellPage[];
   onView(listener: (view: ShellPage) => void): Unsubscribe;
+  /** The narrow debugging handle of a view; a window's own page has none (throws). */
+  debugger(): ViewDebugger;
+}
+
+// ---------------------------------------------------------------- debugging a view
+
+/** A frame the debugging handle of a view reaches: the view itself and the views below it. */
+export interface DebugTarget {
+  targetId: string;
+  /** "iframe": a frame in a process of its own (the engine's built-in PDF viewer is one). */
+  type: string;
+  url: string;
+}
+
+/** What a script evaluated through the handle gave. */
+export interface DebugEvaluation {
+  /** The script's value, awaited and copied as JSON. */
+  value?: unknown;
+  /** The exception's text when the script threw. */
+  exception?: string;
+}
+
+export interface DebugBindingCall {
+  sessionId: string;
+  name: string;
+  payload: string;
+}
+
+/**
+ * A narrow debugging handle of a view: sessions on the view and the views
+ * below it, bindings and scripts in their main world, and the calls of those
+ * bindings. Nothing else of the debugging protocol is reachable.
+ */
+export interface ViewDebugger {
+  isAttached(): boolean;
+  /** Only protocol version "1.3" is spoken. */
+  attach(protocolVersion: string): Promise<void>;
+  /** Ends every session of the handle; bindings added through it stop reporting. */
+  detach(): Promise<void>;
+  getTargets(): Promise<DebugTarget[]>;
+  /** A session on one of the handle's targets; undefined when that target is gone. */
+  attachToTarget(targetId: string): Promise<string | undefined>;
+  addBinding(sessionId: string, name: string): Promise<void>;
+  evaluate(sessionId: string, expression: string): Promise<DebugEvaluation>;
+  onBindingCalled(listener: (call: DebugBindingCall) => void): Unsubscribe;
 }
 
 // ---------------------------------------------------------------- channels
@@ -335,12 +389,27 @@ export interface StreamRequest {
   headers: Record<string, string>;
 }
 
-export type StreamBody = { path: string } | { data: Buffer | string };
+/**
+ * `{path}`: the shell serves the file itself, whole or by the request's Range, with its own
+ * status and headers for it. `{path, start, end}`: exactly the bytes start to end (inclusive) of
+ * the file, read when the request is answered and streamed; the response's status and headers
+ * are sent as given. `{data}`: these bytes, whole.
+ */
+export type StreamBody = { path: string } | FileSpanBody | { data: Buffer | string };
+
+export interface FileSpanBody {
+  path: string;
+  start: number;
+  end: number;
+}
 
 export interface StreamResponse {
   status: number;
+  /**
+   * Given headers replace the shell's defaults of the same name, whatever their letter case
+   * (each header goes out once).
+   */
   headers?: Record<string, string>;
-  /** A file is sent in ranges and streamed; data goes whole. */
   body?: StreamBody;
 }
 
@@ -616,7 +685,14 @@ export interface MemoryBackendOptions extends Partial<ShellOptions> {
 export type CreateShellOptions = ChromiumBackendOptions | MemoryBackendOptions;
 
 import type { MemoryShell } from './memory/memoryShell.js';
-export type { MemoryShell, MemoryControls, MemoryDownloadControls, RecordedCall } from './memory/memoryShell.js';
+export type {
+  MemoryShell,
+  MemoryControls,
+  MemoryDownloadControls,
+  RecordedCall,
+  ServedReply,
+} from './memory/memoryShell.js';
+export type { MemoryViewDebugger, DebugScript, DebugCall } from './memory/memoryDebugger.js';
 
 /** The chromium backend launches the browser and resolves once it answers; the memory backend is ready at once. */
 export async function createShell(options: ChromiumBackendOptions): Promise<Shell>;

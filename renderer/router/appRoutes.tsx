@@ -1,5 +1,6 @@
 import type { ComponentType, ReactElement } from 'react';
 import { PagePlaceholder } from '../pages/placeholder/PagePlaceholder';
+import { DocumentPreviewPlaceholder, MarkdownPreviewPlaceholder } from '../pages/placeholder/PreviewPlaceholders';
 
 /**
  * Fetches a page's code. A window loads only the pages (and the libraries
@@ -74,7 +75,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   { path: '/tmpFileWindow', page: lazyPage(() => import('../pages/tmpFileWindow'), 'TmpFileWindow') },
   { path: '/groupAnnouncement', element: placeholder('GroupAnnouncementWindow') },
   { path: '/chatSearchWindow', element: placeholder('ChatSearchWindow') },
-  { path: '/markdownPreviewWindow', element: placeholder('MarkdownPreviewWindow') },
-  { path: '/documentPreviewWindow', element: placeholder('DocumentPreviewWindow') },
+  { path: '/markdownPreviewWindow', element: <MarkdownPreviewPlaceholder key="MarkdownPreviewWindow" /> },
+  { path: '/documentPreviewWindow', element: <DocumentPreviewPlaceholder key="DocumentPreviewWindow" /> },
   { path: '/botEditor', element: placeholder('BotEditor') },
 ];

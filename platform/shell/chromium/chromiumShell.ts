@@ -5,6 +5,7 @@ import type { Protocol } from 'devtools-protocol';
 import { z } from 'zod';
 import { ChannelRegistry } from '../channelRegistry.js';
 import type {
+  ViewDebugger,
   ChannelSender,
   KeyInput,
   Rect,
@@ -32,6 +33,7 @@ import {
 } from './launch.js';
 import { PageTarget, type PageHost } from './pageTarget.js';
 import { StreamServer } from './streamServer.js';
+import { ChromiumViewDebugger } from './viewDebugger.js';
 import { createSchemes } from './schemes.js';
 import { xWindowsOf } from './x11.js';
 
@@ -77,6 +79,7 @@ const bindingMessage = z.discriminatedUnion('t', [
   z.object({ t: z.literal('s'), c: z.string(), a: z.array(z.unknown()) }),
   z.object({ t: z.literal('z'), v: z.number().positive() }),
   z.object({ t: z.literal('w'), k: z.string() }),
+  z.object({ t: z.literal('f'), id: z.number().int() }),
 ]);
 
 const syncMessage = z.object({
@@ -181,6 +184,15 @@ class ChromiumShell implements PageHost {
     if (this.debugSaid.has(key)) return;
     this.debugSaid.add(key);
     this.log.debug(message);
+  };
+
+  private readonly viewDebuggers = new Set<ChromiumViewDebugger>();
+
+  makeDebugger = (view: PageTarget): ViewDebugger => {
+    const handle = new ChromiumViewDebugger(view, this.cdp);
+    this.viewDebuggers.add(handle);
+    view.once('destroyed', () => this.viewDebuggers.delete(handle));
+    return handle;
   };
 
   routeUrl = (route: string): string => {
@@ -446,11 +458,15 @@ class ChromiumShell implements PageHost {
     });
     cdp.on('Runtime.bindingCalled', (event, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
-      if (page && event.name === this.bindingName) this.onBindingCalled(page, event);
+      if (!page) return;
+      if (event.name === this.bindingName) this.onBindingCalled(page, event);
+      else for (const handle of this.viewDebuggers) handle.receive(page.sessionId, event.name, event.payload);
     });
     cdp.on('Page.domContentEventFired', (_, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
-      if (page && !page.quietUntilNavigated) page.emit('dom-ready');
+      if (!page || page.quietUntilNavigated) return;
+      if (page.kind === 'window') (page.window as ChromiumWindow).onDocumentReady();
+      page.emit('dom-ready');
     });
     cdp.on('Page.loadEventFired', (_, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
@@ -460,7 +476,8 @@ class ChromiumShell implements PageHost {
     });
     cdp.on('Page.frameNavigated', ({ frame }, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
-      if (!page || frame.parentId) return;
+      // A view's own frame is a child in the page's frame tree: it is the frame of the view's target.
+      if (!page || (page.kind === 'view' ? frame.id !== page.targetId : frame.parentId)) return;
       if (page.quietUntilNavigated) {
         if (frame.url === BOOT_PAGE_URL || frame.url === `${this.appOrigin}${BLANK_PATH}`) return;
         page.quietUntilNavigated = false;
@@ -732,6 +749,7 @@ class ChromiumShell implements PageHost {
     page.gone = true;
     if (page.kind === 'view') {
       page.parentPage?.removeView(page);
+      page.emit('destroyed');
       return;
     }
     if (targetId === this.bootTarget && !this.bootWindow) return;
@@ -780,11 +798,38 @@ class ChromiumShell implements PageHost {
       this.channels.deliver(sender, m.c, m.a);
       return;
     }
+    if (m.t === 'f') {
+      void this.filePath(page, event.executionContextId, m.id).then((path) =>
+        page.deliver({ t: 'r', id: m.id, ok: true, v: path }, event.executionContextId),
+      );
+      return;
+    }
     // An answer of no value stays no value (JSON leaves `v` out): some pages tell it apart from null.
     this.channels.invoke(sender, m.c, m.a).then(
       (value) => page.deliver({ t: 'r', id: m.id, ok: true, v: value }, event.executionContextId),
       (error: unknown) => page.deliver({ t: 'r', id: m.id, ok: false, e: errorText(error) }, event.executionContextId),
     );
+  }
+
+  /**
+   * Where a file the page holds lies on disk, asked of the browser in the
+   * page's own context; "" for a file with nothing behind it (data the page
+   * made or pasted) or one that is gone.
+   */
+  private async filePath(page: PageTarget, contextId: number, id: number): Promise<string> {
+    const expression = `globalThis[${JSON.stringify(this.deliverName)}](${JSON.stringify(JSON.stringify({ t: 'g', id }))})`;
+    let objectId: string | undefined;
+    try {
+      const held = await this.cdp.send('Runtime.evaluate', { expression, contextId }, page.sessionId);
+      objectId = held.result.objectId;
+      if (!objectId || held.result.className !== 'File') return '';
+      const info = await this.cdp.send('DOM.getFileInfo', { objectId }, page.sessionId);
+      return typeof info.path === 'string' ? info.path : '';
+    } catch {
+      return '';
+    } finally {
+      if (objectId) void this.cdp.send('Runtime.releaseObject', { objectId }, page.sessionId).catch(() => {});
+    }
   }
 
   private async answerSync(request: {

@@ -226,6 +226,14 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
   }
 
   /** First paint of the first page: the moment a hidden window may be shown without flashing. */
+  /** A new document of the window's page names itself by its own <title>: the window's title wins. */
+  onDocumentReady(): void {
+    if (!this.title || this.destroyed) return;
+    void this.host.cdp
+      .send('Runtime.evaluate', { expression: `document.title = ${JSON.stringify(this.title)}` }, this.page.sessionId)
+      .catch(() => {});
+  }
+
   onFirstLoad(): void {
     if (this.readyShown) return;
     this.readyShown = true;

@@ -1,5 +1,13 @@
 import type { Protocol } from 'devtools-protocol';
-import { fileReply, resolveBelow } from '../fileServing.js';
+import {
+  fileReply,
+  isFileSpan,
+  mergeServedHeaders,
+  servedCorsDefaults,
+  readFileSpan,
+  resolveBelow,
+  spanLength,
+} from '../fileServing.js';
 import type { ShellLogger, StreamHandler, StreamRequest, StreamResponse } from '../index.js';
 import type { CdpPipe } from './cdpPipe.js';
 import type { StreamServer } from './streamServer.js';
@@ -146,13 +154,14 @@ export class Interceptor {
     }
     const streamRequest: StreamRequest = { method: request.method, url: request.url, headers };
     const response = await handler(streamRequest);
-    const cors: Record<string, string> = {
-      'access-control-allow-origin': headers.origin ?? '*',
-      'access-control-allow-headers': 'range, content-type',
-      'access-control-allow-methods': 'GET, HEAD, OPTIONS',
-      'access-control-expose-headers': 'content-range, content-length, accept-ranges',
-    };
-    await this.fulfill(requestId, { ...response, headers: { ...cors, ...response.headers } }, request.method, headers);
+    // The answer's own headers replace the defaults, matched in any letter case.
+    const merged = mergeServedHeaders(this.corsFor(headers.origin), response.headers);
+    await this.fulfill(requestId, { ...response, headers: merged }, request.method, headers);
+  }
+
+  /** CORS headers for a made-up origin's answer: a grant for the app's own pages only. */
+  corsFor(origin: string | undefined): Record<string, string> {
+    return servedCorsDefaults(origin, this.appOrigin);
   }
 
   private async answerSync(
@@ -196,18 +205,19 @@ export class Interceptor {
     let status = response.status;
     let body: Buffer = Buffer.alloc(0);
     const given = response.body;
-    if (given && 'path' in given) {
+    if (isFileSpan(given)) {
+      // The handler has decided the span, the status and the headers: they go out as given.
+      if (method !== 'HEAD' && spanLength(given) > INLINE_LIMIT) {
+        await this.streamThroughLoopback(requestId, headers, { ...given, status, headers: out });
+        return;
+      }
+      if (method !== 'HEAD') body = await readFileSpan(given);
+    } else if (given && 'path' in given) {
       const reply = await fileReply(given.path, method, headers.range, INLINE_LIMIT);
       Object.assign(out, reply.headers);
       status = reply.status === 200 ? status : reply.status;
       if (reply.stream) {
-        await this.o.streams.start();
-        const ticket = this.o.streams.issue({ ...reply.stream, status, headers: out });
-        await this.o.cdp.send('Fetch.continueRequest', {
-          requestId,
-          url: ticket.url,
-          headers: [...Object.entries(headers).map(([name, value]) => ({ name, value })), ticket.secretHeader],
-        });
+        await this.streamThroughLoopback(requestId, headers, { ...reply.stream, status, headers: out });
         return;
       }
       body = reply.body ?? body;
@@ -220,6 +230,21 @@ export class Interceptor {
       responseCode: status,
       responseHeaders: Object.entries(out).map(([name, value]) => ({ name, value })),
       body: method === 'HEAD' ? '' : body.toString('base64'),
+    });
+  }
+
+  /** Big bodies: the browser's request goes on, invisibly to the page, to the loopback stream server. */
+  private async streamThroughLoopback(
+    requestId: string,
+    headers: Record<string, string>,
+    ticket: { path: string; start: number; end: number; status: number; headers: Record<string, string> },
+  ): Promise<void> {
+    await this.o.streams.start();
+    const issued = this.o.streams.issue(ticket);
+    await this.o.cdp.send('Fetch.continueRequest', {
+      requestId,
+      url: issued.url,
+      headers: [...Object.entries(headers).map(([name, value]) => ({ name, value })), issued.secretHeader],
     });
   }
 }

@@ -5,9 +5,11 @@ import type {
   KeyInput,
   NewWindowDecision,
   PageEvents,
+  Point,
   ShellPage,
   ShellWindow,
   Unsubscribe,
+  ViewDebugger,
 } from '../index.js';
 import type { CdpPipe } from './cdpPipe.js';
 
@@ -25,6 +27,7 @@ export interface PageHost {
   deliverName: string;
   routeUrl(route: string): string;
   onListenerError(event: string, error: unknown): void;
+  makeDebugger(view: PageTarget): ViewDebugger;
 }
 
 /** One page target (a window's document, or a view embedded in it) as the host sees it. */
@@ -165,6 +168,47 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
       .catch(() => {});
   }
 
+  async paste(): Promise<void> {
+    if (this.gone) return;
+    // A key the page does not see as a chord, carrying the editing command: the browser pastes as for the user.
+    const key = { key: 'v', code: 'KeyV', windowsVirtualKeyCode: 86, nativeVirtualKeyCode: 86 };
+    await this.host.cdp.send(
+      'Input.dispatchKeyEvent',
+      { type: 'rawKeyDown', ...key, commands: ['paste'] },
+      this.sessionId,
+    );
+    await this.host.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key }, this.sessionId);
+  }
+
+  async dropFiles(paths: readonly string[], point: Point): Promise<void> {
+    if (this.gone) throw new Error('the page is gone');
+    const data = { items: [], files: [...paths], dragOperationsMask: 1 };
+    const cdp = this.host.cdp;
+    const send = (type: 'dragEnter' | 'dragOver' | 'drop') =>
+      cdp.send('Input.dispatchDragEvent', { type, x: point.x, y: point.y, data }, this.sessionId);
+    const evaluate = async (expression: string) =>
+      (await cdp.send('Runtime.evaluate', { expression, returnByValue: true }, this.sessionId)).result.value;
+    // On a desktop the window's own pointer events can end a drag the protocol began before it
+    // lands: the page marks the drop it sees, and an unmarked drag is made again.
+    const mark = `__tavroDrop${randomBytes(4).toString('hex')}`;
+    await evaluate(
+      `addEventListener('drop', () => { globalThis.${mark} = true; }, { capture: true, once: true }), true`,
+    );
+    try {
+      for (let attempt = 0; attempt < 5; attempt++) {
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: point.x, y: point.y }, this.sessionId);
+        await send('dragEnter');
+        await send('dragOver');
+        await send('dragOver');
+        await send('drop');
+        if ((await evaluate(`globalThis.${mark} === true`)) === true) return;
+      }
+      throw new Error('the browser did not drop the files on the page');
+    } finally {
+      await evaluate(`delete globalThis.${mark}, true`).catch(() => undefined);
+    }
+  }
+
   setWindowOpenHandler(handler: (details: { url: string; disposition: string }) => NewWindowDecision): void {
     this.openHandler = handler;
   }
@@ -197,6 +241,14 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
 
   removeView(view: PageTarget): void {
     this.viewSet.delete(view);
+  }
+
+  private debugHandle: ViewDebugger | undefined;
+
+  debugger(): ViewDebugger {
+    if (this.kind !== 'view') throw new Error("a window's own page has no debugging handle");
+    this.debugHandle ??= this.host.makeDebugger(this);
+    return this.debugHandle;
   }
 
   /** Asks the host's key listeners; true when one of them kept the key from the page. */

@@ -41,11 +41,22 @@ export class StreamServer {
         res.writeHead(404).end();
         return;
       }
-      res.writeHead(ticket.status, { ...ticket.headers, 'access-control-allow-origin': '*' });
+      // The ticket carries the answer's own headers, its CORS grant (for the app's pages only) among them.
+      res.writeHead(ticket.status, ticket.headers);
+      const wanted = ticket.end - ticket.start + 1;
+      let sent = 0;
       const stream = createReadStream(ticket.path, { start: ticket.start, end: ticket.end });
+      stream.on('data', (chunk) => (sent += chunk.length));
       stream.on('error', () => res.destroy());
+      // A file that shrank since the headers were made ends early: the reply must fail, not end short.
+      stream.on('end', () => {
+        if (sent < wanted) res.destroy();
+      });
       res.on('close', () => stream.destroy());
-      stream.pipe(res);
+      stream.pipe(res, { end: false });
+      stream.on('end', () => {
+        if (sent >= wanted) res.end();
+      });
     });
     await new Promise<void>((resolve, reject) => {
       server.once('error', reject);

@@ -4,7 +4,9 @@ import { diffDisplays, nearestDisplay } from '../displayMath.js';
 import { TypedEmitter, preventable } from '../events.js';
 import { KeptTray } from '../keptTray.js';
 import { ProcessClipboard } from '../processClipboard.js';
+import { fileReply, isFileSpan, mergeServedHeaders, readFileSpan, servedCorsDefaults } from '../fileServing.js';
 import { folderHandler, servedUrlOf } from '../schemeFolder.js';
+import type { MemoryViewDebugger } from './memoryDebugger.js';
 import type {
   AppEvents,
   AppPathName,
@@ -86,6 +88,10 @@ export interface MemoryControls {
   pressKey(page: ShellPage, input: Partial<KeyInput> & { key: string }): boolean;
   /** Embeds a view of another address in the window's page. */
   attachView(window: ShellWindow, url: string): ShellPage;
+  /** The view's frame is removed from its page. */
+  detachView(view: ShellPage): void;
+  /** The view's debugging handle with its script and the calls made through it. */
+  viewDebugger(view: ShellPage): MemoryViewDebugger;
   /** The page calls pageBridge.ipc.invoke. */
   invoke(page: ShellPage, channel: string, ...args: unknown[]): Promise<unknown>;
   /** The page calls pageBridge.ipc.send. */
@@ -94,6 +100,12 @@ export interface MemoryControls {
   sendSync(page: ShellPage, channel: string, ...args: unknown[]): Promise<unknown>;
   /** Messages the host sent to the page. */
   sentTo(page: ShellPage): { channel: string; args: unknown[] }[];
+  /** Where the file of this name lies, as the page bridge's getPathForFile will answer. */
+  setFilePath(fileName: string, path: string): void;
+  /** The page calls pageBridge.getPathForFile on a file of this name: "" unless a path was set. */
+  pathForFile(page: ShellPage, fileName: string): Promise<string>;
+  /** The files dropped on the page (with its dropFiles), oldest first. */
+  dropsOn(page: ShellPage): { paths: string[]; point: Point }[];
   /** A download starts in a page; the returned item's controls move it along. */
   startDownload(page: ShellPage | undefined, url: string, fileName: string, mimeType?: string): MemoryDownloadControls;
   /**
@@ -109,8 +121,14 @@ export interface MemoryControls {
   /** Answers the next dialog of this kind. */
   answerDialog(answer: DialogAnswer): void;
   clickNotification(id: string): void;
-  /** A request to a served origin, as a page would make it. */
+  /** A request to a served origin, as a page would make it: the handler's own response. */
   fetch(url: string, request?: Partial<StreamRequest>): Promise<StreamResponse>;
+  /**
+   * The same request as the page receives it: the shell's default headers merged in and the
+   * body read (a file whole or by the request's Range, a span as given); rejects where the
+   * browser's request would fail.
+   */
+  fetchServed(url: string, request?: Partial<StreamRequest>): Promise<ServedReply>;
   addCrashDump(name: string): void;
   readonly exitCode: number | null;
   readonly relaunchArgs: string[] | null;
@@ -119,6 +137,12 @@ export interface MemoryControls {
   readonly itemsShown: string[];
   readonly beeps: number;
   readonly notifications: { id: string; options: NotificationOptions; closed: boolean }[];
+}
+
+export interface ServedReply {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
 }
 
 export interface MemoryDownloadControls {
@@ -169,6 +193,8 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
   const pathsOpened: string[] = [];
   const itemsShown: string[] = [];
   let beeps = 0;
+  // The memory shell has no page to ask: where dropped files lie is what the test says.
+  const filePaths = new Map<string, string>();
   const notices: { id: string; options: NotificationOptions; closed: boolean; click: Set<() => void> }[] = [];
   const readyShown = new Set<number>();
   const crashDumps: string[] = [];
@@ -545,10 +571,15 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
         mw.page.addView(view);
         return view;
       },
+      detachView: (view) => memoryPage(view).removeFromParent(),
+      viewDebugger: (view) => memoryPage(view).debugger(),
       invoke: async (page, channel, ...args) => channels.invoke(senderOf(memoryPage(page)), channel, args),
       send: (page, channel, ...args) => channels.deliver(senderOf(memoryPage(page)), channel, args),
       sendSync: async (page, channel, ...args) => channels.invokeSync(senderOf(memoryPage(page)), channel, args),
       sentTo: (page) => memoryPage(page).sent.map((m) => ({ channel: m.channel, args: m.args })),
+      setFilePath: (fileName, path) => void filePaths.set(fileName, path),
+      pathForFile: async (page, fileName) => (memoryPage(page).hasBridge() ? (filePaths.get(fileName) ?? '') : ''),
+      dropsOn: (page) => memoryPage(page).drops.map((d) => ({ paths: [...d.paths], point: { ...d.point } })),
       startDownload: (page, url, fileName, mime = 'application/octet-stream') => {
         let state: DownloadState = 'progressing';
         let received = 0;
@@ -625,6 +656,32 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
         const handler = origins.get(name);
         if (!handler) return { status: 404 };
         return handler({ method: 'GET', url, headers: {}, ...request });
+      },
+      fetchServed: async (url, request = {}) => {
+        const given: StreamRequest = { method: 'GET', url, headers: {}, ...request };
+        const lower = mergeServedHeaders({}, given.headers);
+        const u = new URL(url);
+        const name = u.hostname.endsWith(`.${domain}`) ? u.hostname.slice(0, -(domain.length + 1)) : '';
+        const handler = origins.get(name);
+        if (!handler) throw new Error(`${url}: no origin of the app answers`);
+        const response = await handler(given);
+        const headers = mergeServedHeaders(servedCorsDefaults(lower.origin, appOrigin), response.headers);
+        const body = response.body;
+        const head = given.method === 'HEAD';
+        if (isFileSpan(body)) {
+          return { status: response.status, headers, body: head ? Buffer.alloc(0) : await readFileSpan(body) };
+        }
+        if (body && 'path' in body) {
+          const reply = await fileReply(body.path, given.method, lower.range, Number.POSITIVE_INFINITY);
+          return {
+            status: reply.status === 200 ? response.status : reply.status,
+            headers: { ...headers, ...reply.headers },
+            body: reply.body ?? Buffer.alloc(0),
+          };
+        }
+        const data = body && 'data' in body ? Buffer.from(body.data) : Buffer.alloc(0);
+        headers['content-length'] ??= String(data.length);
+        return { status: response.status, headers, body: head ? Buffer.alloc(0) : data };
       },
       addCrashDump: (name) => void crashDumps.push(`${userDataDir}/crashDumps/${name}`),
       get exitCode() {

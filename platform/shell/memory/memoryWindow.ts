@@ -1,10 +1,12 @@
 import { TypedEmitter, preventable } from '../events.js';
 import { isSameOrigin } from '../origins.js';
+import { MemoryViewDebugger } from './memoryDebugger.js';
 import type {
   FindResult,
   KeyInput,
   NewWindowDecision,
   PageEvents,
+  Point,
   Rect,
   ShellPage,
   ShellWindow,
@@ -104,6 +106,16 @@ export class MemoryPage extends TypedEmitter<PageEvents> implements ShellPage {
     this.findText = '';
     this.host.record('page.stopFindInPage', [], this.owner().id);
   }
+  async paste(): Promise<void> {
+    this.host.record('page.paste', [], this.owner().id);
+  }
+  /** The files dropped on this page, oldest first. */
+  readonly drops: { paths: string[]; point: Point }[] = [];
+  async dropFiles(paths: readonly string[], point: Point): Promise<void> {
+    this.host.record('page.dropFiles', [[...paths], { ...point }], this.owner().id);
+    if (this.gone) throw new Error('the page is gone');
+    this.drops.push({ paths: [...paths], point: { ...point } });
+  }
   setWindowOpenHandler(handler: (details: { url: string; disposition: string }) => NewWindowDecision): void {
     this.openHandler = handler;
   }
@@ -117,6 +129,23 @@ export class MemoryPage extends TypedEmitter<PageEvents> implements ShellPage {
   addView(view: MemoryPage): void {
     this.viewList.push(view);
     for (const l of [...this.viewListeners]) l(view);
+  }
+  private debugHandle: MemoryViewDebugger | undefined;
+  debugger(): MemoryViewDebugger {
+    if (this.kind !== 'view') throw new Error("a window's own page has no debugging handle");
+    this.debugHandle ??= new MemoryViewDebugger(
+      () => ({ targetId: this.id, type: 'iframe', url: this.currentUrl }),
+      () => this.gone,
+    );
+    return this.debugHandle;
+  }
+  /** The view leaves its page. */
+  removeFromParent(): void {
+    if (this.gone) return;
+    this.gone = true;
+    const list = this.parentPage?.viewList;
+    if (list) list.splice(list.indexOf(this), 1);
+    this.emit('destroyed');
   }
   decideOpen(details: { url: string; disposition: string }): NewWindowDecision {
     const handler = this.openHandler ?? this.parentPage?.openHandler ?? null;

@@ -342,6 +342,15 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
         minutesAgo: 1988,
       },
       { from: 1003, type: 'Unknown', content: text('未知类型'), minutesAgo: 1987 },
+      // Real small documents (platform/truntime/demo/documents/), downloaded as they are.
+      { from: 1003, type: 'Text', content: text('评审材料都在这里了'), minutesAgo: 73 },
+      { from: 1003, type: 'File', content: file('file-doc-doc', '旧版合同.doc', 86), minutesAgo: 72 },
+      { from: 1003, type: 'File', content: file('file-doc-md', '发布说明.md', 153), minutesAgo: 71 },
+      { from: 1003, type: 'File', content: file('file-doc-csv', '联系人.csv', 87), minutesAgo: 70 },
+      { from: 1003, type: 'File', content: file('file-doc-pptx', '产品介绍.pptx', 6495), minutesAgo: 69 },
+      { from: 1003, type: 'File', content: file('file-doc-xlsx', '预算表.xlsx', 7406), minutesAgo: 68 },
+      { from: 1003, type: 'File', content: file('file-doc-docx', '需求说明.docx', 2163), minutesAgo: 67 },
+      { from: 1003, type: 'File', content: file('file-doc-pdf', '项目计划.pdf', 2491), minutesAgo: 66 },
       {
         from: 1001,
         type: 'Revoke',

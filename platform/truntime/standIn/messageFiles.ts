@@ -7,10 +7,10 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { SessionNotification } from '../../../common/corePush.js';
-import { avatarSvg } from '../demo/avatars.js';
 import { PICTURES_ON_DEMAND } from '../demo/viewerShowcase.js';
 import { demoPicturePng, demoPictureSize } from './demoPictures.js';
 import { CoreCode, CoreFailure, type MethodContext, type Viewer } from './context.js';
+import { demoDocumentBytes } from './demoDocuments.js';
 import { sessionFor } from './conversations.js';
 import { settingsOf } from './methods/settingsAndProfile.js';
 import { MsgType } from './records.js';
@@ -187,7 +187,7 @@ export function receiveFolder(ctx: MethodContext, gid: number): string {
   return dir;
 }
 
-/** The bytes of a demo file: the server holds no real ones, so the file says what it stands for. */
+/** The bytes of a demo file without a real document: the file says what it stands for. */
 export function demoFileBody(name: string, size: number): string {
   return `Tavro demo server\nThis file stands for "${name}" (${size} bytes) as it was sent in the chat.\n`;
 }
@@ -212,10 +212,14 @@ export function demoPicture(
   return path;
 }
 
-/** A sticker's picture: a tile with its label, made once per sticker. */
-export function demoStickerPicture(ctx: MethodContext, stickerId: string, label: string): string {
-  const path = join(demoImagesDir(ctx), `${pictureFileStem(stickerId)}.svg`);
-  if (!existsSync(path)) writeFileSync(path, avatarSvg(label, label.length, true));
+/**
+ * A sticker's picture, made once per sticker: a PNG, so that it can be sent
+ * like a sticker the user added (the core sends only pictures it can read:
+ * PNG, JPEG, GIF, BMP, WebP).
+ */
+export function demoStickerPicture(ctx: MethodContext, stickerId: string): string {
+  const path = join(demoImagesDir(ctx), `${pictureFileStem(stickerId)}.png`);
+  if (!existsSync(path)) writeFileSync(path, demoPicturePng(stickerId, 96, 96));
   return path;
 }
 
@@ -296,7 +300,7 @@ export function runDownload(
     let path: string;
     try {
       path = target.path ?? freePath(folder as string, safeFileName(ref.name, 'download'));
-      writeFileSync(path, demoFileBody(ref.name, ref.size));
+      writeFileSync(path, demoDocumentBytes(ref.name) ?? demoFileBody(ref.name, ref.size));
     } catch {
       report.status(FileStatus.DownloadFailed);
       return;

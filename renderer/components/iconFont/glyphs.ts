@@ -59,6 +59,8 @@ const CLEAR: Glyph = { shapes: [CROSSED_DISC] };
 const CROSS: Glyph = { lines: ['M4 4l8 8', 'M12 4l-8 8'] };
 const CARET_UP: Glyph = { lines: ['M4.5 10L8 6.5l3.5 3.5'] };
 const CARET_DOWN: Glyph = { lines: ['M4.5 6.5L8 10l3.5-3.5'] };
+const CARET_RIGHT: Glyph = { lines: ['M6.5 4.5L10 8l-3.5 3.5'] };
+const CHEVRON_RIGHT: Glyph = { lines: ['M6 4l4 4-4 4'] };
 const GLOBE: Glyph = {
   lines: [RING, 'M2 8h12', 'M8 2c1.6 1.7 2.4 3.7 2.4 6S9.6 12.3 8 14C6.4 12.3 5.6 10.3 5.6 8S6.4 3.7 8 2z'],
 };
@@ -199,8 +201,47 @@ export const glyphs: Readonly<Record<string, Glyph>> = {
   },
   qiehuanyuyan_shangla: { shapes: ['M8 5.5l3.5 4.5h-7z'] },
   qiehuanyuyan_xiala: { shapes: ['M4.5 6h7L8 10.5z'] },
+  // The composer's row of buttons and its quote bar.
+  biaoqingbao2: {
+    lines: [RING, 'M5.6 9.6c.6.9 1.4 1.4 2.4 1.4s1.8-.5 2.4-1.4', 'M6 6.3v.4', 'M10 6.3v.4'],
+  },
+  zhaopian2: {
+    lines: ['M2 3.5h12v9H2z', 'M2 10.5l3.5-3 2.5 2 2-1.5 4 3', 'M10.8 5.6a.9.9 0 1 1 0 1.8.9.9 0 0 1 0-1.8z'],
+  },
+  wenjian: { lines: ['M1.5 3.5H6L7.5 5h7v8h-13z', 'M1.5 7h13'] },
+  jietu: { lines: ['M4.5 1.5v10h10', 'M1.5 4.5h10v10', 'M9.5 6.5l-3 3'] },
+  paiyipai1: {
+    lines: [
+      'M5.5 8V3.5a1 1 0 0 1 2 0V7',
+      'M7.5 6.5v-1a1 1 0 0 1 2 0V7',
+      'M9.5 6.7a1 1 0 0 1 2 0v3.8c0 2-1.5 3.5-3.5 3.5-1.6 0-2.6-.8-3.4-2.2L3 9.5a1 1 0 0 1 1.7-1L5.5 9.5',
+    ],
+  },
+  toupiao3: { lines: ['M2.5 8.5h11v5h-11z', 'M5.5 8.5v-6h5v6', 'M6.6 5.4l1 1 1.9-1.9'] },
+  outline_menu_down: { lines: ['M2.5 4h11', 'M2.5 8h6', 'M2.5 12h6', 'M10.5 9.5L12.5 11.5 14.5 9.5'] },
   outline_loading: { lines: ['M8 2a6 6 0 1 1-6 6'] },
   outline_refresh: { lines: ['M13.5 8a5.5 5.5 0 1 1-1.6-3.9', 'M12.2 1.8v2.6H9.6'] },
+
+  // Member picker and forward dialog.
+  zhankai: CARET_DOWN,
+  zhankai1: CARET_DOWN,
+  shousuo: CARET_RIGHT,
+  shouqi: CARET_RIGHT,
+  jiagou1: { lines: ['M6 2h4v3H6z', 'M2 11h4v3H2z', 'M10 11h4v3h-4z', 'M8 5v3', 'M4 11V8h8v3'] },
+  tianjiachengyuan_cengjiguanxi: CHEVRON_RIGHT,
+  xiayiye_qungonggao: CHEVRON_RIGHT,
+  shanchu_yixuanren: CLEAR,
+  tianjia1: { lines: [RING, 'M8 5v6', 'M5 8h6'] },
+
+  // Multi-select footer and the app menu.
+  zhutiaozhuanfa: { lines: ['M2 3.5h7', 'M2 6.5h7', 'M2 9.5h4', 'M10.5 9l2.5 2.5-2.5 2.5', 'M13 11.5H7.5'] },
+  hebingzhuanfa: { lines: ['M2 2.5h7v6H2z', 'M4.5 11H11V5', 'M10.5 11.5l2.5 2-2.5 2', 'M13 13.5H7'] },
+  shoucang1: STAR,
+  tianjiadaodaiban2: TODO,
+  shanchu1: { lines: ['M3 4.5h10', 'M6.5 4.5V3h3v1.5', 'M4.5 4.5l.7 9h5.6l.7-9', 'M7 7v4', 'M9 7v4'] },
+  outline_close: CROSS,
+  outline_menu: { lines: ['M3 4.5h10', 'M3 8h10', 'M3 11.5h10'] },
+  outline_menu_up: { lines: ['M3 10.5h10', 'M3 13h10', 'M5 6.5l3-3 3 3'] },
 };
 
 export const ICON_CLASS_PREFIX = 'tv-icon-';

@@ -22,6 +22,7 @@ import {
 } from '../mainWindow/hooks/featureListeners';
 import { ChatPanel } from '../mainWindow/message/chatPanel';
 import { WindowHeader } from '../../components/windowHeader';
+import { ForwardModal } from '../../components/forwardModal/ForwardModal';
 import {
   useEscapeClosesIndependentWindow,
   useIndependentMsgLocateListener,
@@ -66,6 +67,7 @@ export function IndependentWindow() {
         headerStyle={{ background: 'var(--tv-page-background, inherit)' }}
       />
       <div className="tv-independent-window__chat">{isUpdated && <ChatPanel />}</div>
+      <ForwardModal />
     </div>
   );
 }

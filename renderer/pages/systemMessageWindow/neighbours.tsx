@@ -1,4 +1,5 @@
-// What this window takes from the message display and the shared hooks.
+// What this window takes from the message display, and the few pieces that
+// still stand in for it.
 import type { ReactNode } from 'react';
 import { ScrollArea as SharedScrollArea } from '../../components/scrollArea';
 
@@ -10,4 +11,4 @@ export function ScrollArea({ children }: { children?: ReactNode }) {
   return <SharedScrollArea style={{ flex: 1, minHeight: 0 }}>{children}</SharedScrollArea>;
 }
 
-export { useFocusWindowOnContextMenu } from '../../hooks/account';
+export { useFocusWindowOnContextMenu } from '../../hooks/account/useFocusWindowOnContextMenu';

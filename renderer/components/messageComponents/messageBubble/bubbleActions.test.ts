@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge } from '../../../app/testing/globalBridge';
 import type { FakeBridge } from '../../../store/testing/fakeBridge';
 import { createAppStore, type AppStore } from '../../../store/store';
-import { FileDownloadStatus, MsgType, SessionType } from '../../../store/enums';
+import { FileDownloadStatus, ForwardType, MessageBoxFooterType, MsgType, SessionType } from '../../../store/enums';
 import type { Message } from '../../../store/chat/messageTypes';
 import { translate } from '../../../store/textLookup';
 import { setComposerEditor, type ComposerEditorHandle } from '../../../store/utils/focusEditor';
@@ -250,6 +250,32 @@ describe('copy', () => {
     expect(h.notices).toEqual([['info', 'clipboard busy']]);
   });
 
+  const pictureMessage = message({ msgType: MsgType.ImageText, content: JSON.stringify({ text: [{ img: 'p-1' }] }) });
+  const shown = 'https://local-file.tavro.local/p/demo-core/images/p%201.svg';
+
+  it.each([
+    ['copied', null, []],
+    ['refused with a reason', fail(-1, '复制失败了'), [['error', '复制失败了']]],
+    ['refused without one', fail(5, ''), [['error', text('common.复制失败')]]],
+    ['not answered at all', undefined, [['error', text('common.复制失败')]]],
+  ])('a picture copy hands the shown address to the host; %s', async (_name, answer, notices) => {
+    const h = harness({ message: pictureMessage });
+    if (answer !== undefined) h.bridge.answer('file:copyImage', answer);
+    const anchor = document.createElement('div');
+    anchor.innerHTML = `<img src="${shown}">`;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await h.run('copy', { anchor });
+    } finally {
+      logged.mockRestore();
+    }
+    expect(h.bridge.invoked.filter((c) => c.channel === 'file:copyImage').map((c) => c.args)).toEqual([
+      [shown, 'acc-1'],
+    ]);
+    expect(h.notices).toEqual(notices);
+    expect(h.copySelection).not.toHaveBeenCalled();
+  });
+
   it('without an anchor nothing is copied', async () => {
     const h = harness();
     await h.run('copy', { anchor: null });
@@ -296,23 +322,48 @@ describe('todo', () => {
   });
 });
 
+describe('hand-overs to the forward dialog and multi-select', () => {
+  it('forward opens the dialog for this one message', async () => {
+    const h = harness();
+    await h.run('forward');
+    expect(h.notices).toEqual([]);
+    expect(h.store.getState().chat).toMatchObject({
+      forwardModalVisiable: true,
+      forwardType: ForwardType.Single,
+      forwardLocalMsgIdList: [7],
+    });
+  });
+
+  it('multi-select saves the draft first, then starts with this message alone', async () => {
+    const h = harness({ chat: { forwardLocalMsgIdList: [3, 4], forwardMsgList: [message({ localMsgId: 3 })] } });
+    const { eventBus } = await import('../../../utils/eventBus');
+    const seen: unknown[] = [];
+    const onDraft = (sessionId: unknown) => void seen.push([sessionId, h.store.getState().chat.messageBoxFooterType]);
+    eventBus.on('SaveDraft', onDraft);
+    await h.run('multipleChoice');
+    eventBus.off('SaveDraft', onDraft);
+    expect(seen).toEqual([['grp-desktop', MessageBoxFooterType.Editor]]);
+    const chat = h.store.getState().chat;
+    expect(chat.messageBoxFooterType).toBe(MessageBoxFooterType.Forward);
+    expect(chat.forwardLocalMsgIdList).toEqual([7]);
+    expect(chat.forwardMsgList.map((m) => m.localMsgId)).toEqual([7]);
+  });
+});
+
 describe('entries whose dialog is not in the page yet', () => {
-  it.each<BubbleMenuKey>(['forward', 'multipleChoice', 'todo'])(
-    '%s says so and leaves the store as it was',
-    async (key) => {
-      const h = harness();
-      h.bridge.answer(ReportChannel.Metric, undefined);
-      const before = h.store.getState();
-      const drafts = vi.fn();
-      const { eventBus } = await import('../../../utils/eventBus');
-      eventBus.on('SaveDraft', drafts);
-      await h.run(key);
-      eventBus.off('SaveDraft', drafts);
-      expect(h.notices).toEqual([['info', text(BUBBLE_TEXT.notYet)]]);
-      expect(h.store.getState()).toBe(before);
-      expect(drafts).not.toHaveBeenCalled();
-    },
-  );
+  it.each<BubbleMenuKey>(['todo'])('%s says so and leaves the store as it was', async (key) => {
+    const h = harness();
+    h.bridge.answer(ReportChannel.Metric, undefined);
+    const before = h.store.getState();
+    const drafts = vi.fn();
+    const { eventBus } = await import('../../../utils/eventBus');
+    eventBus.on('SaveDraft', drafts);
+    await h.run(key);
+    eventBus.off('SaveDraft', drafts);
+    expect(h.notices).toEqual([['info', text(BUBBLE_TEXT.notYet)]]);
+    expect(h.store.getState()).toBe(before);
+    expect(drafts).not.toHaveBeenCalled();
+  });
 });
 
 describe('save as', () => {
@@ -403,12 +454,12 @@ describe('reply, collect, sticker and delete', () => {
 
   it('adding a sticker takes the picture path from the host, and refuses while features failed to load', async () => {
     const anchor = document.createElement('div');
-    anchor.innerHTML = '<img src="file:///imgs/a.png">';
+    anchor.innerHTML = '<img src="https://local-file.tavro.local/imgs/a%20b.png">';
     const h = harness();
     h.bridge.answer('file:getImagePath', '/imgs/a.png');
     h.bridge.answer('file:add_stickers', ok(null));
     await h.run('addSticker', { anchor });
-    expect(sentOn(h.bridge, 'file:getImagePath')).toEqual(['file:///imgs/a.png']);
+    expect(sentOn(h.bridge, 'file:getImagePath')).toEqual(['https://local-file.tavro.local/imgs/a%20b.png']);
     expect(sentOn(h.bridge, 'file:add_stickers')).toEqual([{ accountId: 'acc-1', filePathList: ['/imgs/a.png'] }]);
 
     const limited = harness({ config: { featuresError: true } });

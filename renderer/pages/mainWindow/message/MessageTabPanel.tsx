@@ -1,6 +1,7 @@
 import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent } from 'react';
 import { SessionColumn } from './sessionList/SessionColumn';
 import { MessageTabRoot, closeSessionSettingsDrawers } from './chatPanel';
+import { ForwardModal } from '../../../components/forwardModal/ForwardModal';
 
 export { closeSessionSettingsDrawers };
 
@@ -50,6 +51,7 @@ export function MessageTabPanel() {
       <section className="tv-message-tab__right">
         <MessageTabRoot />
       </section>
+      <ForwardModal />
     </div>
   );
 }

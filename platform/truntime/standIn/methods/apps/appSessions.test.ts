@@ -21,17 +21,25 @@ describe('app sessions', () => {
     const opened = await kit.ok<SessionRecord>('open_app_session', { appId: 'appApproval' });
     expect(opened).toMatchObject({ sessionId: 'appApproval-1001', sessionType: SessionType.App, title: '审批' });
 
-    const menu = await kit.ok<{ type: string; subMenu?: { type: string; key?: string }[] }[]>('get_app_menu', {
-      appId: 'appApproval',
-      needSync: true,
-    });
-    const button = menu.flatMap((m) => m.subMenu ?? [m]).find((m) => m.type === 'Click');
+    type Item = { name: string; type: string; key?: string; url?: string; sub_button?: Item[] };
+    const menu = await kit.ok<Item[]>('get_app_menu', { appId: 'appApproval', needSync: true });
+    const subs = menu.flatMap((m) => m.sub_button ?? []);
+    expect(subs.filter((m) => m.type === 'View' && m.url?.includes('$TOKEN$'))).toHaveLength(1);
+    const button = subs.find((m) => m.type === 'Click');
     await kit.ok('app_menu_click', { appId: 'appApproval', menu: button });
     kit.advance(400);
     expect(kit.pushesOf(SessionNotification.n_message_arrive)).toEqual([
       { sessionId: 'appApproval-1001', localMsgIdList: [expect.any(Number)] },
     ]);
     expect((await newest(kit, 'appApproval-1001', 1))[0].msgType).toBe(MsgType.AppText);
+    // A home item has no key and is answered all the same.
+    const home = menu.find((m) => m.type === 'Home');
+    expect(home?.key).toBeUndefined();
+    await kit.ok('app_menu_click', { appId: 'appApproval', menu: home });
+    kit.advance(400);
+    expect(JSON.parse((await newest(kit, 'appApproval-1001', 1))[0].content)).toEqual({
+      text: { content: expect.stringContaining('「首页」') },
+    });
     expect(await code(kit, 'get_app_info', { appId: 'nope' })).toBe(3042);
   });
 });

@@ -18,15 +18,20 @@ export function appById(appId: string): DemoApp {
 
 export const appSessionId = (appId: string, viewer: Viewer) => `${appId}-${viewer.gid}`;
 
-/** The menu of an app session: a home link, a page of the app and a button that makes the app answer. */
+/**
+ * The menu of an app session: a home link, and under `sub_button` a page of
+ * the app, a page opened with the member's identity token and a button that
+ * makes the app answer.
+ */
 export function appMenuOf(app: DemoApp) {
   return [
     { name: '首页', type: 'Home', url: app.url },
     {
       name: '更多',
       type: 'Menu',
-      subMenu: [
+      sub_button: [
         { name: '帮助', type: 'View', url: `${DEMO_WEB_BASE}/help/${app.appId}` },
+        { name: '我的申请', type: 'View', url: `${DEMO_WEB_BASE}/mine/${app.appId}?token=$TOKEN$` },
         { name: '今日概况', type: 'Click', key: 'today' },
       ],
     },
@@ -51,9 +56,13 @@ export const appSessionMethods: MethodTable = {
     },
   ),
 
-  // A button of the menu: the app answers in its session a moment later.
+  // Any item of the menu (home items carry no key): the app answers in its session a moment later.
   app_menu_click: method(
-    z.object({ ...account, appId: z.string().min(1), menu: z.object({ key: z.string().min(1) }).loose() }),
+    z.object({
+      ...account,
+      appId: z.string().min(1),
+      menu: z.object({ key: z.string().max(200).optional(), name: z.string().max(200).optional() }).loose(),
+    }),
     (ctx, req) => {
       const viewer = ctx.viewer(req);
       const app = appById(req.appId);
@@ -62,7 +71,7 @@ export const appSessionMethods: MethodTable = {
       ctx.later(() => {
         try {
           deliverIncoming(ctx, viewer, id, 0, MsgType.AppText, {
-            text: { content: `${app.appName}：已收到「${req.menu.key}」，今天一切正常。` },
+            text: { content: `${app.appName}：已收到「${req.menu.key || req.menu.name || ''}」，今天一切正常。` },
           });
         } catch {
           // The app session went away meanwhile.

@@ -50,9 +50,11 @@ describe('forwarding', () => {
     });
     const [merged] = await newest(kit, GROUP, 1);
     expect(merged.msgType).toBe(MsgType.MsgRecords);
-    const content = JSON.parse(merged.content) as { title: string; records: unknown[] };
+    // The records go under `list`, where the record card and the records window read them.
+    const content = JSON.parse(merged.content) as { title: string; list: { sender: number; content: string }[] };
     expect(content.title).toBe('李娜和王强的聊天记录');
-    expect(content.records).toHaveLength(3);
+    expect(content.list).toHaveLength(3);
+    expect(JSON.parse(content.list[0].content)).toHaveProperty('msgType');
   });
 
   it('to a new group creates the group first', async () => {

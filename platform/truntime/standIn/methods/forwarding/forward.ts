@@ -150,7 +150,7 @@ export const forwardMethods: MethodTable = {
         ctx,
         viewer,
         targets,
-        [{ msgType: MsgType.MsgRecords, content: { title: req.combinationTitle, records } }],
+        [{ msgType: MsgType.MsgRecords, content: { title: req.combinationTitle, list: records } }],
         req.content ? [req.content] : [],
       );
       return null;

@@ -1,10 +1,12 @@
-// Parts of the open chat that other work supplies: the header, the two
-// alternative footers, the announcements, the member list, the settings
-// drawers and the send-files dialog. Until they land the panel holds their
-// places with plain boxes.
+// Parts of the open chat that other work supplies: the header, the
+// announcements, the member list and the settings drawers. Until they land
+// the panel holds their places with plain boxes.
 import { useAppSelector } from '../../../../store';
 
 export { Editor } from '../editor/Editor';
+export { ForwardBox } from '../forwardBox/ForwardBox';
+export { AppMenuBox } from '../appMenuBox/AppMenuBox';
+export { SendMultipleFilesModal } from '../../../../components/sendMultipleFilesModal';
 
 export function ChatHeaderBar() {
   const title = useAppSelector((state) => state.chat.title);
@@ -13,14 +15,6 @@ export function ChatHeaderBar() {
       {title}
     </div>
   );
-}
-
-export function ForwardBox() {
-  return <div className="tv-forward-box" data-placeholder="forwardBox" />;
-}
-
-export function AppMenuBox() {
-  return <div className="tv-app-menu-box" data-placeholder="appMenuBox" />;
 }
 
 export function AnnouncementBanner() {
@@ -51,10 +45,6 @@ export function GroupSettings() {
 
 export function SingleSessionSettings() {
   return <div className="tv-single-session-settings" data-placeholder="singleSessionSettings" />;
-}
-
-export function SendMultipleFilesModal() {
-  return null;
 }
 
 /** Whether the open group has an announcement worth a box; none is known until the announcements land. */

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState, type ChangeEvent, type KeyboardEvent } from 'react';
 import { useTranslation } from '../../../../i18n';
 import { sendToHost } from '../../../../app/hostBridge';
-import { showToast } from '../../../../components/toast';
+import { useOrgModal } from '../../../../components/orgModal/useOrgModal';
+import { isDeptEntry, type OrgPickDept } from '../../../../components/orgModal/orgPick';
 import { useAppLauncher } from '../../../../hooks/useAppLauncher';
 import { searchRenderer } from '../../../../store/chat/chatRequests';
 import { SearchResultList } from '../../../../store/enums';
@@ -187,9 +188,25 @@ export function SearchList() {
     return () => document.removeEventListener('mousedown', onMouseDown);
   }, [open, keyword]);
 
+  const picker = useOrgModal({
+    title: t('common.创建会话'),
+    supportDigitalEmployee: true,
+    successCallback: async () => {
+      const gidList = [
+        ...picker.disabledCheckedList,
+        ...picker.checkedList.filter((entry) => !isDeptEntry(entry)).map((entry) => (entry as UserInfo).gid),
+      ];
+      const deptList = picker.checkedList
+        .filter(isDeptEntry)
+        .map((dept) => ({ deptId: (dept as OrgPickDept).deptId, entId: (dept as OrgPickDept).entId }));
+      await actions.createMultipleSession({ gidList, deptList });
+    },
+  });
+
   const onCreate = () => {
-    // The member picker that picks the group's members is not in the page yet.
-    showToast('info', t(quickSearchText('创建群聊暂不可用')));
+    picker.setDisabledCheckedList([user.gid]);
+    picker.showOrgModal();
+    void picker.getUserAndDepts({ value: { deptId: 0, entId: 0 } });
   };
 
   const globalEntry = (classname: 'levitate' | '') => (
@@ -262,6 +279,7 @@ export function SearchList() {
           ) : null}
         </div>
       ) : null}
+      {picker.OrgModal}
     </div>
   );
 }

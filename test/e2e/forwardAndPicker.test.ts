@@ -1,0 +1,196 @@
+// Multi-select, the forward dialog and the member picker on the real built
+// host with the stand-in core's demo account: two messages of a one-to-one
+// chat merge-forwarded to a group found by search arrive there as one chat
+// record, and the "+" beside the quick search creates a group that opens.
+import { afterEach, describe, expect, it } from 'vitest';
+import type { RunningHost } from '../../main/index.js';
+import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+
+const SINGLE = '1001-1002';
+const GROUP = 'grp-desktop';
+
+/** Page-side steps, each answering true once done (null while it cannot be done yet). */
+const PAGE_HELPERS = `
+  window.__fw = {
+    open(sessionId) {
+      const row = document.querySelector('.tv-session-list [data-session-id="' + sessionId + '"]');
+      if (!row) return null;
+      row.click();
+      return true;
+    },
+    opened() {
+      return document.querySelector('[data-open-session]')?.getAttribute('data-open-session') || null;
+    },
+    rows() {
+      return [...document.querySelectorAll('.tv-message-list [data-msg-id]')].filter((r) => r.querySelector('.tv-message-bubble'));
+    },
+    rightClick(row) {
+      const bubble = row?.querySelector('.tv-message-bubble');
+      if (!bubble) return null;
+      const box = bubble.getBoundingClientRect();
+      bubble.dispatchEvent(new MouseEvent('contextmenu', { bubbles: true, cancelable: true, button: 2, clientX: box.left + 4, clientY: box.top + 4 }));
+      return true;
+    },
+    choose(label) {
+      const item = [...document.querySelectorAll('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')].find((i) => i.textContent === label);
+      if (!item) return null;
+      item.click();
+      return true;
+    },
+    type(input, value) {
+      if (!input) return null;
+      const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set;
+      setter.call(input, value);
+      input.dispatchEvent(new Event('input', { bubbles: true }));
+      return true;
+    },
+    clickable(selector) {
+      const element = document.querySelector(selector);
+      if (!element || element.disabled || element.getAttribute('aria-disabled') === 'true') return null;
+      element.click();
+      return true;
+    },
+  };
+  true
+`;
+
+describe('forwarding and the member picker on chromium', () => {
+  let running: RunningHost | undefined;
+  const cleanups: (() => void)[] = [];
+
+  afterEach(async () => {
+    await running?.close();
+    running = undefined;
+    while (cleanups.length) cleanups.pop()!();
+  });
+
+  it('merge-forwards two messages to a group found by search, and "+" creates a group that opens', async () => {
+    const dir = tempProfile('tavro-forward-');
+    cleanups.push(dir.remove);
+    await rememberDemoAccount(dir.path, dir.env);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env: dir.env });
+    const page = running.window.page;
+    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+
+    await until<boolean>(
+      `document.querySelector('.tv-session-list [data-session-id="${SINGLE}"]') ? true : null`,
+      'the session list',
+      30_000,
+    );
+    await js(PAGE_HELPERS);
+
+    // Multi-select from the bubble menu, a second message by a click, then "合并转发".
+    await until(`window.__fw.open('${SINGLE}')`, 'the chat row');
+    await until(
+      `window.__fw.opened() === '${SINGLE}' && window.__fw.rows().length >= 2 || null`,
+      'the chat with messages',
+    );
+    // Two fresh text messages of the user's own, sent through the composer.
+    const lastId = () => js<string | null>(`window.__fw.rows().at(-1)?.getAttribute('data-msg-id') ?? null`);
+    const send = async (text: string): Promise<string> => {
+      const before = await lastId();
+      await until<boolean>(
+        `(() => {
+          const area = document.querySelector('[data-testid="composer-content"]');
+          if (!area) return null;
+          area.focus();
+          return document.execCommand('insertText', false, ${JSON.stringify(text)}) || null;
+        })()`,
+        'the composer',
+      );
+      await until<boolean>(
+        `(() => {
+          const button = [...document.querySelectorAll('#editorFooter button')].find((b) => b.textContent.includes('发送'));
+          if (!button || button.disabled) return null;
+          button.click();
+          return true;
+        })()`,
+        'the send button',
+      );
+      return until<string>(
+        `(() => {
+          const row = window.__fw.rows().at(-1);
+          const id = row?.getAttribute('data-msg-id');
+          return id && id !== ${JSON.stringify(before)} && row.textContent.includes(${JSON.stringify(text)}) ? id : null;
+        })()`,
+        `the sent message ${text}`,
+      );
+    };
+    const picked = [await send('第一条：发布清单已更新'), await send('第二条：安装包签名完成')];
+    await until(`window.__fw.rightClick(document.querySelector('[data-msg-id="${picked[0]}"]'))`, 'the right-click');
+    await until(`window.__fw.choose('多选')`, 'the multi-select entry');
+    await until(`document.querySelector('[data-testid="forwardBox"]') ? true : null`, 'the multi-select footer');
+    await until(
+      `(() => { const item = document.querySelector('[data-msg-id="${picked[1]}"] .tv-chat-list-item'); if (!item) return null; item.click(); return true; })()`,
+      'the second message',
+    );
+    await until(
+      `window.__fw.clickable('[data-testid="forwardBox"] button[aria-label="合并转发"]')`,
+      'the merge button',
+    );
+
+    // The dialog: search the group by its name, choose it, send.
+    await until(
+      `window.__fw.type(document.querySelector('.tv-forward-modal input[placeholder="搜索联系人"]'), '桌面')`,
+      'the search box',
+    );
+    await until(
+      `window.__fw.clickable('.tv-forward-modal__results [data-session-id="${GROUP}"]')`,
+      'the group found by search',
+    );
+    await until(`window.__fw.clickable('.tv-forward-modal .ant-modal-footer .ant-btn-primary')`, 'OK');
+    await until(`document.querySelector('.tv-forward-modal .ant-modal-body') ? null : true`, 'the dialog closed');
+    await until(`document.querySelector('[data-testid="composer"]') ? true : null`, 'the composer back');
+
+    // The group holds one new chat record titled after the chat and the user.
+    await until(`window.__fw.open('${GROUP}')`, 'the group row');
+    const record = await until<string>(
+      `(() => {
+        if (window.__fw.opened() !== '${GROUP}') return null;
+        const rows = window.__fw.rows();
+        const last = rows[rows.length - 1];
+        return last?.querySelector('[data-testid="records-message"]')?.textContent || null;
+      })()`,
+      'the chat record in the group',
+    );
+    expect(record).toContain('王强 和 李娜');
+    expect(record).toContain('第一条：发布清单已更新');
+    expect(record).toContain('第二条：安装包签名完成');
+
+    // "+": the picker opens at the root; a department opened, a colleague picked, the new group opens.
+    await until(`window.__fw.clickable('button[aria-label="创建会话"]')`, 'the create button');
+    await until(
+      `(() => { const row = [...document.querySelectorAll('.tv-org-modal .tv-picker-row')].find((r) => r.textContent.includes('星河科技有限公司')); if (!row) return null; row.click(); return true; })()`,
+      'the company row',
+    );
+    await until(
+      `(() => { const row = document.querySelector('.tv-org-modal .tv-picker-row[data-gid="1002"]') || [...document.querySelectorAll('.tv-org-modal .tv-picker-row')].find((r) => r.textContent.includes('研发中心')); if (!row) return null; row.click(); return true; })()`,
+      'a level down',
+    );
+    // A group needs two colleagues besides the user.
+    for (const which of ['a colleague', 'a second colleague']) {
+      await until(
+        `(() => { const row = document.querySelector('.tv-org-modal .tv-picker-row[data-gid]:not([data-checked])'); if (!row) return null; row.click(); return true; })()`,
+        which,
+      );
+    }
+    const count = await until<string>(
+      `(() => { const line = document.querySelector('.tv-org-modal__count')?.textContent; return line?.includes('2人') ? line : null; })()`,
+      'the count line',
+    );
+    expect(count).toBe('已选：2人');
+    await until(`window.__fw.clickable('.tv-org-modal .ant-modal-footer .ant-btn-primary')`, 'OK');
+    const opened = await until<string>(
+      `(() => { const id = window.__fw.opened(); return id && id !== '${GROUP}' && id !== '${SINGLE}' ? id : null; })()`,
+      'the new group opened',
+    );
+    const title = await until<string>(
+      `document.querySelector('.tv-session-list [data-session-id="' + ${JSON.stringify(opened)} + '"]')?.textContent || null`,
+      'the new group in the list',
+    );
+    expect(title).toContain('李娜创建的讨论组');
+  });
+});
