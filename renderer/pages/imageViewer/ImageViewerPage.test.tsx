@@ -310,6 +310,17 @@ describe('ImageViewerPage revoke and pictures without a message', () => {
     expect(bridge.invoked.some((c) => c.channel.startsWith('file:next'))).toBe(false);
   });
 
+  it('forward loads the recent chats, then opens the forward dialog in this window for the shown message', async () => {
+    bridge.answer('chat:get_session_list', ok([{ sessionId: '1001-1003', sessionType: 0, title: '赵磊' }]));
+    const { store } = open({ message: picture(9, '', { isRecord: true, content: JSON.stringify({ text: [] }) }) });
+    fireEvent.contextMenu(screen.getByTestId('image-viewer'));
+    fireEvent.click(await screen.findByText(zhHans.common['转发']));
+    await waitFor(() => expect(store.getState().chat.forwardModalVisiable).toBe(true));
+    expect(invokedOn('chat:get_session_list')).toHaveLength(1);
+    expect(store.getState().chat).toMatchObject({ forwardType: 0, forwardLocalMsgIdList: [9] });
+    expect(await screen.findByRole('dialog')).toBeInTheDocument();
+  });
+
   it('save as gives the dialog the picture name and saves nothing when the dialog is cancelled', async () => {
     bridge.answer('file:showSaveDialog', '');
     open({ message: picture(4, 'f-4') });

@@ -4,6 +4,7 @@ import { ImageViewerChannel } from '@common/channels';
 import { SessionNotification } from '@common/corePush';
 import { findPageBridge, sendToHost, useHostMessages } from '../../app/hostBridge';
 import { showToast } from '../../components/toast';
+import { ForwardModal } from '../../components/forwardModal/ForwardModal';
 import { WindowHeader } from '../../components/windowHeader';
 import { useFocusWindowOnContextMenu } from '../../hooks/account';
 import { useTranslation } from '../../i18n';
@@ -35,7 +36,6 @@ import {
   type ViewerMessage,
 } from './imageRecord';
 import { createViewer, type ViewerImage, type ViewerInstance } from './viewerComponent';
-import { ViewerForward } from './neighbours';
 import './imageViewer.css';
 
 export const imageViewerClassName = 'tv-image-viewer';
@@ -157,10 +157,6 @@ export function ImageViewerPage() {
     const shown = current.current.message;
     if (!shown) return;
     await dispatch(getSessionListRenderer());
-    if (!ViewerForward.available) {
-      showToast('info', t('renderer.components.messageComponents.messageBubble.该功能暂未开放'));
-      return;
-    }
     dispatch(
       setForward({
         forwardModalVisiable: true,
@@ -319,7 +315,7 @@ export function ImageViewerPage() {
           <div id="image-viewer" ref={host} className={imageViewerClassName} data-testid="image-viewer" />
         </Dropdown>
       </Watermark>
-      <ViewerForward.Dialog />
+      <ForwardModal />
     </div>
   );
 }
