@@ -288,7 +288,7 @@ export function ImageViewerPage() {
     <div
       className={imageViewerClassName}
       data-page="ImageViewerPage"
-      style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}
+      style={{ display: 'flex', flexDirection: 'column', height: '100vh', overflow: 'hidden' }}
     >
       <WindowHeader closeType="close" headerStyle={{ background: '#f0f1f6' }} />
       <Watermark

@@ -28,7 +28,7 @@ export const MsgPopupChannel = {
 export const MSG_POPUP_SHOW_MS = 5000;
 
 export const msgPopupStyles: Record<string, CSSProperties> = {
-  root: { width: '100vw', height: '100vh', padding: 8, boxSizing: 'border-box' },
+  root: { width: '100%', height: '100vh', padding: 8, boxSizing: 'border-box', overflow: 'hidden' },
   card: {
     position: 'relative',
     height: '100%',

@@ -22,7 +22,14 @@ export const TodoPopupChannel = {
 } as const;
 
 export const todoPopupStyles: Record<string, CSSProperties> = {
-  root: { position: 'relative', width: '100vw', height: '100vh', padding: '8px 8px 14px', boxSizing: 'border-box' },
+  root: {
+    position: 'relative',
+    width: '100%',
+    height: '100vh',
+    padding: '8px 8px 14px',
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+  },
   card: {
     position: 'relative',
     zIndex: 10,
@@ -36,6 +43,7 @@ export const todoPopupStyles: Record<string, CSSProperties> = {
     display: 'flex',
     flexDirection: 'column',
     gap: 6,
+    overflow: 'hidden',
   },
   layer: {
     position: 'absolute',
@@ -50,6 +58,7 @@ export const todoPopupStyles: Record<string, CSSProperties> = {
   close: { marginLeft: 'auto', border: 0, background: 'transparent', cursor: 'pointer', padding: 2 },
   content: {
     flex: 1,
+    minHeight: 0,
     overflow: 'hidden',
     textOverflow: 'ellipsis',
     display: '-webkit-box',

@@ -48,7 +48,14 @@ export const SystemPopupChannel = {
 const KEY = 'renderer.pages.systemMessagePopupWindow.';
 
 export const systemMessagePopupStyles: Record<string, CSSProperties> = {
-  root: { position: 'relative', width: '100vw', height: '100vh', padding: '8px 8px 20px', boxSizing: 'border-box' },
+  root: {
+    position: 'relative',
+    width: '100%',
+    height: '100vh',
+    padding: '8px 8px 20px',
+    boxSizing: 'border-box',
+    overflow: 'hidden',
+  },
   card: {
     position: 'relative',
     zIndex: 100,
