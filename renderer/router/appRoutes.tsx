@@ -30,9 +30,12 @@ export function lazyPage<Name extends string>(
  */
 export const appRoutes: readonly AppRouteEntry[] = [
   { path: '/login', page: lazyPage(() => import('../pages/login'), 'LoginPage') },
-  { path: '/imageviewer', element: placeholder('ImageViewerPage') },
+  { path: '/imageviewer', page: lazyPage(() => import('../pages/imageViewer'), 'ImageViewerPage') },
   { path: '/messageBox', page: lazyPage(() => import('../pages/messageBox'), 'MessageBoxPage') },
-  { path: '/msgRecordsMessageWindow', element: placeholder('MsgRecordsMessageWindow') },
+  {
+    path: '/msgRecordsMessageWindow',
+    page: lazyPage(() => import('../pages/msgRecordsMessageWindow'), 'MsgRecordsMessageWindow'),
+  },
   {
     path: '/multipleTodoMessageWindow',
     page: lazyPage(() => import('../pages/multipleTodoMessageWindow'), 'MultipleTodoMessageWindow'),
@@ -51,7 +54,10 @@ export const appRoutes: readonly AppRouteEntry[] = [
     path: '/systemMessageWindow',
     page: lazyPage(() => import('../pages/systemMessageWindow'), 'SystemMessageWindow'),
   },
-  { path: '/systemMessagePopupWindow', element: placeholder('SystemNoticePopup') },
+  {
+    path: '/systemMessagePopupWindow',
+    page: lazyPage(() => import('../pages/systemMessagePopupWindow'), 'SystemNoticePopup'),
+  },
   {
     path: '/remoteAssistanceMainWindow',
     page: lazyPage(() => import('../pages/remoteAssistanceMainWindow'), 'RemoteAssistanceMainWindowShell'),
@@ -62,10 +68,10 @@ export const appRoutes: readonly AppRouteEntry[] = [
   },
   { path: '/knowledgeBaseWindow', element: placeholder('KnowledgeBaseWindow') },
   { path: '/independentWindow', page: lazyPage(() => import('../pages/independentWindow'), 'IndependentWindow') },
-  { path: '/broadcastWindow', element: placeholder('BroadcastWindow') },
-  { path: '/popupWindow', element: placeholder('TodoPopupWindow') },
-  { path: '/msgPopupWindow', element: placeholder('MsgPopupWindow') },
-  { path: '/tmpFileWindow', element: placeholder('TmpFileWindow') },
+  { path: '/broadcastWindow', page: lazyPage(() => import('../pages/broadcastWindow'), 'BroadcastWindow') },
+  { path: '/popupWindow', page: lazyPage(() => import('../pages/popupWindow'), 'TodoPopupWindow') },
+  { path: '/msgPopupWindow', page: lazyPage(() => import('../pages/msgPopupWindow'), 'MsgPopupWindow') },
+  { path: '/tmpFileWindow', page: lazyPage(() => import('../pages/tmpFileWindow'), 'TmpFileWindow') },
   { path: '/groupAnnouncement', element: placeholder('GroupAnnouncementWindow') },
   { path: '/chatSearchWindow', element: placeholder('ChatSearchWindow') },
   {
