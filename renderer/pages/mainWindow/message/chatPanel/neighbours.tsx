@@ -7,14 +7,7 @@ export { Editor } from '../editor/Editor';
 export { ForwardBox } from '../forwardBox/ForwardBox';
 export { AppMenuBox } from '../appMenuBox/AppMenuBox';
 
-export function ChatHeaderBar() {
-  const title = useAppSelector((state) => state.chat.title);
-  return (
-    <div className="tv-chat-header-bar" data-placeholder="ChatHeaderBar">
-      {title}
-    </div>
-  );
-}
+export { ChatHeaderBar } from '../messageBoxHeader/ChatHeaderBar';
 
 export function AnnouncementBanner() {
   return null;
@@ -34,9 +27,7 @@ export function GroupAnnouncementPanel({ hasAnnouncement }: GroupAnnouncementPan
   );
 }
 
-export function MemberList() {
-  return <div className="tv-member-list" data-placeholder="memberList" />;
-}
+export { MemberList } from '../memberList/MemberList';
 
 export function GroupSettings() {
   return <div className="tv-group-settings" data-placeholder="groupSettings" />;
