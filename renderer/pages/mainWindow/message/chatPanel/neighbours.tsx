@@ -9,23 +9,11 @@ export { AppMenuBox } from '../appMenuBox/AppMenuBox';
 
 export { ChatHeaderBar } from '../messageBoxHeader/ChatHeaderBar';
 
-export function AnnouncementBanner() {
-  return null;
-}
-
-export interface GroupAnnouncementPanelProps {
-  hasAnnouncement: boolean;
-}
-
-export function GroupAnnouncementPanel({ hasAnnouncement }: GroupAnnouncementPanelProps) {
-  return (
-    <div
-      className="tv-group-announcement-panel"
-      data-placeholder="GroupAnnouncementPanel"
-      data-has-announcement={String(hasAnnouncement)}
-    />
-  );
-}
+export {
+  GroupAnnouncementPanel,
+  useChatAnnouncements,
+  type GroupAnnouncementPanelProps,
+} from '../../hooks/useGroupAnnouncementMember';
 
 export { MemberList } from '../memberList/MemberList';
 
@@ -39,9 +27,4 @@ export function SingleSessionSettings() {
 
 export function SendMultipleFilesModal() {
   return null;
-}
-
-/** Whether the open group has an announcement worth a box; none is known until the announcements land. */
-export function useHasAnnouncement(): boolean {
-  return false;
 }

@@ -237,7 +237,9 @@ export function MemberList() {
   const openedAt = useRef({ sessionId: '', time: 0, recorded: false });
   const allGids = useMemo(() => memberList.map((member) => member.gid), [memberList]);
 
-  if (openedAt.current.sessionId !== sessionId) openedAt.current = { sessionId, time: performance.now(), recorded: false };
+  useEffect(() => {
+    openedAt.current = { sessionId, time: performance.now(), recorded: false };
+  }, [sessionId]);
 
   useEffect(() => {
     if (allGids.length === 0) return;
@@ -284,9 +286,11 @@ export function MemberList() {
 
   const box = useRef<HTMLDivElement>(null);
   const keywordRef = useRef(keyword);
-  keywordRef.current = keyword;
   const searchModeRef = useRef(searchMode);
-  searchModeRef.current = searchMode;
+  useEffect(() => {
+    keywordRef.current = keyword;
+    searchModeRef.current = searchMode;
+  });
   useEffect(() => {
     const onMouseDown = (event: MouseEvent) => {
       if (box.current?.contains(event.target as Node)) {
