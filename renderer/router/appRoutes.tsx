@@ -67,7 +67,10 @@ export const appRoutes: readonly AppRouteEntry[] = [
   { path: '/popupWindow', element: placeholder('TodoPopupWindow') },
   { path: '/msgPopupWindow', element: placeholder('MsgPopupWindow') },
   { path: '/tmpFileWindow', element: placeholder('TmpFileWindow') },
-  { path: '/groupAnnouncement', element: placeholder('GroupAnnouncementWindow') },
+  {
+    path: '/groupAnnouncement',
+    page: lazyPage(() => import('../pages/groupAnnouncement'), 'GroupAnnouncementWindow'),
+  },
   { path: '/chatSearchWindow', element: placeholder('ChatSearchWindow') },
   { path: '/markdownPreviewWindow', element: <MarkdownPreviewPlaceholder key="MarkdownPreviewWindow" /> },
   { path: '/documentPreviewWindow', element: <DocumentPreviewPlaceholder key="DocumentPreviewWindow" /> },

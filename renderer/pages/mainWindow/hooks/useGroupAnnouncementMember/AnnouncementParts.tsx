@@ -84,9 +84,7 @@ export function GroupAnnouncementPanel(props: GroupAnnouncementPanelProps) {
           }}
         />
       </div>
-      <div className="tv-group-announcement-panel__content">
-        {AnnounceElement}
-      </div>
+      <div className="tv-group-announcement-panel__content">{AnnounceElement}</div>
     </div>
   );
 }

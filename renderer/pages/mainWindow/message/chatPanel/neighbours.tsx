@@ -1,7 +1,6 @@
 // Parts of the open chat that other work supplies: the header, the
 // announcements, the member list, the settings drawers and the send-files
 // dialog. Until they land the panel holds their places with plain boxes.
-import { useAppSelector } from '../../../../store';
 
 export { Editor } from '../editor/Editor';
 export { ForwardBox } from '../forwardBox/ForwardBox';
@@ -17,13 +16,8 @@ export {
 
 export { MemberList } from '../memberList/MemberList';
 
-export function GroupSettings() {
-  return <div className="tv-group-settings" data-placeholder="groupSettings" />;
-}
-
-export function SingleSessionSettings() {
-  return <div className="tv-single-session-settings" data-placeholder="singleSessionSettings" />;
-}
+export { GroupSettings } from '../groupSettings/GroupSettings';
+export { SingleSessionSettings } from '../singleSessionSettings/SingleSessionSettings';
 
 export function SendMultipleFilesModal() {
   return null;

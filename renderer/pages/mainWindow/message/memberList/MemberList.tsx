@@ -105,7 +105,8 @@ export function MemberRow(props: MemberRowProps) {
   const name = getDisplayName(gid, isBot ? { ...userInfo, isRobot: true } : userInfo, contactShow);
   const current = showMemberList[index];
   const previous = index > 0 ? showMemberList[index - 1] : undefined;
-  const companyLine = sessionType === SessionType.RcaMultiple && (!previous || previous.companyId !== current?.companyId);
+  const companyLine =
+    sessionType === SessionType.RcaMultiple && (!previous || previous.companyId !== current?.companyId);
 
   const runMenu = (key: MemberMenuKey) => {
     switch (key) {
@@ -146,7 +147,12 @@ export function MemberRow(props: MemberRowProps) {
             </span>
           ),
           onOk: () =>
-            void actions.alterSessionMember({ addDeptList: [], addGidList: [], removeGidList: [gid], initialMsg: false }),
+            void actions.alterSessionMember({
+              addDeptList: [],
+              addGidList: [],
+              removeGidList: [gid],
+              initialMsg: false,
+            }),
         });
         return;
     }
@@ -165,7 +171,12 @@ export function MemberRow(props: MemberRowProps) {
   const onContextMenu = () => {
     setSelectedGid(gid);
     const ownType = memberList.find((member) => member.gid === ownGid)?.type;
-    setMenu(memberMenuKeys({ ownGid, ownType, row: { gid, type }, sessionType }).map((key) => ({ key, label: menuLabel(key) })));
+    setMenu(
+      memberMenuKeys({ ownGid, ownType, row: { gid, type }, sessionType }).map((key) => ({
+        key,
+        label: menuLabel(key),
+      })),
+    );
   };
 
   const card = (
@@ -184,10 +195,7 @@ export function MemberRow(props: MemberRowProps) {
           </div>
         </Tooltip>
       )}
-      <Dropdown
-        trigger={['contextMenu']}
-        menu={{ items: menu, onClick: ({ key }) => runMenu(key as MemberMenuKey) }}
-      >
+      <Dropdown trigger={['contextMenu']} menu={{ items: menu, onClick: ({ key }) => runMenu(key as MemberMenuKey) }}>
         <div>
           <Popover content={card} trigger="click" placement="right" arrow={false}>
             <div
@@ -199,7 +207,9 @@ export function MemberRow(props: MemberRowProps) {
             >
               <span className="tv-member-glyph">
                 <IconFont type={getMemberIconType(userInfo, isBot)} style={{ fontSize: 14 }} />
-                {badge !== 'none' && <span className={`tv-member-badge tv-member-badge--${badge}`} data-badge={badge} />}
+                {badge !== 'none' && (
+                  <span className={`tv-member-badge tv-member-badge--${badge}`} data-badge={badge} />
+                )}
               </span>
               <span className={`tv-member-name${type !== 'member' ? ' tv-member-name--manager' : ''}`}>
                 <HighlightWords text={name} keyword={keyword} />
@@ -274,7 +284,8 @@ export function MemberList() {
     }
     const result = await dispatch(getSessionMemberSearchResultRenderer({ keyword: text, gidList: allGids }));
     // Only the answer to what the box holds now may filter the list.
-    if (!latestSearch.current.isCurrent(ticket) || !getSessionMemberSearchResultRenderer.fulfilled.match(result)) return;
+    if (!latestSearch.current.isCurrent(ticket) || !getSessionMemberSearchResultRenderer.fulfilled.match(result))
+      return;
     const gids = (Array.isArray(result.payload) ? result.payload : []).map((user) => Number(user.gid));
     setFound(gids);
     const first = sortBotsLast(
@@ -314,8 +325,7 @@ export function MemberList() {
       const at = shown.findIndex((member) => member.gid === selectedGid);
       if (event.key === 'ArrowDown' || event.key === 'ArrowUp') {
         event.preventDefault();
-        const next =
-          at < 0 ? 0 : event.key === 'ArrowDown' ? Math.min(at + 1, shown.length - 1) : Math.max(at - 1, 0);
+        const next = at < 0 ? 0 : event.key === 'ArrowDown' ? Math.min(at + 1, shown.length - 1) : Math.max(at - 1, 0);
         setSelectedGid(shown[next].gid);
       } else if (event.key === 'Enter' && at >= 0) {
         openChat(shown[at].gid);

@@ -3,7 +3,10 @@ import { Gender, SessionType, UserOnlineState } from '../../../../store/enums';
 import type { UserInfo } from '../../../../store/user/userTypes';
 
 /** A member is a bot by its own record or by being one of the user's bots. */
-export function isRobotMember(member: Pick<SessionMember, 'gid' | 'userInfo'>, botGidSet: ReadonlySet<number>): boolean {
+export function isRobotMember(
+  member: Pick<SessionMember, 'gid' | 'userInfo'>,
+  botGidSet: ReadonlySet<number>,
+): boolean {
   return Boolean(member.userInfo?.isRobot) || botGidSet.has(member.gid);
 }
 
@@ -74,4 +77,3 @@ export function memberMenuKeys(arg: {
   }
   return keys;
 }
-

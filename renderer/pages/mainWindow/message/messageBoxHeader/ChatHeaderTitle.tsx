@@ -166,7 +166,8 @@ function useRename(shownTitle: string) {
   useEffect(() => {
     let live = true;
     void dispatch(getSessionPermissionRenderer()).then((result) => {
-      if (live && getSessionPermissionRenderer.fulfilled.match(result)) setModifyName(Boolean(result.payload?.modifyName));
+      if (live && getSessionPermissionRenderer.fulfilled.match(result))
+        setModifyName(Boolean(result.payload?.modifyName));
     });
     return () => {
       live = false;

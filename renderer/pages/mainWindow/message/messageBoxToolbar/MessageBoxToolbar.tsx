@@ -129,7 +129,12 @@ export function MessageBoxToolbar() {
   const chatHistory = () => {
     const sessionTitle = document.getElementById('sessionTitle')?.textContent ?? '';
     const { config, chat, user } = store.getState();
-    sendToHost(OPEN_CHAT_SEARCH_WINDOW_CHANNEL, { configSlice: config, chatSlice: chat, userSlice: user, sessionTitle });
+    sendToHost(OPEN_CHAT_SEARCH_WINDOW_CHANNEL, {
+      configSlice: config,
+      chatSlice: chat,
+      userSlice: user,
+      sessionTitle,
+    });
     reportMetric({ metric_name: 'session_search.entry.click', metric_type: MetricType.Counter, value: '1' });
     reportMetric({
       metric_name: 'session_search.entry.users',
