@@ -172,13 +172,15 @@ export function GroupAnnouncementWindow() {
         <div className="tv-announcement-editor__drag" />
         <div className="tv-announcement-editor__header">
           <span>{header ? tx(header) : ''}</span>
-          <IconFont
-            type="tv-icon-guanbi_yinyong"
-            style={{ fontSize: 15 }}
+          <span
             className="tv-announcement-editor__close"
+            role="button"
+            aria-label={tx('取消')}
             data-testid="announcementClose"
             onClick={cancel}
-          />
+          >
+            <IconFont type="tv-icon-guanbi_yinyong" style={{ fontSize: 15 }} />
+          </span>
         </div>
         <div className="tv-announcement-editor__label">{tx('公告主题')}</div>
         <Input

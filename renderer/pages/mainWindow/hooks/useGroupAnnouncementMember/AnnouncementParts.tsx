@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { Tooltip } from 'antd';
-import { useAppSelector } from '../../../../store';
 import { NameScene } from '../../../../store/enums';
 import { translate } from '../../../../store/textLookup';
 import { formatDateTime } from '../../../../utils/timeFormat/timeFormat';
@@ -62,7 +61,6 @@ export interface GroupAnnouncementPanelProps {
 export function GroupAnnouncementPanel(props: GroupAnnouncementPanelProps) {
   const { hasAnnouncement, announcement, AnnounceElement, canEditGroupAnnouncement, openModal, openModifyModal } =
     props;
-  const isDark = useAppSelector((state) => state.config.isDark);
   return (
     <div
       className="tv-group-announcement-panel"
@@ -72,17 +70,18 @@ export function GroupAnnouncementPanel(props: GroupAnnouncementPanelProps) {
     >
       <div className="tv-group-announcement-panel__header">
         <span className="tv-group-announcement-panel__title">{announcement?.title || atx('群公告')}</span>
-        <IconFont
-          type="tv-icon-xiayiye_qungonggao"
+        <span
           data-testid="editTrigger"
-          data-dark={String(isDark)}
+          role="button"
+          aria-disabled={!canEditGroupAnnouncement}
           className={canEditGroupAnnouncement ? 'tv-announcement-edit' : 'tv-announcement-edit--inert'}
-          style={{ fontSize: 14 }}
           onClick={(event) => {
             event.stopPropagation();
             if (canEditGroupAnnouncement) openModifyModal();
           }}
-        />
+        >
+          <IconFont type="tv-icon-xiayiye_qungonggao" style={{ fontSize: 14 }} />
+        </span>
       </div>
       <div className="tv-group-announcement-panel__content">{AnnounceElement}</div>
     </div>

@@ -367,12 +367,15 @@ export function MemberList() {
             <span className="tv-member-count">
               {tx('成员')}({onlineCount(states, memberList)}/{memberList.length})
             </span>
-            <IconFont
-              type="tv-icon-outline_search"
+            <span
               className="tv-member-search-trigger"
+              role="button"
+              aria-label={tx('搜索联系人')}
               data-testid="memberSearchTrigger"
               onClick={startSearch}
-            />
+            >
+              <IconFont type="tv-icon-outline_search" />
+            </span>
           </>
         )}
       </div>
