@@ -26,6 +26,11 @@ export interface PageBridge {
   ipc: PageIpc;
   setZoomFactor(factor: number): void;
   getZoomFactor(): number;
+  /**
+   * The local path of a file the user dropped or pasted (a `File` of the
+   * page); "" for one that lies on no disk, such as a pasted screenshot.
+   */
+  getPathForFile(file: object): Promise<string>;
   closeConnection(): void;
   startControlling(): void;
   emitterOn(event: string, listener: (...args: unknown[]) => void): void;

@@ -3,9 +3,10 @@
  * the pages use it, over the shell's clipboard and the core's own
  * clipboard methods.
  */
-import { access, readFile, writeFile } from 'node:fs/promises';
-import { fileURLToPath } from 'node:url';
+import { readFile, writeFile } from 'node:fs/promises';
+import { posix, win32 } from 'node:path';
 import type { CoreReply } from '../../common/coreReply.js';
+import { isLocalFileAddress, localPathOfAddress } from '../../common/localFileAddress.js';
 import { NativeMethod } from '../../common/nativeMethod.js';
 import type { ShellClipboard } from '../../platform/shell/index.js';
 import type { Logger } from '../logging/logger.js';
@@ -21,14 +22,17 @@ export function passesImageTest(formats: readonly string[]): boolean {
   return formats.some((f) => f.startsWith('image/')) && !formats.some((f) => FILE_REFERENCE_FORMATS.includes(f));
 }
 
-/** The local path of a "file://" address; undefined for anything else. */
-export function localPathOf(url: unknown): string | undefined {
-  if (typeof url !== 'string' || !url.startsWith('file://')) return undefined;
-  try {
-    return fileURLToPath(url);
-  } catch {
-    return undefined;
-  }
+/**
+ * The local path a page names a picture by: its local-file address (what the
+ * shell's pages show), a file URL, or the raw "file://" + path of an older
+ * draft; undefined for anything that names no absolute local path.
+ */
+export function localPathOf(url: unknown, windows: boolean = process.platform === 'win32'): string | undefined {
+  if (typeof url !== 'string') return undefined;
+  if (!isLocalFileAddress(url) && !/^file:\/\//i.test(url)) return undefined;
+  const path = localPathOfAddress(url, windows);
+  if (path === '' || path.includes('\0') || !(windows ? win32 : posix).isAbsolute(path)) return undefined;
+  return path;
 }
 
 export interface ClipboardDeps {
@@ -48,7 +52,7 @@ export interface ClipboardPicture {
   height: number;
 }
 
-const IMG_FILE_SRC = /<img\b[^>]*?\bsrc="file:\/\/([^"]*)"/gi;
+const IMG_SRC = /<img\b[^>]*?\bsrc="([^"]*)"/gi;
 
 export class ClipboardService {
   /** Data URL to the local file it was made from; lives as long as the process. */
@@ -100,17 +104,21 @@ export class ClipboardService {
       return JSON.parse(result) as unknown;
     } catch (error) {
       this.deps.log.warn('files could not be put on the clipboard', { error });
-      const reply: CoreReply<null> = { status: { code: -1, message: this.deps.t('common.复制失败') }, data: null };
-      return reply;
+      return this.copyFailed();
     }
   }
 
+  /**
+   * Puts a shown picture on the clipboard: on Windows as a file through the
+   * core (its reply answers), elsewhere itself (null answers). A picture that
+   * cannot be copied answers like a failed core copy, so the page can say so.
+   */
   async copyImage(fileUrl: unknown, accountId: unknown): Promise<unknown> {
-    const path = localPathOf(fileUrl);
+    const path = localPathOf(fileUrl, this.deps.platform === 'win32');
     if (this.deps.platform === 'win32') return this.copyFilesToClipboard(path ? [path] : [], accountId);
     if (!path) {
       this.deps.log.warn('a picture to copy has no local address');
-      return null;
+      return this.copyFailed();
     }
     try {
       if (this.deps.platform === 'darwin') {
@@ -123,8 +131,13 @@ export class ClipboardService {
       }
     } catch (error) {
       this.deps.log.warn('the picture could not be copied', { error });
+      return this.copyFailed();
     }
     return null;
+  }
+
+  private copyFailed(): CoreReply<null> {
+    return { status: { code: -1, message: this.deps.t('common.复制失败') }, data: null };
   }
 
   async copyCombine(text: unknown, html: unknown): Promise<void> {
@@ -140,37 +153,37 @@ export class ClipboardService {
     return image ? `data:image/png;base64,${image.png.toString('base64')}` : undefined;
   }
 
-  /** The HTML with its local pictures inlined, and the text, on the clipboard together. */
+  /**
+   * The HTML with its local pictures inlined, and the text, on the clipboard
+   * together. Local pictures are those with a local-file address or a file
+   * URL as their double-quoted source.
+   */
   async copyEditor(html: unknown, text: unknown): Promise<void> {
     let out = typeof html === 'string' ? html : '';
-    const paths = [...out.matchAll(IMG_FILE_SRC)].map((m) => m[1]);
-    for (const raw of paths) {
+    const sources = [...out.matchAll(IMG_SRC)].map((m) => m[1]);
+    const windows = this.deps.platform === 'win32';
+    for (const raw of sources) {
+      const path = localPathOf(unescapeAttribute(raw), windows);
+      if (!path) continue;
       try {
-        const dataUrl = await this.dataUrlOf(await readablePath(raw));
+        const dataUrl = await this.dataUrlOf(path);
         if (!dataUrl) continue;
-        const needle = `file://${raw}`;
+        const needle = `src="${raw}"`;
         const at = out.indexOf(needle);
         if (at === -1) continue;
-        out = out.slice(0, at) + dataUrl + out.slice(at + needle.length);
-        this.clipboardImageMap.set(dataUrl, raw);
+        out = out.slice(0, at) + `src="${dataUrl}"` + out.slice(at + needle.length);
+        this.clipboardImageMap.set(dataUrl, path);
       } catch (error) {
-        this.deps.log.warn('处理图片出错：', { path: raw, error });
+        this.deps.log.warn('处理图片出错：', { path, error });
       }
     }
     await this.deps.clipboard.writeHTML(out, typeof text === 'string' ? text : '');
   }
 }
 
-/** The path as written, or its percent-decoded form when only that one exists. */
-async function readablePath(raw: string): Promise<string> {
-  try {
-    await access(raw);
-    return raw;
-  } catch {
-    try {
-      return decodeURIComponent(raw);
-    } catch {
-      return raw;
-    }
-  }
+const ENTITIES: Record<string, string> = { amp: '&', quot: '"', lt: '<', gt: '>', apos: "'", '#39': "'" };
+
+/** An attribute value as the page meant it: the serialiser writes "&" as "&amp;". */
+function unescapeAttribute(value: string): string {
+  return value.replace(/&(amp|quot|lt|gt|apos|#39);/g, (_all, name: string) => ENTITIES[name]);
 }

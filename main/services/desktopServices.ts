@@ -26,6 +26,7 @@ import {
 } from '../updater/updateIpc.js';
 import { ClipboardService } from './clipboardService.js';
 import { registerFileIpc, type DragOut } from './fileIpc.js';
+import { registerScreenshotIpc } from './screenshotRequests.js';
 import { createImageCodec } from './imageCodec.js';
 import { openWithSystemSafely, wouldRun } from './openSafety.js';
 import { BuiltInPreviewSwitchCache } from './previewSwitchCache.js';
@@ -202,6 +203,7 @@ export function createDesktopServices(options: DesktopServiceOptions = {}): Desk
         routeOpenLocalFile: set.routeOpenLocalFile,
         findPreviewEntryBySender: (sender) => options.findPreviewEntryBySender?.(context, sender) ?? null,
         dragOut: options.dragOut,
+        grants: context.localFileGrants,
       });
     },
     registerTrayMessageIpc: () =>
@@ -224,6 +226,8 @@ export function createDesktopServices(options: DesktopServiceOptions = {}): Desk
         },
         mainWindow,
       ),
+    registerScreenshotIpc: () =>
+      registerScreenshotIpc({ channels: context.shell.channels, log: context.createLogger('capture') }),
     registerUpdateIpc: () =>
       registerUpdateIpc({
         channels: context.shell.channels,

@@ -1,15 +1,19 @@
 import { existsSync, mkdirSync, mkdtempSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { pathToFileURL } from 'node:url';
 import { describe, expect, it, vi } from 'vitest';
 import type { CoreErrorRecord } from '../../common/coreReply.js';
+import { localFileAddress } from '../../common/localFileAddress.js';
 import { createShell, type MemoryShell, type ShellWindow } from '../../platform/shell/index.js';
 import { createCoreForwarders } from '../coreBridge/forwarders.js';
 import { ClipboardService, passesImageTest } from './clipboardService.js';
 import { DocumentPreviewChannel, FILE_FORWARDS, FileChannel } from './fileChannels.js';
+import { LocalFileGrants } from '../schemes/localFile.js';
 import { registerFileIpc, type DragOut } from './fileIpc.js';
 import { createImageCodec, pngDimensions } from './imageCodec.js';
+
+/** A picture's address as the shell's pages show it. */
+const served = (path: string) => localFileAddress(path, 'https://local-file.tavro.local');
 
 type LogFn = (message: string, fields?: Record<string, unknown>) => void;
 const mockLog = () => ({ debug: vi.fn<LogFn>(), info: vi.fn<LogFn>(), warn: vi.fn<LogFn>(), error: vi.fn<LogFn>() });
@@ -35,6 +39,7 @@ interface Rig {
   routed: string[];
   log: ReturnType<typeof mockLog>;
   clipboard: ClipboardService;
+  grants: LocalFileGrants;
   invoke(channel: string, ...args: unknown[]): Promise<unknown>;
   send(channel: string, ...args: unknown[]): void;
 }
@@ -56,6 +61,7 @@ async function rig(platform = 'linux', previewFile?: string, dragOut?: DragOut):
   const routed: string[] = [];
   let uuid = 0;
   const newUuid = () => `00000000-0000-4000-8000-00000000000${++uuid}`;
+  const grants = new LocalFileGrants();
   const clipboard = new ClipboardService({
     clipboard: shell.clipboard,
     invoke,
@@ -75,6 +81,7 @@ async function rig(platform = 'linux', previewFile?: string, dragOut?: DragOut):
     clipboard,
     dragIcon: '/icons/drag.png',
     emptyIcon: '/icons/empty.png',
+    grants,
     routeOpenLocalFile: async (path) => void routed.push(path),
     findPreviewEntryBySender: (sender) => (sender.window === window && previewFile ? { filePath: previewFile } : null),
     desktopFolder: () => join(dir, 'Desktop'),
@@ -90,6 +97,7 @@ async function rig(platform = 'linux', previewFile?: string, dragOut?: DragOut):
     routed,
     log,
     clipboard,
+    grants,
     invoke: (channel, ...args) => shell.controls.invoke(window.page, channel, ...args),
     send: (channel, ...args) => shell.controls.send(window.page, channel, ...args),
   };
@@ -221,6 +229,21 @@ describe('pickers', () => {
   });
 
   it.each([
+    [FileChannel.DialogChooseImage, [], true],
+    [FileChannel.DialogChooseImageForEmotion, [], false],
+  ])('%s lets the pages load the chosen picture: %s', async (channel, args, granted) => {
+    const r = await rig();
+    const image = join(r.dir, 'me.png');
+    writeFileSync(image, PNG);
+    writeFileSync(join(r.dir, 'beside.png'), PNG);
+    r.shell.controls.answerDialog({ kind: 'open', result: { canceled: false, filePaths: [image] } });
+    await r.invoke(channel, ...args);
+    expect(r.grants.lookup(image)).toBe(granted ? image : null);
+    expect(r.grants.lookup(join(r.dir, 'beside.png'))).toBeNull();
+    expect(r.grants.lookup(r.dir)).toBeNull();
+  });
+
+  it.each([
     ['report.pdf', ['pdf'], { canceled: false, filePath: '/x/report.pdf' }, '/x/report.pdf'],
     ['LICENSE', [''], { canceled: false, filePath: '/x/LICENSE' }, '/x/LICENSE'],
     ['a.tar.gz', ['gz'], { canceled: true, filePath: '' }, ''],
@@ -306,7 +329,7 @@ describe('the clipboard', () => {
     writeFileSync(image, PNG);
     const asked: unknown[] = [];
     r.replies.copy_file_to_clipboard = (req) => (asked.push(req), ok(null));
-    expect(await r.invoke(FileChannel.CopyImage, pathToFileURL(image).href, 'acc')).toEqual(reply);
+    expect(await r.invoke(FileChannel.CopyImage, served(image), 'acc')).toEqual(reply);
     if (platform === 'win32') expect(asked).toEqual([{ accountId: 'acc', paths: [image] }]);
     if (platform === 'darwin') expect(await r.shell.clipboard.readFilePaths()).toEqual([image]);
     if (platform === 'linux') expect((await r.shell.clipboard.readImage()).png.equals(PNG)).toBe(true);
@@ -315,10 +338,25 @@ describe('the clipboard', () => {
   it('copyImage of a JPEG puts it on the clipboard as PNG', async () => {
     const r = await rig();
     const jpeg = join(import.meta.dirname, '../../resources/assets/images/viewer1.jpeg');
-    expect(await r.invoke(FileChannel.CopyImage, pathToFileURL(jpeg).href, 'acc')).toBeNull();
+    expect(await r.invoke(FileChannel.CopyImage, served(jpeg), 'acc')).toBeNull();
     const image = await r.shell.clipboard.readImage();
     expect(image.width).toBeGreaterThan(0);
     expect(pngDimensions(image.png)).toEqual({ width: image.width, height: image.height });
+  });
+
+  it.each([
+    ['a web address', () => 'https://cdn.example.org/a.png'],
+    ['a data address', () => `data:image/png;base64,${PNG.toString('base64')}`],
+    ['a missing file', () => served('/nowhere/a.png')],
+    ['a file that holds no picture', () => served(join(import.meta.dirname, 'fileIpc.test.ts'))],
+  ])('copyImage of %s answers the copy failure and leaves the clipboard as it was', async (_name, src) => {
+    const r = await rig('linux');
+    await r.shell.clipboard.writeText('before');
+    expect(await r.invoke(FileChannel.CopyImage, src(), 'acc')).toEqual({
+      status: { code: -1, message: '复制失败' },
+      data: null,
+    });
+    expect(await r.shell.clipboard.readText()).toBe('before');
   });
 
   it.each([
@@ -345,19 +383,22 @@ describe('the clipboard', () => {
 
   it('copyEditor inlines every local picture, the same one twice included, and keeps what it made', async () => {
     const r = await rig();
-    const png = join(r.dir, 'pic.png');
+    const png = join(r.dir, '图 1 & #2.png');
     const gif = join(r.dir, 'anim.GIF');
     writeFileSync(png, PNG);
     writeFileSync(gif, GIF);
+    // As the composer's serialiser writes them: local-file addresses, "&" as "&amp;".
+    const attr = (path: string) => served(path).replace(/&/g, '&amp;');
+    const missing = served('/missing.png');
     const html =
-      `<p>a<img class="e" src="file://${png}">b<img src="file://${png}" alt="again">` +
-      `<img src="file://${gif}"><img src="file:///missing.png"><img src="https://x/y.png"></p>`;
+      `<p>a<img class="e" src="${attr(png)}">b<img src="${attr(png)}" alt="again">` +
+      `<img src="file://${gif}"><img src="${missing}"><img src="https://x/y.png"></p>`;
     await r.invoke(FileChannel.CopyEditor, html, 'ab');
     const pngUrl = `data:image/png;base64,${PNG.toString('base64')}`;
     const gifUrl = `data:image/gif;base64,${GIF.toString('base64')}`;
     expect(await r.shell.clipboard.readHTML()).toBe(
       `<p>a<img class="e" src="${pngUrl}">b<img src="${pngUrl}" alt="again">` +
-        `<img src="${gifUrl}"><img src="file:///missing.png"><img src="https://x/y.png"></p>`,
+        `<img src="${gifUrl}"><img src="${missing}"><img src="https://x/y.png"></p>`,
     );
     expect(await r.shell.clipboard.readText()).toBe('ab');
     expect(await r.invoke(FileChannel.GetClipboardImageMap)).toEqual({ [pngUrl]: png, [gifUrl]: gif });

@@ -9,6 +9,7 @@ import type { ChannelSender, Shell, ShellWindow } from '../../platform/shell/ind
 import type { CoreForwarders } from '../coreBridge/forwarders.js';
 import { ChannelBook } from '../ipc/channelBook.js';
 import type { Logger } from '../logging/logger.js';
+import type { LocalFileGrants } from '../schemes/localFile.js';
 import { type ClipboardService, localPathOf } from './clipboardService.js';
 import type { CoreInvoke } from './coreCall.js';
 import { DocumentPreviewChannel, FILE_FORWARDS, FileChannel } from './fileChannels.js';
@@ -42,6 +43,8 @@ export interface FileServiceDeps {
   /** The file a document preview window shows, by the page that sent a message. */
   findPreviewEntryBySender(sender: ChannelSender): { filePath?: string } | null;
   dragOut?: DragOut;
+  /** Files the pages may load from the local-file origin; a picked avatar picture is added. */
+  grants?: Pick<LocalFileGrants, 'grant'>;
   /** The user's desktop folder; the shell's by default. */
   desktopFolder?(): string;
   newUuid?: () => string;
@@ -132,16 +135,17 @@ export function registerFileIpc(deps: FileServiceDeps): void {
 
   book.request(FileChannel.GetLogFolderPath, (_sender, root) => logFolderOf(String(root ?? '')));
 
-  book.request(FileChannel.DialogChooseImage, async (sender) =>
-    pickedImages(
-      await described(
-        await open(sender, {
-          properties: ['openFile'],
-          filters: [{ name: deps.t('common.图片'), extensions: ['bmp', 'jpg', 'jpeg', 'png', 'gif', 'ico'] }],
-        }),
-      ),
-    ),
-  );
+  book.request(FileChannel.DialogChooseImage, async (sender) => {
+    const picked = await described(
+      await open(sender, {
+        properties: ['openFile'],
+        filters: [{ name: deps.t('common.图片'), extensions: ['bmp', 'jpg', 'jpeg', 'png', 'gif', 'ico'] }],
+      }),
+    );
+    // The page shows (and crops) the picture it was given: that one file, and only for a while.
+    for (const entry of picked) deps.grants?.grant(entry.path);
+    return pickedImages(picked);
+  });
 
   book.request(FileChannel.DialogChooseImageForEmotion, async (sender, several) =>
     pickedImages(

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { localFileAddress } from '../../common/localFileAddress.js';
 import { createShell, type Shell } from '../../platform/shell/index.js';
 import { ClipboardService } from './clipboardService.js';
 import { createImageCodec, pngDimensions } from './imageCodec.js';
@@ -103,11 +104,11 @@ describe.runIf(desktop)('file services on the real desktop', () => {
 
   it('a copied picture file and copied editor content reach other programs', async () => {
     const jpeg = join(ROOT, 'resources', 'assets', 'images', 'viewer1.jpeg');
-    await service.copyImage(pathToFileURL(jpeg).href, 'acc');
+    await service.copyImage(localFileAddress(jpeg, 'https://local-file.tavro.local'), 'acc');
     expect(pngDimensions(otherProgramPastes('image/png'))).not.toBeNull();
     const png = join(dir, 'pic.png');
     writeFileSync(png, PNG);
-    await service.copyEditor(`<p><img src="file://${png}"></p>`, 'text');
+    await service.copyEditor(`<p><img src="${localFileAddress(png, 'https://local-file.tavro.local')}"></p>`, 'text');
     expect(otherProgramPastes('text/html').toString('utf8')).toBe(
       `<p><img src="data:image/png;base64,${PNG.toString('base64')}"></p>`,
     );

@@ -12,7 +12,7 @@ import { mainI18n, setUpMainI18n } from '../i18n/mainI18n.js';
 import type { HostLog } from '../logging/logger.js';
 import { makePathConfig } from '../pathConfig.js';
 import { APP_FILE_SCHEME, createAppFileHandler } from '../schemes/appFile.js';
-import { LOCAL_FILE_SCHEME, createLocalFileHandler } from '../schemes/localFile.js';
+import { LOCAL_FILE_SCHEME, LocalFileGrants, createLocalFileHandler } from '../schemes/localFile.js';
 import { TV_SCHEME, createSchemeUrlHandler, isValidUrl } from '../schemes/schemeUrl.js';
 import { HostSettingKey, isDarkTheme, type SettingsStore } from '../settingsStore.js';
 import { registerIpcHandlers } from '../ipc/registerIpcHandlers.js';
@@ -134,7 +134,9 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
     createImageViewerWindow: () => windowTable.createImageViewerWindow(),
     allWindows: () => windowTable.allWindows(),
   };
+  const localFileGrants = new LocalFileGrants();
   const context: HostContext = {
+    localFileGrants,
     shell,
     core,
     platform,
@@ -330,7 +332,11 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
     const coreFilesDirs = options.coreFilesDirs ?? [];
     shell.schemes.handleOrigin(
       LOCAL_FILE_SCHEME,
-      createLocalFileHandler(() => coreFilesDirs),
+      createLocalFileHandler({
+        roots: () => coreFilesDirs,
+        appOrigin: shell.appOrigin,
+        grants: localFileGrants,
+      }),
     );
     await startApplication();
   })();

@@ -5,6 +5,7 @@ import type { BuildInfo, PlatformFlags } from '../hostEnv.js';
 import type { Logger } from '../logging/logger.js';
 import type { PathConfig } from '../pathConfig.js';
 import type { HostWindows, WindowTable } from '../pushRouter/hostWindows.js';
+import type { LocalFileGrants } from '../schemes/localFile.js';
 import type { SchemeUrlHandler } from '../schemes/schemeUrl.js';
 import type { SettingsStore } from '../settingsStore.js';
 import type { MainWindowControl } from '../windows/mainWindow.js';
@@ -42,6 +43,8 @@ export interface HostContext {
   readonly windows: HostWindows;
   /** Where window factories put the windows they make, until they keep their own registries. */
   readonly windowTable: WindowTable;
+  /** Files the user picked that the pages may load from the local-file origin for a while. */
+  readonly localFileGrants: LocalFileGrants;
   /** Every app window that exists now. */
   allWindows(): ShellWindow[];
 }

@@ -66,6 +66,8 @@ export const WindowChannel = {
   SetMainWindowZoomFactor: 'window:setMainWindowZoomFactor',
   Shake: 'window:shake',
   FocusEventSenderWindow: 'window:focusEventSenderWindow',
+  /** One-way: the browser's own paste in the sender's focused element (a page's paste command does nothing). */
+  PasteInSenderWindow: 'window:pasteInSenderWindow',
   ShowSaveDialog: 'window:showSaveDialog',
 
   GlobalSearchOpenSession: 'window:globalSearchOpenSession',

@@ -347,3 +347,13 @@ describe('teardowns', () => {
     expect(kit.services.destroyScreenshotWindows).toHaveBeenCalled();
   });
 });
+
+describe('window:pasteInSenderWindow', () => {
+  it('pastes in the page that asked, and only there', async () => {
+    const { kit, send, popout } = await channelKit();
+    const chat = await popout('1001-1003');
+    await send(chat, 'window:pasteInSenderWindow');
+    const pastes = kit.shell.controls.callsTo('page.paste').map((call) => call.windowId);
+    expect(pastes).toEqual([chat.id]);
+  });
+});

@@ -212,6 +212,7 @@ export function registerWindowChannels({ manager, web }: WindowChannelParts): vo
   one(C.WindowEvent, (sender, request) => windowEventFor(manager, sender, request));
   one(C.Shake, (sender) => shake(manager, senderWindow(sender)));
   one(C.FocusEventSenderWindow, (sender) => senderWindow(sender)?.focus());
+  one(C.PasteInSenderWindow, (sender) => sender.page.paste());
   book.request(C.ShowSaveDialog, async (sender, request) => {
     const win = senderWindow(sender);
     const parsed = saveDialog.safeParse(request);

@@ -189,13 +189,20 @@ export function mergeServedHeaders(
   return out;
 }
 
-/** What the shell adds to every reply of a served origin unless the handler names it. */
-export function servedCorsDefaults(requestOrigin: string | undefined): Record<string, string> {
+/**
+ * What the shell adds to every reply of a served origin unless the handler
+ * names it: only the app's own pages may read across origins; any other
+ * caller (a hosted web app, a page on the network or on loopback) gets no
+ * grant, whatever the answer was.
+ */
+export function servedCorsDefaults(requestOrigin: string | undefined, appOrigin: string): Record<string, string> {
+  if (requestOrigin !== appOrigin) return { vary: 'origin' };
   return {
-    'access-control-allow-origin': requestOrigin ?? '*',
+    'access-control-allow-origin': appOrigin,
     'access-control-allow-headers': 'range, content-type',
     'access-control-allow-methods': 'GET, HEAD, OPTIONS',
     'access-control-expose-headers': 'content-range, content-length, accept-ranges',
+    vary: 'origin',
   };
 }
 

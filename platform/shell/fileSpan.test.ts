@@ -47,6 +47,8 @@ const expectedHeaders = {
   'content-length': '100',
   'content-range': 'bytes 100-199/1000',
   'cache-control': 'no-store',
+  // The shell's own default for a grant that depends on the caller.
+  vary: 'origin',
 };
 
 /** The chromium interception layer over a recorded pipe. */

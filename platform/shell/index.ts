@@ -258,6 +258,13 @@ export interface ShellPage extends Emitter<PageEvents> {
   stopFindInPage(): Promise<void>;
   /** Decides window.open and target=_blank of this page (and its views); default: deny. */
   setWindowOpenHandler(handler: (details: { url: string; disposition: string }) => NewWindowDecision): void;
+  /** Runs the browser's own paste in the page's focused element, from the desktop clipboard. */
+  paste(): Promise<void>;
+  /**
+   * Test control: the user drags these files from the desktop and drops them
+   * on the page at the point (page pixels).
+   */
+  dropFiles(paths: readonly string[], point: Point): Promise<void>;
   /** Views (frames of other origins, such as hosted web apps) embedded in this page. */
   views(): ShellPage[];
   onView(listener: (view: ShellPage) => void): Unsubscribe;

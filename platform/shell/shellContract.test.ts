@@ -3,7 +3,7 @@
 // small page of its own, so it does not need the built bundle).
 import { existsSync, mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createShell, type MemoryShell, type Shell, type ShellPage, type ShellWindow } from './index.js';
 
@@ -21,6 +21,11 @@ interface Driver {
   pressKey(page: ShellPage, key: string, control: boolean): Promise<boolean>;
   /** The page asks to share the screen; true when it may. */
   askScreenShare(page: ShellPage): Promise<boolean>;
+  /**
+   * Files on disk are dropped on the page, which asks where each lies, and
+   * then where a file it made itself lies: the answers in that order.
+   */
+  dropAndLocate(page: ShellPage, paths: string[]): Promise<string[]>;
   close(): Promise<void>;
 }
 
@@ -43,6 +48,13 @@ async function memoryDriver(): Promise<Driver> {
         .map((m) => m.args),
     pressKey: async (page, key, control) => c.pressKey(page, { key, control }),
     askScreenShare: async (page) => c.requestDisplayMedia(page) !== undefined,
+    dropAndLocate: async (page, paths) => {
+      // The memory shell has no page: where a dropped file lies is its fixture.
+      for (const path of paths) c.setFilePath(basename(path), path);
+      await page.dropFiles(paths, { x: 40, y: 40 });
+      const dropped = c.dropsOn(page).at(-1)?.paths ?? [];
+      return Promise.all([...dropped.map((p) => c.pathForFile(page, basename(p))), c.pathForFile(page, 'made.txt')]);
+    },
     close: () => shell.shutdown(),
   };
 }
@@ -92,6 +104,26 @@ async function chromiumDriver(): Promise<Driver> {
         page,
         `navigator.mediaDevices.getDisplayMedia({ video: true }).then(() => true, (e) => e.name === 'NotAllowedError' ? false : e.name)`,
       )) as boolean,
+    dropAndLocate: async (page, paths) => {
+      await js(
+        page,
+        `window.__located = null;
+        document.addEventListener('dragover', (e) => e.preventDefault());
+        document.addEventListener('drop', (e) => {
+          e.preventDefault();
+          const files = Array.from(e.dataTransfer.files);
+          Promise.all([...files, new File(['x'], 'made.txt')].map((f) => pageBridge.getPathForFile(f)))
+            .then((v) => { window.__located = v; });
+        }, { once: true }); true`,
+      );
+      await page.dropFiles(paths, { x: 40, y: 40 });
+      for (let i = 0; i < 100; i++) {
+        const located = (await js(page, 'window.__located')) as string[] | null;
+        if (located) return located;
+        await wait(20);
+      }
+      throw new Error('the page never said where the dropped files lie');
+    },
     close: async () => {
       await shell.shutdown();
       rmSync(dir, { recursive: true, force: true });
@@ -264,6 +296,20 @@ describe.each(backends)('the %s shell', (_name, make, available) => {
     expect(asked).toEqual([`${w.page.id} true`]);
     d.shell.session.setDisplayMediaRequestHandler(null);
     await w.destroy();
+  });
+
+  it.runIf(available)('tells a page where files dropped on it lie, and "" for a file it made', async () => {
+    const w = d.shell.windows.create({ route: '/drop', width: 300, height: 200 });
+    await d.ready(w);
+    const folder = mkdtempSync(join(tmpdir(), 'tavro-contract-drop-'));
+    try {
+      const paths = ['plan.pdf', '图 1.png'].map((name) => join(folder, name));
+      for (const path of paths) writeFileSync(path, 'x');
+      expect(await d.dropAndLocate(w.page, paths)).toEqual([...paths, '']);
+    } finally {
+      rmSync(folder, { recursive: true, force: true });
+      await w.destroy();
+    }
   });
 
   it.runIf(available)('names the app origins and refuses to hand one out twice', () => {

@@ -7,6 +7,7 @@
 import { isAbsolute, join, resolve } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { createCoreStandIn, type TRuntime } from './standIn/core.js';
+import { STAND_IN_FILE_FOLDERS } from './standIn/rules/fileFolders.js';
 import {
   DEMO_SIGNALLING_ENV,
   ownRelayAccess,
@@ -120,7 +121,8 @@ export async function loadCore(settings: CoreSettings): Promise<LoadedCore> {
   return {
     core: standIn,
     source: 'stand-in',
-    filesDirs: [dir],
+    // Only the file folders are served to pages, never the database or the relay's files beside them.
+    filesDirs: STAND_IN_FILE_FOLDERS.map((name) => join(dir, name)),
     signallingCertificates: () => signalling.certificates(),
     signalRelay: own?.relay,
     close: () => {

@@ -1,7 +1,8 @@
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { DEMO_ACCOUNTS, DEMO_ENTERPRISE } from './demo/enterprise.js';
 import { CORE_MODULE_ENV, loadCore, type LoadedCore } from './index.js';
 
 const dirs: string[] = [];
@@ -55,5 +56,46 @@ describe('loadCore', () => {
     await expect(loadCore({ userDataDir: dir, env: { [CORE_MODULE_ENV]: file } })).rejects.toThrow(
       /invoke, initCallback and uninitCallback/,
     );
+  });
+});
+
+describe('the folders the stand-in names for display', () => {
+  function filesBelow(dir: string): string[] {
+    return readdirSync(dir, { recursive: true, withFileTypes: true })
+      .filter((entry) => entry.isFile())
+      .map((entry) => join(entry.parentPath, entry.name));
+  }
+
+  it('hold every file it made in use, and never its database', async () => {
+    const dir = tempDir();
+    const result = await loadCore({ userDataDir: dir, env: {} });
+    loaded.push(result);
+    const call = async (method: string, request: unknown) =>
+      JSON.parse((await result.core.invoke(method, JSON.stringify(request))) as string) as {
+        status: { code: number };
+        data: unknown;
+      };
+    const [account] = DEMO_ACCOUNTS;
+    const login = await call('account_login', {
+      account: account.account,
+      password: account.password,
+      keepPwd: true,
+      autoLogin: true,
+      loginSvrType: { type: 'Buin', data: { buin: DEMO_ENTERPRISE.buin } },
+    });
+    expect(login.status.code).toBe(0);
+    const { accountId } = login.data as { accountId: string };
+    // Pictures of every kind: avatars and logos of the session list, a temporary picture folder.
+    expect((await call('get_session_list', { accountId })).status.code).toBe(0);
+    const tmp = await call('get_temp_img_dir', { accountId });
+    writeFileSync(join(tmp.data as string, 'a.png'), 'png');
+
+    const made = filesBelow(join(dir, 'demo-core'));
+    const database = made.filter((path) => /core\.sqlite/.test(path));
+    expect(database.length).toBeGreaterThan(0);
+    const within = (path: string) => result.filesDirs.some((folder) => path.startsWith(folder + sep));
+    expect(made.filter((path) => !database.includes(path) && !within(path))).toEqual([]);
+    expect(made.filter((path) => path.endsWith('.svg')).length).toBeGreaterThan(0);
+    expect(database.filter(within)).toEqual([]);
   });
 });

@@ -63,7 +63,7 @@ describe('pages of other origins', () => {
       await w.page.executeJavaScript(
         `pageBridge.ipc.invoke('probe:invoke').then(() => Object.keys(pageBridge).sort())`,
       ),
-    ).toEqual(['getZoomFactor', 'ipc', 'setZoomFactor']);
+    ).toEqual(['getPathForFile', 'getZoomFactor', 'ipc', 'setZoomFactor']);
     expect(await w.page.executeJavaScript(`pageBridge.ipc.sendSync('probe:sync')`)).toBe(2);
     expect(calls).toEqual(['invoke', 'sync']);
     calls.length = 0;

@@ -3,9 +3,11 @@
 // shell module build/host/platform/shell/index.js, on the system Chromium.
 // Headless when DISPLAY is unset; under Xvfb with openbox (npm test) the
 // windows are real X windows.
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
+import { createInterface } from 'node:readline';
 import { fileURLToPath, pathToFileURL } from 'node:url';
 import type * as HostModule from '../../main/index.js';
 import type * as ShellModule from '../../platform/shell/index.js';
@@ -118,4 +120,54 @@ export async function rememberDemoAccount(
   } finally {
     seeded.close();
   }
+}
+
+/**
+ * The built host in a process of its own (test/e2e/fixtures/hostProcess.mjs),
+ * answering one request per line: page code in its main window or in the
+ * window of a route, host messages, core calls and the stand-in's controls.
+ */
+export function startHostProcess(env: NodeJS.ProcessEnv, command: string[] = []) {
+  const fixture = join(root, 'test', 'e2e', 'fixtures', 'hostProcess.mjs');
+  const [program, ...prefix] = command.length ? command : [process.execPath];
+  const args = command.length ? [...prefix, process.execPath, fixture, builtHost] : [fixture, builtHost];
+  const child = spawn(program, args, { env, stdio: ['pipe', 'pipe', 'pipe'] });
+  let stderr = '';
+  child.stderr!.on('data', (chunk: Buffer) => (stderr = (stderr + chunk.toString()).slice(-4000)));
+  const answers = new Map<number, (record: { value?: unknown; error?: string }) => void>();
+  let readyNow: () => void = () => {};
+  const ready = new Promise<void>((resolve) => (readyNow = resolve));
+  createInterface({ input: child.stdout! }).on('line', (line) => {
+    let record: { id?: number; ready?: boolean; value?: unknown; error?: string };
+    try {
+      record = JSON.parse(line) as typeof record;
+    } catch {
+      return;
+    }
+    if (record.ready) readyNow();
+    else if (record.id !== undefined) answers.get(record.id)?.(record);
+  });
+  let next = 0;
+  const ask = (request: Record<string, unknown>) =>
+    new Promise<unknown>((resolve, reject) => {
+      const id = next++;
+      answers.set(id, (record) => (record.error ? reject(new Error(record.error)) : resolve(record.value)));
+      child.stdin!.write(`${JSON.stringify({ id, ...request })}\n`);
+    });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  return {
+    child,
+    ready: Promise.race([ready, exited.then(() => Promise.reject(new Error(`the host ended: ${stderr}`)))]),
+    js: <T = unknown>(source: string, route?: string) => ask({ js: source, route }) as Promise<T>,
+    send: (route: string | undefined, ...message: unknown[]) => ask({ send: message, route }),
+    control: (name: string, ...args: unknown[]) => ask({ control: [name, ...args] }),
+    /** Closes the host and waits for the process; one that does not end in time is killed. */
+    async stop() {
+      if (child.exitCode !== null || child.signalCode !== null) return;
+      child.stdin!.write(`${JSON.stringify({ quit: true })}\n`);
+      const timer = setTimeout(() => child.kill('SIGKILL'), 15_000);
+      await exited;
+      clearTimeout(timer);
+    },
+  };
 }

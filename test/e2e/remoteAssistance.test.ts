@@ -1,7 +1,7 @@
 // Remote assistance on the real built host with the stand-in core and its
 // signalling relay: a code card's "连接" opens the one assistance window (a
 // second click reuses it), that window's page captures the screen without a
-// picker while the main window's request is refused, its login reaches the
+// picker while the main window's request is refused, its own login reaches the
 // relay, and closing the window ends the relay link and the input helper.
 import { execFileSync } from 'node:child_process';
 import { createServer } from 'node:http';
@@ -121,9 +121,17 @@ describe.skipIf(headless)('remote assistance windows on chromium', () => {
     expect(await js(capture)).toEqual({ surface: 'monitor', live: 'live' });
     expect(await mainJs(capture)).toEqual({ error: 'NotAllowedError' });
 
-    // The page's login reaches the stand-in's relay.
-    const login = await js<{ code?: string }>(`pageBridge.ipc.invoke('remoteAssistance:login')`);
-    expect(login.code).toMatch(/^\d{9}$/);
+    // The page's own login reaches the stand-in's relay and shows the code it got.
+    const login = {
+      code: await waitFor(
+        async () => {
+          const text = await js<string>(`document.querySelector('[data-testid="own-code"]')?.textContent ?? ''`);
+          return /^\d{3} \d{3} \d{3}$/.test(text) ? text.replace(/ /g, '') : null;
+        },
+        'the code the page logged in with',
+        20_000,
+      ),
+    };
     const relay = host.core.signalRelay!;
     expect(relay.onlineCodes()).toContain(login.code);
 

@@ -112,6 +112,7 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
       list.forEach(function (h) { if (now - h.at <= HELD_MS) dispatch(channel, h.a); });
     }, 0);
   };
+  var heldFiles = new Map();
   var zoom = 1;
   var keyWatch = false;
   var applyZoom = function () {
@@ -145,6 +146,9 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
         zoom = m.v; applyZoom();
       } else if (m.t === 'k') {
         keyWatch = m.v;
+      } else if (m.t === 'g') {
+        // The host reaches a file handed to getPathForFile here, to ask the browser where it lies.
+        return heldFiles.get(m.id);
       }
     },
   });
@@ -206,6 +210,16 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
       zoom = f; applyZoom(); post({ t: 'z', v: f });
     },
     getZoomFactor: function () { return zoom; },
+    getPathForFile: function (file) {
+      if (!(file instanceof Blob)) return Promise.resolve('');
+      return new Promise(function (resolve) {
+        var id = nextId++;
+        heldFiles.set(id, file);
+        var done = function (v) { heldFiles.delete(id); resolve(typeof v === 'string' ? v : ''); };
+        pending.set(id, { resolve: done, reject: function () { done(''); } });
+        post({ t: 'f', id: id });
+      });
+    },
   };
   if (typeof extend === 'function') {
     var extra = extend(ipc, cfg.platform) || {};

@@ -79,6 +79,7 @@ const bindingMessage = z.discriminatedUnion('t', [
   z.object({ t: z.literal('s'), c: z.string(), a: z.array(z.unknown()) }),
   z.object({ t: z.literal('z'), v: z.number().positive() }),
   z.object({ t: z.literal('w'), k: z.string() }),
+  z.object({ t: z.literal('f'), id: z.number().int() }),
 ]);
 
 const syncMessage = z.object({
@@ -323,6 +324,18 @@ class ChromiumShell implements PageHost {
           })
           .catch(() => {}),
       ),
+      // Peer connections of a page without media rights hide its addresses behind mDNS names and skip
+      // loopback; the assistance pages need the real ones to reach the other device.
+      this.cdp
+        .send('Browser.grantPermissions', {
+          origin: `https://app.${this.appDomain}`,
+          permissions: ['videoCapture', 'audioCapture'],
+        })
+        .catch((error: unknown) =>
+          this.log.warn('the capture browser refused media rights', {
+            error: errorText(error),
+          }),
+        ),
       // Its windows show the assistance pages; nothing there downloads.
       this.cdp.send('Browser.setDownloadBehavior', { behavior: 'deny' }).catch(() => {}),
       this.cdp.send('Target.setDiscoverTargets', { discover: true }),
@@ -797,11 +810,38 @@ class ChromiumShell implements PageHost {
       this.channels.deliver(sender, m.c, m.a);
       return;
     }
+    if (m.t === 'f') {
+      void this.filePath(page, event.executionContextId, m.id).then((path) =>
+        page.deliver({ t: 'r', id: m.id, ok: true, v: path }, event.executionContextId),
+      );
+      return;
+    }
     // An answer of no value stays no value (JSON leaves `v` out): some pages tell it apart from null.
     this.channels.invoke(sender, m.c, m.a).then(
       (value) => page.deliver({ t: 'r', id: m.id, ok: true, v: value }, event.executionContextId),
       (error: unknown) => page.deliver({ t: 'r', id: m.id, ok: false, e: errorText(error) }, event.executionContextId),
     );
+  }
+
+  /**
+   * Where a file the page holds lies on disk, asked of the browser in the
+   * page's own context; "" for a file with nothing behind it (data the page
+   * made or pasted) or one that is gone.
+   */
+  private async filePath(page: PageTarget, contextId: number, id: number): Promise<string> {
+    const expression = `globalThis[${JSON.stringify(this.deliverName)}](${JSON.stringify(JSON.stringify({ t: 'g', id }))})`;
+    let objectId: string | undefined;
+    try {
+      const held = await this.cdp.send('Runtime.evaluate', { expression, contextId }, page.sessionId);
+      objectId = held.result.objectId;
+      if (!objectId || held.result.className !== 'File') return '';
+      const info = await this.cdp.send('DOM.getFileInfo', { objectId }, page.sessionId);
+      return typeof info.path === 'string' ? info.path : '';
+    } catch {
+      return '';
+    } finally {
+      if (objectId) void this.cdp.send('Runtime.releaseObject', { objectId }, page.sessionId).catch(() => {});
+    }
   }
 
   private async answerSync(request: {

@@ -3,9 +3,9 @@ import {
   fileReply,
   isFileSpan,
   mergeServedHeaders,
+  servedCorsDefaults,
   readFileSpan,
   resolveBelow,
-  servedCorsDefaults,
   spanLength,
 } from '../fileServing.js';
 import type { ShellLogger, StreamHandler, StreamRequest, StreamResponse } from '../index.js';
@@ -154,8 +154,14 @@ export class Interceptor {
     }
     const streamRequest: StreamRequest = { method: request.method, url: request.url, headers };
     const response = await handler(streamRequest);
-    const merged = mergeServedHeaders(servedCorsDefaults(headers.origin), response.headers);
+    // The answer's own headers replace the defaults, matched in any letter case.
+    const merged = mergeServedHeaders(this.corsFor(headers.origin), response.headers);
     await this.fulfill(requestId, { ...response, headers: merged }, request.method, headers);
+  }
+
+  /** CORS headers for a made-up origin's answer: a grant for the app's own pages only. */
+  corsFor(origin: string | undefined): Record<string, string> {
+    return servedCorsDefaults(origin, this.appOrigin);
   }
 
   private async answerSync(

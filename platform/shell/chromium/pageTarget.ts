@@ -5,6 +5,7 @@ import type {
   KeyInput,
   NewWindowDecision,
   PageEvents,
+  Point,
   ShellPage,
   ShellWindow,
   Unsubscribe,
@@ -165,6 +166,47 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
     await this.host.cdp
       .send('Runtime.evaluate', { expression: 'getSelection() && getSelection().removeAllRanges()' }, this.sessionId)
       .catch(() => {});
+  }
+
+  async paste(): Promise<void> {
+    if (this.gone) return;
+    // A key the page does not see as a chord, carrying the editing command: the browser pastes as for the user.
+    const key = { key: 'v', code: 'KeyV', windowsVirtualKeyCode: 86, nativeVirtualKeyCode: 86 };
+    await this.host.cdp.send(
+      'Input.dispatchKeyEvent',
+      { type: 'rawKeyDown', ...key, commands: ['paste'] },
+      this.sessionId,
+    );
+    await this.host.cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...key }, this.sessionId);
+  }
+
+  async dropFiles(paths: readonly string[], point: Point): Promise<void> {
+    if (this.gone) throw new Error('the page is gone');
+    const data = { items: [], files: [...paths], dragOperationsMask: 1 };
+    const cdp = this.host.cdp;
+    const send = (type: 'dragEnter' | 'dragOver' | 'drop') =>
+      cdp.send('Input.dispatchDragEvent', { type, x: point.x, y: point.y, data }, this.sessionId);
+    const evaluate = async (expression: string) =>
+      (await cdp.send('Runtime.evaluate', { expression, returnByValue: true }, this.sessionId)).result.value;
+    // On a desktop the window's own pointer events can end a drag the protocol began before it
+    // lands: the page marks the drop it sees, and an unmarked drag is made again.
+    const mark = `__tavroDrop${randomBytes(4).toString('hex')}`;
+    await evaluate(
+      `addEventListener('drop', () => { globalThis.${mark} = true; }, { capture: true, once: true }), true`,
+    );
+    try {
+      for (let attempt = 0; attempt < 5; attempt++) {
+        await cdp.send('Input.dispatchMouseEvent', { type: 'mouseMoved', x: point.x, y: point.y }, this.sessionId);
+        await send('dragEnter');
+        await send('dragOver');
+        await send('dragOver');
+        await send('drop');
+        if ((await evaluate(`globalThis.${mark} === true`)) === true) return;
+      }
+      throw new Error('the browser did not drop the files on the page');
+    } finally {
+      await evaluate(`delete globalThis.${mark}, true`).catch(() => undefined);
+    }
   }
 
   setWindowOpenHandler(handler: (details: { url: string; disposition: string }) => NewWindowDecision): void {

@@ -45,4 +45,21 @@ describe('the loopback stream server', () => {
     });
     expect((await get(ticket.url, { [ticket.secretHeader.name]: ticket.secretHeader.value })).status).toBe(404);
   });
+
+  it.each([
+    ["the app's CORS grant", { 'access-control-allow-origin': 'https://app.tavro.local' }, 'https://app.tavro.local'],
+    ['no grant for any other caller', {}, undefined],
+  ])('sends %s as the answer carried it, and no wildcard', async (_name, cors, allowed) => {
+    await server.start();
+    const ticket = server.issue({ path: file, start: 0, end: 9, status: 200, headers: { ...cors } });
+    const answer = await new Promise<Record<string, unknown>>((resolve, reject) => {
+      const req = request(ticket.url, { headers: { [ticket.secretHeader.name]: ticket.secretHeader.value } }, (res) => {
+        res.resume();
+        res.on('end', () => resolve(res.headers));
+      });
+      req.on('error', reject);
+      req.end();
+    });
+    expect(answer['access-control-allow-origin']).toBe(allowed);
+  });
 });

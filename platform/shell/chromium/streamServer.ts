@@ -41,10 +41,8 @@ export class StreamServer {
         res.writeHead(404).end();
         return;
       }
-      const headers = { ...ticket.headers };
-      if (!Object.keys(headers).some((name) => name.toLowerCase() === 'access-control-allow-origin'))
-        headers['access-control-allow-origin'] = '*';
-      res.writeHead(ticket.status, headers);
+      // The ticket carries the answer's own headers, its CORS grant (for the app's pages only) among them.
+      res.writeHead(ticket.status, ticket.headers);
       const wanted = ticket.end - ticket.start + 1;
       let sent = 0;
       const stream = createReadStream(ticket.path, { start: ticket.start, end: ticket.end });

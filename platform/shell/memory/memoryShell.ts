@@ -100,6 +100,12 @@ export interface MemoryControls {
   sendSync(page: ShellPage, channel: string, ...args: unknown[]): Promise<unknown>;
   /** Messages the host sent to the page. */
   sentTo(page: ShellPage): { channel: string; args: unknown[] }[];
+  /** Where the file of this name lies, as the page bridge's getPathForFile will answer. */
+  setFilePath(fileName: string, path: string): void;
+  /** The page calls pageBridge.getPathForFile on a file of this name: "" unless a path was set. */
+  pathForFile(page: ShellPage, fileName: string): Promise<string>;
+  /** The files dropped on the page (with its dropFiles), oldest first. */
+  dropsOn(page: ShellPage): { paths: string[]; point: Point }[];
   /** A download starts in a page; the returned item's controls move it along. */
   startDownload(page: ShellPage | undefined, url: string, fileName: string, mimeType?: string): MemoryDownloadControls;
   /**
@@ -187,6 +193,8 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
   const pathsOpened: string[] = [];
   const itemsShown: string[] = [];
   let beeps = 0;
+  // The memory shell has no page to ask: where dropped files lie is what the test says.
+  const filePaths = new Map<string, string>();
   const notices: { id: string; options: NotificationOptions; closed: boolean; click: Set<() => void> }[] = [];
   const readyShown = new Set<number>();
   const crashDumps: string[] = [];
@@ -569,6 +577,9 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
       send: (page, channel, ...args) => channels.deliver(senderOf(memoryPage(page)), channel, args),
       sendSync: async (page, channel, ...args) => channels.invokeSync(senderOf(memoryPage(page)), channel, args),
       sentTo: (page) => memoryPage(page).sent.map((m) => ({ channel: m.channel, args: m.args })),
+      setFilePath: (fileName, path) => void filePaths.set(fileName, path),
+      pathForFile: async (page, fileName) => (memoryPage(page).hasBridge() ? (filePaths.get(fileName) ?? '') : ''),
+      dropsOn: (page) => memoryPage(page).drops.map((d) => ({ paths: [...d.paths], point: { ...d.point } })),
       startDownload: (page, url, fileName, mime = 'application/octet-stream') => {
         let state: DownloadState = 'progressing';
         let received = 0;
@@ -654,7 +665,7 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
         const handler = origins.get(name);
         if (!handler) throw new Error(`${url}: no origin of the app answers`);
         const response = await handler(given);
-        const headers = mergeServedHeaders(servedCorsDefaults(lower.origin), response.headers);
+        const headers = mergeServedHeaders(servedCorsDefaults(lower.origin, appOrigin), response.headers);
         const body = response.body;
         const head = given.method === 'HEAD';
         if (isFileSpan(body)) {

@@ -6,6 +6,7 @@ import type {
   KeyInput,
   NewWindowDecision,
   PageEvents,
+  Point,
   Rect,
   ShellPage,
   ShellWindow,
@@ -104,6 +105,16 @@ export class MemoryPage extends TypedEmitter<PageEvents> implements ShellPage {
   async stopFindInPage(): Promise<void> {
     this.findText = '';
     this.host.record('page.stopFindInPage', [], this.owner().id);
+  }
+  async paste(): Promise<void> {
+    this.host.record('page.paste', [], this.owner().id);
+  }
+  /** The files dropped on this page, oldest first. */
+  readonly drops: { paths: string[]; point: Point }[] = [];
+  async dropFiles(paths: readonly string[], point: Point): Promise<void> {
+    this.host.record('page.dropFiles', [[...paths], { ...point }], this.owner().id);
+    if (this.gone) throw new Error('the page is gone');
+    this.drops.push({ paths: [...paths], point: { ...point } });
   }
   setWindowOpenHandler(handler: (details: { url: string; disposition: string }) => NewWindowDecision): void {
     this.openHandler = handler;

@@ -110,3 +110,24 @@ describe("one core's controls", () => {
     }
   });
 });
+
+describe('a configuration entry the administrator changes', () => {
+  it('is answered for its key only, on this core only, and pushed', async () => {
+    const kit: CoreKit = openTestCore();
+    const other: CoreKit = openTestCore();
+    try {
+      await kit.signIn();
+      await other.signIn();
+      const before = await kit.ok('get_config', { key: ConfigKey.File });
+      kit.core.control.setConfig(ConfigKey.File, { onoff: 1, value: 100 });
+      expect(before).not.toEqual({ onoff: 1, value: 100 });
+      expect(await kit.ok('get_config', { key: ConfigKey.File })).toEqual({ onoff: 1, value: 100 });
+      expect(await kit.ok('get_config', { key: ConfigKey.TmpFileBigFile })).toEqual({ onoff: 1, value: 4096 });
+      expect(await other.ok('get_config', { key: ConfigKey.File })).toEqual(before);
+      expect(kit.pushesOf('n_config_update')).toEqual([{ configList: [{ key: 'File', value: 100 }] }]);
+    } finally {
+      kit.core.close();
+      other.core.close();
+    }
+  });
+});

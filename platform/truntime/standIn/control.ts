@@ -5,6 +5,7 @@
  * Each core has its own; browser tests reach the one of the core their
  * host holds.
  */
+import type { ConfigKey } from '../../../common/configKey.js';
 import { ConfigNotification, LoginNotification } from '../../../common/corePush.js';
 import type { Viewer } from './context.js';
 import type { ConfigEntry, DemoServer, RevokeKey } from './demoServer.js';
@@ -55,6 +56,11 @@ export interface StandInControl {
   restoreConnection(): void;
   /** The administrator changed configuration entries; an empty list means only the organisation display. */
   changeConfig(configList: readonly { key: string; value: number | string }[]): void;
+  /**
+   * The administrator changes one configuration entry: `get_config` answers
+   * it from now on, and the core pushes `n_config_update` with the key and value.
+   */
+  setConfig(key: ConfigKey, entry: ConfigEntry): void;
 
   /** The next send is stored, then reported failed with this code. */
   failNextSend(code: number, message?: string): void;
@@ -114,6 +120,10 @@ export function createControl(core: ControlledCore): StandInControl {
     },
     changeConfig(configList) {
       emit(ConfigNotification.n_config_update, { configList: configList.map((entry) => ({ ...entry })) });
+    },
+    setConfig(key, entry) {
+      server.changedConfig.set(key, { onoff: entry.onoff, value: entry.value });
+      emit(ConfigNotification.n_config_update, { configList: [{ key, value: entry.value }] });
     },
 
     failNextSend(code, message = '') {

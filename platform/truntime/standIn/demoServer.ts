@@ -33,6 +33,8 @@ export interface DemoServer {
   readonly revokeConfig: Map<RevokeKey, ConfigEntry>;
   /** Codes, locks, second factor, QR script and local servers of the sign-in paths. */
   signInPolicy: SignInPolicy;
+  /** Entries the administrator changed (`setConfig`): `get_config` answers them over the configured ones. */
+  readonly changedConfig: Map<ConfigKey, ConfigEntry>;
 }
 
 export interface CoreMemory {
@@ -48,6 +50,7 @@ export function createDemoServer(): DemoServer {
     passwordPolicy: null,
     revokeConfig: new Map(),
     signInPolicy: DEMO_SIGN_IN_POLICY,
+    changedConfig: new Map(),
   };
 }
 

@@ -7,7 +7,6 @@
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { SessionNotification } from '../../../common/corePush.js';
-import { avatarSvg } from '../demo/avatars.js';
 import { demoPicturePng, demoPictureSize } from './demoPictures.js';
 import { CoreCode, CoreFailure, type MethodContext, type Viewer } from './context.js';
 import { demoDocumentBytes } from './demoDocuments.js';
@@ -212,10 +211,14 @@ export function demoPicture(
   return path;
 }
 
-/** A sticker's picture: a tile with its label, made once per sticker. */
-export function demoStickerPicture(ctx: MethodContext, stickerId: string, label: string): string {
-  const path = join(demoImagesDir(ctx), `${pictureFileStem(stickerId)}.svg`);
-  if (!existsSync(path)) writeFileSync(path, avatarSvg(label, label.length, true));
+/**
+ * A sticker's picture, made once per sticker: a PNG, so that it can be sent
+ * like a sticker the user added (the core sends only pictures it can read:
+ * PNG, JPEG, GIF, BMP, WebP).
+ */
+export function demoStickerPicture(ctx: MethodContext, stickerId: string): string {
+  const path = join(demoImagesDir(ctx), `${pictureFileStem(stickerId)}.png`);
+  if (!existsSync(path)) writeFileSync(path, demoPicturePng(stickerId, 96, 96));
   return path;
 }
 

@@ -9,7 +9,16 @@ import { SessionType } from '../../store/enums';
 import { blobToBase64 } from '../../store/utils/browser';
 import { changeGroupAvatarRenderer } from '../../store/user/userRequests';
 import { translate } from '../../store/textLookup';
-import { clampPosition, cropAreaOf, cropToPng, imageSource, loadImage, type CropArea, type Point } from './cropImage';
+import {
+  clampPosition,
+  CROP_CROSS_ORIGIN,
+  cropAreaOf,
+  cropToPng,
+  imageSource,
+  loadImage,
+  type CropArea,
+  type Point,
+} from './cropImage';
 import './changeAvatarModal.css';
 
 export const PNG_DATA_PREFIX = 'data:image/png;base64,';
@@ -112,9 +121,10 @@ export function ChangeAvatarModal({ open, avatar, title, type, onClose, setAvata
         const blob = await cropToPng(await loadImage(source), area);
         base64 = await blobToBase64(blob);
       } catch (error) {
-        // The dialog stays open with its picture; the page's log keeps why.
+        // The dialog stays open with its picture and says so; the page's log keeps why.
         // eslint-disable-next-line no-console
         console.error('裁剪失败:', error);
+        showToast('error', translate(changeAvatarText('头像保存失败，请重试')));
         return;
       }
       if (type === 'group') {
@@ -198,6 +208,7 @@ export function ChangeAvatarModal({ open, avatar, title, type, onClose, setAvata
         {source && (
           <img
             src={imageSource(source)}
+            crossOrigin={CROP_CROSS_ORIGIN}
             alt=""
             draggable={false}
             className="tv-avatar-crop__image"

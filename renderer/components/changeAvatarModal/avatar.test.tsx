@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { captureToasts, clearFakeBridge, failed, ok, renderPanel } from '../userInfo/testing/panelHarness';
 import { checkAvatarImageFile, isImagePixelTooLarge } from './avatarChecks';
 import { ChangeAvatarModal } from './ChangeAvatarModal';
@@ -168,7 +168,7 @@ describe('ChangeAvatarModal', () => {
     expect(view.onClose).not.toHaveBeenCalled();
   });
 
-  it('without a loaded picture reports the missing crop data and stays open', async () => {
+  it('without a loaded picture logs the missing crop data, says the avatar was not saved and stays open', async () => {
     const toasts = captureToasts();
     const setAvatar = vi.fn();
     const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -179,9 +179,10 @@ describe('ChangeAvatarModal', () => {
     await waitFor(() =>
       expect(logged).toHaveBeenCalledWith('裁剪失败:', expect.objectContaining({ message: 'Missing crop data' })),
     );
-    await act(async () => {});
+    await waitFor(() =>
+      expect(toasts.opened.map((t) => [t.type, t.content])).toEqual([['error', '头像保存失败，请重试']]),
+    );
     expect(setAvatar).not.toHaveBeenCalled();
-    expect(toasts.opened).toEqual([]);
     logged.mockRestore();
   });
 });

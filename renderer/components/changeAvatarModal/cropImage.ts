@@ -24,15 +24,24 @@ export interface CropCanvas {
   toBlob(callback: (blob: Blob | null) => void, type?: string): void;
 }
 
-/** A data address or web address as it is; a local path as a file address. */
+/** A data address or web address as it is; a local path as the address the page loads it from. */
 export function imageSource(pathOrUrl: string): string {
   if (/^(data|blob|https?|file|app-file):/i.test(pathOrUrl)) return pathOrUrl;
   return toFileUrl(pathOrUrl);
 }
 
+/**
+ * How the cropper loads its picture: with CORS, so a picture of the host's
+ * local-file origin (another origin than the page's) can be drawn onto a
+ * canvas that still exports. The shown picture and the one cropped must be
+ * loaded alike, or the browser keeps two copies of different standing.
+ */
+export const CROP_CROSS_ORIGIN = 'anonymous';
+
 export function loadImage(src: string): Promise<HTMLImageElement> {
   return new Promise((resolve, reject) => {
     const image = new Image();
+    image.crossOrigin = CROP_CROSS_ORIGIN;
     image.onload = () => resolve(image);
     image.onerror = () => reject(new Error('the picture could not be loaded'));
     image.src = imageSource(src);

@@ -211,6 +211,24 @@ export const glyphs: Readonly<Record<string, Glyph>> = {
   },
   qiehuanyuyan_shangla: { shapes: ['M8 5.5l3.5 4.5h-7z'] },
   qiehuanyuyan_xiala: { shapes: ['M4.5 6h7L8 10.5z'] },
+  // The composer's row of buttons and its quote bar.
+  biaoqingbao2: {
+    lines: [RING, 'M5.6 9.6c.6.9 1.4 1.4 2.4 1.4s1.8-.5 2.4-1.4', 'M6 6.3v.4', 'M10 6.3v.4'],
+  },
+  zhaopian2: {
+    lines: ['M2 3.5h12v9H2z', 'M2 10.5l3.5-3 2.5 2 2-1.5 4 3', 'M10.8 5.6a.9.9 0 1 1 0 1.8.9.9 0 0 1 0-1.8z'],
+  },
+  wenjian: { lines: ['M1.5 3.5H6L7.5 5h7v8h-13z', 'M1.5 7h13'] },
+  jietu: { lines: ['M4.5 1.5v10h10', 'M1.5 4.5h10v10', 'M9.5 6.5l-3 3'] },
+  paiyipai1: {
+    lines: [
+      'M5.5 8V3.5a1 1 0 0 1 2 0V7',
+      'M7.5 6.5v-1a1 1 0 0 1 2 0V7',
+      'M9.5 6.7a1 1 0 0 1 2 0v3.8c0 2-1.5 3.5-3.5 3.5-1.6 0-2.6-.8-3.4-2.2L3 9.5a1 1 0 0 1 1.7-1L5.5 9.5',
+    ],
+  },
+  toupiao3: { lines: ['M2.5 8.5h11v5h-11z', 'M5.5 8.5v-6h5v6', 'M6.6 5.4l1 1 1.9-1.9'] },
+  outline_menu_down: { lines: ['M2.5 4h11', 'M2.5 8h6', 'M2.5 12h6', 'M10.5 9.5L12.5 11.5 14.5 9.5'] },
   outline_loading: { lines: ['M8 2a6 6 0 1 1-6 6'] },
   outline_refresh: { lines: ['M13.5 8a5.5 5.5 0 1 1-1.6-3.9', 'M12.2 1.8v2.6H9.6'] },
 

@@ -270,6 +270,30 @@ describe('chat row', () => {
     expect(store.getState().chat.forwardMsgList).toEqual([]);
   });
 
+  it('draws the reply line under a quoting mention message and none under a plain text', async () => {
+    const bridge = createFakeBridge({ 'chat:get_reference_msg': ok(null), 'chat:get_receipt': ok({}) });
+    const reference = { senderName: '王强', text: [{ txt: '评审材料' }] };
+    const reply = msg({
+      localMsgId: 11,
+      msgType: MsgType.AtMsg,
+      content: JSON.stringify({ text: [{ txt: '收到' }], reference }),
+    });
+    const plain = msg({ localMsgId: 12, content: JSON.stringify({ text: [{ txt: '好' }], reference }) });
+    renderWithProviders(
+      <>
+        <MessageListItem message={reply} type={MessageViewScene.Default} />
+        <MessageListItem message={plain} type={MessageViewScene.Default} />
+      </>,
+      { bridge },
+    );
+    const line = (id: number) => document.querySelector(`[data-msg-id="${id}"] .tv-reference-message`);
+    await waitFor(() => expect(line(11)?.textContent).toBe('回复 王强：评审材料'));
+    // Under the bubble, not inside it.
+    expect(line(11)?.closest('.tv-message-row__main')).not.toBeNull();
+    expect(line(11)?.previousElementSibling?.textContent).toContain('收到');
+    expect(line(12)).toBeNull();
+  });
+
   it('shows the sender name outside app sessions only', () => {
     const chatUserInfo = { gid: 1002, chsName: '王强', account: 'wangqiang' };
     const { unmount } = renderWithProviders(<MessageListItem message={msg()} type={MessageViewScene.Default} />, {

@@ -17,4 +17,4 @@ export function ScrollArea({ children }: { children?: ReactNode }) {
   return <SharedScrollArea style={{ flex: 1, minHeight: 0 }}>{children}</SharedScrollArea>;
 }
 
-export function useFocusWindowOnContextMenu(): void {}
+export { useFocusWindowOnContextMenu } from '../../hooks/account/useFocusWindowOnContextMenu';

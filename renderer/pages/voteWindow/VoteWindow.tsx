@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { useHostMessages } from '../../app/hostBridge';
 import { WindowHeader } from '../../components/windowHeader';
 import { frameAddress } from '../../utils/frameAddress';
-import { useFocusWindowOnContextMenu } from './neighbours';
+import { useFocusWindowOnContextMenu } from '../../hooks/account/useFocusWindowOnContextMenu';
 
 /** The record a vote message sends for its window. */
 export interface WebAppWindowInit {

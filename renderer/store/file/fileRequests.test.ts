@@ -375,15 +375,19 @@ describe('copyImageToClipboard', () => {
   it('sends the address and the account as two arguments and returns the host answer', async () => {
     const bridge = createFakeBridge({ 'file:copyImage': null });
 
-    const answer = await copyImageToClipboard('file:///img/a.png', 'acc-me', () => bridge);
+    const answer = await copyImageToClipboard('https://local-file.tavro.local/img/a%20b.png', 'acc-me', () => bridge);
 
     expect(answer).toBeNull();
-    expect(bridge.invoked).toEqual([{ channel: 'file:copyImage', args: ['file:///img/a.png', 'acc-me'] }]);
+    expect(bridge.invoked).toEqual([
+      { channel: 'file:copyImage', args: ['https://local-file.tavro.local/img/a%20b.png', 'acc-me'] },
+    ]);
   });
 
   it('passes a host failure on to the caller', async () => {
     const bridge = createFakeBridge();
 
-    await expect(copyImageToClipboard('file:///img/a.png', 'acc-me', () => bridge)).rejects.toThrow(/file:copyImage/);
+    await expect(
+      copyImageToClipboard('https://local-file.tavro.local/img/a%20b.png', 'acc-me', () => bridge),
+    ).rejects.toThrow(/file:copyImage/);
   });
 });

@@ -12,6 +12,8 @@ export interface FakeBridge extends PageBridge {
   answer(channel: string, answer: FakeAnswer): void;
   /** Delivers a host message to the page's subscribers of a channel. */
   push(channel: string, ...args: unknown[]): void;
+  /** Where a file the page is given lies, as the shell would tell; files not named here lie on no disk. */
+  filePaths: WeakMap<object, string>;
 }
 
 /** A stand-in for the host's bridge in page tests. */
@@ -21,6 +23,7 @@ export function createFakeBridge(answers: Record<string, FakeAnswer> = {}): Fake
   const invoked: FakeBridge['invoked'] = [];
   const sent: FakeBridge['sent'] = [];
   let zoom = 1;
+  const filePaths = new WeakMap<object, string>();
   const answerFor = (channel: string, args: unknown[]): unknown => {
     if (!table.has(channel)) throw new Error(`No handler registered for '${channel}'`);
     const entry = table.get(channel);
@@ -47,6 +50,8 @@ export function createFakeBridge(answers: Record<string, FakeAnswer> = {}): Fake
       zoom = factor;
     },
     getZoomFactor: () => zoom,
+    filePaths,
+    getPathForFile: async (file) => filePaths.get(file) ?? '',
     closeConnection: () => {},
     startControlling: () => {},
     emitterOn: () => {},

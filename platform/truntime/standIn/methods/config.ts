@@ -51,6 +51,8 @@ export const DEMO_CONFIG: Readonly<Record<ConfigKey, { onoff: number; value: num
 
 /** The entry `get_config` answers for a key: the configured one, as far as this core's tests changed it. */
 export function configEntry(ctx: MethodContext, key: ConfigKey): ConfigEntry {
+  const changed = ctx.server.changedConfig.get(key);
+  if (changed) return { ...changed };
   const revoke = ctx.server.revokeConfig.get(key as RevokeKey);
   if (revoke) return { ...revoke };
   const entry = DEMO_CONFIG[key];

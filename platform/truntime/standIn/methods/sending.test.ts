@@ -42,3 +42,19 @@ describe('a failed send', () => {
     ]);
   });
 });
+
+describe('poke', () => {
+  it.each([
+    ['a one-to-one chat', '1001-1003', 0],
+    ['a chat with a member of the linked enterprise', '1001-2001', 0],
+    ['a group', 'grp-desktop', 1002],
+  ])('in %s answers code %i', async (_kind, sessionId, code) => {
+    const kit = await signedIn();
+    const reply = await kit.call<{ msgType: number; isSelf: boolean }[]>('send_msg', {
+      sessionId,
+      msg: { msgType: 'Poke' },
+    });
+    expect(reply.status.code).toBe(code);
+    if (code === 0) expect(reply.data[0]).toMatchObject({ msgType: 32, isSelf: true });
+  });
+});

@@ -105,7 +105,7 @@ function sendMessage(ctx: MethodContext, req: z.infer<typeof sendRequest>): Mess
   const viewer = ctx.viewer(req);
   const session = sessionFor(ctx, viewer, req.sessionId);
   const type = req.msg.msgType;
-  if (type === 'Poke' && session.sessionType !== SessionType.Single) {
+  if (type === 'Poke' && session.sessionType !== SessionType.Single && session.sessionType !== SessionType.RcaSingle) {
     throw new CoreFailure(CoreCode.BadRequest, 'a poke goes only to a one-to-one session');
   }
   const parsed = sendContent[type].safeParse(req.msg.content);

@@ -2,7 +2,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Button, Spin, Tooltip } from 'antd';
 import { useTranslation } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
-import { MsgSendStatus, SessionType } from '../../../store/enums';
+import { MsgSendStatus, MsgType, SessionType } from '../../../store/enums';
 import { confirmReceiptRenderer, retrySendMsgRenderer } from '../../../store/chat/chatRequests';
 import type { Message } from '../../../store/chat/messageTypes';
 import { getMessageFileRef } from '../../../utils/messageFileRef';
@@ -10,6 +10,7 @@ import { IconFont } from '../../iconFont';
 import { ReceiptStatus } from '../receiptStatus/ReceiptStatus';
 import { useSenderName } from '../useSenderName';
 import { MessageBubble } from '../messageBubble/MessageBubble';
+import { referenceMessage } from '../noticeBodies/ReferenceMessage';
 import { MessageAvatar } from './MessageAvatar';
 import { formatMessageTime } from '../../../utils/timeFormat';
 
@@ -41,7 +42,7 @@ export function sendStateView(message: Pick<Message, 'isSelf' | 'status'>): Send
   }
 }
 
-/** The chat frame of one message: avatar, sender line, bubble and send state. */
+/** The chat frame of one message: avatar, sender line, bubble, the reply line of a quoting message and send state. */
 export function MessageRow({ message, parseContent, forwardMode = false, children }: MessageRowProps) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
@@ -76,6 +77,7 @@ export function MessageRow({ message, parseContent, forwardMode = false, childre
         <MessageBubble message={message} parseContent={parseContent} userInfoName={senderName}>
           {children}
         </MessageBubble>
+        {message.msgType === MsgType.AtMsg && referenceMessage({ parseContent, message })}
         {state !== 'none' && (
           <div className="tv-message-row__state" data-send-state={state}>
             {state === 'spinner' && <Spin size="small" />}

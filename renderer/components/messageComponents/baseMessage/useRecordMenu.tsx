@@ -12,7 +12,7 @@ import {
   saveAsMsgFileRenderer,
 } from '../../../store/file/fileRequests';
 import { downloadCollectFileRenderer, getCollectFileRenderer } from '../../../store/collect/collectRequests';
-import { copyImageToClipboard } from '../../../store/file/copyImageToClipboard';
+import { copyImageWithNotice } from '../../../store/file/copyImageToClipboard';
 import { getRejectionMessage } from '../../../store/errorText';
 import { findPageBridge, sendToHost } from '../../../app/hostBridge';
 import { getMessageFileRef } from '../../../utils/messageFileRef';
@@ -99,11 +99,7 @@ export function useRecordMenu({ message, msgType, parseContent, isCollectMessage
     const selection = window.getSelection();
     const image = bubble.current?.querySelector('img');
     if ((!selection || selection.isCollapsed) && image) {
-      copyImageToClipboard(image.src, accountId).catch((error: unknown) => {
-        // The picture simply stays off the clipboard; the page's console keeps why.
-        // eslint-disable-next-line no-console -- the page's console is where this failure is reported
-        console.error('copying the picture failed', error);
-      });
+      void copyImageWithNotice(image.src, accountId, (text) => showToast('error', text), t('common.复制失败'));
     } else {
       document.execCommand('copy');
     }

@@ -52,9 +52,16 @@ describe('voice message', () => {
 });
 
 describe('video message', () => {
-  it('turns a preview path into a file address with forward slashes', () => {
-    expect(previewAddress('C:\\a\\b.png?t=1')).toBe('file:///C:/a/b.png?t=1');
-    expect(previewAddress('')).toBe('');
+  it.each([
+    [
+      'a Unix path with its cache key',
+      '/p/demo-core/images/v 1#.svg?t=17',
+      'https://local-file.tavro.local/p/demo-core/images/v%201%23.svg?t=17',
+    ],
+    ['a drive path with its cache key', 'C:\\a\\b.png?t=1', 'https://local-file.tavro.local/C:%5Ca%5Cb.png?t=1'],
+    ['no preview yet', '', ''],
+  ])('loads the preview of %s from the local-file origin', (_name, path, address) => {
+    expect(previewAddress(path, 'https://local-file.tavro.local')).toBe(address);
   });
 
   it('shows previews only once the push names their file, for every video body on screen', async () => {
@@ -82,9 +89,10 @@ describe('video message', () => {
     act(() => bridge.push(VIDEO_PREVIEW_PUSH, { fileId: 'v-1', filePath: '/p/v-1.png' }));
     act(() => bridge.push(VIDEO_PREVIEW_PUSH, { fileId: 'v-2', filePath: 'C:\\p\\v-2.png' }));
     const pictures = await screen.findAllByAltText('videoPreview');
+    // Outside the shell (as here) the addresses are file URLs, each with its cache key.
     expect(pictures.map((p) => p.getAttribute('src'))).toEqual([
-      expect.stringMatching(/^file:\/\/\/\/p\/v-1\.png\?t=\d+$/),
-      expect.stringMatching(/^file:\/\/\/C:\/p\/v-2\.png\?t=\d+$/),
+      expect.stringMatching(/^file:\/\/\/p\/v-1\.png\?t=\d+$/),
+      expect.stringMatching(/^file:\/\/\/C:\\p\\v-2\.png\?t=\d+$/),
     ]);
     expect(store.getState().file.videoPreviewCached['v-2']?.filePath).toMatch(/^C:\\p\\v-2\.png\?t=\d+$/);
   });
@@ -99,7 +107,7 @@ describe('video message', () => {
       }),
     });
     expect((await screen.findByAltText('videoPreview')).getAttribute('src')).toMatch(
-      /^file:\/\/\/\/p\/ready\.png\?t=\d+$/,
+      /^file:\/\/\/p\/ready\.png\?t=\d+$/,
     );
     unmount();
     expect(sentOn(bridge, 'file:get_video_preview')).toHaveLength(1);

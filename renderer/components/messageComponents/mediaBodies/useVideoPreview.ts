@@ -3,11 +3,12 @@ import { FileDownloadStatus } from '../../../store/enums';
 import { getVideoPreviewRenderer } from '../../../store/file/fileRequests';
 import { updateVideoPreviewCache } from '../../../store/file/fileSlice';
 import { useAppDispatch, useAppSelector } from '../../../store/hooks';
+import { toDisplayUrl } from '../../../store/utils/fileUrl';
 import { followVideoPreviews } from './videoPreviewPushes';
 
-/** "file:///" and the local path with forward slashes; empty while there is no preview. */
-export function previewAddress(path: string): string {
-  return path === '' ? '' : `file:///${path.replaceAll('\\', '/')}`;
+/** The address the page loads a preview from, its cache key kept; empty while there is no preview. */
+export function previewAddress(path: string, origin?: string): string {
+  return toDisplayUrl(path, origin);
 }
 
 /** The path with a time mark, so the picture is loaded afresh rather than from an old copy. */

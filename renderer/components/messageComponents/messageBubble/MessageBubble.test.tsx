@@ -62,6 +62,27 @@ describe('MessageBubble', () => {
     expect(window.getSelection()?.toString()).toBe('hello there');
   });
 
+  it('copies the selection the menu opened on, though pressing the entry cleared it', async () => {
+    const { container } = renderBubble(msg(), <span>hello there</span>);
+    fireEvent.contextMenu(container.querySelector('.tv-message-bubble') as HTMLElement);
+    const copyEntry = (await screen.findAllByRole('menuitem')).find((item) => item.textContent === label('copy'))!;
+    const copied: string[] = [];
+    // This page environment has no editing commands; the engine's copy takes what is selected.
+    Object.defineProperty(document, 'execCommand', {
+      value: (command: string) => (copied.push(`${command}:${window.getSelection()?.toString()}`), true),
+      configurable: true,
+    });
+    try {
+      // A real press on the entry moves the page's selection away before the click.
+      fireEvent.mouseDown(copyEntry);
+      window.getSelection()?.removeAllRanges();
+      fireEvent.click(copyEntry);
+      await waitFor(() => expect(copied).toEqual(['copy:hello there']));
+    } finally {
+      delete (document as { execCommand?: unknown }).execCommand;
+    }
+  });
+
   it('a file not yet downloaded offers the download but none of the downloaded entries', async () => {
     const file = msg({ msgType: MsgType.File, content: JSON.stringify({ id: 'f-1', name: 'a.pdf', size: 3 }) });
     const { container, bridge } = renderBubble(file, <span>a.pdf</span>);

@@ -22,7 +22,7 @@ import {
 } from './bubbleMenu';
 import { MOUNTED_NEIGHBOURS, runBubbleAction, type BubbleActionDeps, type BubbleTarget } from './bubbleActions';
 import { bubbleClassNames } from './bubbleLook';
-import { prepareMenuSelection, selectWholeElement } from './bubbleSelection';
+import { keepSelection, prepareMenuSelection, restoreSelection, selectWholeElement } from './bubbleSelection';
 import { copyPageSelection } from './pageCopy';
 import './messageBubble.css';
 
@@ -46,6 +46,7 @@ export function MessageBubble({ message, parseContent, userInfoName, children }:
   const dispatch = useAppDispatch();
   const store = useAppStore();
   const bubble = useRef<HTMLDivElement>(null);
+  const menuSelection = useRef<Range | null>(null);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const [open, setOpen] = useState(false);
 
@@ -61,6 +62,7 @@ export function MessageBubble({ message, parseContent, userInfoName, children }:
     const element = bubble.current;
     if (!element) return;
     const selection = prepareMenuSelection(event.target, element);
+    menuSelection.current = keepSelection();
     const state = store.getState();
     const userRole = groupRoleOf(state.user.gid, state.chat.initiator, state.chat.adminSet);
     const fileState = isFileMsgType(message.msgType) ? await fileStateOf() : 'unknown';
@@ -139,6 +141,7 @@ export function MessageBubble({ message, parseContent, userInfoName, children }:
         items,
         onClick: ({ key }) => {
           setOpen(false);
+          restoreSelection(menuSelection.current);
           if (menu) void runBubbleAction(key as BubbleMenuKey, menu.target, deps);
         },
       }}

@@ -250,6 +250,32 @@ describe('copy', () => {
     expect(h.notices).toEqual([['info', 'clipboard busy']]);
   });
 
+  const pictureMessage = message({ msgType: MsgType.ImageText, content: JSON.stringify({ text: [{ img: 'p-1' }] }) });
+  const shown = 'https://local-file.tavro.local/p/demo-core/images/p%201.svg';
+
+  it.each([
+    ['copied', null, []],
+    ['refused with a reason', fail(-1, '复制失败了'), [['error', '复制失败了']]],
+    ['refused without one', fail(5, ''), [['error', text('common.复制失败')]]],
+    ['not answered at all', undefined, [['error', text('common.复制失败')]]],
+  ])('a picture copy hands the shown address to the host; %s', async (_name, answer, notices) => {
+    const h = harness({ message: pictureMessage });
+    if (answer !== undefined) h.bridge.answer('file:copyImage', answer);
+    const anchor = document.createElement('div');
+    anchor.innerHTML = `<img src="${shown}">`;
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      await h.run('copy', { anchor });
+    } finally {
+      logged.mockRestore();
+    }
+    expect(h.bridge.invoked.filter((c) => c.channel === 'file:copyImage').map((c) => c.args)).toEqual([
+      [shown, 'acc-1'],
+    ]);
+    expect(h.notices).toEqual(notices);
+    expect(h.copySelection).not.toHaveBeenCalled();
+  });
+
   it('without an anchor nothing is copied', async () => {
     const h = harness();
     await h.run('copy', { anchor: null });
@@ -428,12 +454,12 @@ describe('reply, collect, sticker and delete', () => {
 
   it('adding a sticker takes the picture path from the host, and refuses while features failed to load', async () => {
     const anchor = document.createElement('div');
-    anchor.innerHTML = '<img src="file:///imgs/a.png">';
+    anchor.innerHTML = '<img src="https://local-file.tavro.local/imgs/a%20b.png">';
     const h = harness();
     h.bridge.answer('file:getImagePath', '/imgs/a.png');
     h.bridge.answer('file:add_stickers', ok(null));
     await h.run('addSticker', { anchor });
-    expect(sentOn(h.bridge, 'file:getImagePath')).toEqual(['file:///imgs/a.png']);
+    expect(sentOn(h.bridge, 'file:getImagePath')).toEqual(['https://local-file.tavro.local/imgs/a%20b.png']);
     expect(sentOn(h.bridge, 'file:add_stickers')).toEqual([{ accountId: 'acc-1', filePathList: ['/imgs/a.png'] }]);
 
     const limited = harness({ config: { featuresError: true } });

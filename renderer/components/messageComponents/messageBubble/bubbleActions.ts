@@ -29,7 +29,7 @@ import {
   saveAsMsgFileRenderer,
 } from '../../../store/file/fileRequests';
 import { getMsgFileRenderer, type MsgFileState } from '../../../store/file/getMsgFileRenderer';
-import { copyImageToClipboard } from '../../../store/file/copyImageToClipboard';
+import { copyImageWithNotice } from '../../../store/file/copyImageToClipboard';
 import { setTodoModal } from '../../../store/todo/todoSlice';
 import { getRejectionMessage } from '../../../store/errorText';
 import { translate } from '../../../store/textLookup';
@@ -302,10 +302,13 @@ async function copy(target: BubbleTarget, deps: BubbleActionDeps): Promise<void>
     const image = firstImageOf(anchor);
     const bridge = findPageBridge();
     if (image && bridge) {
-      copyImageToClipboard(image.src, deps.getState().user.accountId, () => bridge).catch((error: unknown) => {
-        // eslint-disable-next-line no-console -- a picture that stays off the clipboard is only logged
-        console.error('copying the picture failed', error);
-      });
+      await copyImageWithNotice(
+        image.src,
+        deps.getState().user.accountId,
+        (text) => deps.notify('error', text),
+        t('common.复制失败'),
+        () => bridge,
+      );
     }
   } else {
     deps.copySelection();

@@ -63,3 +63,21 @@ export function prepareMenuSelection(target: EventTarget | null, bubble: HTMLEle
   selectNode(bubble);
   return { anchor: bubble, onImage: false, wholeBubbleSelected: true };
 }
+
+/** The selection as the menu opened on it, to be put back when an entry is chosen; null when there is none. */
+export function keepSelection(): Range | null {
+  const selection = window.getSelection();
+  return selection && selection.rangeCount > 0 && !selection.isCollapsed ? selection.getRangeAt(0).cloneRange() : null;
+}
+
+/**
+ * Puts a kept selection back when the page has lost it: pressing the mouse on
+ * a menu entry clears the document's selection before the entry's click, so
+ * copying would otherwise copy nothing.
+ */
+export function restoreSelection(kept: Range | null): void {
+  const selection = window.getSelection();
+  if (!kept || !selection || !selection.isCollapsed) return;
+  selection.removeAllRanges();
+  selection.addRange(kept);
+}

@@ -26,40 +26,45 @@ afterEach(() => {
   delete (document as { execCommand?: unknown }).execCommand;
 });
 
+const copyHandler = (event: Event) => {
+  const copy = event as FakeClipboardEvent;
+  copy.preventDefault();
+  copy.clipboardData.setData('text/plain', 'hello');
+  copy.clipboardData.setData('text/html', '<b>hello</b>');
+};
+
 describe('copyPageSelection', () => {
-  it("hands the page copy handler's text and HTML to the host", async () => {
+  it.each([
+    ['the engine takes the copy', true, []],
+    [
+      "the engine refuses it, handing the copy handler's text and HTML to the host",
+      false,
+      [{ channel: 'file:copyCombine', args: ['hello', '<b>hello</b>'] }],
+    ],
+  ])('copies through the engine first: %s', async (_name, engineCopies, hostCalls) => {
     vi.stubGlobal('DataTransfer', FakeDataTransfer);
     vi.stubGlobal('ClipboardEvent', FakeClipboardEvent);
     const bridge = installFakeBridge();
     bridge.answer('file:copyCombine', undefined);
-    const handler = (event: Event) => {
-      const copy = event as FakeClipboardEvent;
-      copy.preventDefault();
-      copy.clipboardData.setData('text/plain', 'hello');
-      copy.clipboardData.setData('text/html', '<b>hello</b>');
-    };
-    document.addEventListener('copy', handler);
-    const exec = vi.fn(() => true);
+    const exec = vi.fn(() => engineCopies);
     // This page environment has no editing commands; the test gives the document one.
     Object.defineProperty(document, 'execCommand', { value: exec, configurable: true });
+    document.addEventListener('copy', copyHandler);
     try {
       await copyPageSelection(document.body);
     } finally {
-      document.removeEventListener('copy', handler);
+      document.removeEventListener('copy', copyHandler);
     }
-    expect(bridge.invoked).toEqual([{ channel: 'file:copyCombine', args: ['hello', '<b>hello</b>'] }]);
-    expect(exec).not.toHaveBeenCalled();
+    expect(exec).toHaveBeenCalledWith('copy');
+    expect(bridge.invoked).toEqual(hostCalls);
   });
 
-  it("falls back to the engine's own command when no handler took the copy", async () => {
+  it('hands nothing to the host when no handler took the refused copy', async () => {
     vi.stubGlobal('DataTransfer', FakeDataTransfer);
     vi.stubGlobal('ClipboardEvent', FakeClipboardEvent);
     const bridge = installFakeBridge();
-    const exec = vi.fn(() => true);
-    // This page environment has no editing commands; the test gives the document one.
-    Object.defineProperty(document, 'execCommand', { value: exec, configurable: true });
+    Object.defineProperty(document, 'execCommand', { value: vi.fn(() => false), configurable: true });
     await copyPageSelection(document.body);
-    expect(exec).toHaveBeenCalledWith('copy');
     expect(bridge.invoked).toEqual([]);
   });
 });

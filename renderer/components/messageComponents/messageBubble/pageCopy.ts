@@ -1,24 +1,20 @@
 import { invokeHost } from '../../../hooks/settings/invokeHost';
 
 /**
- * The page's copy command over the present selection. The page's own copy
- * handler decides the plain text and HTML; they then reach the system
- * clipboard through the host, because a copy started from a menu click is
- * not always one the page engine will put on the system clipboard itself.
- * Where no clipboard data can be built, the engine's own command runs.
+ * The page's copy command over the present selection; the page's own copy
+ * handler decides the plain text and HTML. The engine's command puts both on
+ * the system clipboard at once (on X as every target a program may ask for).
+ * Only where the engine refuses it (a copy without a user's action behind
+ * it) do the handler's two forms reach the clipboard through the host, whose
+ * X clipboard can offer one of them.
  */
 export async function copyPageSelection(from: Element): Promise<void> {
-  if (typeof DataTransfer !== 'function' || typeof ClipboardEvent !== 'function') {
-    document.execCommand('copy');
-    return;
-  }
+  if (document.execCommand('copy')) return;
+  if (typeof DataTransfer !== 'function' || typeof ClipboardEvent !== 'function') return;
   const data = new DataTransfer();
   const event = new ClipboardEvent('copy', { clipboardData: data, bubbles: true, cancelable: true });
   from.dispatchEvent(event);
   const text = data.getData('text/plain');
-  if (!event.defaultPrevented || text === '') {
-    document.execCommand('copy');
-    return;
-  }
+  if (!event.defaultPrevented || text === '') return;
   await invokeHost('file:copyCombine', text, data.getData('text/html'));
 }

@@ -44,3 +44,4 @@ describe('phone and code rules', () => {
     ]);
   });
 });
+

@@ -8,6 +8,18 @@ import { coreWithFilesPerTest } from '../../testCores.js';
 const { kit, dir } = coreWithFilesPerTest('tavro-workspace-');
 
 describe('stickers', () => {
+  it('come down as demo pictures that go out in a picture message', async () => {
+    await kit.signIn(0);
+    await kit.ok('get_sticker_list', { needSync: true });
+    kit.advance(STICKER_DOWNLOAD_DELAY_MS);
+    const [first] = await kit.ok<{ filePath: string }[]>('get_sticker_list', { needSync: false });
+    const [sent] = await kit.ok<{ content: string }[]>('send_msg', {
+      sessionId: '1001-1003',
+      msg: { msgType: 'ImageText', content: { text: [{ item: 'img', data: first.filePath }] } },
+    });
+    expect(JSON.parse(sent.content).text).toEqual([{ img: expect.objectContaining({ width: 96, height: 96 }) }]);
+  });
+
   it('brings the demo pictures down after a sync, one push per sticker', async () => {
     await kit.signIn(0);
     const listed = await kit.ok<{ id: string; filePath: string }[]>('get_sticker_list', { needSync: true });

@@ -23,10 +23,7 @@ export interface StickerRecord {
 }
 
 /** Stickers a new account finds on the server; their pictures come down at the first sync. */
-const DEMO_STICKERS = [
-  { id: 'sticker-demo-ok', label: 'OK' },
-  { id: 'sticker-demo-thanks', label: '谢谢' },
-];
+const DEMO_STICKERS = [{ id: 'sticker-demo-ok' }, { id: 'sticker-demo-thanks' }];
 
 function seeded(ctx: MethodContext, viewer: Viewer): StickerRecord[] {
   const key = `stickersSeeded:${viewer.gid}`;
@@ -49,7 +46,7 @@ function fetchMissingPictures(ctx: MethodContext, viewer: Viewer, stickers: Stic
     ctx.later(() => {
       const current = workspaceItems(ctx.store).get<StickerRecord>('sticker', viewer.gid, sticker.id);
       if (!current) return;
-      const filePath = demoStickerPicture(ctx, sticker.id, demo.label);
+      const filePath = demoStickerPicture(ctx, sticker.id);
       workspaceItems(ctx.store).put('sticker', viewer.gid, sticker.id, { ...current, filePath });
       ctx.push(ProfileNotification.n_sticker_download_status_change, {
         id: sticker.id,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { ReactElement } from 'react';
 import type { MessageInstance } from 'antd/es/message/interface';
 import { setToastService } from '../../../../components/toast';
-import { act, fireEvent } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MsgListLoadStatus } from '@common/coreEnums';
 import { SessionNotification } from '@common/corePush';
 import { MessageBoxFooterType, MsgType, SessionType } from '../../../../store/enums';
@@ -263,21 +263,25 @@ describe('dropping files on the message area', () => {
     expect(bus.opened).toEqual([]);
   });
 
-  it('opens the send-files dialog once with both of two dropped files', async () => {
+  it('opens the send-files dialog once with both of two dropped files and where they lie', async () => {
     const view = renderPanel(<ChatPanel />, { ...openChat(SessionType.Single), user: { accountId: 'acc' } });
+    view.bridge.answer('config:get_config', ok({ onoff: 1, value: 100 }));
     const bus = listen();
     const files = [file('a.txt', 3), file('b.txt', 5)];
+    // The shell knows the first; the second lies on no disk and cannot be sent as a file.
+    view.bridge.filePaths.set(files[0], '/home/lina/a.txt');
     dropOn(view.container.querySelector('.tv-chat-panel__messages')!, files, [item(false), item(false)]);
-    await act(async () => {});
+    await waitFor(() => expect(bus.opened).toHaveLength(1));
     bus.stop();
     expect(notices).toEqual([]);
-    expect(bus.opened).toHaveLength(1);
-    const opened = bus.opened[0] as { filesList: File[]; accountId: string };
+    const opened = bus.opened[0] as { filesList: (File & { path?: string })[]; accountId: string };
     expect(opened.accountId).toBe('acc');
-    expect(opened.filesList.map((f) => [f.name, f.size])).toEqual([
-      ['a.txt', 3],
-      ['b.txt', 5],
+    expect(opened.filesList.map((f) => [f.name, f.size, f.path])).toEqual([
+      ['a.txt', 3, '/home/lina/a.txt'],
+      ['b.txt', 5, undefined],
     ]);
+    const rows = await screen.findAllByTestId('send-file-row');
+    expect(rows.map((row) => row.textContent)).toEqual([expect.stringContaining('a.txt')]);
   });
 
   it('does nothing for a drop without files', async () => {

@@ -3,6 +3,7 @@ import { getFolderSize } from '../../../../store/utils/browser';
 import { sendToHost } from '../../../../app/hostBridge';
 import { checkEmptyFiles, type ChosenFile } from '../../../../utils/checkEmptyFiles';
 import { EventBusEvent, eventBus } from '../../../../utils/eventBus';
+import { resolveLocalPaths } from '../../../../utils/localFilePaths';
 
 export const FOCUS_EVENT_SENDER_WINDOW = 'window:focusEventSenderWindow';
 
@@ -37,7 +38,7 @@ export async function collectDroppedFiles(source: DropSource): Promise<DroppedFi
   return list;
 }
 
-/** A drop on the message area: empty files and folders are refused, anything else goes to the send-files dialog. */
+/** A drop on the message area: empty files and folders are refused, anything else goes to the send-files dialog with its local path. */
 export async function handleFileDrop(
   event: { preventDefault(): void; dataTransfer: DropSource | null },
   accountId: string,
@@ -48,5 +49,6 @@ export async function handleFileDrop(
   const filesList = await collectDroppedFiles(event.dataTransfer);
   if (!filesList) return;
   if (checkEmptyFiles(filesList)) return;
+  await resolveLocalPaths(filesList);
   eventBus.emit(EventBusEvent.OpenSendMultipleFileModal, { filesList, accountId });
 }

@@ -1,10 +1,10 @@
-// Parts of the open chat that other work supplies: the header, the
-// announcements, the member list, the settings drawers and the send-files
-// dialog. Until they land the panel holds their places with plain boxes.
+// The parts placed in the open chat: the header, the announcements, the
+// member list, the settings drawers and the dialogs of the composer.
 
 export { Editor } from '../editor/Editor';
 export { ForwardBox } from '../forwardBox/ForwardBox';
 export { AppMenuBox } from '../appMenuBox/AppMenuBox';
+export { SendMultipleFilesModal } from '../../../../components/sendMultipleFilesModal';
 
 export { ChatHeaderBar } from '../messageBoxHeader/ChatHeaderBar';
 
@@ -18,7 +18,3 @@ export { MemberList } from '../memberList/MemberList';
 
 export { GroupSettings } from '../groupSettings/GroupSettings';
 export { SingleSessionSettings } from '../singleSessionSettings/SingleSessionSettings';
-
-export function SendMultipleFilesModal() {
-  return null;
-}

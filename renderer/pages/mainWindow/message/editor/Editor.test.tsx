@@ -186,7 +186,7 @@ describe('sending from the composer', () => {
     pressEnter(content);
     await waitFor(() => expect(sent).toHaveLength(1));
     pressEnter(content);
-    fireEvent.click(screen.getByRole('button'));
+    fireEvent.click(screen.getByRole('button', { name: /发\s*送/ }));
     await act(async () => release());
     await act(async () => {});
     expect(sent).toHaveLength(1);
@@ -260,10 +260,12 @@ describe('pasting into the composer', () => {
       const { content } = await renderComposer();
       paste(content, clipboard({ text: 'just words' }));
       const file = new File(['data'], 'a.txt', { type: 'text/plain' });
-      Object.defineProperty(file, 'path', { value: '/home/u/a.txt' });
+      // The page's File carries no path: the shell tells where it lies.
+      bridge.filePaths.set(file, '/home/u/a.txt');
       paste(content, clipboard({ text: 'a.txt', files: [file] }));
       await waitFor(() => expect(opened).toHaveLength(1));
       expect(opened[0]).toEqual({ filesList: [file], accountId: 'acc' });
+      expect((opened[0] as { filesList: { path?: string }[] }).filesList[0].path).toBe('/home/u/a.txt');
       expect(editorHtml()).toBe('<p>just words</p>');
     } finally {
       eventBus.off(EventBusEvent.OpenSendMultipleFileModal, listener);
@@ -422,8 +424,10 @@ describe('drops and double clicks', () => {
     try {
       const { content } = await renderComposer();
       const file = new File(['data'], 'a.txt', { type: 'text/plain' });
+      bridge.filePaths.set(file, '/home/u/a.txt');
       expect(drop(content, [file]).defaultPrevented).toBe(true);
       await waitFor(() => expect(opened).toEqual([{ filesList: [file], accountId: 'acc' }]));
+      expect((opened[0] as { filesList: { path?: string }[] }).filesList[0].path).toBe('/home/u/a.txt');
       drop(content, [new File([], 'empty.txt', { type: 'text/plain' })]);
       await waitFor(() => expect(toasts.shown).toEqual([['warning', translate('common.空文件不允许发送')]]));
       act(() => eventBus.emit(EventBusEvent.AllBanedStatusList, { status: true, list: [], sessionId: 'g1' }));
@@ -463,6 +467,8 @@ describe('context menu and copying', () => {
     ['/home/u/pics/a.png', 'a.png'],
     ['file:///C:\\Users\\u\\b.jpg', 'b.jpg'],
     ['file://D:/shots\\c.gif', 'c.gif'],
+    ['https://local-file.tavro.local/home/u/%E5%9B%BE%20%231.png', '图 #1.png'],
+    ['https://local-file.tavro.local/C:%5Cshots%5Cd.png', 'd.png'],
   ])('proposes the file name of %s as %s', (src, name) => {
     expect(pictureFileName(src)).toBe(name);
   });
@@ -497,5 +503,16 @@ describe('context menu and copying', () => {
     expect(editorHtml()).toBe('<p>ad</p>');
     expect(exec).toHaveBeenCalledTimes(1);
     delete (document as { execCommand?: unknown }).execCommand;
+  });
+
+  it('says so when the host does not take a copy with a picture', async () => {
+    const warned = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderComposer();
+    await setHtml('<p>ab<img src="file:///p/x.png" class="image-inline">cd</p>');
+    act(() => tiptap().commands.setTextSelection({ from: 2, to: 5 }));
+    // No answer for the channel: the host refused the hand-over.
+    await act(() => copyEditorSelection(tiptap(), 'copy'));
+    expect(toasts.shown).toEqual([['error', translate('common.复制失败')]]);
+    warned.mockRestore();
   });
 });

@@ -3,14 +3,19 @@ import { Button, Dropdown, type MenuProps } from 'antd';
 import type { Editor as TiptapEditor } from '@tiptap/core';
 import { NodeSelection } from '@tiptap/pm/state';
 import { EditorContent, useEditor } from '@tiptap/react';
+import { sendToHost } from '../../../../app/hostBridge';
 import { invokeHost } from '../../../../hooks/settings/invokeHost';
-import { useAppDispatch, useAppSelector, type AppDispatch } from '../../../../store';
+import { getRejectionMessage, useAppDispatch, useAppSelector, type AppDispatch } from '../../../../store';
+import { showToast } from '../../../../components/toast';
+import { fileUrlToPath } from '../../../../store/utils/fileUrl';
 import { editorSaveAsFileRenderer } from '../../../../store/file/fileRequests';
 import { focusEditor } from '../../../../store/utils/focusEditor';
 import { ComposerController, type ComposerFacts } from './composerController';
 import { copyEditorSelection } from './editorCommands';
 import { editorText } from './editorText';
 import { MentionList } from './MentionList';
+import { ReferenceMessageBar } from './ReferenceMessageBar';
+import { EditorToolbar } from './toolbar/EditorToolbar';
 import { confirmLongTextDialog } from './sendPipeline';
 import { useComposerDraftLoader } from './useComposerDraftLoader';
 import { useSessionSilence } from './useSessionSilence';
@@ -21,6 +26,7 @@ const EDITING_AREA_CLASS = 'tv-composer__editing-area';
 const SHOW_SAVE_DIALOG = 'file:showSaveDialog';
 /** The host's list of folders a pasted local picture may come from. */
 export const PASTED_PICTURE_FOLDERS = 'file:getPastedPictureFolders';
+export const PASTE_IN_SENDER_WINDOW = 'window:pasteInSenderWindow';
 
 export type ComposerMenuKey = 'paste' | 'copy' | 'cut' | 'saveAs';
 
@@ -48,16 +54,12 @@ export function menuKeysFor(editor: TiptapEditor): ComposerMenuKey[] {
   return keys;
 }
 
-/** The last component of a picture's path, split at both kinds of slash. */
+/** The last component of a picture's local path, split at both kinds of slash. */
 export function pictureFileName(src: string): string {
-  return (
-    src
-      .replace(/^file:\/\//i, '')
-      .split(/[\\/]/)
-      .pop() ?? ''
-  );
+  return fileUrlToPath(src).split(/[\\/]/).pop() ?? '';
 }
 
+/** Saves a composer picture where the user says; a copy the core refused is shown with its reason. */
 async function savePictureAs(dispatch: AppDispatch, src: string): Promise<void> {
   let target: unknown;
   try {
@@ -66,13 +68,15 @@ async function savePictureAs(dispatch: AppDispatch, src: string): Promise<void> 
     return;
   }
   if (typeof target !== 'string' || target === '') return;
-  await dispatch(editorSaveAsFileRenderer({ srcPath: src.replace(/^file:\/\//i, ''), saveAsPath: target }));
+  const saved = await dispatch(editorSaveAsFileRenderer({ srcPath: fileUrlToPath(src), saveAsPath: target }));
+  if (editorSaveAsFileRenderer.rejected.match(saved)) showToast('error', getRejectionMessage(saved));
 }
 
 function runMenuEntry(dispatch: AppDispatch, editor: TiptapEditor, key: string): void {
   if (key === 'paste') {
-    document.execCommand('paste');
+    // A page cannot paste by itself: the host pastes into the focused composer as the user's own keys would.
     focusEditor();
+    sendToHost(PASTE_IN_SENDER_WINDOW);
   } else if (key === 'copy' || key === 'cut') {
     void copyEditorSelection(editor, key).then(() => focusEditor());
   } else if (key === 'saveAs') {
@@ -81,7 +85,7 @@ function runMenuEntry(dispatch: AppDispatch, editor: TiptapEditor, key: string):
   }
 }
 
-/** The composer of the open chat: editing area, mute overlay, quote bar place and send button. */
+/** The composer of the open chat: its row of buttons, editing area, mute overlay, quote bar and send button. */
 export function Editor() {
   const dispatch = useAppDispatch();
   const sessionId = useAppSelector((state) => state.chat.sessionId);
@@ -147,7 +151,9 @@ export function Editor() {
 
   return (
     <div className="tv-composer" data-testid="composer">
-      <div className="tv-composer__toolbar" data-placeholder="editor.toolbar" aria-disabled={readonly} />
+      <div className="tv-composer__toolbar">
+        <EditorToolbar disabled={readonly} />
+      </div>
       <Dropdown
         trigger={['contextMenu']}
         menu={{
@@ -169,7 +175,7 @@ export function Editor() {
       </Dropdown>
       <MentionList popup={controller.popup} />
       <div className="tv-composer__footer">
-        <div className="tv-composer__reference" data-placeholder="ReferenceMessageBar" />
+        <ReferenceMessageBar />
         <Button type="primary" disabled={!hasContent || readonly} onClick={() => void controller.submit()}>
           {editorText('发送')}
         </Button>

@@ -1,7 +1,9 @@
 import type { Editor as TiptapEditor } from '@tiptap/core';
 import { DOMSerializer } from '@tiptap/pm/model';
 import { TextSelection } from '@tiptap/pm/state';
+import { showToast } from '../../../../components/toast';
 import { invokeHost } from '../../../../hooks/settings/invokeHost';
+import { translate } from '../../../../store/textLookup';
 import { getEmojiPicture } from '../../../../store/emoji/emojiTable';
 import type { ComposerEditorHandle, ComposerMentionCommand } from '../../../../store/utils/focusEditor';
 import { EMPTY_DOCUMENT_HTML } from './composerSchema';
@@ -140,8 +142,9 @@ export async function copyEditorSelection(editor: TiptapEditor, mode: 'copy' | '
   try {
     await invokeHost(COPY_EDITOR, html, text);
   } catch (error) {
-    // eslint-disable-next-line no-console -- a failed hand-over is only logged, the page's console is its log
+    // eslint-disable-next-line no-console -- the page's console keeps why, the notice says that it failed
     console.warn('copyEditor failed', error);
+    showToast('error', translate('common.复制失败'));
   }
 }
 

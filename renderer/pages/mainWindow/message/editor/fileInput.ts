@@ -1,6 +1,7 @@
 import type { Editor as TiptapEditor } from '@tiptap/core';
 import { TextSelection } from '@tiptap/pm/state';
 import { findPageBridge, sendToHost } from '../../../../app/hostBridge';
+import { isImagePixelTooLarge } from '../../../../components/changeAvatarModal/avatarChecks';
 import { showToast } from '../../../../components/toast';
 import { invokeHost } from '../../../../hooks/settings/invokeHost';
 import { isMac } from '../../../../store/platformFlags';
@@ -8,6 +9,7 @@ import { getFolderSize } from '../../../../store/utils/browser';
 import { checkEmptyFiles, type ChosenFile } from '../../../../utils/checkEmptyFiles';
 import { EventBusEvent, eventBus } from '../../../../utils/eventBus';
 import { insertEditorImage } from '../../../../utils/insertEditorImage';
+import { resolveLocalPaths } from '../../../../utils/localFilePaths';
 import { editorText } from './editorText';
 
 const GET_CLIPBOARD_INFO = 'file:getClipboardInfo';
@@ -18,11 +20,6 @@ const FOCUS_EVENT_SENDER_WINDOW = 'window:focusEventSenderWindow';
 export interface SavedRange {
   from: number;
   to: number;
-}
-
-/** Width × height of at least 100,000,000, or a side over 20,000. */
-export function isImagePixelTooLarge(width: number, height: number): boolean {
-  return width * height >= 100_000_000 || width > 20_000 || height > 20_000;
 }
 
 /** Inserts the picture the host holds on the clipboard where the selection was. */
@@ -110,11 +107,12 @@ export async function collectFiles(data: DataTransfer): Promise<(File & ChosenFi
   return files;
 }
 
-/** Hands files to the send-files dialog unless one of them is empty. */
+/** Hands files, with their local paths, to the send-files dialog unless one of them is empty. */
 export async function offerFiles(data: DataTransfer, accountId: string): Promise<void> {
   const filesList = await collectFiles(data);
   if (!filesList) return;
   if (checkEmptyFiles(filesList)) return;
+  await resolveLocalPaths(filesList);
   eventBus.emit(EventBusEvent.OpenSendMultipleFileModal, { filesList, accountId });
 }
 

@@ -145,6 +145,15 @@ describe('the paste rules', () => {
       { html: '<p>x<img src="https://cdn.test/a.png"></p>', text: 'x', hasFiles: false },
       { kind: 'block' },
     ],
+    [
+      'a picture of the host’s local-file origin is local, not remote',
+      {
+        html: '<p>x<img src="https://local-file.tavro.local/home/u/.tavro/images/a.png"></p>',
+        text: 'x',
+        hasFiles: false,
+      },
+      { kind: 'default' },
+    ],
     ['plain text alone is the editor’s', { html: '', text: 'hello', hasFiles: false }, { kind: 'default' }],
     [
       'office HTML is the editor’s',
@@ -167,6 +176,8 @@ describe('the paste rules', () => {
   });
 });
 
+const LF = 'https://local-file.tavro.local';
+
 describe('local pictures in pasted HTML', () => {
   const roots = ['/home/u/.tavro/images', 'C:\\Users\\u\\AppData\\Local\\Temp'];
   it.each([
@@ -176,13 +187,18 @@ describe('local pictures in pasted HTML', () => {
     ['a way out of the folder', 'file:///home/u/.tavro/images/../../.ssh/id_rsa', false],
     ['a folder that only starts like an allowed one', 'file:///home/u/.tavro/images-evil/a.png', false],
     ['a pasted data picture', 'data:image/png;base64,AAAA', true],
+    ['a served picture of the client’s own folder', `${LF}/home/u/.tavro/images/a%20b%23.png`, true],
+    ['a served picture with its cache key', `${LF}/home/u/.tavro/images/a.png?t=17`, true],
+    ['any other served local file', `${LF}/home/u/.ssh/id_rsa`, false],
+    ['encoded dot segments out of the folder', `${LF}/home/u/.tavro/images/%2e%2e/%2e%2e/.ssh/id_rsa`, false],
+    ['a served folder that only starts like an allowed one', `${LF}/home/u/.tavro/images-evil/a.png`, false],
   ])('%s is kept: %s', (_name, src, kept) => {
     expect(isAllowedLocalPicture(src, roots)).toBe(kept);
   });
 
   it('drops foreign local pictures and keeps the rest of the HTML', () => {
-    const html = '<p>a<img src="file:///etc/passwd">b<img src="file:///home/u/.tavro/images/x.png"></p>';
-    expect(dropForeignLocalPictures(html, roots)).toBe('<p>ab<img src="file:///home/u/.tavro/images/x.png"></p>');
+    const html = `<p>a<img src="${LF}/etc/passwd">b<img src="${LF}/home/u/.tavro/images/x.png"></p>`;
+    expect(dropForeignLocalPictures(html, roots)).toBe(`<p>ab<img src="${LF}/home/u/.tavro/images/x.png"></p>`);
   });
 
   it('drops every local picture while the host has named no folder', () => {

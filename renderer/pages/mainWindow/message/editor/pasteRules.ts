@@ -1,5 +1,6 @@
 import { isMarkdownClipboardHtml } from '../../../../components/messageComponents/textPipeline/markdownClipboard';
 import { isMarkdownText } from '../../../../components/messageComponents/textPipeline/markdownDetection';
+import { fileUrlToPath, isLocalFileAddress } from '../../../../store/utils/fileUrl';
 
 /** How the composer takes one clipboard input. */
 export type PasteDecision =
@@ -29,10 +30,12 @@ function isBrowserLinkCopy(html: string, text: string): boolean {
   return !!anchor && anchor.getAttribute('href') === text && !anchor.hasAttribute('data-from');
 }
 
+/** A picture from the web; the host's local-file addresses name local files and are judged as those. */
 function hasRemotePicture(html: string): boolean {
-  return Array.from(parseHtml(html).querySelectorAll('img')).some((img) =>
-    /^https?:\/\//i.test(img.getAttribute('src') ?? ''),
-  );
+  return Array.from(parseHtml(html).querySelectorAll('img')).some((img) => {
+    const src = img.getAttribute('src') ?? '';
+    return /^https?:\/\//i.test(src) && !isLocalFileAddress(src);
+  });
 }
 
 /** The first rule that takes the clipboard's HTML and text; "default" leaves it to the editor. */
@@ -74,18 +77,13 @@ function normalise(path: string): string {
 
 /**
  * Whether a pasted picture may stay: remote and data pictures are judged
- * elsewhere; a "file://" one only from the client's own picture folders or
- * the system's temporary folder, else a copied web page could pick any
- * local file to upload.
+ * elsewhere; a local one (a local-file address or a file URL) only from the
+ * client's own picture folders or the system's temporary folder, else a
+ * copied web page could pick any local file to upload.
  */
 export function isAllowedLocalPicture(src: string, roots: readonly string[]): boolean {
-  if (!/^file:\/\//i.test(src)) return true;
-  let path: string;
-  try {
-    path = decodeURIComponent(src.replace(/^file:\/\//i, '')).replace(/^\/([A-Za-z]:)/, '$1');
-  } catch {
-    return false;
-  }
+  if (!/^file:\/\//i.test(src) && !isLocalFileAddress(src)) return true;
+  const path = fileUrlToPath(src).replace(/^\/([A-Za-z]:)/, '$1');
   if (path.split(/[\\/]/).includes('..')) return false;
   const target = normalise(path);
   return roots.some((root) => {
@@ -94,7 +92,7 @@ export function isAllowedLocalPicture(src: string, roots: readonly string[]): bo
   });
 }
 
-/** Drops the `file://` pictures of pasted HTML that come from outside the allowed folders. */
+/** Drops the local pictures of pasted HTML that come from outside the allowed folders. */
 export function dropForeignLocalPictures(html: string, roots: readonly string[]): string {
   if (!/<img/i.test(html)) return html;
   const fragment = parseHtml(html);

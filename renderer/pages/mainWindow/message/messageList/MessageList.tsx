@@ -31,6 +31,7 @@ import { EventBusEvent } from '../../../../utils/eventBus';
 import { PerfMetricKey, recordPerfTiming } from '../../../../utils/metrics/usageCounters';
 import { showToast } from '../../../../components/toast';
 import { addPicks, messageListItem as MessageListItem, UNPICKABLE_KEY } from '../../../../components/messageComponents';
+import { EmotionBox } from '../emotionBox/EmotionBox';
 import { JumpButtons } from './JumpButtons';
 import {
   countArrivals,
@@ -617,6 +618,7 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
           )}
         </button>
       )}
+      <EmotionBox />
     </div>
   );
 }
