@@ -72,7 +72,10 @@ export const appRoutes: readonly AppRouteEntry[] = [
   { path: '/popupWindow', page: lazyPage(() => import('../pages/popupWindow'), 'TodoPopupWindow') },
   { path: '/msgPopupWindow', page: lazyPage(() => import('../pages/msgPopupWindow'), 'MsgPopupWindow') },
   { path: '/tmpFileWindow', page: lazyPage(() => import('../pages/tmpFileWindow'), 'TmpFileWindow') },
-  { path: '/groupAnnouncement', element: placeholder('GroupAnnouncementWindow') },
+  {
+    path: '/groupAnnouncement',
+    page: lazyPage(() => import('../pages/groupAnnouncement'), 'GroupAnnouncementWindow'),
+  },
   { path: '/chatSearchWindow', element: placeholder('ChatSearchWindow') },
   {
     path: '/markdownPreviewWindow',

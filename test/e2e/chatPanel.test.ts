@@ -50,9 +50,12 @@ describe('chat panel on chromium', () => {
       'the group panel',
     );
     expect(layout).toEqual({ side: 180, header: 40, footer: 180, empty: false, visibility: 'visible' });
-    expect(await js<boolean>(`!!document.querySelector('.tv-chat-panel__side [data-placeholder="memberList"]')`)).toBe(
-      true,
-    );
+    // The side column holds the announcement box above the member list.
+    expect(
+      await js<boolean>(
+        `!!document.querySelector('.tv-chat-panel__side [data-testid="announcement"] + #memberListBox')`,
+      ),
+    ).toBe(true);
 
     const watermarkPicture = `(() => {
       const layer = [...document.querySelectorAll('.tv-chat-watermark > div')].find((d) => d.style.backgroundImage.includes('data:image'));

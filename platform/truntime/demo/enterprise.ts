@@ -55,12 +55,15 @@ export interface DemoGroup {
   title: string;
   sessionType: Extract<SessionTypeName, 'Multiple' | 'RcaMultiple'>;
   groupType: GroupTypeName;
+  /** 0 for a group whose owner has gone: a member may take it over. */
   initiator: number;
   admins: number[];
   /** Members besides the initiator and admins; a department id list adds whole departments. */
   members: number[];
   memberDepts?: number[];
   announcement?: string;
+  /** Members besides the managers who may edit the announcement; none means managers only. */
+  announcementEditors?: number[];
 }
 
 export interface DemoApp {
@@ -230,6 +233,7 @@ export const DEMO_GROUPS: DemoGroup[] = [
     initiator: 1016,
     admins: [],
     members: [1001, 1005, 1008, 1012, 1015, 1017, 1019],
+    announcementEditors: [1001],
   },
   {
     sessionId: 'grp-dinner',
@@ -239,6 +243,15 @@ export const DEMO_GROUPS: DemoGroup[] = [
     initiator: 1003,
     admins: [],
     members: [1001, 1002, 1004, 1013, 1020],
+  },
+  {
+    sessionId: 'grp-reading',
+    title: '读书会',
+    sessionType: 'Multiple',
+    groupType: 'None',
+    initiator: 0,
+    admins: [],
+    members: [1001, 1002, 1006, 1010, 1014],
   },
   {
     sessionId: 'rca-yf-project',
@@ -259,6 +272,7 @@ export const DEMO_APPS: DemoApp[] = [
   { appId: 'tvKnowledge', appName: '知识库', group: '办公', url: 'https://demo.tavro.invalid/knowledge' },
   { appId: 'appMeeting', appName: '会议室预订', group: '办公', url: 'https://demo.tavro.invalid/meeting' },
   { appId: 'sysExmailAssistant', appName: '企业邮箱', group: '办公', url: 'https://demo.tavro.invalid/mail' },
+  { appId: 'sysAppRemoteId', appName: '远程协助', group: '办公', url: '' },
 ];
 
 const text = (...parts: string[]) => ({ text: parts.map((txt) => ({ txt })) });

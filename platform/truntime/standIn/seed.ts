@@ -52,7 +52,9 @@ export function seedDemoEnterprise(ctx: MethodContext): void {
         announcement: group.announcement ?? '',
         createdAt: now - 30 * 24 * 3600_000,
       });
-      store.addMember(group.sessionId, group.initiator, 'initiator');
+      if (group.initiator) store.addMember(group.sessionId, group.initiator, 'initiator');
+      if (group.announcementEditors?.length)
+        store.setMeta(`group-announcement-editors:${group.sessionId}`, JSON.stringify(group.announcementEditors));
       for (const gid of group.admins) store.addMember(group.sessionId, gid, 'admin');
       for (const gid of group.members) store.addMember(group.sessionId, gid, 'member');
       for (const dept of group.memberDepts ?? []) {

@@ -61,6 +61,16 @@ const CARET_UP: Glyph = { lines: ['M4.5 10L8 6.5l3.5 3.5'] };
 const CARET_DOWN: Glyph = { lines: ['M4.5 6.5L8 10l3.5-3.5'] };
 const CARET_RIGHT: Glyph = { lines: ['M6.5 4.5L10 8l-3.5 3.5'] };
 const CHEVRON_RIGHT: Glyph = { lines: ['M6 4l4 4-4 4'] };
+const GROUP_SPACE: Glyph = { lines: ['M1.5 3.5H6L7.5 5h7v8h-13z', 'M6 9.5h4', 'M8 7.5v4'] };
+const ADD_MEMBER: Glyph = {
+  lines: [
+    'M6 2.5a2.5 2.5 0 1 1 0 5 2.5 2.5 0 0 1 0-5z',
+    'M1.5 13.5c.5-2.6 2.1-4 4.5-4s3 .7 3.6 1.6',
+    'M12 9v5',
+    'M9.5 11.5h5',
+  ],
+};
+const CHAT_HISTORY: Glyph = { lines: ['M2.5 3h11v8H7.2l-3 2.5V11H2.5z', 'M8 4.8v2.7l1.8 1'] };
 const GLOBE: Glyph = {
   lines: [RING, 'M2 8h12', 'M8 2c1.6 1.7 2.4 3.7 2.4 6S9.6 12.3 8 14C6.4 12.3 5.6 10.3 5.6 8S6.4 3.7 8 2z'],
 };
@@ -83,6 +93,9 @@ export const glyphs: Readonly<Record<string, Glyph>> = {
 
   // Notices and form feedback: a solid mark with the sign cut out of it.
   error: { shapes: [CROSSED_DISC] },
+  // The reminder time of a todo popup and the failure mark of a temporary file.
+  shijian: { lines: [RING, 'M8 4.8V8l2.2 1.6'] },
+  solid_error: { shapes: [`${DISC}M7.3 4.3h1.4v4.6H7.3zm0 5.8h1.4v1.5H7.3z`] },
   warning: { shapes: ['M8 1.5L.8 14h14.4zM7.3 6h1.4v4.2H7.3zm0 5.3h1.4v1.4H7.3z'] },
   success: { shapes: [TICKED_DISC] },
   info: { shapes: [`${DISC}M7.3 4.3h1.4v1.4H7.3zm0 2.6h1.4v4.8H7.3z`] },
@@ -242,6 +255,23 @@ export const glyphs: Readonly<Record<string, Glyph>> = {
   outline_close: CROSS,
   outline_menu: { lines: ['M3 4.5h10', 'M3 8h10', 'M3 11.5h10'] },
   outline_menu_up: { lines: ['M3 10.5h10', 'M3 13h10', 'M5 6.5l3-3 3 3'] },
+
+  // Chat header buttons, the member list and the announcements.
+  yuanchengxiezhu2: { lines: ['M1.5 2.5h13V11h-13z', 'M5.5 13.5h5', 'M8 11v2.5', 'M6.5 4.5l4 1.6-1.7.6-.6 1.7z'] },
+  qunkongjian: GROUP_SPACE,
+  qunkongjian1: GROUP_SPACE,
+  tianjiachengyuan2: ADD_MEMBER,
+  tianjiachengyuan3: ADD_MEMBER,
+  liaotianjilu2: CHAT_HISTORY,
+  liaotianjilu3: CHAT_HISTORY,
+  shezhi: GEAR,
+  shezhi1: GEAR,
+  outline_search: { lines: ['M7 2.5a4.5 4.5 0 1 1 0 9 4.5 4.5 0 0 1 0-9z', 'M10.3 10.3l3.2 3.2'] },
+  'qun-guanliyuan-01': { shapes: ['M2.5 5l3 2.5L8 3l2.5 4.5 3-2.5-1 7h-9z'] },
+  'qun-zhushou-01': { lines: ['M8 2l5 2v4c0 3-2.2 5.2-5 6-2.8-.8-5-3-5-6V4z'] },
+  jiqiren: {
+    lines: ['M3 5.5h10v7.5H3z', 'M8 2.5v3', 'M6 8.5h.1', 'M10 8.5h.1', 'M6.2 11h3.6', 'M1.5 8v2.5', 'M14.5 8v2.5'],
+  },
 };
 
 export const ICON_CLASS_PREFIX = 'tv-icon-';

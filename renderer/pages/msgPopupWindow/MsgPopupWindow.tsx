@@ -129,7 +129,7 @@ export function MsgPopupWindow() {
         </div>
         <button
           type="button"
-          aria-label={t('common.关闭')}
+          aria-label={t('renderer.pages.msgPopupWindow.关闭')}
           style={msgPopupStyles.close}
           onClick={(event) => {
             event.stopPropagation();

@@ -156,7 +156,7 @@ export function TodoPopupWindow() {
             <span>{t('renderer.pages.popupWindow.待办提醒')}</span>
             <button
               type="button"
-              aria-label={t('common.关闭')}
+              aria-label={t('renderer.pages.popupWindow.关闭')}
               style={todoPopupStyles.close}
               onClick={(event) => {
                 event.stopPropagation();

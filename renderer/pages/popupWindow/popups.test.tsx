@@ -56,11 +56,11 @@ describe('TodoPopupWindow', () => {
     expect(screen.getAllByTestId('todo-layer')).toHaveLength(1);
     expect(screen.getByText(zhHans.renderer.pages.popupWindow['待办提醒'])).toBeInTheDocument();
     expect(screen.getByText(formatDateTime(Date.UTC(2026, 11, 30, 9, 5), 'MM/DD HH:mm'))).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: zhHans.common['关闭'] }));
+    fireEvent.click(screen.getByRole('button', { name: zhHans.renderer.pages.popupWindow['关闭'] }));
     expect(card()).toBe('提交周报');
     expect(screen.queryAllByTestId('todo-layer')).toHaveLength(0);
     expect(sends('window:hidePopupWindow')).toHaveLength(0);
-    fireEvent.click(screen.getByRole('button', { name: zhHans.common['关闭'] }));
+    fireEvent.click(screen.getByRole('button', { name: zhHans.renderer.pages.popupWindow['关闭'] }));
     expect(card()).toBeUndefined();
     expect(sends('window:hidePopupWindow')).toHaveLength(1);
     expect(invokes('window:todoPopupClick')).toHaveLength(0);

@@ -111,7 +111,7 @@ describe('SystemNoticePopup', () => {
       ['三', '1'],
     ]);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: zhHans.common['关闭'] }));
+    fireEvent.click(screen.getByRole('button', { name: zhHans.renderer.pages.systemMessagePopupWindow['关闭'] }));
     expect(shownTitle(container)).toBe('二');
     expect(screen.getAllByTestId('system-layer')).toHaveLength(1);
     expect(marks()).toHaveLength(0);

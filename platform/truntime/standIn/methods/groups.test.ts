@@ -51,3 +51,33 @@ describe('groups', () => {
     expect((await kit.ok<SessionRecord>('open_multiple_session', { sessionId: 'grp-desktop' })).title).toBe('桌面端');
   });
 });
+
+describe('groups without an owner and group spaces', () => {
+  it('a member takes over an ownerless group; nobody may hand it to someone else', async () => {
+    const kit = await signedIn();
+    const handOver = await kit.call('alter_session_initiator', { sessionId: 'grp-reading', initiator: 1002 });
+    expect(handOver.status.code).not.toBe(0);
+    await kit.ok('alter_session_initiator', { sessionId: 'grp-reading', initiator: 1001 });
+    const members = await kit.ok<{ initiator: { gid: number } }>('get_session_member', { sessionId: 'grp-reading' });
+    expect(members.initiator.gid).toBe(1001);
+    // Now owned, the ordinary rule holds: only the owner hands it on.
+    await kit.signIn(1);
+    const again = await kit.call('alter_session_initiator', { sessionId: 'grp-reading', initiator: 1002 });
+    expect(again.status.code).not.toBe(0);
+  });
+
+  it('gives each group of the viewer its space address and refuses other sessions', async () => {
+    const kit = await signedIn();
+    const url = await kit.ok<string>('get_group_space_url', { sessionId: 'grp-desktop' });
+    expect(new URL(url).searchParams.get('sessionId')).toBe('grp-desktop');
+    expect((await kit.call('get_group_space_url', { sessionId: PAIR })).status.code).not.toBe(0);
+  });
+
+  it('lets a listed plain member edit the announcement of a group with editors', async () => {
+    const kit = await signedIn();
+    const setting = await kit.ok<{ gids: string[] }>('get_session_announcement_setting', { sessionId: 'grp-weekly' });
+    expect(setting.gids).toEqual(['1001']);
+    await kit.ok('publish_session_announcement', { sessionId: 'grp-weekly', title: '周会改期', content: '改到周四' });
+    expect(await kit.ok('get_session_announcement', { sessionId: 'grp-weekly' })).toMatchObject({ title: '周会改期' });
+  });
+});

@@ -286,6 +286,23 @@ export const managingSessionMethods: MethodTable = {
   alter_session_initiator: method(z.object({ ...account, sessionId, initiator: z.number().int() }), (ctx, req) => {
     const viewer = ctx.viewer(req);
     const row = groupFor(ctx, viewer, req.sessionId);
+    const ownerless = !ctx.store.members(row.sessionId).some((member) => member.role === 'initiator');
+    if (ownerless) {
+      // A group without an owner can be taken over by one of its members, in the kinds that allow it.
+      if (req.initiator !== viewer.gid || !ctx.store.isMember(row.sessionId, viewer.gid)) {
+        throw new CoreFailure(CoreCode.BadRequest, 'a group without an owner can only be taken over by a member');
+      }
+      if (row.groupType !== GroupType.None && row.groupType !== GroupType.Fixed) {
+        throw new CoreFailure(CoreCode.BadRequest, 'this kind of group cannot be taken over');
+      }
+      ctx.store.transaction(() => {
+        setRole(ctx, row.sessionId, viewer.gid, 'initiator');
+        ctx.store.db.prepare('UPDATE sessions SET initiator = ? WHERE sessionId = ?').run(viewer.gid, row.sessionId);
+        noteChange(ctx, viewer, row.sessionId, { initiator: viewer.gid });
+      });
+      announceMembers(ctx, row.sessionId, SessionNotification.n_alter_session_initiator_status);
+      return null;
+    }
     requireInitiator(ctx, viewer, row.sessionId);
     if (req.initiator === viewer.gid) return null;
     if (!ctx.store.isMember(row.sessionId, req.initiator)) {

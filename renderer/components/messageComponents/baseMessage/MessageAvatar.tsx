@@ -22,7 +22,7 @@ export interface MessageAvatarProps {
  * this place when they land; until then it shows the name and, for a bot,
  * says so.
  */
-function SenderCard({ gid, name, isRobot }: { gid: number; name: string; isRobot: boolean }) {
+export function SenderCard({ gid, name, isRobot }: { gid: number; name: string; isRobot: boolean }) {
   return (
     <div className="tv-sender-card" data-gid={gid} style={isRobot ? { width: 300, padding: '28px 20px' } : undefined}>
       <SessionAvatar gid={gid} size={AVATAR_SIZE} />

@@ -7,6 +7,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { method, type MethodContext, type MethodTable, type Viewer } from '../../context.js';
 import { sessionFor } from '../../conversations.js';
+import { groupFor } from '../../rules/groups.js';
 
 const account = { accountId: z.string().optional() };
 const sessionId = z.string().min(1);
@@ -40,6 +41,12 @@ function withToken(url: string, token: string): string {
 }
 
 export const linkMethods: MethodTable = {
+  // The group space is a web app of the server; each group has its page under the demo's address.
+  get_group_space_url: method(z.object({ ...account, sessionId }), (ctx, req) => {
+    const row = groupFor(ctx, ctx.viewer(req), req.sessionId);
+    return `${DEMO_WEB_BASE}/groupspace?sessionId=${encodeURIComponent(row.sessionId)}`;
+  }),
+
   get_url_identify_token: method(z.object({ ...account, url: z.string().min(1).max(4000) }), (ctx, req) =>
     withToken(req.url, identityToken(ctx, ctx.viewer(req))),
   ),

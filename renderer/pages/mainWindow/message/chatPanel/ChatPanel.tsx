@@ -9,12 +9,11 @@ import { ChatFooter } from './ChatFooter';
 import { ChatWatermark } from './ChatWatermark';
 import { handleFileDrop } from './dropFiles';
 import {
-  AnnouncementBanner,
   ChatHeaderBar,
   GroupAnnouncementPanel,
   MemberList,
   SendMultipleFilesModal,
-  useHasAnnouncement,
+  useChatAnnouncements,
 } from './neighbours';
 import { SettingsDrawers } from './SettingsDrawers';
 import { isGroupSession, settingsDrawerOf } from './sessionKinds';
@@ -34,7 +33,7 @@ export function ChatPanel() {
   const accountId = useAppSelector((state) => state.user.accountId);
   const [groupOpen, setGroupOpen] = useState(false);
   const [singleOpen, setSingleOpen] = useState(false);
-  const hasAnnouncement = useHasAnnouncement();
+  const announcements = useChatAnnouncements();
 
   useBusEvent<unknown>(EventBusEvent.OpenGroupSettings, (open) => setGroupOpen(open === true));
   useBusEvent<unknown>(EventBusEvent.OpenSingleSessionSettings, (open) => setSingleOpen(open === true));
@@ -67,14 +66,14 @@ export function ChatPanel() {
         <div className="tv-chat-panel__body">
           <div className="tv-chat-panel__main">
             <div className="tv-chat-panel__messages" onDragOver={onDragOver} onDrop={onDrop}>
-              <AnnouncementBanner />
+              {announcements.AnnouncementBanner}
               <MessageList />
             </div>
             <ChatFooter />
           </div>
           {isGroup && (
             <aside className="tv-chat-panel__side" style={{ width: SIDE_COLUMN_WIDTH }}>
-              <GroupAnnouncementPanel hasAnnouncement={hasAnnouncement} />
+              <GroupAnnouncementPanel {...announcements.panelProps} />
               <MemberList />
             </aside>
           )}

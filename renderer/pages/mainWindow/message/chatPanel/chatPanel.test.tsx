@@ -89,7 +89,8 @@ describe('ChatPanel by session kind', () => {
     await emit(EventBusEvent.OpenSingleSessionSettings, true);
     expect(document.querySelector('.tv-settings-drawer--group') !== null).toBe(drawer === 'group');
     expect(document.querySelector('.tv-settings-drawer--single') !== null).toBe(drawer === 'single');
-    expect(view.getByText('会话标题')).toBeInTheDocument();
+    // Every kind has a header whose title the chat history button can read.
+    expect(view.container.querySelector('.tv-chat-panel__header #sessionTitle')).not.toBeNull();
   });
 });
 
@@ -204,7 +205,7 @@ describe('clicks in the panel', () => {
     await emit(EventBusEvent.OpenSingleSessionSettings, true);
     const drawer = () => document.querySelector('.tv-settings-drawer--single .ant-drawer-content-wrapper');
     expect(drawer()).not.toBeNull();
-    fireEvent.click(document.querySelector('[data-placeholder="singleSessionSettings"]')!);
+    fireEvent.click(document.querySelector('.tv-single-session-settings')!);
     await act(async () => {});
     expect(document.querySelector('.tv-settings-drawer--single.ant-drawer-open')).not.toBeNull();
     expect(sentOn(view.bridge, 'chat:set_session_read')).toEqual([]);

@@ -1,0 +1,1 @@
+export { GroupAnnouncementWindow, AnnouncementChannel, AnnouncementEditState } from './GroupAnnouncementWindow';

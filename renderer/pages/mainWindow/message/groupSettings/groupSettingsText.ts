@@ -1,0 +1,1 @@
+export const GROUP_SETTINGS_TEXT_PREFIX = 'renderer.pages.mainWindow.message.groupSettings.';
