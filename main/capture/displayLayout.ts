@@ -110,7 +110,10 @@ export function computeDisplayLayout(all: readonly Display[], onlyOrigin: boolea
 }
 
 /** The DIP rectangle of the whole desktop at the primary display's factor; undefined without a laid-out display. */
-export function computeCaptureBounds(layout: readonly DisplayLayoutEntry[], primaryScale: number): CaptureBounds | undefined {
+export function computeCaptureBounds(
+  layout: readonly DisplayLayoutEntry[],
+  primaryScale: number,
+): CaptureBounds | undefined {
   const placed = layout.map((e) => e.noScaleBounds).filter(isValidRect);
   if (placed.length === 0 || placed.length !== layout.length) return undefined;
   const left = Math.min(...placed.map((r) => r.x));

@@ -117,7 +117,10 @@ export class ScreenCapture {
   }
 
   computeDisplayLayout(): DisplayLayoutEntry[] {
-    return computeDisplayLayout(this.deps.shell.screen.getAllDisplays(), this.isBrowserCapture || this.deps.platform === 'ohos');
+    return computeDisplayLayout(
+      this.deps.shell.screen.getAllDisplays(),
+      this.isBrowserCapture || this.deps.platform === 'ohos',
+    );
   }
 
   computeCaptureBounds(): CaptureBounds | undefined {

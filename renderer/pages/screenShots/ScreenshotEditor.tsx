@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
 import { createPortal } from 'react-dom';
 import {
   moveSelection,
@@ -106,7 +106,17 @@ function pixelatedArea(image: HTMLImageElement, sel: Bounds, ratio: number): HTM
   canvas.height = Math.max(1, Math.ceil(sel.height / 10));
   const ctx = canvas.getContext('2d');
   if (!ctx) return undefined;
-  ctx.drawImage(image, sel.x * ratio, sel.y * ratio, sel.width * ratio, sel.height * ratio, 0, 0, canvas.width, canvas.height);
+  ctx.drawImage(
+    image,
+    sel.x * ratio,
+    sel.y * ratio,
+    sel.width * ratio,
+    sel.height * ratio,
+    0,
+    0,
+    canvas.width,
+    canvas.height,
+  );
   return canvas;
 }
 
@@ -121,8 +131,19 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
   const popoverRef = useRef<HTMLDivElement>(null);
   const buttonRefs = useRef(new Map<string, HTMLButtonElement>());
   const [image, setImage] = useState<HTMLImageElement>();
-  const [selection, setSelection] = useState<Bounds | null>(null);
-  const [drag, setDrag] = useState<Drag | null>(null);
+  const [drag, setDragState] = useState<Drag | null>(null);
+  // The window's pointer listeners read the drag here: a release may come before React has rendered the press.
+  const dragRef = useRef<Drag | null>(null);
+  const setDrag = (next: Drag | null) => {
+    dragRef.current = next;
+    setDragState(next);
+  };
+  const [selection, setSelectionState] = useState<Bounds | null>(null);
+  const selectionRef = useRef<Bounds | null>(null);
+  const setSelection = (next: Bounds | null) => {
+    selectionRef.current = next;
+    setSelectionState(next);
+  };
   const [hover, setHover] = useState<Point | null>(null);
   const [operation, setOperation] = useState<ToolName | null>(null);
   const [options, setOptions] = useState<Record<string, ToolOptions>>({});
@@ -130,16 +151,23 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
   const [selectedShape, setSelectedShape] = useState<number>();
   const [toolbarAt, setToolbarAt] = useState<Point | null>(null);
   const [toolbarRect, setToolbarRect] = useState<EdgeRect | null>(null);
-  const [popover, setPopover] = useState<{ x: number; y: number; arrowOffset: number; placement: Placement } | null>(null);
+  const [popover, setPopover] = useState<{ x: number; y: number; arrowOffset: number; placement: Placement } | null>(
+    null,
+  );
   const [textAt, setTextAt] = useState<Point | null>(null);
   const [busy, setBusy] = useState(false);
   const windowRect = props.windowRect ?? { left: 0, top: 0, right: width, bottom: height };
-  const optionsOf = (tool: ToolName): ToolOptions => options[tool] ?? { size: tool === 'Text' ? 18 : 6, color: '#ee5126' };
+  const optionsOf = (tool: ToolName): ToolOptions =>
+    options[tool] ?? { size: tool === 'Text' ? 18 : 6, color: '#ee5126' };
 
   useEffect(() => {
     let live = true;
     setImage(undefined);
-    if (url) loadImage(url).then((img) => live && setImage(img), () => {});
+    if (url)
+      loadImage(url).then(
+        (img) => live && setImage(img),
+        () => {},
+      );
     return () => {
       live = false;
     };
@@ -151,7 +179,9 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
     if (drag?.mode === 'draw') return [...shapes, drag.shape];
     if (drag?.mode === 'edit')
       return shapes.map((s) =>
-        s.id === drag.targetId ? editShape(s, drag.edit, { x: drag.to.x - drag.from.x, y: drag.to.y - drag.from.y }) : s,
+        s.id === drag.targetId
+          ? editShape(s, drag.edit, { x: drag.to.x - drag.from.x, y: drag.to.y - drag.from.y })
+          : s,
       );
     return shapes;
   }, [shapes, drag]);
@@ -164,11 +194,17 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
   // The window under the pointer, topmost first, while nothing is selected.
   const hoverWindow = useMemo(() => {
     if (selection || drag || !hover) return null;
-    const w = windowBounds.find((r) => hover.x >= r.left && hover.x < r.right && hover.y >= r.top && hover.y < r.bottom);
+    const w = windowBounds.find(
+      (r) => hover.x >= r.left && hover.x < r.right && hover.y >= r.top && hover.y < r.bottom,
+    );
     return w ? selectionFromDrag({ x: w.left, y: w.top }, { x: w.right, y: w.bottom }, width, height) : null;
   }, [selection, drag, hover, windowBounds, width, height]);
 
-  const ready = !!selection && selection.width > 0 && selection.height > 0 && (!drag || drag.mode === 'draw' || drag.mode === 'edit');
+  const ready =
+    !!selection &&
+    selection.width > 0 &&
+    selection.height > 0 &&
+    (!drag || drag.mode === 'draw' || drag.mode === 'edit');
 
   useEffect(() => {
     const canvas = canvasRef.current;
@@ -214,7 +250,13 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
           ? { id, name: 'Brush', stroke: { size: o.size, color: o.color, points: [local], edits: [] } }
           : operation === 'Mosaic'
             ? { id, name: 'Mosaic', points: [local], size: o.size * 2 }
-            : { id, name: operation, corners: { x1: local.x, y1: local.y, x2: local.x, y2: local.y }, size: o.size, color: o.color };
+            : {
+                id,
+                name: operation,
+                corners: { x1: local.x, y1: local.y, x2: local.x, y2: local.y },
+                size: o.size,
+                color: o.color,
+              };
       setDrag({ mode: 'draw', shape });
       return;
     }
@@ -222,65 +264,67 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
     setDrag(point ? { mode: 'resize', start: p, from: selection, point } : { mode: 'move', start: p, from: selection });
   };
 
-  const onMove = useCallback(
-    (e: MouseEvent) => {
-      const p = pointOf(e);
-      if (!drag) {
-        setHover(p);
-        return;
+  const onMove = (e: MouseEvent) => {
+    const drag = dragRef.current;
+    const selection = selectionRef.current;
+    const p = pointOf(e);
+    if (!drag) {
+      setHover(p);
+      return;
+    }
+    switch (drag.mode) {
+      case 'create':
+        setSelection(selectionFromDrag(drag.start, p, width, height));
+        break;
+      case 'move':
+        setSelection(moveSelection(drag.from, { x: p.x - drag.start.x, y: p.y - drag.start.y }, width, height));
+        break;
+      case 'resize':
+        setSelection(
+          resizeSelection(drag.from, drag.point, { x: p.x - drag.start.x, y: p.y - drag.start.y }, width, height),
+        );
+        break;
+      case 'draw': {
+        if (!selection) break;
+        const local = { x: p.x - selection.x, y: p.y - selection.y };
+        const s = drag.shape;
+        const next: Shape =
+          s.name === 'Brush'
+            ? { ...s, stroke: { ...s.stroke, points: [...s.stroke.points, local] } }
+            : s.name === 'Mosaic'
+              ? { ...s, points: [...s.points, local] }
+              : s.name === 'Text'
+                ? s
+                : { ...s, corners: { ...s.corners, x2: local.x, y2: local.y } };
+        setDrag({ mode: 'draw', shape: next });
+        break;
       }
-      switch (drag.mode) {
-        case 'create':
-          setSelection(selectionFromDrag(drag.start, p, width, height));
-          break;
-        case 'move':
-          setSelection(moveSelection(drag.from, { x: p.x - drag.start.x, y: p.y - drag.start.y }, width, height));
-          break;
-        case 'resize':
-          setSelection(resizeSelection(drag.from, drag.point, { x: p.x - drag.start.x, y: p.y - drag.start.y }, width, height));
-          break;
-        case 'draw': {
-          if (!selection) break;
-          const local = { x: p.x - selection.x, y: p.y - selection.y };
-          const s = drag.shape;
-          const next: Shape =
-            s.name === 'Brush'
-              ? { ...s, stroke: { ...s.stroke, points: [...s.stroke.points, local] } }
-              : s.name === 'Mosaic'
-                ? { ...s, points: [...s.points, local] }
-                : s.name === 'Text'
-                  ? s
-                  : { ...s, corners: { ...s.corners, x2: local.x, y2: local.y } };
-          setDrag({ mode: 'draw', shape: next });
-          break;
-        }
-        case 'edit':
-          if (selection) setDrag({ ...drag, to: { x: p.x - selection.x, y: p.y - selection.y } });
-          break;
-      }
-    },
-    [drag, selection, width, height],
-  );
+      case 'edit':
+        if (selection) setDrag({ ...drag, to: { x: p.x - selection.x, y: p.y - selection.y } });
+        break;
+    }
+  };
 
-  const onUp = useCallback(
-    (e: MouseEvent) => {
-      if (!drag) return;
-      const p = pointOf(e);
-      if (drag.mode === 'create') {
-        const made = selectionFromDrag(drag.start, p, width, height);
-        const picked = made.width < 3 && made.height < 3 ? hoverWindowAt(drag.start) : made;
-        setSelection(picked && picked.width > 0 && picked.height > 0 ? picked : null);
-        if (picked && picked.width > 0 && picked.height > 0) props.onHasScreenCrop?.(0);
-      } else if (drag.mode === 'draw') {
-        setHistory((h) => pushHistory(h, { kind: 'source', shape: drag.shape }));
-      } else if (drag.mode === 'edit' && (drag.to.x !== drag.from.x || drag.to.y !== drag.from.y)) {
-        setHistory((h) => pushHistory(h, { kind: 'edit', targetId: drag.targetId, edit: drag.edit, from: drag.from, to: drag.to }));
-      }
-      setDrag(null);
-    },
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the window lookup and the crop report read the same props
-    [drag, width, height, windowBounds],
-  );
+  const onUp = (e: MouseEvent) => {
+    const drag = dragRef.current;
+    if (!drag) return;
+    const p = pointOf(e);
+    if (drag.mode === 'create') {
+      const made = selectionFromDrag(drag.start, p, width, height);
+      const picked = made.width < 3 && made.height < 3 ? hoverWindowAt(drag.start) : made;
+      setSelection(picked && picked.width > 0 && picked.height > 0 ? picked : null);
+      if (picked && picked.width > 0 && picked.height > 0) props.onHasScreenCrop?.(0);
+    } else if (drag.mode === 'draw') {
+      const shape = drag.shape;
+      setHistory((h) => pushHistory(h, { kind: 'source', shape }));
+    } else if (drag.mode === 'edit' && (drag.to.x !== drag.from.x || drag.to.y !== drag.from.y)) {
+      const { targetId, edit, from, to } = drag;
+      setHistory((h) => pushHistory(h, { kind: 'edit', targetId, edit, from, to }));
+    }
+    setDrag(null);
+  };
+  const listeners = useRef({ onMove, onUp });
+  listeners.current = { onMove, onUp };
 
   function hoverWindowAt(p: Point): Bounds | null {
     const w = windowBounds.find((r) => p.x >= r.left && p.x < r.right && p.y >= r.top && p.y < r.bottom);
@@ -288,13 +332,15 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
   }
 
   useEffect(() => {
-    window.addEventListener('mousemove', onMove);
-    window.addEventListener('mouseup', onUp);
+    const move = (e: MouseEvent) => listeners.current.onMove(e);
+    const up = (e: MouseEvent) => listeners.current.onUp(e);
+    window.addEventListener('mousemove', move);
+    window.addEventListener('mouseup', up);
     return () => {
-      window.removeEventListener('mousemove', onMove);
-      window.removeEventListener('mouseup', onUp);
+      window.removeEventListener('mousemove', move);
+      window.removeEventListener('mouseup', up);
     };
-  }, [onMove, onUp]);
+  }, []);
 
   // Toolbar placement after every render while it is usable; it moves only by more than 1 px, so renders settle.
   // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -342,7 +388,12 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
       window.innerHeight,
       popover?.placement ?? 'bottom',
     );
-    if (!popover || Math.abs(next.x - popover.x) > 1 || Math.abs(next.y - popover.y) > 1 || next.placement !== popover.placement)
+    if (
+      !popover ||
+      Math.abs(next.x - popover.x) > 1 ||
+      Math.abs(next.y - popover.y) > 1 ||
+      next.placement !== popover.placement
+    )
       setPopover(next);
   });
 
@@ -389,7 +440,10 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
     if (textAt && text.trim() !== '') {
       const o = optionsOf('Text');
       setHistory((h) =>
-        pushHistory(h, { kind: 'source', shape: { id: nextShapeId++, name: 'Text', at: textAt, text, size: o.size, color: o.color } }),
+        pushHistory(h, {
+          kind: 'source',
+          shape: { id: nextShapeId++, name: 'Text', at: textAt, text, size: o.size, color: o.color },
+        }),
       );
     }
     setTextAt(null);
@@ -397,7 +451,13 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
 
   const shown = selection ?? hoverWindow;
   const lang = screenshotEditorLang;
-  const button = (key: string, title: string, icon: string, onClick?: () => void, opts: { active?: boolean; disabled?: boolean } = {}) => (
+  const button = (
+    key: string,
+    title: string,
+    icon: string,
+    onClick?: () => void,
+    opts: { active?: boolean; disabled?: boolean } = {},
+  ) => (
     <button
       key={key}
       type="button"
@@ -425,7 +485,16 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
       onMouseDown={onBackgroundDown}
       onDoubleClick={() => ready && void finish(props.onOk)}
     >
-      {url && <img className="screenshotsBackground" src={url} crossOrigin="anonymous" alt="" draggable={false} style={{ width, height }} />}
+      {url && (
+        <img
+          className="screenshotsBackground"
+          src={url}
+          crossOrigin="anonymous"
+          alt=""
+          draggable={false}
+          style={{ width, height }}
+        />
+      )}
       <div className="screenshotsMask" />
       {shown && (
         <div
@@ -471,7 +540,12 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
                   className="screenshotsTextInput"
                   autoFocus
                   aria-label={lang.operation_text_title}
-                  style={{ left: textAt.x, top: textAt.y, color: optionsOf('Text').color, fontSize: optionsOf('Text').size }}
+                  style={{
+                    left: textAt.x,
+                    top: textAt.y,
+                    color: optionsOf('Text').color,
+                    fontSize: optionsOf('Text').size,
+                  }}
                   onMouseDown={(e) => e.stopPropagation()}
                   onBlur={(e) => commitText(e.currentTarget.value)}
                   onKeyDown={(e) => {
@@ -497,10 +571,14 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
           onContextMenu={(e) => e.preventDefault()}
         >
           {TOOLS.map((tool) =>
-            button(tool.name, lang[tool.title], tool.icon, () => chooseTool(tool.name), { active: operation === tool.name }),
+            button(tool.name, lang[tool.title], tool.icon, () => chooseTool(tool.name), {
+              active: operation === tool.name,
+            }),
           )}
           <span className="screenshotsSeparator">|</span>
-          {button('undo', lang.operation_undo_title, 'icon-undo', () => setHistory(undo), { disabled: history.index < 0 })}
+          {button('undo', lang.operation_undo_title, 'icon-undo', () => setHistory(undo), {
+            disabled: history.index < 0,
+          })}
           {button('redo', lang.operation_redo_title, 'icon-redo', () => setHistory(redo), {
             disabled: history.index >= history.items.length - 1,
           })}
@@ -538,7 +616,12 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
                 aria-label={`size ${size}`}
                 aria-pressed={activeOptions.size === (operation === 'Text' ? size * 3 : size)}
                 className="screenshotsSize"
-                onClick={() => setOptions((o) => ({ ...o, [operation]: { ...activeOptions, size: operation === 'Text' ? size * 3 : size } }))}
+                onClick={() =>
+                  setOptions((o) => ({
+                    ...o,
+                    [operation]: { ...activeOptions, size: operation === 'Text' ? size * 3 : size },
+                  }))
+                }
               >
                 <span style={{ width: size * 2, height: size * 2 }} />
               </button>

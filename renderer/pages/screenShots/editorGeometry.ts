@@ -37,7 +37,8 @@ export function moveSelection(s: Bounds, d: Point, width: number, height: number
   };
 }
 
-export type ResizePoint = 'top' | 'top-right' | 'right' | 'right-bottom' | 'bottom' | 'bottom-left' | 'left' | 'left-top';
+export type ResizePoint =
+  'top' | 'top-right' | 'right' | 'right-bottom' | 'bottom' | 'bottom-left' | 'left' | 'left-top';
 
 export const RESIZE_POINTS: readonly ResizePoint[] = [
   'top',
@@ -64,7 +65,11 @@ export function resizeSelection(s: Bounds, point: ResizePoint, d: Point, width: 
 }
 
 /** Where the toolbar (w x h) goes for a selection, inside `windowRect`. */
-export function toolbarPosition(selection: Bounds, size: { width: number; height: number }, windowRect: EdgeRect): Point {
+export function toolbarPosition(
+  selection: Bounds,
+  size: { width: number; height: number },
+  windowRect: EdgeRect,
+): Point {
   const bottom = selection.y + selection.height;
   let y: number;
   if (windowRect.bottom >= bottom + size.height + 10) y = bottom + 10;

@@ -18,8 +18,7 @@ export type Shape =
   | { id: number; name: 'Text'; at: Point; text: string; size: number; color: string };
 
 export type HistoryItem =
-  | { kind: 'source'; shape: Shape }
-  | { kind: 'edit'; targetId: number; edit: ShapeEditKind; from: Point; to: Point };
+  { kind: 'source'; shape: Shape } | { kind: 'edit'; targetId: number; edit: ShapeEditKind; from: Point; to: Point };
 
 export interface History {
   items: HistoryItem[];
@@ -47,7 +46,9 @@ export function currentShapes(h: History): Shape[] {
   const shapes: Shape[] = [];
   for (const item of h.items.slice(0, h.index + 1)) {
     if (item.kind === 'source') {
-      shapes.push(item.shape.name === 'Brush' ? { ...item.shape, stroke: { ...item.shape.stroke, edits: [] } } : item.shape);
+      shapes.push(
+        item.shape.name === 'Brush' ? { ...item.shape, stroke: { ...item.shape.stroke, edits: [] } } : item.shape,
+      );
       continue;
     }
     const at = shapes.findIndex((s) => s.id === item.targetId);
@@ -64,7 +65,10 @@ export function editShape(shape: Shape, edit: ShapeEditKind, d: Point): Shape {
     case 'Arrow':
       return { ...shape, corners: applyShapeEdit(shape.corners, shape.name === 'Arrow' ? 'move' : edit, d) };
     case 'Brush':
-      return { ...shape, stroke: { ...shape.stroke, edits: [...shape.stroke.edits, { start: { x: 0, y: 0 }, end: d }] } };
+      return {
+        ...shape,
+        stroke: { ...shape.stroke, edits: [...shape.stroke.edits, { start: { x: 0, y: 0 }, end: d }] },
+      };
     default:
       return shape;
   }
@@ -120,8 +124,14 @@ export function paintShapes(
           ctx.lineWidth = 1;
           ctx.strokeStyle = shape.color;
           for (const [hx, hy] of [
-            [x1, y1], [(x1 + x2) / 2, y1], [x2, y1], [x2, (y1 + y2) / 2],
-            [x2, y2], [(x1 + x2) / 2, y2], [x1, y2], [x1, (y1 + y2) / 2],
+            [x1, y1],
+            [(x1 + x2) / 2, y1],
+            [x2, y1],
+            [x2, (y1 + y2) / 2],
+            [x2, y2],
+            [(x1 + x2) / 2, y2],
+            [x1, y2],
+            [x1, (y1 + y2) / 2],
           ] as const) {
             ctx.fillRect(hx - 3, hy - 3, 6, 6);
             ctx.strokeRect(hx - 3, hy - 3, 6, 6);
