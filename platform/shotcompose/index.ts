@@ -75,6 +75,20 @@ export function programRunner(env: NodeJS.ProcessEnv = process.env): ProgramRunn
     });
 }
 
+/** Frame edges the window manager adds around a client: left, right, top, bottom. */
+export interface FrameExtents {
+  left: number;
+  right: number;
+  top: number;
+  bottom: number;
+}
+
+/** "_NET_FRAME_EXTENTS(CARDINAL) = 1, 1, 20, 5" within `xprop -id` output; none when absent. */
+export function parseFrameExtents(text: string): FrameExtents | undefined {
+  const m = /_NET_FRAME_EXTENTS\(CARDINAL\) = (\d+), (\d+), (\d+), (\d+)/.exec(text);
+  return m ? { left: +m[1]!, right: +m[2]!, top: +m[3]!, bottom: +m[4]! } : undefined;
+}
+
 interface ClientGeometry {
   id: number;
   x: number;
@@ -117,17 +131,25 @@ export function stackedWindowRects(
   geometry: ClientGeometry[],
   scale: number,
   isOwnWindow: (title: string) => boolean = () => false,
+  frames: ReadonlyMap<number, FrameExtents> = new Map(),
 ): WindowRect[] {
   const byId = new Map(geometry.map((g) => [g.id, g]));
   const rects: WindowRect[] = [];
   for (const id of [...stacking].reverse()) {
     const g = byId.get(id);
     if (!g || g.width <= 0 || g.height <= 0 || isOwnWindow(g.title)) continue;
+    // wmctrl gives the client's position plus its offset inside the frame (the frame's left and
+    // top edges); the rectangle is the whole window as seen, frame included.
+    const f = frames.get(id) ?? { left: 0, right: 0, top: 0, bottom: 0 };
+    const left = g.x - 2 * f.left;
+    const top = g.y - 2 * f.top;
+    const right = left + f.left + g.width + f.right;
+    const bottom = top + f.top + g.height + f.bottom;
     rects.push({
-      left: Math.round(g.x / scale),
-      top: Math.round(g.y / scale),
-      right: Math.round((g.x + g.width) / scale),
-      bottom: Math.round((g.y + g.height) / scale),
+      left: Math.round(left / scale),
+      top: Math.round(top / scale),
+      right: Math.round(right / scale),
+      bottom: Math.round(bottom / scale),
     });
   }
   return rects;
@@ -136,19 +158,24 @@ export function stackedWindowRects(
 export function createShotCompose(options: ShotComposeOptions = {}): ShotCompose {
   const run = options.run ?? programRunner(options.env);
   const dumpRoot = async (): Promise<XwdImage> => parseXwd(await run('xwd', ['-root', '-silent']));
-  const hiddenIds = async (ids: number[]): Promise<Set<number>> => {
+  const windowStates = async (ids: number[]) => {
     const hidden = new Set<number>();
+    const frames = new Map<number, FrameExtents>();
     await Promise.all(
       ids.map(async (id) => {
         try {
-          const text = (await run('xprop', ['-id', `0x${id.toString(16)}`, '_NET_WM_STATE'])).toString('utf8');
+          const text = (
+            await run('xprop', ['-id', `0x${id.toString(16)}`, '_NET_WM_STATE', '_NET_FRAME_EXTENTS'])
+          ).toString('utf8');
           if (text.includes('_NET_WM_STATE_HIDDEN')) hidden.add(id);
+          const frame = parseFrameExtents(text);
+          if (frame) frames.set(id, frame);
         } catch {
           hidden.add(id); // a window gone meanwhile is not on screen
         }
       }),
     );
-    return hidden;
+    return { hidden, frames };
   };
   return {
     useShellCapturer: () => false,
@@ -162,12 +189,13 @@ export function createShotCompose(options: ShotComposeOptions = {}): ShotCompose
         run('wmctrl', ['-lG']),
       ]);
       const stacking = parseStackingList(stackText.toString('utf8'));
-      const hidden = await hiddenIds(stacking);
+      const { hidden, frames } = await windowStates(stacking);
       return stackedWindowRects(
         stacking.filter((id) => !hidden.has(id)),
         parseWmctrlGeometry(geometryText.toString('utf8')),
         scale > 0 ? scale : 1,
         options.isOwnWindow,
+        frames,
       );
     },
     async shotOnlyForMultiWindows(items) {

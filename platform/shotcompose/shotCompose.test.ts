@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   createShotCompose,
   cropToBmp,
+  parseFrameExtents,
   parseStackingList,
   parseWmctrlGeometry,
   parseXwd,
@@ -153,6 +154,17 @@ describe('window rectangles', () => {
     expect(rects).toEqual([
       { left: -25, top: 50, right: 175, bottom: 200 },
       { left: 5, top: 10, right: 155, bottom: 110 },
+    ]);
+  });
+
+  it('takes in the frame the window manager draws around a client', () => {
+    const frames = new Map([
+      [0x1000003, parseFrameExtents('_NET_WM_STATE(ATOM) = \n_NET_FRAME_EXTENTS(CARDINAL) = 1, 1, 20, 5')!],
+    ]);
+    expect(parseFrameExtents('_NET_FRAME_EXTENTS:  not found.')).toBeUndefined();
+    // The client lies at 9, 0 (wmctrl adds its offset in the frame); the frame at 8, -20.
+    expect(stackedWindowRects([0x1000003], parseWmctrlGeometry(WMCTRL), 1, undefined, frames)).toEqual([
+      { left: 8, top: -20, right: 310, bottom: 205 },
     ]);
   });
 
