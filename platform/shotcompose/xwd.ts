@@ -40,6 +40,10 @@ export function parseXwd(data: Buffer): XwdImage {
     const max = mask >>> shift;
     return Math.round((((value & mask) >>> shift) * 255) / max);
   };
+  // The usual true-colour root: 8 bits a channel, least significant byte first.
+  if (bytes === 4 && byteOrder === 0 && masks[0] === 0xff0000 && masks[1] === 0xff00 && masks[2] === 0xff) {
+    return { width, height, pixel: (x, y) => data.readUInt32LE(pixelsAt + y * bytesPerLine + x * 4) & 0xffffff };
+  }
   return {
     width,
     height,
