@@ -211,6 +211,8 @@ export class ScreenCapture {
     this.showScreenshotWindow('', b, rects);
     this.showScreenshotWindow(path, b, rects);
     await win.show();
+    // Over one display the window goes full screen, so that no window manager frames or moves it.
+    if (this.computeDisplayLayout().length === 1) await win.setFullScreen(true);
     await win.focus();
   }
 
@@ -256,6 +258,7 @@ export class ScreenCapture {
       for (const off of this.loadListeners) off();
       this.loadListeners = [];
       win.page.send(ScreenshotChannel.ShowWindow, { screenImg: '' });
+      if (win.isFullScreen()) await win.setFullScreen(false);
       if (this.currentCaptureFileName && this.tempDir) {
         await unlink(join(this.tempDir, this.currentCaptureFileName)).catch(() => {});
       }
