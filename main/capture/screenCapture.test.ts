@@ -147,6 +147,8 @@ describe('capture flow', () => {
     const win = s.capture.captureWindow!;
     expect(win.isVisible()).toBe(true);
     expect(win.isAlwaysOnTop()).toBe(true);
+    // One display: full screen, so that no window manager frame shifts the frozen desktop.
+    expect(win.isFullScreen()).toBe(true);
     const shown = sent(s, win, ScreenshotChannel.ShowWindow) as { screenImg: string }[];
     const path = join(s.dir, 'uuid-1.bmp');
     const { width, height } = s.shell.screen.getPrimaryDisplay().bounds;
