@@ -15,6 +15,7 @@ import { openHostLog, type HostLog } from './logging/logger.js';
 import { openSettingsStore } from './settingsStore.js';
 import { loadHost, type Host } from './startup/host.js';
 import { createDesktopServices, joinHostServices } from './services/desktopServices.js';
+import { captureServices } from './capture/index.js';
 import { previewServices } from './previews/index.js';
 import { remoteAssistanceServices } from './remoteAssistance/index.js';
 import { windowManageServices } from './windowManage/index.js';
@@ -85,7 +86,9 @@ async function pageAtAppOrigin(shell: Shell, window: ShellWindow, timeoutMs = 15
 /** The start-up services of the window factories and of the desktop services, each handed what it needs of the other. */
 function hostServices(core: LoadedCore) {
   const previews = previewServices();
+  const capture = captureServices();
   const desktop = createDesktopServices({
+    takeScreenshot: capture.takeScreenshot,
     destroyWindowsBeforeUpdate: (context) => windows.windowManageOf(context).manager.destroyWindowsBeforeUpdate(),
     routeOpenLocalFile: previews.routeOpenLocalFile,
     findPreviewEntryBySender: previews.findPreviewEntryBySender,
@@ -95,8 +98,9 @@ function hostServices(core: LoadedCore) {
     ...desktop.windowServices,
     ...remote.windowServices,
     ...previews.windowServices,
+    ...capture.windowServices,
   });
-  return joinHostServices(windows, desktop, remote, previews.host);
+  return joinHostServices(windows, desktop, remote, previews.host, capture);
 }
 
 export async function startHost(options: {

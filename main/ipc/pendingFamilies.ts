@@ -41,7 +41,7 @@ export const DELEGATED_FAMILIES: readonly PendingFamily[] = [
     owner: 'main/remoteAssistance',
     channels: '15 "remoteAssistance:*" channels and the forward "remoteAssistance:get_remote_assistance_server_info"',
   },
-  { family: 'registerScreenshotIpc', step: 16, owner: 'screen capture', channels: '"screenshots:*"' },
+  { family: 'registerScreenshotIpc', step: 16, owner: 'main/capture', channels: '"screenshots:*"' },
   { family: 'registerUpdateIpc', step: 19, owner: 'main/updater', channels: '"update:*"' },
   {
     family: 'registerWindowIpc',

@@ -26,7 +26,6 @@ import {
 } from '../updater/updateIpc.js';
 import { ClipboardService } from './clipboardService.js';
 import { registerFileIpc, type DragOut } from './fileIpc.js';
-import { registerScreenshotIpc } from './screenshotRequests.js';
 import { createImageCodec } from './imageCodec.js';
 import { openWithSystemSafely, wouldRun } from './openSafety.js';
 import { BuiltInPreviewSwitchCache } from './previewSwitchCache.js';
@@ -226,8 +225,6 @@ export function createDesktopServices(options: DesktopServiceOptions = {}): Desk
         },
         mainWindow,
       ),
-    registerScreenshotIpc: () =>
-      registerScreenshotIpc({ channels: context.shell.channels, log: context.createLogger('capture') }),
     registerUpdateIpc: () =>
       registerUpdateIpc({
         channels: context.shell.channels,

@@ -45,7 +45,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
   { path: '/reportWindow', element: placeholder('ReportWindow') },
   { path: '/voteWindow', page: lazyPage(() => import('../pages/voteWindow'), 'VoteWindow') },
   { path: '/announceAssistantWindow', element: placeholder('AnnounceAssistantWindow') },
-  { path: '/screenShots', element: placeholder('ScreenShotsPage') },
+  { path: '/screenShots', page: lazyPage(() => import('../pages/screenShots'), 'ScreenShotsPage') },
   { path: '/netdiskWindow', element: placeholder('NetdiskWindow') },
   { path: '/mainWindow', page: lazyPage(() => import('../pages/mainWindow'), 'MainWindowPage') },
   { path: '/groupFileWindow', element: placeholder('GroupFileWindow') },

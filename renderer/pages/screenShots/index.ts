@@ -1,0 +1,2 @@
+export { ScreenShotsPage } from './ScreenShotsPage';
+export { ScreenshotEditor } from './ScreenshotEditor';
