@@ -23,6 +23,7 @@ import { CompositeBar } from './CompositeBar';
 import { mainTabItems } from './mainTabItems';
 import { MainTabKey, buildMainNavItems, hasKnowledgeBaseApp, isMainTabKey } from './navItems';
 import { createTrayBadgePainter } from './trayBadgePainter';
+import { TodoModal } from '../todo/todoModal/TodoModal';
 import './mainWindow.css';
 
 /** The workbench app list; empty until the workbench's own list is in the page. */
@@ -127,13 +128,13 @@ export function MainWindowLayout() {
           renderTabBar={() => <span className="tv-main-content__no-tab-bar" />}
         />
       </main>
-      {/* The global dialogs, themed by config.isDark through the page root. The restriction, real-name
-          and todo dialogs join the update, password and profile dialogs here as each comes into the page. */}
+      {/* The global dialogs, themed by config.isDark through the page root. */}
       <UpdateVersionModal />
       <ChangePwdModal />
       <UpdateMyInfoModal />
       <ForbiddenModal />
       <RealNameAuthMobileModal />
+      <TodoModal />
     </div>
   );
 }
