@@ -46,7 +46,7 @@ export function TodoEditor({ hidden }: { hidden: boolean }) {
     const result = await dispatch(addTodoRenderer(quickAddArg(text, picked ? toTimestampMs(picked) : undefined)));
     // A refused item keeps its text and reminder for another try.
     if (addTodoRenderer.rejected.match(result)) showToast('warning', getRejectionMessage(result));
-    else form.resetFields();
+    else form.setFieldsValue({ todoText: '', reminderTime: null });
     focus();
   };
 

@@ -102,8 +102,10 @@ export function TodoModal() {
   const focusTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const textRef = useRef<{ focus: () => void } | null>(null);
   const [busy, setBusy] = useState(false);
-  const content = Form.useWatch('todoText', form) ?? '';
-  const reminder = Form.useWatch('reminderTime', form);
+  // What the user changed since opening; until then the slice's values stand.
+  const [edited, setEdited] = useState<{ todoText?: string; reminderTime?: Dayjs | null }>({});
+  const content = edited.todoText ?? todo.todoModalContent;
+  const reminder = 'reminderTime' in edited ? edited.reminderTime : todo.todoModalTodoReminderTime > 0;
   const visible = todo.todoModalVisiable;
   const finished = todo.todoModalTodoStatus === TodoStatus.Done;
 
@@ -130,6 +132,7 @@ export function TodoModal() {
   const close = () => {
     dispatch(resetTodoSlice());
     form.resetFields();
+    setEdited({});
   };
 
   const confirm = async () => {
@@ -184,7 +187,11 @@ export function TodoModal() {
       className="tv-todo-modal"
     >
       {contextHolder}
-      <Form form={form} data-testid="todo-modal-form">
+      <Form
+        form={form}
+        data-testid="todo-modal-form"
+        onValuesChange={(changed: TodoForm) => setEdited((before) => ({ ...before, ...changed }))}
+      >
         <Form.Item name="todoText" noStyle>
           <Input.TextArea
             ref={(node) => {
