@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { MessageTabPanel } from '../message/MessageTabPanel';
+import { CollectPage } from '../collect/CollectPage';
 import { TodoPanel } from '../todo/TodoPanel';
 import { MainTabKey } from './navItems';
 
@@ -20,6 +21,6 @@ export const mainTabItems: readonly MainTabItem[] = [
   { key: MainTabKey.Directory, label: MainTabKey.Directory, children: <TabPlaceholder name={MainTabKey.Directory} /> },
   { key: MainTabKey.KnowledgeBase, label: MainTabKey.KnowledgeBase, children: null },
   { key: MainTabKey.Todo, label: MainTabKey.Todo, children: <TodoPanel /> },
-  { key: MainTabKey.Collect, label: MainTabKey.Collect, children: <TabPlaceholder name={MainTabKey.Collect} /> },
+  { key: MainTabKey.Collect, label: MainTabKey.Collect, children: <CollectPage /> },
   { key: MainTabKey.Workbench, label: MainTabKey.Workbench, children: <TabPlaceholder name={MainTabKey.Workbench} /> },
 ];
