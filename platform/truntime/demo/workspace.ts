@@ -4,6 +4,7 @@
  * standing for the account's gid), their type, and which of that session's
  * messages of the type (0 the newest).
  */
+import type { DemoApp } from './enterprise.js';
 
 export interface DemoMessagePick {
   sessionId: string;
@@ -78,5 +79,21 @@ export const DEMO_TODOS: DemoTodo[] = [
     reminders: [],
     remark: '',
     done: true,
+  },
+];
+
+/** Apps that only the second workbench template shows. */
+export const DEMO_MORE_APPS: DemoApp[] = [
+  { appId: 'tvMeeting', appName: '视频会议', group: '', url: 'https://demo.tavro.invalid/video-meeting' },
+  { appId: 'sysNetdisk', appName: '网盘', group: '', url: 'https://demo.tavro.invalid/netdisk' },
+  { appId: 'sysFormAssistant', appName: '表单助手', group: '', url: 'https://demo.tavro.invalid/forms' },
+];
+
+/** The templates of the workbench: a named one of every demo app, and an unnamed one with one unnamed group. */
+export const DEMO_TEMPLATES: { templateName: string; appIds: string[] | 'byGroup' }[] = [
+  { templateName: '全员工作台', appIds: 'byGroup' },
+  {
+    templateName: '',
+    appIds: ['sysFileAssistant', 'sysExmailAssistant', 'tvMeeting', 'sysNetdisk', 'sysFormAssistant'],
   },
 ];

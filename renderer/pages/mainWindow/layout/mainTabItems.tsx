@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { MessageTabPanel } from '../message/MessageTabPanel';
 import { CollectPage } from '../collect/CollectPage';
 import { TodoPanel } from '../todo/TodoPanel';
+import { WorkbenchPage } from '../workbench/WorkbenchPage';
 import { MainTabKey } from './navItems';
 
 export interface MainTabItem {
@@ -22,5 +23,5 @@ export const mainTabItems: readonly MainTabItem[] = [
   { key: MainTabKey.KnowledgeBase, label: MainTabKey.KnowledgeBase, children: null },
   { key: MainTabKey.Todo, label: MainTabKey.Todo, children: <TodoPanel /> },
   { key: MainTabKey.Collect, label: MainTabKey.Collect, children: <CollectPage /> },
-  { key: MainTabKey.Workbench, label: MainTabKey.Workbench, children: <TabPlaceholder name={MainTabKey.Workbench} /> },
+  { key: MainTabKey.Workbench, label: MainTabKey.Workbench, children: <WorkbenchPage /> },
 ];
