@@ -1,13 +1,15 @@
 import { runInNewContext } from 'node:vm';
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   HIGH_DPI_QUERY,
   buildRemoteMembers,
+  buildRtcPeers,
   pageBridgeExtensionSource,
   pageRemoteEnv,
   type BridgeIpc,
   type RemoteEnv,
   type RemotePeer,
+  type RtcGlobals,
 } from './remoteMembers.js';
 
 type Listener = (...args: unknown[]) => void;
@@ -79,16 +81,83 @@ function fakeEnv(options: { highDpi: boolean; ratio: number; peerOpen?: boolean 
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
+/** A stand-in for the engine's RTCPeerConnection that records what the peers ask of it. */
+function fakeRtc() {
+  const made: FakeConnection[] = [];
+  class FakeConnection {
+    config: unknown;
+    channels: [string, unknown][] = [];
+    transceivers: [string, unknown][] = [];
+    tracks: unknown[] = [];
+    added: unknown[] = [];
+    remote: unknown = null;
+    localDescription: { type: string; sdp: string } | null = null;
+    connectionState = 'new';
+    closed = false;
+    channel = {
+      readyState: 'connecting',
+      sent: [] as string[],
+      send(t: string) {
+        this.sent.push(t);
+      },
+      close: vi.fn(),
+      onmessage: null,
+    };
+    onicecandidate: ((e: { candidate: { toJSON(): unknown } | null }) => void) | null = null;
+    ontrack: ((e: { track: unknown; streams: unknown[] }) => void) | null = null;
+    onconnectionstatechange: (() => void) | null = null;
+    ondatachannel: ((e: { channel: unknown }) => void) | null = null;
+    constructor(config: unknown) {
+      this.config = config;
+      made.push(this);
+    }
+    createDataChannel(label: string, options: unknown) {
+      this.channels.push([label, options]);
+      return this.channel;
+    }
+    addTransceiver(kind: string, options: unknown) {
+      this.transceivers.push([kind, options]);
+    }
+    addTrack(track: unknown) {
+      this.tracks.push(track);
+    }
+    async createOffer() {
+      return { type: 'offer', sdp: 'sdp-offer' };
+    }
+    async createAnswer() {
+      return { type: 'answer', sdp: 'sdp-answer' };
+    }
+    async setLocalDescription(d: { type: string; sdp: string }) {
+      this.localDescription = d;
+    }
+    async setRemoteDescription(d: unknown) {
+      this.remote = d;
+    }
+    async addIceCandidate(c: unknown) {
+      // The engine refuses candidates before the remote description.
+      if (!this.remote) throw new Error('no remote description');
+      this.added.push(c);
+    }
+    close() {
+      this.closed = true;
+    }
+    found(n: number | null) {
+      this.onicecandidate?.({ candidate: n === null ? null : { toJSON: () => ({ candidate: `c${n}` }) } });
+    }
+  }
+  return { Connection: FakeConnection, made };
+}
+
 describe('answering an offer on the controlled side', () => {
   it.each([
-    ['a 1.5x display on a high-density page', 1.5, true, 1.5, [1200, 900], 1.5],
-    ['a 1x display on a normal page', 1, false, 1, [800, 600], 1],
-    ['a 2x display on a page that is not high-density', 2, false, 1, [800, 600], 1],
+    ['a 1.5x display on a page at ratio 1.5', 1.5, true, 1.5, [2880, 1620], 1.5],
+    ['the same display on a page at ratio 1', 1.5, false, 1, [1920, 1080], 1],
+    ['a 1x display on a normal page', 1, false, 1, [1920, 1080], 1],
   ])('%s', async (_name, scaleFactor, highDpi, ratio, size, expectedRatio) => {
     const { ipc, sent, invoked, deliver } = fakeIpc({
       'remoteAssistance:source': 'screen:0',
       'remoteAssistance:getAllDisplays': [
-        { scaleFactor, size: { width: 800, height: 600 } },
+        { scaleFactor, size: { width: 1920, height: 1080 } },
         { scaleFactor: 1, size: { width: 1, height: 1 } },
       ],
       'remoteAssistance:getUserInfo': { userId: 'u' },
@@ -134,8 +203,76 @@ describe('answering an offer on the controlled side', () => {
     expect(peers).toEqual([]);
   });
 
+  it('holds the candidates that arrive while the capture runs for the new peer, and closes the peer it replaces', async () => {
+    const { ipc, deliver, sent } = fakeIpc({
+      'remoteAssistance:source': 'screen:0',
+      'remoteAssistance:getAllDisplays': [{ scaleFactor: 1, size: { width: 800, height: 600 } }],
+      'remoteAssistance:getUserInfo': {},
+    });
+    const { env, peers } = fakeEnv({ highDpi: false, ratio: 1 });
+    const captureDone: (() => void)[] = [];
+    env.captureDesktop = () => new Promise((resolve) => captureDone.push(() => resolve({ getTracks: () => [] })));
+    buildRemoteMembers(ipc, 'linux', env);
+
+    deliver('offer', { n: 1 });
+    await settle();
+    captureDone.shift()!();
+    await settle();
+    const [first] = peers;
+    deliver('candidate', [{ c: 0 }]);
+    expect(first.addIceCandidates).toHaveBeenCalledWith([{ c: 0 }]);
+
+    // A second offer: the first peer goes at once, and what comes during the capture waits for the next.
+    deliver('offer', { n: 2 });
+    expect(first.close).toHaveBeenCalledTimes(1);
+    await settle();
+    deliver('candidate', [{ c: 1 }, { c: 2 }]);
+    deliver('candidate', [{ c: 3 }]);
+    expect(first.addIceCandidates).toHaveBeenCalledTimes(1);
+    captureDone.shift()!();
+    await settle();
+    const second = peers[1];
+    expect(second.addIceCandidates).toHaveBeenCalledWith([{ c: 1 }, { c: 2 }, { c: 3 }]);
+    expect(second.reply).toHaveBeenCalledWith({ n: 2 }, expect.anything());
+    // Only the current peer's answers leave.
+    first.fire('createAnswer', { stale: true });
+    expect(sent.filter((m) => m[1] === 'answer')).toEqual([]);
+  });
+
+  it('lets the capture go when the offer was replaced before the peer was made', async () => {
+    const { ipc, deliver } = fakeIpc({
+      'remoteAssistance:source': 'screen:0',
+      'remoteAssistance:getAllDisplays': [{ scaleFactor: 1, size: { width: 800, height: 600 } }],
+    });
+    const stop = vi.fn();
+    const { env, peers, failures } = fakeEnv({ highDpi: false, ratio: 1 });
+    let finish: (() => void) | undefined;
+    env.captureDesktop = () => new Promise((resolve) => (finish = () => resolve({ getTracks: () => [{ stop }] })));
+    const members = buildRemoteMembers(ipc, 'linux', env);
+    deliver('offer', {});
+    await settle();
+    members.closeConnection();
+    finish!();
+    await settle();
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(peers).toEqual([]);
+    expect(failures).toHaveLength(1);
+  });
+
+  it('answers nothing when the host has no screen to share', async () => {
+    const { ipc, deliver, sent } = fakeIpc({ 'remoteAssistance:source': '' });
+    const { env, captures, failures } = fakeEnv({ highDpi: false, ratio: 1 });
+    buildRemoteMembers(ipc, 'linux', env);
+    deliver('offer', {});
+    await settle();
+    expect(captures).toEqual([]);
+    expect(sent).toEqual([]);
+    expect(failures).toEqual([new Error('no screen to share')]);
+  });
+
   it('releases the capture and reports the failure when no peer can be made', async () => {
     const { ipc, deliver } = fakeIpc({
+      'remoteAssistance:source': 'screen:0',
       'remoteAssistance:getAllDisplays': [{ scaleFactor: 1, size: { width: 800, height: 600 } }],
     });
     const stop = vi.fn();
@@ -187,6 +324,30 @@ describe('the controlling side', () => {
     ]);
   });
 
+  it('closes the previous controller peer when controlling starts again', async () => {
+    const { ipc } = fakeIpc({ 'remoteAssistance:getUserInfo': {} });
+    const { env, peers } = fakeEnv({ highDpi: false, ratio: 1 });
+    const members = buildRemoteMembers(ipc, 'linux', env);
+    await members.startControlling();
+    await members.startControlling();
+    expect(peers[0].close).toHaveBeenCalledTimes(1);
+    expect(peers[1].close).not.toHaveBeenCalled();
+    members.mouseEvent({ x: 2 });
+    expect(peers[0].sentData).toEqual([]);
+    expect(peers[1].sentData).toHaveLength(1);
+  });
+
+  it('passes the connection state on to the page', async () => {
+    const { ipc } = fakeIpc({ 'remoteAssistance:getUserInfo': {} });
+    const { env, peers } = fakeEnv({ highDpi: false, ratio: 1 });
+    const members = buildRemoteMembers(ipc, 'linux', env);
+    await members.startControlling();
+    const states = vi.fn();
+    members.emitterOn('connectionstatechange', states);
+    peers[0].fire('connectionstatechange', 'failed');
+    expect(states).toHaveBeenCalledWith('failed');
+  });
+
   it('sends no input without a peer or before the data channel opens', async () => {
     const { ipc } = fakeIpc();
     const { env, peers } = fakeEnv({ highDpi: false, ratio: 1, peerOpen: false });
@@ -221,12 +382,20 @@ describe('the text the shell runs in each page', () => {
     ]);
   });
 
-  it('says plainly that assistance is not available yet, and tells the host when an offer cannot be answered', async () => {
+  it('says plainly when the page has no peer connections, and tells the host when an offer cannot be answered', async () => {
     const { members, sent, deliver } = runInPage({});
-    await expect((members.startControlling as () => Promise<void>)()).rejects.toThrow(/not available yet/);
+    await expect((members.startControlling as () => Promise<void>)()).rejects.toThrow(/not available in this page/);
     deliver('offer', {});
     await settle();
     expect(sent).toEqual([['log:rendererError', expect.stringMatching(/^\[remote-assistance\] /)]]);
+  });
+
+  it("offers over the page's own peer connection", async () => {
+    const rtc = fakeRtc();
+    const { members, sent } = runInPage({ RTCPeerConnection: rtc.Connection, setTimeout, clearTimeout });
+    await (members.startControlling as () => Promise<void>)();
+    expect(rtc.made[0].channels).toEqual([['robotchannel', { ordered: false }]]);
+    expect(sent).toEqual([['remoteAssistance:forward', 'offer', { type: 'offer', sdp: 'sdp-offer' }]]);
   });
 });
 
@@ -249,9 +418,127 @@ describe('isHighDpi in the page', () => {
     const saved = { matchMedia: g.matchMedia, devicePixelRatio: g.devicePixelRatio };
     Object.assign(g, { matchMedia, devicePixelRatio });
     try {
-      expect(pageRemoteEnv(fakeIpc().ipc, HIGH_DPI_QUERY).isHighDpi()).toBe(expected);
+      expect(
+        pageRemoteEnv(fakeIpc().ipc, HIGH_DPI_QUERY, buildRtcPeers({ setTimeout, clearTimeout })).isHighDpi(),
+      ).toBe(expected);
     } finally {
       Object.assign(g, saved);
     }
+  });
+});
+
+describe('the peers over the engine', () => {
+  const info = {
+    stunServer: 'stun.example:3478',
+    turnServer: 'turn.example:3478',
+    turnAccount: 'ta',
+    turnPassword: 'tp',
+  };
+  function setUp() {
+    vi.useFakeTimers();
+    const rtc = fakeRtc();
+    const peers = buildRtcPeers({
+      RTCPeerConnection: rtc.Connection as unknown as RtcGlobals['RTCPeerConnection'],
+      setTimeout: (fn, ms) => setTimeout(fn, ms),
+      clearTimeout: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    });
+    return { rtc, peers };
+  }
+  const collect = (peer: RemotePeer, event: string) => {
+    const seen: unknown[] = [];
+    peer.on(event, (value) => seen.push(value));
+    return seen;
+  };
+  afterEach(() => vi.useRealTimers());
+
+  it("uses the session's STUN and TURN servers, the STUN address without a transport", () => {
+    const { rtc, peers } = setUp();
+    peers.createControllerPeer(info);
+    peers.createControlledPeer({ stunServer: '', turnServer: '' });
+    expect(rtc.made[0].config).toEqual({
+      iceServers: [
+        { urls: 'stun:stun.example:3478' },
+        { urls: 'turn:turn.example:3478?transport=udp', username: 'ta', credential: 'tp' },
+      ],
+    });
+    expect(rtc.made[1].config).toEqual({ iceServers: [] });
+  });
+
+  it.each([
+    ['controller', 'createControllerPeer', 2000],
+    ['controlled side', 'createControlledPeer', 500],
+  ] as const)('on the %s, candidates found close together leave as one list after the last', (_n, make, wait) => {
+    const { rtc, peers } = setUp();
+    const peer = peers[make](info);
+    const lists = collect(peer, 'icecandidates');
+    const connection = rtc.made[0];
+    connection.found(1);
+    vi.advanceTimersByTime(50);
+    connection.found(2);
+    vi.advanceTimersByTime(50);
+    connection.found(3);
+    vi.advanceTimersByTime(wait - 1);
+    expect(lists).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(lists).toEqual([[{ candidate: 'c1' }, { candidate: 'c2' }, { candidate: 'c3' }]]);
+    // The end of the candidates alone sends nothing.
+    connection.found(null);
+    vi.advanceTimersByTime(wait * 2);
+    expect(lists).toHaveLength(1);
+  });
+
+  it("holds the other side's candidates until the remote description is set", async () => {
+    const { rtc, peers } = setUp();
+    const peer = peers.createControllerPeer(info);
+    await peer.initiate!();
+    expect(rtc.made[0].transceivers).toEqual([['video', { direction: 'recvonly' }]]);
+    await peer.addIceCandidates([{ a: 1 }, { a: 2 }]);
+    expect(rtc.made[0].added).toEqual([]);
+    await peer.setRemoteDescription!({ type: 'answer', sdp: 'x' });
+    await peer.addIceCandidates([{ a: 3 }]);
+    expect(rtc.made[0].added).toEqual([{ a: 1 }, { a: 2 }, { a: 3 }]);
+  });
+
+  it('answers an offer with the captured tracks and stops the capture when closed', async () => {
+    const { rtc, peers } = setUp();
+    const peer = peers.createControlledPeer(info);
+    const answers = collect(peer, 'createAnswer');
+    const messages = collect(peer, 'datachannelMessage');
+    const stop = vi.fn();
+    const track = { stop };
+    await peer.addIceCandidates([{ early: true }]);
+    await peer.reply!({ type: 'offer', sdp: 'o' }, { getTracks: () => [track] });
+    const connection = rtc.made[0];
+    expect(connection.tracks).toEqual([track]);
+    expect(connection.remote).toEqual({ type: 'offer', sdp: 'o' });
+    expect(connection.added).toEqual([{ early: true }]);
+    expect(answers).toEqual([{ type: 'answer', sdp: 'sdp-answer' }]);
+    const channel = { onmessage: null as null | ((e: { data: unknown }) => void) };
+    connection.ondatachannel!({ channel });
+    channel.onmessage!({ data: '{"type":"mouse"}' });
+    expect(messages).toEqual(['{"type":"mouse"}']);
+
+    connection.found(1);
+    peer.close();
+    vi.advanceTimersByTime(1000);
+    expect(connection.closed).toBe(true);
+    expect(stop).toHaveBeenCalledTimes(1);
+    expect(collect(peer, 'icecandidates')).toEqual([]);
+  });
+
+  it('sends input only while the channel is open, and hands over the remote stream', () => {
+    const { rtc, peers } = setUp();
+    const peer = peers.createControllerPeer(info);
+    const streams = collect(peer, 'onTrack');
+    const connection = rtc.made[0];
+    peer.sendData!('early');
+    connection.channel.readyState = 'open';
+    peer.sendData!('on time');
+    connection.ontrack!({ track: {}, streams: ['stream-1'] });
+    peer.close();
+    peer.sendData!('late');
+    expect(connection.channel.sent).toEqual(['on time']);
+    expect(connection.channel.close).toHaveBeenCalled();
+    expect(streams).toEqual(['stream-1']);
   });
 });

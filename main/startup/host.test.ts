@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createShell, type MemoryShell, type ShellWindow } from '../../platform/shell/index.js';
 import { ManualScheduler, createCoreStandIn, type CoreStandIn } from '../../platform/truntime/index.js';
 import { createMemoryLog } from '../logging/logger.js';
@@ -95,6 +95,13 @@ async function start(
 }
 
 const channelsOf = (messages: { channel: string }[]) => messages.map((m) => m.channel);
+
+/** Resolves once the core has been asked `method` and every call made of it so far has answered, and the host has taken the answers in. */
+async function answered(invoke: MockInstance<CoreStandIn['invoke']>, method: string): Promise<void> {
+  await vi.waitFor(() => expect(invoke.mock.calls.map(([name]) => name)).toContain(method));
+  await Promise.allSettled(invoke.mock.results.map((result) => result.value));
+  await new Promise((resolve) => setImmediate(resolve));
+}
 const routeOf = (window: ShellWindow) => window.page.url().split('#')[1];
 
 describe('start-up', () => {
@@ -151,13 +158,14 @@ describe('start-up', () => {
   it('with a remembered account opens the main route and sends the later-load messages only from the second load on', async () => {
     const core = newCore();
     const accountId = await rememberAccount(core);
+    const invoke = vi.spyOn(core, 'invoke');
     const { shell, main, sent } = await start({ core });
 
     expect(routeOf(main)).toBe(`/mainWindow?buin=${DEMO.buin}`);
     shell.controls.pageLoaded(main);
     await vi.waitFor(() => expect(core.control.currentAccount()).toBeDefined());
-    // Give the two avatar requests time to come back before the next load.
-    await new Promise((r) => setTimeout(r, 10));
+    // The two avatar requests have come back before the next load.
+    await answered(invoke, 'get_all_group_avatar');
     const first = sent();
     expect(channelsOf(first)).toEqual(['theme-init', 'login:initUserInfo', 'login:initWaterMask']);
     expect(first[1].args[0]).toMatchObject({ accountId, buin: DEMO.buin });
@@ -210,9 +218,10 @@ describe('start-up', () => {
     const core = newCore();
     await rememberAccount(core);
     core.control.errorRecordNext('get_all_group_avatar', 5, 'no');
+    const invoke = vi.spyOn(core, 'invoke');
     const { shell, main, sent } = await start({ core });
     shell.controls.pageLoaded(main);
-    await new Promise((r) => setTimeout(r, 10));
+    await answered(invoke, 'get_all_group_avatar');
     const before = sent().length;
     shell.controls.pageLoaded(main);
     expect(sent().slice(before)).toEqual([]);

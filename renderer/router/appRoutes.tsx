@@ -1,6 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
 import { PagePlaceholder } from '../pages/placeholder/PagePlaceholder';
-import { DocumentPreviewPlaceholder, MarkdownPreviewPlaceholder } from '../pages/placeholder/PreviewPlaceholders';
 
 /**
  * Fetches a page's code. A window loads only the pages (and the libraries
@@ -69,7 +68,13 @@ export const appRoutes: readonly AppRouteEntry[] = [
   { path: '/tmpFileWindow', element: placeholder('TmpFileWindow') },
   { path: '/groupAnnouncement', element: placeholder('GroupAnnouncementWindow') },
   { path: '/chatSearchWindow', element: placeholder('ChatSearchWindow') },
-  { path: '/markdownPreviewWindow', element: <MarkdownPreviewPlaceholder key="MarkdownPreviewWindow" /> },
-  { path: '/documentPreviewWindow', element: <DocumentPreviewPlaceholder key="DocumentPreviewWindow" /> },
+  {
+    path: '/markdownPreviewWindow',
+    page: lazyPage(() => import('../pages/markdownPreviewWindow'), 'MarkdownPreviewWindow'),
+  },
+  {
+    path: '/documentPreviewWindow',
+    page: lazyPage(() => import('../pages/documentPreviewWindow'), 'DocumentPreviewWindow'),
+  },
   { path: '/botEditor', element: placeholder('BotEditor') },
 ];

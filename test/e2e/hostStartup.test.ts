@@ -51,7 +51,7 @@ describe('host start-up on chromium', () => {
       ),
     ).toBe('LoginPage');
     expect(await page.executeJavaScript('Object.keys(pageBridge).sort().join()')).toBe(
-      'closeConnection,emitterOff,emitterOn,getZoomFactor,ipc,keyEvent,mouseEvent,setZoomFactor,startControlling',
+      'closeConnection,emitterOff,emitterOn,getPathForFile,getZoomFactor,ipc,keyEvent,mouseEvent,setZoomFactor,startControlling',
     );
     expect(await page.executeJavaScript(`pageBridge.ipc.invoke('login:get_account_list', {})`)).toEqual({
       status: { code: 0, message: expect.any(String) },

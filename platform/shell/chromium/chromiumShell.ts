@@ -324,6 +324,18 @@ class ChromiumShell implements PageHost {
           })
           .catch(() => {}),
       ),
+      // Peer connections of a page without media rights hide its addresses behind mDNS names and skip
+      // loopback; the assistance pages need the real ones to reach the other device.
+      this.cdp
+        .send('Browser.grantPermissions', {
+          origin: `https://app.${this.appDomain}`,
+          permissions: ['videoCapture', 'audioCapture'],
+        })
+        .catch((error: unknown) =>
+          this.log.warn('the capture browser refused media rights', {
+            error: errorText(error),
+          }),
+        ),
       // Its windows show the assistance pages; nothing there downloads.
       this.cdp.send('Browser.setDownloadBehavior', { behavior: 'deny' }).catch(() => {}),
       this.cdp.send('Target.setDiscoverTargets', { discover: true }),

@@ -1,7 +1,7 @@
 import { Layout } from 'antd';
 import { WindowHeader } from '../../components/windowHeader';
 import { useTranslation } from '../../i18n';
-import { RemoteAssistanceControllerWindow } from './neighbours';
+import { RemoteAssistanceControllerWindow } from './RemoteAssistanceControllerWindow';
 
 /** The frame of the window in which the user sees and controls another desktop. */
 export function RemoteAssistanceControllerWindowShell() {

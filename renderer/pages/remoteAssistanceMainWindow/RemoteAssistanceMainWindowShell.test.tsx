@@ -15,13 +15,12 @@ afterEach(() => {
 });
 
 describe.each([
-  ['RemoteAssistanceMainWindowShell', RemoteAssistanceMainWindowShell, 'RemoteAssistanceMainWindow'],
-  ['RemoteAssistanceControllerWindowShell', RemoteAssistanceControllerWindowShell, 'RemoteAssistanceControllerWindow'],
+  ['RemoteAssistanceMainWindowShell', RemoteAssistanceMainWindowShell, '.tv-remote-main'],
+  ['RemoteAssistanceControllerWindowShell', RemoteAssistanceControllerWindowShell, '.tv-remote-controller'],
 ])('%s', (_name, Shell, page) => {
-  it('frames its assistance page under the title bar without waiting for a record', () => {
+  it('frames its assistance page under the title bar', () => {
     const { container } = renderWithProviders(<Shell />, { bridge, preloadedState: { config: { isDark: true } } });
     expect(screen.getByText('远程协助')).toBeInTheDocument();
-    expect(container.querySelector(`[data-placeholder="${page}"]`)).not.toBeNull();
-    expect(bridge.invoked).toEqual([]);
+    expect(container.querySelector(page)).not.toBeNull();
   });
 });

@@ -2,7 +2,8 @@ import { ConfigProvider, Layout, theme } from 'antd';
 import { WindowHeader } from '../../components/windowHeader';
 import { useTranslation } from '../../i18n';
 import { useAppSelector } from '../../store/hooks';
-import { RemoteAssistanceMainWindow, RemoteAssistanceSendCodeModal } from './neighbours';
+import { RemoteAssistanceMainWindow } from './RemoteAssistanceMainWindow';
+import { RemoteAssistanceSendCodeModal } from './RemoteAssistanceSendCodeModal';
 
 /** The frame of the remote-assistance main window, in a theme scope of its own. */
 export function RemoteAssistanceMainWindowShell() {
@@ -17,7 +18,7 @@ export function RemoteAssistanceMainWindowShell() {
           title={t('common.远程协助')}
           headerStyle={{ background: 'var(--page-background)' }}
         />
-        <Layout.Content style={{ background: 'var(--others-background)' }}>
+        <Layout.Content style={{ background: 'var(--others-background)', minHeight: 0, overflow: 'hidden' }}>
           <RemoteAssistanceMainWindow />
         </Layout.Content>
         <RemoteAssistanceSendCodeModal />

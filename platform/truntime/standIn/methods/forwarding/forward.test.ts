@@ -73,8 +73,40 @@ describe('forwarding', () => {
     expect((await newest(kit, groups[0].sessionId, 1))[0].content).toBe(original.content);
   });
 
+  it('sends contents alone, as a device code goes to a chat, a user and a new group', async () => {
+    const kit = await signedIn();
+    const codeText = JSON.stringify({
+      isDraft: null,
+      msgType: 0,
+      text: [{ txt: '#远程协助#' }, { txt: '远程设备识别码：123456789' }],
+    });
+    await kit.ok('forward_msg_with_raw_msg', {
+      localMsgIdList: [],
+      newSessionTitle: '',
+      contentList: [codeText],
+      toSessionIdList: [GROUP],
+      toGidList: [1003],
+      newSessionGidList: [1002, 1008],
+      newSessionDeptIdList: [],
+    });
+    const group = (await kit.ok<SessionRecord[]>('get_session_list')).find((s) => s.title === '李娜创建的讨论组');
+    for (const target of [GROUP, '1001-1003', group!.sessionId]) {
+      const [last] = await newest(kit, target, 1);
+      expect(last.msgType).toBe(MsgType.Text);
+      expect(JSON.parse(last.content)).toMatchObject({
+        text: [{ txt: '#远程协助#' }, { txt: '远程设备识别码：123456789' }],
+      });
+    }
+  });
+
   it.each([
     { name: 'no target', method: 'forward_msg_with_raw_msg', request: { localMsgIdList: [1] }, expected: 1002 },
+    {
+      name: 'neither messages nor contents',
+      method: 'forward_msg_with_raw_msg',
+      request: { localMsgIdList: [], contentList: [' '], ...targets },
+      expected: 1002,
+    },
     {
       name: 'a favourite that is gone',
       method: 'forward_collect_msg',

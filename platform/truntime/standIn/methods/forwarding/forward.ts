@@ -106,13 +106,18 @@ export const parsedContent = (row: { content: string }): unknown => {
 };
 
 export const forwardMethods: MethodTable = {
+  // Messages, contents or both: a content-only forward (a device code sent to chats) names no message.
   forward_msg_with_raw_msg: method(
-    z.object({
-      ...account,
-      ...forwardTargets,
-      localMsgIdList: z.array(localMsgId).min(1).max(100),
-      contentList: z.array(z.string()).max(10).default([]),
-    }),
+    z
+      .object({
+        ...account,
+        ...forwardTargets,
+        localMsgIdList: z.array(localMsgId).max(100).default([]),
+        contentList: z.array(z.string()).max(10).default([]),
+      })
+      .refine((req) => req.localMsgIdList.length > 0 || req.contentList.some((c) => c.trim() !== ''), {
+        message: 'the forward carries neither messages nor contents',
+      }),
     (ctx, req) => {
       const viewer = ctx.viewer(req);
       const rows = forwardable(ctx, viewer, req.localMsgIdList);
