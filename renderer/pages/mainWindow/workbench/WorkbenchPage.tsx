@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { IconFont } from '../../../components/iconFont';
 import { Badge, ConfigProvider, Empty, Select, Tabs, Tooltip, theme } from 'antd';
 import { sendToHost } from '../../../app/hostBridge';
 import { SessionAvatar } from '../../../components/avatar';
@@ -121,7 +122,7 @@ export function WorkbenchTemplateView({ template, handleChange, options }: Workb
         style={{ width: 120 }}
         options={options}
         onChange={handleChange}
-        suffixIcon={<i className="tv-icon tv-icon-xiala_shuruzhanghao" style={{ fontSize: 14 }} />}
+        suffixIcon={<IconFont type="tv-icon-xiala_shuruzhanghao" style={{ fontSize: 14 }} />}
         aria-label={t(workbenchText('模板'))}
       />
     </ConfigProvider>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type KeyboardEvent } from 'react';
+import { IconFont } from '../../../../components/iconFont';
 import { DatePicker, Form, Input, type InputRef } from 'antd';
 import type { Dayjs } from 'dayjs';
 import { MetricType } from '@common/coreEnums';
@@ -70,11 +71,12 @@ export function TodoEditor({ hidden }: { hidden: boolean }) {
             aria-label={t(todoText('回车添加任务'))}
             suffix={
               <span className="tv-todo-editor__reminder">
-                <i
-                  className={`tv-icon ${reminder ? 'tv-icon-tixingliang' : 'tv-icon-tixinghui'}`}
-                  data-testid="todo-editor-bell"
-                  onClick={() => setPickerOpen((open) => !open)}
-                />
+                <span data-testid="todo-editor-bell" onClick={() => setPickerOpen((open) => !open)}>
+                  <IconFont
+                    type={reminder ? 'tv-icon-tixingliang' : 'tv-icon-tixinghui'}
+                    style={{ fontSize: 18, color: reminder ? '#0078FF' : '#999999' }}
+                  />
+                </span>
                 <Form.Item name="reminderTime" noStyle>
                   <DatePicker
                     open={pickerOpen}

@@ -1,4 +1,5 @@
 import type { CSSProperties } from 'react';
+import { IconFont } from '../../../../components/iconFont';
 import { Checkbox, Dropdown } from 'antd';
 import { useSortable } from '@dnd-kit/sortable';
 import { useTranslation } from '../../../../i18n';
@@ -77,9 +78,9 @@ export function TodoRow(props: TodoRowProps) {
           <div className={`tv-todo-row__label${done ? ' tv-todo-row__label--done' : ''}`}>{label}</div>
           {reminderTime !== undefined && (
             <div className="tv-todo-row__reminder" data-expired={!ahead}>
-              <i
-                className={`tv-icon ${ahead ? 'tv-icon-shezhitixing' : 'tv-icon-guoqitixing'}`}
-                style={{ color: ahead ? '#999999' : '#E9A70A' }}
+              <IconFont
+                type={ahead ? 'tv-icon-shezhitixing' : 'tv-icon-guoqitixing'}
+                style={{ fontSize: 12, color: ahead ? '#999999' : '#E9A70A' }}
               />
               <span style={{ color: ahead ? '#999999' : '#E9A70A' }}>{formatTodoTime(reminderTime)}</span>
             </div>

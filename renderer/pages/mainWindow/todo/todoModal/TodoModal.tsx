@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { IconFont } from '../../../../components/iconFont';
 import { Button, DatePicker, Form, Input, Modal } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { MetricType } from '@common/coreEnums';
@@ -219,7 +220,10 @@ export function TodoModal() {
           <Input />
         </Form.Item>
         <div className="tv-todo-modal__row">
-          <i className={`tv-icon ${reminder ? 'tv-icon-tixingliang' : 'tv-icon-tixinghui'}`} />
+          <IconFont
+            type={reminder ? 'tv-icon-tixingliang' : 'tv-icon-tixinghui'}
+            style={{ fontSize: 18, color: reminder ? '#0078FF' : '#999999' }}
+          />
           <Form.Item name="reminderTime" noStyle>
             <DatePicker
               showTime={{ format: 'HH:mm', minuteStep: 15, defaultValue: nextQuarterHour() }}
