@@ -70,6 +70,10 @@ export interface StandInControl {
   clearSendFailures(): void;
   /** Lowers (or with null restores) the member limit of groups, as `get_config` "CreateGroup" reports it. */
   limitGroupsTo(limit: number | null): void;
+  /** Whether the server offers todo reminders from now on. */
+  setTodoReminderFeature(on: boolean): void;
+  /** Accounts that have not yet listed their favourites or todo items start with none. */
+  withoutDemoWorkspace(): void;
   /** Changes (or with null restores) the password policy `get_config` reports and `change_pwd` holds to. */
   setPasswordPolicy(policy: Partial<PasswordPolicy> | null): void;
   /** `get_config` reports these values for the revoke settings until cleared. */
@@ -138,6 +142,12 @@ export function createControl(core: ControlledCore): StandInControl {
     },
     limitGroupsTo(limit) {
       server.groupLimit = limit;
+    },
+    setTodoReminderFeature(on) {
+      server.todoReminderFeature = on;
+    },
+    withoutDemoWorkspace() {
+      server.demoWorkspace = false;
     },
     setPasswordPolicy(policy) {
       server.passwordPolicy = policy ? { ...policy } : null;

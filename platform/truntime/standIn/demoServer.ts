@@ -35,6 +35,10 @@ export interface DemoServer {
   signInPolicy: SignInPolicy;
   /** Entries the administrator changed (`setConfig`): `get_config` answers them over the configured ones. */
   readonly changedConfig: Map<ConfigKey, ConfigEntry>;
+  /** Whether the server offers todo reminders (`has_todo_reminder_feature`). */
+  todoReminderFeature: boolean;
+  /** Whether accounts find the demo favourites and todo items on their first visit. */
+  demoWorkspace: boolean;
 }
 
 export interface CoreMemory {
@@ -51,6 +55,8 @@ export function createDemoServer(): DemoServer {
     revokeConfig: new Map(),
     signInPolicy: DEMO_SIGN_IN_POLICY,
     changedConfig: new Map(),
+    todoReminderFeature: true,
+    demoWorkspace: true,
   };
 }
 

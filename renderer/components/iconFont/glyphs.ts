@@ -201,6 +201,21 @@ export const glyphs: Readonly<Record<string, Glyph>> = {
     lines: ['M2 6.5c1.5 2 3.6 3 6 3s4.5-1 6-3', 'M8 9.5v2', 'M4.6 8.7l-1.1 1.6', 'M11.4 8.7l1.1 1.6'],
   },
   shangla_shuruzhanghao: CARET_UP,
+  // Reminders of todo items: the bell set or unset, and the clock of a reminder ahead or past.
+  tixingliang: {
+    shapes: [
+      'M8 1.8c-2.3 0-4 1.8-4 4.2v3.2L2.8 11.2h10.4L12 9.2V6c0-2.4-1.7-4.2-4-4.2z',
+      'M6.4 12.2a1.6 1.6 0 0 0 3.2 0z',
+    ],
+  },
+  tixinghui: {
+    lines: [
+      'M8 2.3c-2 0-3.5 1.6-3.5 3.7v3.3l-1 1.6h9l-1-1.6V6c0-2.1-1.5-3.7-3.5-3.7z',
+      'M6.6 12.6a1.4 1.4 0 0 0 2.8 0',
+    ],
+  },
+  shezhitixing: { lines: [RING, 'M8 4.6V8l2.3 1.5'] },
+  guoqitixing: { lines: [RING, 'M8 4.5v4.2', 'M8 10.6v.9'] },
   xiala_shuruzhanghao: CARET_DOWN,
   qiehuanyuyan1: {
     lines: [

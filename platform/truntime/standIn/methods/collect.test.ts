@@ -1,9 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { DOWNLOAD_DURATION_MS, FileStatus } from '../messageFiles.js';
 import { firstOfType, messagesOf, type PageMessage } from '../testKit.js';
 import { coreWithFilesPerTest } from '../testCores.js';
 
 const { kit } = coreWithFilesPerTest('tavro-workspace-');
+// These cases start from accounts with no favourites or todo items of the demo.
+beforeEach(() => kit.core.control.withoutDemoWorkspace());
 
 describe('favourites', () => {
   it('keeps messages newest first, once each, and removes several keys in one request', async () => {

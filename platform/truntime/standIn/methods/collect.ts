@@ -11,6 +11,8 @@ import { deliverForward, forwardTargets, parsedContent, targetsOf } from './forw
 import { fileRefsOf, visibleMessage } from '../messageFiles.js';
 import { MsgType, type MessageRecord } from '../records.js';
 import { workspaceItems } from '../workspaceItems.js';
+import { DEMO_FAVOURITES } from '../../demo/workspace.js';
+import { pickedMessage } from '../rules/demoPicks.js';
 
 const account = { accountId: z.string().optional() };
 /** The selection bar allows 50; the menus add one at a time. */
@@ -39,9 +41,35 @@ export function collectFileOf(record: CollectRecord, fileId: string) {
 
 export const collectStateKey = (collectKey: string, fileId: string) => `${collectKey}:${fileId}`;
 
+const DAY_MS = 86_400_000;
+
+/** The favourites a demo account finds the first time it lists them. */
+function seedFavourites(ctx: MethodContext, viewer: Viewer): void {
+  if (!ctx.server.demoWorkspace) return;
+  const key = `collectSeeded:${viewer.gid}`;
+  if (ctx.store.meta(key) !== undefined) return;
+  const items = workspaceItems(ctx.store);
+  ctx.store.transaction(() => {
+    DEMO_FAVOURITES.forEach((favourite, index) => {
+      const picked = pickedMessage(ctx, viewer, favourite.pick);
+      if (!picked) return;
+      const msg =
+        favourite.brokenContent === undefined ? picked.record : { ...picked.record, content: favourite.brokenContent };
+      const collectKey = `collect-demo-${index + 1}`;
+      items.put('collect', viewer.gid, collectKey, {
+        collectKey,
+        createTime: ctx.now() - favourite.daysAgo * DAY_MS - index * 60_000,
+        msg,
+      });
+    });
+    ctx.store.setMeta(key, String(ctx.now()));
+  });
+}
+
 export const collectMethods: MethodTable = {
   get_collect_list: method(z.object({ ...account, needSync: z.boolean().optional() }), (ctx, req) => {
     const viewer = ctx.viewer(req);
+    seedFavourites(ctx, viewer);
     return workspaceItems(ctx.store).list<CollectRecord>('collect', viewer.gid);
   }),
 

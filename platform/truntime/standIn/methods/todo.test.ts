@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { TODO_LIMIT_CODE } from './todo.js';
 import { coreWithFilesPerTest } from '../testCores.js';
 
 const { kit } = coreWithFilesPerTest('tavro-workspace-');
+// These cases start from accounts with no favourites or todo items of the demo.
+beforeEach(() => kit.core.control.withoutDemoWorkspace());
 
 describe('todo items', () => {
   it('adds, lists by status and page, reorders, finishes and deletes, announcing each change', async () => {

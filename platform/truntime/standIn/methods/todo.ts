@@ -4,6 +4,8 @@ import { z } from 'zod';
 import { ProfileNotification, RemindNotification } from '../../../../common/corePush.js';
 import { CoreCode, CoreFailure, method, type MethodContext, type MethodTable, type Viewer } from '../context.js';
 import { workspaceItems } from '../workspaceItems.js';
+import { DEMO_TODOS } from '../../demo/workspace.js';
+import { pickedMessage } from '../rules/demoPicks.js';
 
 const account = { accountId: z.string().optional() };
 const todoId = z.string().min(1);
@@ -102,6 +104,41 @@ function checkContent(content: string, rawMsg: unknown[]): void {
   if (content.trim() === '' && rawMsg.length === 0) throw new CoreFailure(CoreCode.BadRequest, 'a todo needs a text');
 }
 
+/** The todo items a demo account finds the first time it lists them. */
+function seedTodos(ctx: MethodContext, viewer: Viewer): void {
+  if (!ctx.server.demoWorkspace) return;
+  const key = `todoSeeded:${viewer.gid}`;
+  if (ctx.store.meta(key) !== undefined) return;
+  const seeded: TodoRecord[] = [];
+  ctx.store.transaction(() => {
+    DEMO_TODOS.forEach((demo, index) => {
+      const rawMsg = demo.from.flatMap((pick) => {
+        const found = pickedMessage(ctx, viewer, pick);
+        return found ? [found.record] : [];
+      });
+      const todo: TodoRecord = {
+        todoId: `todo-demo-${index + 1}`,
+        content: demo.content,
+        rawMsg,
+        reminders: demo.reminders.map((minutes, n) => ({
+          reminderId: `rem-demo-${index + 1}-${n + 1}`,
+          reminderTime: ctx.now() + minutes * 60_000,
+        })),
+        remark: demo.remark,
+        status: demo.done ? TodoStatus.Done : TodoStatus.Todo,
+        createTime: ctx.now() - (DEMO_TODOS.length - index) * 60_000,
+      };
+      save(ctx, viewer, todo);
+      seeded.push(todo);
+    });
+    ctx.store.setMeta(key, String(ctx.now()));
+  });
+  for (const todo of seeded) scheduleReminder(ctx, viewer, todo);
+}
+
+/** The finished list is fetched whole: the page asks for the largest 32-bit count. */
+const LIST_COUNT_MAX = 2147483647;
+
 export const todoMethods: MethodTable = {
   add_todo: method(
     z.object({
@@ -168,11 +205,12 @@ export const todoMethods: MethodTable = {
     z.object({
       ...account,
       status,
-      count: z.number().int().positive().max(200),
+      count: z.number().int().positive().max(LIST_COUNT_MAX),
       current: z.number().int().positive(),
     }),
     (ctx, req) => {
       const viewer = ctx.viewer(req);
+      seedTodos(ctx, viewer);
       const all = workspaceItems(ctx.store)
         .list<TodoRecord>('todo', viewer.gid)
         .filter((t) => t.status === req.status);
@@ -199,6 +237,7 @@ export const todoMethods: MethodTable = {
 
   get_todo_count: method(z.object(account), (ctx, req) => {
     const viewer = ctx.viewer(req);
+    seedTodos(ctx, viewer);
     const todos = workspaceItems(ctx.store).list<TodoRecord>('todo', viewer.gid);
     return { count: todos.filter((t) => t.status === TodoStatus.Todo).length };
   }),

@@ -2,7 +2,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { installFakeBridge } from '../../../app/testing/globalBridge';
 import type { FakeBridge } from '../../../store/testing/fakeBridge';
 import { createAppStore, type AppStore } from '../../../store/store';
-import { FileDownloadStatus, ForwardType, MessageBoxFooterType, MsgType, SessionType } from '../../../store/enums';
+import {
+  FileDownloadStatus,
+  ForwardType,
+  MessageBoxFooterType,
+  MsgType,
+  SessionType,
+  TodoModalType,
+  TodoStatus,
+} from '../../../store/enums';
 import type { Message } from '../../../store/chat/messageTypes';
 import { translate } from '../../../store/textLookup';
 import { setComposerEditor, type ComposerEditorHandle } from '../../../store/utils/focusEditor';
@@ -13,6 +21,7 @@ import {
   MOUNTED_NEIGHBOURS,
   runBubbleAction,
   type BubbleActionDeps,
+  type BubbleNeighbours,
   type BubbleTarget,
   type ConfirmRequest,
 } from './bubbleActions';
@@ -49,9 +58,17 @@ interface Setup {
   gid?: number;
   now?: number;
   message?: Message;
+  neighbours?: BubbleNeighbours;
 }
 
-function harness({ chat = {}, config = {}, gid = 1002, now = SENT, message: given }: Setup = {}): Harness {
+function harness({
+  chat = {},
+  config = {},
+  gid = 1002,
+  now = SENT,
+  message: given,
+  neighbours = MOUNTED_NEIGHBOURS,
+}: Setup = {}): Harness {
   const bridge = installFakeBridge();
   const msg = given ?? message();
   const store = createAppStore({
@@ -80,7 +97,7 @@ function harness({ chat = {}, config = {}, gid = 1002, now = SENT, message: give
     confirm: (request) => void confirms.push(request),
     copySelection,
     now: () => now,
-    neighbours: MOUNTED_NEIGHBOURS,
+    neighbours,
   };
   const run = (key: BubbleMenuKey, target: Partial<BubbleTarget> = {}) =>
     runBubbleAction(
@@ -314,11 +331,23 @@ describe('todo', () => {
     expect(h.store.getState().todo).toBe(before);
   });
 
-  it('8000 characters pass the checks', async () => {
-    const h = harness({ message: long(8000) });
+  it('8000 characters pass the checks and open the dialog on the message', async () => {
+    const msg = long(8000);
+    const h = harness({ message: msg });
     h.bridge.answer(ReportChannel.Metric, undefined);
     await h.run('todo');
-    expect(h.notices).toEqual([['info', text(BUBBLE_TEXT.notYet)]]);
+    expect(h.notices).toEqual([]);
+    expect(h.store.getState().todo).toEqual({
+      todoModalVisiable: true,
+      todoModalType: TodoModalType.CREATE,
+      todoModalTodoId: '',
+      todoModalContent: 'x'.repeat(8000),
+      todoModalRawMsg: [msg],
+      todoModalTodoStatus: TodoStatus.Todo,
+      todoModalTodoReminderId: '',
+      todoModalTodoReminderTime: 0,
+      todoModalTodoRemark: '',
+    });
   });
 });
 
@@ -352,7 +381,7 @@ describe('hand-overs to the forward dialog and multi-select', () => {
 
 describe('entries whose dialog is not in the page yet', () => {
   it.each<BubbleMenuKey>(['todo'])('%s says so and leaves the store as it was', async (key) => {
-    const h = harness();
+    const h = harness({ neighbours: { ...MOUNTED_NEIGHBOURS, todoDialog: false } });
     h.bridge.answer(ReportChannel.Metric, undefined);
     const before = h.store.getState();
     const drafts = vi.fn();

@@ -100,7 +100,7 @@ export interface BubbleNeighbours {
 export const MOUNTED_NEIGHBOURS: BubbleNeighbours = {
   forwardDialog: true,
   multiSelectFooter: true,
-  todoDialog: false,
+  todoDialog: true,
 };
 
 export interface ConfirmRequest {

@@ -13,7 +13,6 @@ import { useBusEvent } from '../../../hooks/useBusEvent';
 import { useTranslation } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { translate } from '../../../store/textLookup';
-import type { WorkbenchTemplate } from '../../../store/workbench/workbenchTypes';
 import { setAtBottomAndForbidUpdateSessionRead, setMainWindowActiveKey } from '../../../store/window/windowSlice';
 import { EventBusEvent, eventBus } from '../../../utils/eventBus';
 import { incrementUsageCount, reportMetric, reportedGid } from '../../../utils/metrics';
@@ -23,12 +22,9 @@ import { CompositeBar } from './CompositeBar';
 import { mainTabItems } from './mainTabItems';
 import { MainTabKey, buildMainNavItems, hasKnowledgeBaseApp, isMainTabKey } from './navItems';
 import { createTrayBadgePainter } from './trayBadgePainter';
+import { TodoModal } from '../todo/todoModal/TodoModal';
+import { WorkbenchAppListContext, useWorkbenchAppList } from '../workbench/useWorkbenchAppList';
 import './mainWindow.css';
-
-/** The workbench app list; empty until the workbench's own list is in the page. */
-function useWorkbenchAppListStandIn(): { templateList: WorkbenchTemplate[]; initSuccess: boolean } {
-  return useMemo(() => ({ templateList: [], initSuccess: false }), []);
-}
 
 function reportEntry(name: 'todo' | 'collect'): void {
   reportMetric({ metric_name: `${name}.entry.click`, metric_type: MetricType.Counter, value: '1' });
@@ -69,7 +65,8 @@ export function MainWindowLayout() {
   const appUnreadMap = useAppSelector((state) => state.workbench.appUnreadMap);
   const features = useAppSelector((state) => state.config.features);
   const isDark = useAppSelector((state) => state.config.isDark);
-  const { templateList } = useWorkbenchAppListStandIn();
+  const workbenchApps = useWorkbenchAppList();
+  const { templateList } = workbenchApps;
   const hasKnowledgeBase = hasKnowledgeBaseApp(templateList);
   const [activeKey, setActiveKey] = useState<MainTabKey>(MainTabKey.Message);
 
@@ -121,19 +118,21 @@ export function MainWindowLayout() {
         />
       </aside>
       <main className="tv-main-content">
-        <Tabs
-          activeKey={activeKey}
-          items={mainTabItems.map((item) => ({ ...item }))}
-          renderTabBar={() => <span className="tv-main-content__no-tab-bar" />}
-        />
+        <WorkbenchAppListContext.Provider value={workbenchApps}>
+          <Tabs
+            activeKey={activeKey}
+            items={mainTabItems.map((item) => ({ ...item }))}
+            renderTabBar={() => <span className="tv-main-content__no-tab-bar" />}
+          />
+        </WorkbenchAppListContext.Provider>
       </main>
-      {/* The global dialogs, themed by config.isDark through the page root. The restriction, real-name
-          and todo dialogs join the update, password and profile dialogs here as each comes into the page. */}
+      {/* The global dialogs, themed by config.isDark through the page root. */}
       <UpdateVersionModal />
       <ChangePwdModal />
       <UpdateMyInfoModal />
       <ForbiddenModal />
       <RealNameAuthMobileModal />
+      <TodoModal />
     </div>
   );
 }

@@ -1,5 +1,8 @@
 import type { ReactNode } from 'react';
 import { MessageTabPanel } from '../message/MessageTabPanel';
+import { CollectPage } from '../collect/CollectPage';
+import { TodoPanel } from '../todo/TodoPanel';
+import { WorkbenchPage } from '../workbench/WorkbenchPage';
 import { MainTabKey } from './navItems';
 
 export interface MainTabItem {
@@ -18,7 +21,7 @@ export const mainTabItems: readonly MainTabItem[] = [
   { key: MainTabKey.Message, label: MainTabKey.Message, children: <MessageTabPanel /> },
   { key: MainTabKey.Directory, label: MainTabKey.Directory, children: <TabPlaceholder name={MainTabKey.Directory} /> },
   { key: MainTabKey.KnowledgeBase, label: MainTabKey.KnowledgeBase, children: null },
-  { key: MainTabKey.Todo, label: MainTabKey.Todo, children: <TabPlaceholder name={MainTabKey.Todo} /> },
-  { key: MainTabKey.Collect, label: MainTabKey.Collect, children: <TabPlaceholder name={MainTabKey.Collect} /> },
-  { key: MainTabKey.Workbench, label: MainTabKey.Workbench, children: <TabPlaceholder name={MainTabKey.Workbench} /> },
+  { key: MainTabKey.Todo, label: MainTabKey.Todo, children: <TodoPanel /> },
+  { key: MainTabKey.Collect, label: MainTabKey.Collect, children: <CollectPage /> },
+  { key: MainTabKey.Workbench, label: MainTabKey.Workbench, children: <WorkbenchPage /> },
 ];

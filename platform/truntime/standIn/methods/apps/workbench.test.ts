@@ -24,6 +24,26 @@ describe('workbench apps', () => {
     ]);
   });
 
+  it('has a second, unnamed template of one unnamed group with chat apps and built-in windows', async () => {
+    await kit.signIn(0);
+    const templates = await kit.ok<
+      { templateName: string; groupList: { groupName: string; appList: { appId: string; appType: number }[] }[] }[]
+    >('get_app_list', { needSync: false });
+
+    expect(templates.map((t) => t.templateName)).toEqual(['全员工作台', '']);
+    expect(templates[1].groupList.map((g) => g.groupName)).toEqual(['']);
+    expect(templates[1].groupList[0].appList).toEqual([
+      expect.objectContaining({ appId: 'sysFileAssistant', appType: 2 }),
+      expect.objectContaining({ appId: 'sysExmailAssistant', appType: 2 }),
+      expect.objectContaining({ appId: 'tvMeeting', appType: 1 }),
+      expect.objectContaining({ appId: 'sysNetdisk', appType: 11 }),
+      expect.objectContaining({ appId: 'sysFormAssistant', appType: 11 }),
+    ]);
+    expect(await kit.ok('get_app_url', { appId: 'sysFormAssistant', appType: 11 })).toMatchObject({
+      openType: 'Popup',
+    });
+  });
+
   it('clears a badge, gives addresses with parameters and refuses apps without one', async () => {
     await kit.signIn(0);
     await kit.ok('clean_app_unread_count', { appId: 'appApproval' });

@@ -4,6 +4,7 @@ import { z } from 'zod';
 import { AppNotification } from '../../../../../common/corePush.js';
 import { ensureAvatarFile } from '../../../demo/avatars.js';
 import { DEMO_APPS, type DemoApp } from '../../../demo/enterprise.js';
+import { DEMO_MORE_APPS, DEMO_TEMPLATES } from '../../../demo/workspace.js';
 import { CoreCode, CoreFailure, method, type MethodContext, type MethodTable, type Viewer } from '../../context.js';
 import { workspaceItems } from '../../workspaceItems.js';
 
@@ -15,10 +16,16 @@ export const AppType = { Web: 1, App: 2, SelfWebAppType: 11 } as const;
 /** Badges a fresh account finds on its apps. */
 const DEMO_UNREAD: Readonly<Record<string, number>> = { appApproval: 3, sysAnnounceAssistant: 1 };
 
-/** The built-in assistants open in windows of their own; the others are web apps. */
+/** Assistants that are chat apps: the file assistant has a session, the mail assistant an address. */
+const CHAT_APPS = new Set(['sysFileAssistant', 'sysExmailAssistant']);
+
+/** Chat apps, the built-in assistants that open in windows of their own, and web apps. */
 export function appTypeOf(app: DemoApp): number {
+  if (CHAT_APPS.has(app.appId)) return AppType.App;
   return app.appId.startsWith('sys') ? AppType.SelfWebAppType : AppType.Web;
 }
+
+const ALL_APPS = [...DEMO_APPS, ...DEMO_MORE_APPS];
 
 /** The app's logo, drawn into the files folder on first use. */
 export function logoOf(ctx: MethodContext, app: DemoApp): string {
@@ -40,7 +47,7 @@ function unreadCounts(ctx: MethodContext, viewer: Viewer): { appId: string; coun
 }
 
 function appOf(appId: string): DemoApp {
-  const app = DEMO_APPS.find((a) => a.appId === appId);
+  const app = ALL_APPS.find((a) => a.appId === appId);
   if (!app) throw new CoreFailure(CoreCode.BadRequest, `app ${appId} does not exist`);
   if (app.url === '') throw new CoreFailure(CoreCode.BadRequest, `app ${appId} has no web address`);
   return app;
@@ -49,18 +56,34 @@ function appOf(appId: string): DemoApp {
 export const workbenchMethods: MethodTable = {
   get_app_list: method(z.object({ ...account, needSync: z.boolean().optional() }), (ctx, req) => {
     const viewer = ctx.viewer(req);
-    const groups: { groupId: string; groupName: string; appList: unknown[] }[] = [];
-    for (const app of DEMO_APPS) {
-      let group = groups.find((g) => g.groupName === app.group);
-      if (!group) {
-        group = { groupId: `group-${groups.length + 1}`, groupName: app.group, appList: [] };
-        groups.push(group);
+    const tile = (app: DemoApp) => ({
+      appId: app.appId,
+      appName: app.appName,
+      appType: appTypeOf(app),
+      logo: logoOf(ctx, app),
+    });
+    const templates = DEMO_TEMPLATES.map((template, t) => {
+      if (template.appIds !== 'byGroup') {
+        const apps = template.appIds.flatMap((id) => ALL_APPS.filter((a) => a.appId === id));
+        return {
+          templateName: template.templateName,
+          groupList: [{ groupId: `group-${t + 1}-1`, groupName: '', appList: apps.map(tile) }],
+        };
       }
-      group.appList.push({ appId: app.appId, appName: app.appName, appType: appTypeOf(app), logo: logoOf(ctx, app) });
-    }
+      const groups: { groupId: string; groupName: string; appList: unknown[] }[] = [];
+      for (const app of DEMO_APPS) {
+        let group = groups.find((g) => g.groupName === app.group);
+        if (!group) {
+          group = { groupId: `group-${groups.length + 1}`, groupName: app.group, appList: [] };
+          groups.push(group);
+        }
+        group.appList.push(tile(app));
+      }
+      return { templateName: template.templateName, groupList: groups };
+    });
     // A synced list brings the badges with it.
     if (req.needSync) ctx.push(AppNotification.n_app_unread_update, unreadCounts(ctx, viewer));
-    return [{ templateName: '', groupList: groups }];
+    return templates;
   }),
 
   get_app_url: method(

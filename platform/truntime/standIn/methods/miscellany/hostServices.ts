@@ -89,6 +89,6 @@ export const hostServiceMethods: MethodTable = {
 
   has_todo_reminder_feature: method(z.object(account), (ctx, req) => {
     ctx.viewer(req);
-    return true;
+    return ctx.server.todoReminderFeature;
   }),
 };

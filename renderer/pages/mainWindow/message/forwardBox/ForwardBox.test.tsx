@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { installFakeBridge } from '../../../../app/testing/globalBridge';
 import { createAppStore } from '../../../../store/store';
-import { ForwardType, MessageBoxFooterType, MsgType, SessionType } from '../../../../store/enums';
+import { ForwardType, MessageBoxFooterType, MsgType, SessionType, TodoModalType } from '../../../../store/enums';
 import type { Message } from '../../../../store/chat/messageTypes';
 import { ok, sentOn } from '../../../../hooks/testSupport';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
@@ -142,17 +142,25 @@ describe('add to todo', () => {
     expect(store.getState().todo.todoModalVisiable).toBeFalsy();
   });
 
-  it('reports the use and, while the todo dialog is not in the page, says so and keeps the selection', async () => {
-    const { bridge, store } = setup([text(1, '评审桌面端'), text(2)]);
+  it('reports the use, opens the todo dialog on the oldest text with every picked message, and ends multi-select', async () => {
+    const picked = [text(1, '评审桌面端'), text(2)];
+    const { bridge, store } = setup(picked);
     fireEvent.click(button('添加待办'));
-    expect(notices).toEqual([['info', '该功能暂未开放']]);
+    expect(notices).toEqual([]);
     await waitFor(() =>
       expect(sentOn(bridge, ReportChannel.Metric)).toEqual([
         expect.objectContaining({ metric_name: 'todo.new.usage', tag: { source: 'multi_msg' }, value: '1' }),
         expect.objectContaining({ metric_name: 'todo.new.users', tag: { source: 'multi_msg' }, value: '1' }),
       ]),
     );
-    expect(chat(store).forwardLocalMsgIdList).toEqual([1, 2]);
+    expect(store.getState().todo).toMatchObject({
+      todoModalVisiable: true,
+      todoModalType: TodoModalType.CREATE,
+      todoModalContent: '评审桌面端',
+      todoModalRawMsg: picked,
+    });
+    await waitFor(() => expect(chat(store).messageBoxFooterType).toBe(MessageBoxFooterType.Editor));
+    expect(chat(store).forwardLocalMsgIdList).toEqual([]);
   });
 });
 
