@@ -1,5 +1,7 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
+import { cpSync, existsSync, mkdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
@@ -12,10 +14,31 @@ const here = fileURLToPath(new URL('.', import.meta.url));
 // Markdown pipeline, most of the UI kit's components) in chunks of those pages;
 // named groups for them would pull their shared dependencies (React) along,
 // or, without those, run modules out of order.
+/**
+ * The PDF renderer reads its character maps, standard fonts and image
+ * decoders at run time: each build copies them from the package to
+ * `resources/pdfjs/`, which the app origin serves under "/resources/".
+ */
+function copyPdfResources(): Plugin {
+  return {
+    name: 'tavro-pdf-resources',
+    buildStart() {
+      const from = join(here, 'node_modules', 'pdfjs-dist');
+      const to = join(here, 'resources', 'pdfjs');
+      for (const folder of ['cmaps', 'standard_fonts', 'wasm']) {
+        const source = join(from, folder);
+        if (!existsSync(source)) throw new Error(`pdfjs-dist has no ${folder} folder`);
+        mkdirSync(join(to, folder), { recursive: true });
+        cpSync(source, join(to, folder), { recursive: true });
+      }
+    },
+  };
+}
+
 export default defineConfig({
   root: `${here}renderer`,
   base: './',
-  plugins: [react()],
+  plugins: [react(), copyPdfResources()],
   resolve: {
     alias: {
       '@common': `${here}common`,

@@ -1,6 +1,7 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
+import { availableParallelism } from 'node:os';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -13,9 +14,16 @@ export default defineConfig({
     },
   },
   test: {
+    // Half the cores, so that the rest keep the machine, and the Vite server that transforms
+    // every file for the workers, responsive: 7 workers on 15 cores, 4 on 8.
+    // `--maxWorkers=N` on the command line overrides it.
+    maxWorkers: Math.max(2, Math.floor(availableParallelism() / 2)),
     // Component tests render the UI kit under jsdom; on a busy machine a few take seconds, which is load, not failure.
-    testTimeout: 30_000,
-    hookTimeout: 30_000,
+    // A test's own waits give up sooner (renderer/test/setup.ts), so a real fault still names what it waited for.
+    testTimeout: 60_000,
+    hookTimeout: 60_000,
+    // `expect.poll` gives up after one second by default; the same bound as the other waits (test/unit/waitBounds.ts).
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,
@@ -23,6 +31,7 @@ export default defineConfig({
           name: 'host',
           environment: 'node',
           include: ['main/**/*.test.ts', 'common/**/*.test.ts', 'platform/**/*.test.ts', 'scripts/**/*.test.ts'],
+          setupFiles: ['test/unit/waitBounds.ts'],
         },
       },
       {
@@ -31,7 +40,7 @@ export default defineConfig({
           name: 'page',
           environment: 'jsdom',
           include: ['renderer/**/*.test.ts', 'renderer/**/*.test.tsx'],
-          setupFiles: ['renderer/test/setup.ts'],
+          setupFiles: ['test/unit/waitBounds.ts', 'renderer/test/setup.ts'],
         },
       },
     ],

@@ -125,6 +125,8 @@ export async function startHost(options: {
     env,
     log: options.log ?? shellLogger(log),
     pageBridgeExtension: pageBridgeExtensionSource(),
+    // A development switch of our own; users never get the browser's developer tools.
+    devTools: env.TAVRO_DEVTOOLS === '1',
   });
   // The stand-in core opens its database synchronously: started a turn later, that work runs once
   // the shell has spawned the browser (its module already loaded), not before.

@@ -12,7 +12,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const mode = process.argv.includes('--test') ? 'test' : 'runtime';
 
 /** System packages: what the client needs to run, and what the tests add. */
-export const RUNTIME_PACKAGES = ['chromium', 'fonts-noto-cjk', 'python3', 'make', 'g++', 'xclip', 'xdotool', 'wmctrl', 'x11-utils', 'libnotify-bin', 'zenity', 'x11-xserver-utils', 'openssl'];
+export const RUNTIME_PACKAGES = ['chromium', 'fonts-noto-cjk', 'fonts-noto-color-emoji', 'python3', 'make', 'g++', 'xclip', 'xdotool', 'wmctrl', 'x11-utils', 'libnotify-bin', 'zenity', 'x11-xserver-utils', 'openssl'];
 export const TEST_PACKAGES = ['xvfb', 'openbox', 'dbus-x11', 'dunst', 'imagemagick'];
 
 function log(text) {

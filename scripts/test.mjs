@@ -12,19 +12,25 @@ const steps = [
   ['browser tests', ['run', 'test:e2e']],
 ];
 
+const seconds = (since) => `${Math.round((performance.now() - since) / 1000)} s`;
+const began = performance.now();
 const session = await startDesktopSession();
 let failed = null;
+const took = [];
 for (const [name, args] of steps) {
   process.stdout.write(`\n== ${name} ==\n`);
+  const stepBegan = performance.now();
   const r = spawnSync('npm', args, { stdio: 'inherit', env: session.env });
+  took.push(`${name} ${seconds(stepBegan)}`);
   if (r.status !== 0) {
     failed = name;
     break;
   }
 }
 session.stop();
+process.stdout.write(`\nnpm test: ${took.join(', ')}; ${seconds(began)} in all\n`);
 if (failed) {
-  process.stdout.write(`\nnpm test: ${failed} failed\n`);
+  process.stdout.write(`npm test: ${failed} failed\n`);
   process.exit(1);
 }
-process.stdout.write('\nnpm test: every check passed\n');
+process.stdout.write('npm test: every check passed\n');

@@ -149,9 +149,9 @@ describe.runIf(canRunX)('the helper on a real X display', () => {
     helper.startInputHelper();
     helper.toRobotMouseCommand({ type: 5, x: 600, y: 300, devicePixelRatio: 1.5 });
     const where = () => spawnSync('xdotool', ['getmouselocation'], { env, encoding: 'utf8' }).stdout;
-    await expect.poll(where, { timeout: 10_000 }).toMatch(/^x:400 y:200 /);
+    await expect.poll(where).toMatch(/^x:400 y:200 /);
     helper.toRobotMouseCommand({ type: 8, x: 100, y: 50, devicePixelRatio: 1 });
-    await expect.poll(where, { timeout: 10_000 }).toMatch(/^x:100 y:50 /);
+    await expect.poll(where).toMatch(/^x:100 y:50 /);
     helper.stopInputHelper();
   });
 });

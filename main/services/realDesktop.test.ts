@@ -42,7 +42,8 @@ function otherProgramCopies(target: string, bytes: Buffer | string): Promise<voi
 }
 
 function otherProgramPastes(target: string): Buffer {
-  return spawnSync('xclip', ['-selection', 'clipboard', '-o', '-t', target], { timeout: 3000 }).stdout;
+  // The bound only ends a paste that hangs.
+  return spawnSync('xclip', ['-selection', 'clipboard', '-o', '-t', target], { timeout: 15_000 }).stdout;
 }
 
 describe.runIf(desktop)('file services on the real desktop', () => {

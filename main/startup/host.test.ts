@@ -1,7 +1,7 @@
 import { mkdirSync, mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { createShell, type MemoryShell, type ShellWindow } from '../../platform/shell/index.js';
 import { ManualScheduler, createCoreStandIn, type CoreStandIn } from '../../platform/truntime/index.js';
 import { createMemoryLog } from '../logging/logger.js';
@@ -95,6 +95,13 @@ async function start(
 }
 
 const channelsOf = (messages: { channel: string }[]) => messages.map((m) => m.channel);
+
+/** Resolves once the core has been asked `method` and every call made of it so far has answered, and the host has taken the answers in. */
+async function answered(invoke: MockInstance<CoreStandIn['invoke']>, method: string): Promise<void> {
+  await vi.waitFor(() => expect(invoke.mock.calls.map(([name]) => name)).toContain(method));
+  await Promise.allSettled(invoke.mock.results.map((result) => result.value));
+  await new Promise((resolve) => setImmediate(resolve));
+}
 const routeOf = (window: ShellWindow) => window.page.url().split('#')[1];
 
 describe('start-up', () => {
@@ -151,13 +158,14 @@ describe('start-up', () => {
   it('with a remembered account opens the main route and sends the later-load messages only from the second load on', async () => {
     const core = newCore();
     const accountId = await rememberAccount(core);
+    const invoke = vi.spyOn(core, 'invoke');
     const { shell, main, sent } = await start({ core });
 
     expect(routeOf(main)).toBe(`/mainWindow?buin=${DEMO.buin}`);
     shell.controls.pageLoaded(main);
     await vi.waitFor(() => expect(core.control.currentAccount()).toBeDefined());
-    // Give the two avatar requests time to come back before the next load.
-    await new Promise((r) => setTimeout(r, 10));
+    // The two avatar requests have come back before the next load.
+    await answered(invoke, 'get_all_group_avatar');
     const first = sent();
     expect(channelsOf(first)).toEqual(['theme-init', 'login:initUserInfo', 'login:initWaterMask']);
     expect(first[1].args[0]).toMatchObject({ accountId, buin: DEMO.buin });
@@ -210,9 +218,10 @@ describe('start-up', () => {
     const core = newCore();
     await rememberAccount(core);
     core.control.errorRecordNext('get_all_group_avatar', 5, 'no');
+    const invoke = vi.spyOn(core, 'invoke');
     const { shell, main, sent } = await start({ core });
     shell.controls.pageLoaded(main);
-    await new Promise((r) => setTimeout(r, 10));
+    await answered(invoke, 'get_all_group_avatar');
     const before = sent().length;
     shell.controls.pageLoaded(main);
     expect(sent().slice(before)).toEqual([]);
@@ -369,13 +378,26 @@ describe('the main window', () => {
   });
 
   it.each([
-    ['a stored size', { LAST_OPEN_WIDTH: 1300, LAST_OPEN_HEIGHT: 800 }, 'linux', [1300, 800]],
-    ['only a stored width', { LAST_OPEN_WIDTH: 1300 }, 'linux', [1024, 640]],
-    ['a stored zero', { LAST_OPEN_WIDTH: 0, LAST_OPEN_HEIGHT: 800 }, 'linux', [1024, 640]],
-    ['a stored size on OpenHarmony', { LAST_OPEN_WIDTH: 1300, LAST_OPEN_HEIGHT: 800 }, 'ohos', [1024, 640]],
-  ])('opens at the right size with %s', async (_name, stored, platform, [width, height]) => {
-    const { main } = await start({ settings: createMemorySettingsStore(stored), platform });
-    expect(main.options).toMatchObject({ width, height });
+    ['a stored size', { LAST_OPEN_WIDTH: 1300, LAST_OPEN_HEIGHT: 800 }, 'linux', true, [1300, 800]],
+    ['only a stored width', { LAST_OPEN_WIDTH: 1300 }, 'linux', true, [1024, 640]],
+    ['a stored zero', { LAST_OPEN_WIDTH: 0, LAST_OPEN_HEIGHT: 800 }, 'linux', true, [1024, 640]],
+    ['a stored size on OpenHarmony', { LAST_OPEN_WIDTH: 1300, LAST_OPEN_HEIGHT: 800 }, 'ohos', true, [1024, 640]],
+    [
+      'a maximised size stored, on the sign-in route',
+      { LAST_OPEN_WIDTH: 1920, LAST_OPEN_HEIGHT: 1080 },
+      'linux',
+      false,
+      [1024, 640],
+    ],
+  ])('opens at the right size with %s', async (_name, stored, platform, signedIn, [width, height]) => {
+    const core = newCore();
+    if (signedIn) await rememberAccount(core);
+    const { main } = await start({ core, settings: createMemorySettingsStore(stored), platform });
+    expect(main.options).toMatchObject({
+      width,
+      height,
+      route: signedIn ? expect.stringContaining('/mainWindow') : '/login',
+    });
   });
 
   it('reports focus changes to the page', async () => {
@@ -419,6 +441,21 @@ describe('showing and hiding the main window', () => {
     host.context.windowTable.single.set('settings', shell.windows.create({ route: '/settingsWindow', show: false }));
     await control.toggleMainWindow();
     expect(main.isVisible()).toBe(true);
+  });
+
+  it('minimises instead of hiding where the desktop shows no tray, and the toggle brings it back', async () => {
+    const { shell, main, host } = await start();
+    shell.controls.pageLoaded(main);
+    shell.controls.setTrayArea(false);
+    const control = host.context.mainWindow;
+    await control.hideMainWindow();
+    expect([main.isVisible(), main.isMinimized()]).toEqual([true, true]);
+    await main.restore();
+    await main.close();
+    await vi.waitFor(() => expect(main.isMinimized()).toBe(true));
+    expect(main.isDestroyed()).toBe(false);
+    await control.toggleMainWindow();
+    expect([main.isVisible(), main.isMinimized()]).toEqual([true, false]);
   });
 
   it('restores a minimised main window when shown', async () => {

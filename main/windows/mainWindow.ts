@@ -148,15 +148,18 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
     }
   };
 
+  /** Hidden to the tray; minimised where the desktop shows no tray, so the window stays in the task list. */
+  const putAway = (window: ShellWindow) => (deps.shell.tray.hasTrayArea() ? window.hide() : window.minimize());
+
   const hideMainWindow = async () => {
     const window = alive();
     if (!window) return;
     if (deps.flags.isMac && window.isFullScreen()) {
-      window.once('leave-full-screen', () => void window.hide());
+      window.once('leave-full-screen', () => void putAway(window));
       await window.setFullScreen(false);
       return;
     }
-    await window.hide();
+    await putAway(window);
   };
 
   const storeSize = (width: number, height: number) => {
@@ -199,7 +202,8 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
   const createMainWindow = async (accountReply: unknown) => {
     const account = rememberedAccount(accountReply);
     const route = account ? `/mainWindow?buin=${encodeURIComponent(String(account.buin ?? ''))}` : '/login';
-    const size = mainWindowSize(deps.startSize, deps.flags);
+    // The sign-in form keeps its own size: the stored one is the main window's, often maximised.
+    const size = account ? mainWindowSize(deps.startSize, deps.flags) : { ...DEFAULT_MAIN_SIZE };
     const isDark = isDarkTheme(deps.settings, () => deps.shell.theme.shouldUseDarkColors());
     const window = deps.shell.windows.create({
       route,
@@ -232,7 +236,7 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
     window.on('close', (event) => {
       if (quitting) return;
       event.preventDefault();
-      void window.hide();
+      void putAway(window);
     });
     window.on('closed', () => {
       if (mainWindow === window) mainWindow = undefined;
@@ -267,7 +271,7 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
     async toggleMainWindow() {
       const window = alive();
       if (!window || deps.settingsWindowExists()) return;
-      if (window.isVisible()) await hideMainWindow();
+      if (window.isVisible() && !window.isMinimized()) await hideMainWindow();
       else await showMainWindow();
     },
     sendToMainWindow: send,

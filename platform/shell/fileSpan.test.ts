@@ -5,7 +5,7 @@ import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { Interceptor, INLINE_LIMIT } from './chromium/interceptor.js';
 import { StreamServer } from './chromium/streamServer.js';
 import type { CdpPipe } from './chromium/cdpPipe.js';
@@ -83,7 +83,8 @@ function chromiumRig(handler: StreamHandler) {
       requestId: 'r1',
       request: { url: 'https://tv-doc.tavro.local/doc/x', method, headers: { Origin: 'https://app.tavro.local' } },
     });
-    for (let i = 0; i < 200 && sent.length === before + 0; i += 1) await new Promise((r) => setTimeout(r, 5));
+    await vi.waitFor(() => expect(sent.length).toBeGreaterThan(before));
+    // Whatever else the handler sends for this request follows within the same few turns.
     await new Promise((r) => setTimeout(r, 20));
     return { sent: sent.slice(before), warnings };
   };

@@ -504,6 +504,11 @@ export interface ShellTray extends Emitter<TrayEvents> {
 
 export interface Trays {
   create(imagePath: string): ShellTray;
+  /**
+   * Whether the desktop shows the tray icon. Without, a window hidden "to the tray" could only
+   * come back through a shortcut: such windows are minimised instead.
+   */
+  hasTrayArea(): boolean;
 }
 
 export interface AppMenu {
@@ -683,12 +688,16 @@ export interface ChromiumBackendOptions extends ShellOptions {
   env?: NodeJS.ProcessEnv;
   /** Source of a function (ipc, platform) => further members of pageBridge. */
   pageBridgeExtension?: string;
+  /** Lets developer tools open and keeps the browser's own context menu (development only). */
+  devTools?: boolean;
 }
 
 export interface MemoryBackendOptions extends Partial<ShellOptions> {
   backend: 'memory';
   displays?: Display[];
   platform?: string;
+  /** Whether the desktop shows a tray area; default true. */
+  trayArea?: boolean;
 }
 
 export type CreateShellOptions = ChromiumBackendOptions | MemoryBackendOptions;

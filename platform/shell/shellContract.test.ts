@@ -4,7 +4,7 @@
 import { existsSync, mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createShell, type KeyInput, type MemoryShell, type Shell, type ShellPage, type ShellWindow } from './index.js';
 
 /** The rest of a key press: key-up instead of key-down, its code, Meta held. */
@@ -19,6 +19,7 @@ interface Driver {
   sendSync(page: ShellPage, channel: string, ...args: unknown[]): Promise<unknown>;
   /** Starts recording what the page receives on the channel. */
   listen(page: ShellPage, channel: string): Promise<void>;
+  /** What the page has received on the channel so far. */
   received(page: ShellPage, channel: string): Promise<unknown[][]>;
   /** A key-down reaches the page; true when the page saw it refused. */
   pressKey(page: ShellPage, key: string, control: boolean, more?: KeyMore): Promise<boolean>;
@@ -31,8 +32,6 @@ interface Driver {
   dropAndLocate(page: ShellPage, paths: string[]): Promise<string[]>;
   close(): Promise<void>;
 }
-
-const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 async function memoryDriver(): Promise<Driver> {
   const shell: MemoryShell = await createShell({ backend: 'memory' });
@@ -83,7 +82,7 @@ async function chromiumDriver(): Promise<Driver> {
     shell,
     ready: async (window) => {
       await window.opened;
-      for (let i = 0; i < 200 && !window.page.hasBridge(); i++) await wait(20);
+      await vi.waitFor(() => expect(window.page.hasBridge()).toBe(true));
     },
     invoke: (page, channel, ...args) => js(page, call('invoke', channel, args)),
     send: async (page, channel, ...args) => void (await js(page, `${call('send', channel, args)}, true`)),
@@ -93,10 +92,8 @@ async function chromiumDriver(): Promise<Driver> {
         page,
         `(window.__got ??= {})[${JSON.stringify(channel)}] = []; pageBridge.ipc.on(${JSON.stringify(channel)}, (_e, ...a) => window.__got[${JSON.stringify(channel)}].push(a)); true`,
       )),
-    received: async (page, channel) => {
-      await wait(100);
-      return ((await js(page, `(window.__got ?? {})[${JSON.stringify(channel)}] ?? []`)) as unknown[][]) ?? [];
-    },
+    received: async (page, channel) =>
+      ((await js(page, `(window.__got ?? {})[${JSON.stringify(channel)}] ?? []`)) as unknown[][]) ?? [],
     pressKey: async (page, key, control, more) =>
       (await js(
         page,
@@ -120,12 +117,11 @@ async function chromiumDriver(): Promise<Driver> {
         }, { once: true }); true`,
       );
       await page.dropFiles(paths, { x: 40, y: 40 });
-      for (let i = 0; i < 100; i++) {
+      return vi.waitFor(async () => {
         const located = (await js(page, 'window.__located')) as string[] | null;
-        if (located) return located;
-        await wait(20);
-      }
-      throw new Error('the page never said where the dropped files lie');
+        if (!located) throw new Error('the page never said where the dropped files lie');
+        return located;
+      });
     },
     close: async () => {
       await shell.shutdown();
@@ -143,7 +139,7 @@ describe.each(backends)('the %s shell', (_name, make, available) => {
   let d: Driver;
   beforeAll(async () => {
     if (available) d = await make();
-  }, 30_000);
+  });
   afterAll(async () => {
     await d?.close();
   });
@@ -186,8 +182,7 @@ describe.each(backends)('the %s shell', (_name, make, available) => {
       await expect(d.invoke(w.page, 'contract:nobody')).rejects.toThrow(/No handler/);
       expect(await d.sendSync(w.page, 'contract:sync', 'x')).toEqual({ echoed: 'x' });
       await d.send(w.page, 'contract:note', 'a', { b: 1 });
-      for (let i = 0; i < 50 && !oneWay.length; i++) await wait(10);
-      expect(oneWay).toEqual([[w.id, 'a', { b: 1 }]]);
+      await vi.waitFor(() => expect(oneWay).toEqual([[w.id, 'a', { b: 1 }]]));
       expect(d.shell.windows.fromPage(w.page)).toBe(w);
       await w.destroy();
     },
@@ -200,7 +195,8 @@ describe.each(backends)('the %s shell', (_name, make, available) => {
     await d.listen(a.page, 'contract:push');
     await d.listen(b.page, 'contract:push');
     a.page.send('contract:push', 1, 'one');
-    expect(await d.received(a.page, 'contract:push')).toEqual([[1, 'one']]);
+    await vi.waitFor(async () => expect(await d.received(a.page, 'contract:push')).toEqual([[1, 'one']]));
+    // Had the message gone to both, the other page would have it by the time the first one has.
     expect(await d.received(b.page, 'contract:push')).toEqual([]);
     await Promise.all([a.destroy(), b.destroy()]);
   });

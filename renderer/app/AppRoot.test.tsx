@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, waitFor } from '@testing-library/react';
 import { renderWithProviders } from '../test/renderWithProviders';
 import { installFakeBridge } from './testing/globalBridge';
@@ -8,6 +8,10 @@ import { AppRoot } from './AppRoot';
 vi.hoisted(() => {
   window.location.hash = '#/login';
 });
+
+// The route's page is fetched when first drawn; its first fetch under load can outlast a wait,
+// so it is fetched once before the test.
+beforeAll(() => import('../pages/login'));
 
 afterEach(() => {
   window.localStorage.clear();

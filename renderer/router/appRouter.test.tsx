@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { act, render, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { RouterProvider } from 'react-router';
@@ -10,6 +10,12 @@ import { destroyAllToasts } from '../components/toast';
 import { appRoutes, lazyPage } from './appRoutes';
 import { createAppRouter } from './appRouter';
 import { fragmentQuery } from './fragmentQuery';
+
+// A page's first fetch transforms and runs its whole module tree, which under load takes longer
+// than any wait of a test; the pages are fetched once here, so the tests time only the drawing.
+beforeAll(async () => {
+  await Promise.all(appRoutes.map((entry) => ('page' in entry ? entry.page() : undefined)));
+});
 
 // Hash routers follow the address until disposed; each test disposes its own.
 const routers: { dispose(): void }[] = [];

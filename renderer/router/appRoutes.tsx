@@ -1,6 +1,5 @@
 import type { ComponentType, ReactElement } from 'react';
 import { PagePlaceholder } from '../pages/placeholder/PagePlaceholder';
-import { DocumentPreviewPlaceholder, MarkdownPreviewPlaceholder } from '../pages/placeholder/PreviewPlaceholders';
 
 /**
  * Fetches a page's code. A window loads only the pages (and the libraries
@@ -31,9 +30,12 @@ export function lazyPage<Name extends string>(
  */
 export const appRoutes: readonly AppRouteEntry[] = [
   { path: '/login', page: lazyPage(() => import('../pages/login'), 'LoginPage') },
-  { path: '/imageviewer', element: placeholder('ImageViewerPage') },
+  { path: '/imageviewer', page: lazyPage(() => import('../pages/imageViewer'), 'ImageViewerPage') },
   { path: '/messageBox', page: lazyPage(() => import('../pages/messageBox'), 'MessageBoxPage') },
-  { path: '/msgRecordsMessageWindow', element: placeholder('MsgRecordsMessageWindow') },
+  {
+    path: '/msgRecordsMessageWindow',
+    page: lazyPage(() => import('../pages/msgRecordsMessageWindow'), 'MsgRecordsMessageWindow'),
+  },
   {
     path: '/multipleTodoMessageWindow',
     page: lazyPage(() => import('../pages/multipleTodoMessageWindow'), 'MultipleTodoMessageWindow'),
@@ -52,7 +54,10 @@ export const appRoutes: readonly AppRouteEntry[] = [
     path: '/systemMessageWindow',
     page: lazyPage(() => import('../pages/systemMessageWindow'), 'SystemMessageWindow'),
   },
-  { path: '/systemMessagePopupWindow', element: placeholder('SystemNoticePopup') },
+  {
+    path: '/systemMessagePopupWindow',
+    page: lazyPage(() => import('../pages/systemMessagePopupWindow'), 'SystemNoticePopup'),
+  },
   {
     path: '/remoteAssistanceMainWindow',
     page: lazyPage(() => import('../pages/remoteAssistanceMainWindow'), 'RemoteAssistanceMainWindowShell'),
@@ -63,13 +68,19 @@ export const appRoutes: readonly AppRouteEntry[] = [
   },
   { path: '/knowledgeBaseWindow', element: placeholder('KnowledgeBaseWindow') },
   { path: '/independentWindow', page: lazyPage(() => import('../pages/independentWindow'), 'IndependentWindow') },
-  { path: '/broadcastWindow', element: placeholder('BroadcastWindow') },
-  { path: '/popupWindow', element: placeholder('TodoPopupWindow') },
-  { path: '/msgPopupWindow', element: placeholder('MsgPopupWindow') },
-  { path: '/tmpFileWindow', element: placeholder('TmpFileWindow') },
+  { path: '/broadcastWindow', page: lazyPage(() => import('../pages/broadcastWindow'), 'BroadcastWindow') },
+  { path: '/popupWindow', page: lazyPage(() => import('../pages/popupWindow'), 'TodoPopupWindow') },
+  { path: '/msgPopupWindow', page: lazyPage(() => import('../pages/msgPopupWindow'), 'MsgPopupWindow') },
+  { path: '/tmpFileWindow', page: lazyPage(() => import('../pages/tmpFileWindow'), 'TmpFileWindow') },
   { path: '/groupAnnouncement', element: placeholder('GroupAnnouncementWindow') },
   { path: '/chatSearchWindow', element: placeholder('ChatSearchWindow') },
-  { path: '/markdownPreviewWindow', element: <MarkdownPreviewPlaceholder key="MarkdownPreviewWindow" /> },
-  { path: '/documentPreviewWindow', element: <DocumentPreviewPlaceholder key="DocumentPreviewWindow" /> },
+  {
+    path: '/markdownPreviewWindow',
+    page: lazyPage(() => import('../pages/markdownPreviewWindow'), 'MarkdownPreviewWindow'),
+  },
+  {
+    path: '/documentPreviewWindow',
+    page: lazyPage(() => import('../pages/documentPreviewWindow'), 'DocumentPreviewWindow'),
+  },
   { path: '/botEditor', element: placeholder('BotEditor') },
 ];

@@ -3,8 +3,9 @@ import { afterEach } from 'vitest';
 import { act, cleanup, configure } from '@testing-library/react';
 import { Modal, message, notification } from 'antd';
 
-// findBy… and waitFor wait this long before failing; a busy machine renders slower.
-configure({ asyncUtilTimeout: 5_000 });
+// findBy… and waitFor give up after this long. A busy machine can take seconds to draw a
+// page of the UI kit, so the bound sits well above that, and below the test's own timeout.
+configure({ asyncUtilTimeout: 15_000 });
 
 afterEach(async () => {
   cleanup();

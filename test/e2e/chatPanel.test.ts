@@ -4,7 +4,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 describe('chat panel on chromium', () => {
   let running: RunningHost | undefined;
@@ -25,22 +25,14 @@ describe('chat panel on chromium', () => {
     running = await startHost({ headless, env });
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const until = <T>(source: string, what: string) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
 
     // No chat open yet: the empty picture, and the panel keeps its place unseen.
-    await until<boolean>(`document.querySelector('.tv-empty-chat') ? true : null`, 'the empty picture', 30_000);
+    await until<boolean>(`document.querySelector('.tv-empty-chat') ? true : null`, 'the empty picture');
     expect(await js<string>(`getComputedStyle(document.querySelector('.tv-chat-panel')).visibility`)).toBe('hidden');
 
-    await until<boolean>(
-      `document.querySelector('.tv-session-list [data-session-id="grp-desktop"]') ? true : null`,
-      'the group row',
-    );
-    await js(`document.querySelector('.tv-session-list [data-session-id="grp-desktop"]').click(), true`);
-    await until<string>(
-      `document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === 'grp-desktop' || null`,
-      'the group opened',
-    );
+    await openSessionFromList(page, 'grp-desktop');
     const layout = await until<{ side: number; header: number; footer: number; empty: boolean; visibility: string }>(
       `(() => {
         const side = document.querySelector('.tv-chat-panel__side');

@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, root, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, openSessionFromList, root, tempProfile, waitFor } from './helpers.js';
 
 const DEMO = { account: 'lina', password: 'Tavro#2026' };
 const GROUP = 'grp-desktop';
@@ -73,16 +73,10 @@ describe('composer on chromium', () => {
     running = await startHost({ headless, env });
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const until = <T>(source: string, what: string) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
     const open = async (sessionId: string) => {
-      const row = `document.querySelector('.tv-session-list [data-session-id="${sessionId}"]')`;
-      await until<boolean>(`${row} ? true : null`, `the row of ${sessionId}`, 30_000);
-      await js(`${row}.click(), true`);
-      await until<boolean>(
-        `document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${sessionId}' || null`,
-        `${sessionId} opened`,
-      );
+      await openSessionFromList(page, sessionId);
       await until<boolean>(`document.querySelector('[data-testid="composer-content"]') ? true : null`, 'the composer');
     };
     const composerText = `document.querySelector('[data-testid="composer-content"]').textContent`;
@@ -163,16 +157,12 @@ describe('composer on chromium', () => {
       'receipt',
     );
     expect(await js<string>(`${bubble(text.localMsgId)}?.textContent ?? ''`)).toBe('在吗');
-    const reply = await waitFor(
-      async () => {
-        const answer = JSON.parse(
-          (await running!.core.core.invoke('get_latest_msg', JSON.stringify({ sessionId: PEER_CHAT }))) as string,
-        ) as { data: { senderGid: number; content: string; localMsgId: number } | null };
-        return answer.data && answer.data.senderGid !== 1001 ? answer.data : null;
-      },
-      'the peer to answer',
-      30_000,
-    );
+    const reply = await waitFor(async () => {
+      const answer = JSON.parse(
+        (await running!.core.core.invoke('get_latest_msg', JSON.stringify({ sessionId: PEER_CHAT }))) as string,
+      ) as { data: { senderGid: number; content: string; localMsgId: number } | null };
+      return answer.data && answer.data.senderGid !== 1001 ? answer.data : null;
+    }, 'the peer to answer');
     await until<boolean>(
       `(() => { ${scrollToEnd}; return document.querySelector('.tv-message-list [data-msg-id="${reply.localMsgId}"]') ? true : null; })()`,
       'the reply in the list',

@@ -8,7 +8,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
 import { pngBytes } from '../../platform/truntime/standIn/testPictures.js';
-import { DEMO_ACCOUNT, headless, loadHost, root, tempProfile, waitFor } from './helpers.js';
+import { DEMO_ACCOUNT, headless, loadHost, openSessionFromList, root, tempProfile, waitFor } from './helpers.js';
 
 const GROUP = 'grp-desktop';
 const PICTURE = { width: 48, height: 32 };
@@ -60,7 +60,6 @@ describe('composer picture on chromium', () => {
       await waitFor(
         () => shell.windows.all().every((w) => w.isDestroyed() || w.page.url() !== '') || null,
         'the start-up windows opened',
-        30_000,
       ).catch(() => undefined);
     }
     await running?.close();
@@ -77,16 +76,10 @@ describe('composer picture on chromium', () => {
     running = await startHost({ headless, env });
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const until = <T>(source: string, what: string) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
 
-    const row = `document.querySelector('.tv-session-list [data-session-id="${GROUP}"]')`;
-    await until<boolean>(`${row} ? true : null`, 'the group row', 30_000);
-    await js(`${row}.click(), true`);
-    await until<boolean>(
-      `document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${GROUP}' || null`,
-      'the group opened',
-    );
+    await openSessionFromList(page, GROUP);
     await until<boolean>(`document.querySelector('[data-testid="composer-content"]') ? true : null`, 'the composer');
 
     // The picture is on the desktop clipboard, as a screenshot tool leaves it.

@@ -8,14 +8,23 @@ import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { builtHost, headless, loadHost, rememberDemoAccount, root, tempProfile, waitFor } from './helpers.js';
+import {
+  builtHost,
+  headless,
+  loadHost,
+  rememberDemoAccount,
+  root,
+  sessionRowInView,
+  tempProfile,
+  waitFor,
+} from './helpers.js';
 
 const GROUP = 'grp-desktop';
 const SENT = '杀掉之前发出的话';
 
-// Page-side steps: open a session by its row, type as the browser's own input, press Enter.
+// Page-side steps: open a session by its row (brought into view first), type as the browser's own input, press Enter.
 const openSession = (sessionId: string) =>
-  `(() => { const row = document.querySelector('.tv-session-list [data-session-id="${sessionId}"]'); if (!row) return null; row.click(); return true; })()`;
+  `(() => { if (${sessionRowInView(sessionId)} !== true) return null; document.querySelector('.tv-session-list [data-session-id="${sessionId}"]').click(); return true; })()`;
 const opened = (sessionId: string) =>
   `document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${sessionId}' && document.querySelector('[data-testid="composer-content"]') ? true : null`;
 const typeText = (text: string) =>
@@ -92,7 +101,7 @@ describe('a host killed right after a send', () => {
     const first = hostProcess(p.env);
     killed = first.child;
     await first.ready;
-    await waitFor(() => first.js(openSession(GROUP)), 'the group row', 30_000);
+    await waitFor(() => first.js(openSession(GROUP)), 'the group row');
     await waitFor(() => first.js(opened(GROUP)), 'the group opened');
     await first.js(typeText(SENT));
     // The window loses focus: the page keeps the composer's text as the session's draft.
@@ -129,7 +138,7 @@ describe('a host killed right after a send', () => {
       (await running.core.core.invoke('get_session_draft', JSON.stringify({ sessionId: GROUP }))) as string,
     ) as { data: string };
     expect(draft.data).toBe('');
-    await waitFor(() => js(openSession(GROUP)), 'the group row after the restart', 30_000);
+    await waitFor(() => js(openSession(GROUP)), 'the group row after the restart');
     await waitFor(() => js(opened(GROUP)), 'the group opened after the restart');
     // The composer takes the focus once the session's draft has been loaded into it.
     await waitFor(

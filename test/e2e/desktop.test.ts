@@ -153,7 +153,15 @@ describe('the desktop', () => {
       const out = spawnSync('xprop', ['-id', xid, '_MOTIF_WM_HINTS'], { encoding: 'utf8' }).stdout;
       return out.includes('=') ? out : null;
     }, 'the window hints');
-    expect(hints).toMatch(/= 2, 0, 0, 0, 0/);
+    // Window managers read the hints only under their own property type, with decorations (flag 2) off.
+    expect(hints).toMatch(/_MOTIF_WM_HINTS\(_MOTIF_WM_HINTS\) = 0x2, 0x0, 0x0, 0x0, 0x0/);
+    if (windowManager) {
+      const extents = await waitFor(() => {
+        const out = spawnSync('xprop', ['-id', xid, '_NET_FRAME_EXTENTS'], { encoding: 'utf8' }).stdout;
+        return /= 0, 0, 0, 0/.test(out) ? out : null;
+      }, 'a window without frame extents');
+      expect(extents).toMatch(/= 0, 0, 0, 0/);
+    }
     await w.destroy();
   });
 

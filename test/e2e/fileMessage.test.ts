@@ -3,7 +3,7 @@
 // progress pushes, and the finished download is handed to the system opener.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 const SESSION = '1001-1002';
 
@@ -39,15 +39,13 @@ describe('file message on chromium', () => {
     };
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const until = <T>(source: string, what: string) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
 
-    const row = `.tv-session-list [data-session-id="${SESSION}"]`;
-    await until<boolean>(`document.querySelector('${row}') ? true : null`, 'the showcase chat row', 30_000);
-    await js(`document.querySelector('${row}').click(), true`);
+    await openSessionFromList(page, SESSION);
     // With automatic downloads off, the build log waits for the click.
     const card = `[...document.querySelectorAll('[data-testid="file-message"]')].find((c) => c.textContent.includes('build-2026-12-29'))`;
-    await until<boolean>(`${card} ? true : null`, 'the file card', 30_000);
+    await until<boolean>(`${card} ? true : null`, 'the file card');
     await until<boolean>(`${card}.querySelector('.tv-file-card__mark') ? true : null`, 'the download mark');
     await js(`(() => {
       window.__barValues = [];
@@ -60,7 +58,7 @@ describe('file message on chromium', () => {
       return true;
     })()`);
 
-    const path = await waitFor(async () => opened[0] ?? null, 'the open request', 15_000);
+    const path = await waitFor(async () => opened[0] ?? null, 'the open request');
     expect(path.endsWith('build-2026-12-29.log')).toBe(true);
     const values = (await js<string[]>('window.__barValues')).map(Number);
     expect(values.length).toBeGreaterThan(1);

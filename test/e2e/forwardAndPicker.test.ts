@@ -4,7 +4,15 @@
 // record, and the "+" beside the quick search creates a group that opens.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import {
+  headless,
+  loadHost,
+  openSessionFromList,
+  rememberDemoAccount,
+  showSessionRow,
+  tempProfile,
+  waitFor,
+} from './helpers.js';
 
 const SINGLE = '1001-1002';
 const GROUP = 'grp-desktop';
@@ -12,12 +20,6 @@ const GROUP = 'grp-desktop';
 /** Page-side steps, each answering true once done (null while it cannot be done yet). */
 const PAGE_HELPERS = `
   window.__fw = {
-    open(sessionId) {
-      const row = document.querySelector('.tv-session-list [data-session-id="' + sessionId + '"]');
-      if (!row) return null;
-      row.click();
-      return true;
-    },
     opened() {
       return document.querySelector('[data-open-session]')?.getAttribute('data-open-session') || null;
     },
@@ -72,18 +74,13 @@ describe('forwarding and the member picker on chromium', () => {
     running = await startHost({ headless, env: dir.env });
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const until = <T>(source: string, what: string) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
 
-    await until<boolean>(
-      `document.querySelector('.tv-session-list [data-session-id="${SINGLE}"]') ? true : null`,
-      'the session list',
-      30_000,
-    );
+    await openSessionFromList(page, SINGLE);
     await js(PAGE_HELPERS);
 
     // Multi-select from the bubble menu, a second message by a click, then "合并转发".
-    await until(`window.__fw.open('${SINGLE}')`, 'the chat row');
     await until(
       `window.__fw.opened() === '${SINGLE}' && window.__fw.rows().length >= 2 || null`,
       'the chat with messages',
@@ -146,7 +143,7 @@ describe('forwarding and the member picker on chromium', () => {
     await until(`document.querySelector('[data-testid="composer"]') ? true : null`, 'the composer back');
 
     // The group holds one new chat record titled after the chat and the user.
-    await until(`window.__fw.open('${GROUP}')`, 'the group row');
+    await openSessionFromList(page, GROUP);
     const record = await until<string>(
       `(() => {
         if (window.__fw.opened() !== '${GROUP}') return null;
@@ -187,6 +184,7 @@ describe('forwarding and the member picker on chromium', () => {
       `(() => { const id = window.__fw.opened(); return id && id !== '${GROUP}' && id !== '${SINGLE}' ? id : null; })()`,
       'the new group opened',
     );
+    await showSessionRow(page, opened);
     const title = await until<string>(
       `document.querySelector('.tv-session-list [data-session-id="' + ${JSON.stringify(opened)} + '"]')?.textContent || null`,
       'the new group in the list',

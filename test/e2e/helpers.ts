@@ -60,11 +60,18 @@ export function tempProfile(
   return { path, env, remove };
 }
 
+/**
+ * How long a browser test waits for a state before it fails. Starting a host, its browser and a
+ * page takes seconds on a busy machine; the bound sits well above that and below the test's own
+ * timeout (vitest.e2e.config.ts), so that a real fault is reported as the state that never came.
+ */
+export const WAIT_BOUND_MS = 45_000;
+
 /** Polls until the check gives a value that is not null or undefined. */
 export async function waitFor<T>(
   check: () => Promise<T | null | undefined> | T | null | undefined,
   what: string,
-  timeoutMs = 10_000,
+  timeoutMs = WAIT_BOUND_MS,
 ): Promise<T> {
   const end = Date.now() + timeoutMs;
   let last: unknown;
@@ -78,6 +85,55 @@ export async function waitFor<T>(
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
   throw new Error(`timed out waiting for ${what}${last ? `: ${String(last)}` : ''}`);
+}
+
+/**
+ * Page script that brings the row of a session in the main window's session list into view and
+ * gives true once it is on screen, null until then. The list is virtual: it draws only the rows
+ * near what is shown, so a row further down is not in the document until the list is scrolled
+ * there. The script scrolls a screen further on each call, from the top again after the end.
+ */
+export function sessionRowInView(sessionId: string): string {
+  return `(() => {
+    const list = document.querySelector('.tv-session-list');
+    const scroller = list?.querySelector('[data-virtuoso-scroller]');
+    if (!scroller) return null;
+    const row = list.querySelector('[data-session-id="' + CSS.escape(${JSON.stringify(sessionId)}) + '"]');
+    if (row) {
+      row.scrollIntoView({ block: 'nearest' });
+      const box = scroller.getBoundingClientRect();
+      const at = row.getBoundingClientRect();
+      return at.top >= box.top - 1 && at.bottom <= box.bottom + 1 ? true : null;
+    }
+    const atEnd = scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1;
+    scroller.scrollTop = atEnd ? 0 : scroller.scrollTop + Math.max(1, scroller.clientHeight - 10);
+    return null;
+  })()`;
+}
+
+/** Waits until the session's row is drawn and on screen in the session list (see `sessionRowInView`). */
+export async function showSessionRow(page: ShellModule.ShellPage, sessionId: string): Promise<void> {
+  const script = sessionRowInView(sessionId);
+  await waitFor(
+    async () => ((await page.executeJavaScript(script)) as boolean | null) || null,
+    `the row of ${sessionId}`,
+  );
+}
+
+/**
+ * Opens a session's chat from the session list as a user does: brings its row into view and
+ * clicks it, and waits until the chat panel shows that session. The list may redraw while it
+ * settles, so a click that fell on a row being replaced is given again.
+ */
+export async function openSessionFromList(page: ShellModule.ShellPage, sessionId: string): Promise<void> {
+  const id = JSON.stringify(sessionId);
+  const script = `(() => {
+    if (document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === ${id}) return true;
+    if (${sessionRowInView(sessionId)} !== true) return null;
+    document.querySelector('.tv-session-list [data-session-id="' + CSS.escape(${id}) + '"]').click();
+    return null;
+  })()`;
+  await waitFor(async () => ((await page.executeJavaScript(script)) as boolean | null) || null, `${sessionId} opened`);
 }
 
 export function text(page: ShellModule.ShellPage, selector: string): Promise<string | null> {

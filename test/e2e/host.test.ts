@@ -1,9 +1,23 @@
 // The real host (built) on the chromium backend: the sign-in window renders
 // its route, and its platform question goes to the host and back to it alone.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { builtHost, headless, loadHost, tempDir, waitFor } from './helpers.js';
+import { builtHost, headless, loadHost, tempDir, tempProfile, waitFor } from './helpers.js';
+
+/** Whether a browser page process runs below the process `pid`: the host has opened its window's page. */
+function drawsAPage(pid: number): boolean {
+  const below = (parent: number): number[] =>
+    spawnSync('pgrep', ['-P', String(parent)], { encoding: 'utf8' })
+      .stdout.split('\n')
+      .filter(Boolean)
+      .map(Number)
+      .flatMap((child) => [child, ...below(child)]);
+  return below(pid).some((child) => {
+    const args = spawnSync('cat', [`/proc/${child}/cmdline`], { encoding: 'utf8' }).stdout;
+    return args.includes('--type=renderer');
+  });
+}
 
 describe('the host', () => {
   const data = tempDir('tavro-host-');
@@ -66,15 +80,19 @@ describe('the host command', () => {
   });
 
   it('runs headless and ends cleanly when told to stop', async () => {
-    const data = tempDir('tavro-headless-');
+    const data = tempProfile('tavro-headless-');
     const child = spawn(process.execPath, [builtHost, '--headless'], {
-      env: { ...process.env, TAVRO_USER_DATA: data.path },
+      env: data.env,
       stdio: ['ignore', 'ignore', 'pipe'],
     });
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     const exited = new Promise<number | null>((resolve) => child.on('exit', resolve));
-    const early = await Promise.race([exited, new Promise((resolve) => setTimeout(() => resolve('running'), 2500))]);
+    // Told to stop once it has started, not while it starts: it is up when its window has a page.
+    const started = waitFor(() => (drawsAPage(child.pid!) ? 'running' : null), 'the host to open its page');
+    // Should it end first, the race below reports that; the wait's own failure then goes unheard.
+    started.catch(() => undefined);
+    const early = await Promise.race([exited, started]);
     expect(early, stderr).toBe('running');
     child.kill('SIGTERM');
     expect(await exited).toBe(0);

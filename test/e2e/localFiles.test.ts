@@ -19,7 +19,15 @@ import { localFileAddress } from '../../common/localFileAddress.js';
 import type { RunningHost } from '../../main/index.js';
 import type { ShellPage } from '../../platform/shell/index.js';
 import { pngBytes } from '../../platform/truntime/standIn/testPictures.js';
-import { headless, loadHost, rememberDemoAccount, tempDir, tempProfile, waitFor } from './helpers.js';
+import {
+  headless,
+  loadHost,
+  openSessionFromList,
+  rememberDemoAccount,
+  tempDir,
+  tempProfile,
+  waitFor,
+} from './helpers.js';
 
 const GROUP = 'grp-desktop';
 const SHOWCASE = '1001-1012';
@@ -143,13 +151,6 @@ const PAGE_HELPERS = `
       const entries = [...document.querySelectorAll('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item')];
       return entries.filter((i) => i.textContent === label).pop() ?? null;
     },
-    findRow(sessionId) {
-      const row = document.querySelector('.tv-session-list [data-session-id="' + sessionId + '"]');
-      if (row) return row;
-      const list = document.querySelector('.tv-session-list [data-virtuoso-scroller]');
-      if (list) list.scrollTop = list.scrollTop + 300 >= list.scrollHeight ? 0 : list.scrollTop + 300;
-      return null;
-    },
     scrollToEnd() {
       document.querySelectorAll('.tv-message-list [data-virtuoso-scroller]').forEach((s) => { s.scrollTop = s.scrollHeight; });
       return true;
@@ -174,7 +175,7 @@ function pngSizeOf(png: Buffer): { width: number; height: number } | null {
 
 function xclipOut(target?: string): Buffer {
   const args = ['-selection', 'clipboard', '-o', ...(target ? ['-t', target] : [])];
-  return spawnSync('xclip', args, { timeout: 3000 }).stdout ?? Buffer.alloc(0);
+  return spawnSync('xclip', args, { timeout: 15_000 }).stdout ?? Buffer.alloc(0);
 }
 
 function dialogWindows(): string[] {
@@ -213,8 +214,8 @@ describe('local files in the running client', () => {
   let page: ShellPage;
   let loopback: Server;
   const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-  const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-    waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+  const until = <T>(source: string, what: string) =>
+    waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
   const core = async <T>(method: string, request: object) =>
     JSON.parse((await running.core.core.invoke(method, JSON.stringify(request))) as string) as {
       status: { code: number };
@@ -224,15 +225,7 @@ describe('local files in the running client', () => {
   const localFileOrigin = () => running.shell.appOrigin.replace('://app.', '://local-file.');
 
   const openSession = async (sessionId: string) => {
-    await until<boolean>(
-      `(window.__t.findRow('${sessionId}')?.click(), !!window.__t.findRow('${sessionId}')) || null`,
-      `the row of ${sessionId}`,
-      30_000,
-    );
-    await until<boolean>(
-      `document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${sessionId}' || null`,
-      `${sessionId} opened`,
-    );
+    await openSessionFromList(page, sessionId);
     await until<boolean>(`window.__t.composer() ? true : null`, 'the composer');
   };
 
@@ -269,7 +262,7 @@ describe('local files in the running client', () => {
     const { startHost } = await loadHost();
     running = await startHost({ headless, env: profile.env });
     page = running.window.page;
-    await until<boolean>(PAGE_HELPERS, 'the page helpers', 30_000);
+    await until<boolean>(PAGE_HELPERS, 'the page helpers');
     loopback = createServer((_req, res) => {
       res.writeHead(200, { 'content-type': 'text/html' }).end('<!doctype html><title>elsewhere</title><p>a web page');
     });
@@ -324,7 +317,6 @@ describe('local files in the running client', () => {
     const webApp = await waitFor(
       () => running.shell.windows.all().find((w) => !w.isDestroyed() && w.page.url().startsWith(url))?.page ?? null,
       'the web-app window',
-      20_000,
     );
     await waitFor(
       async () => ((await webApp.executeJavaScript(`document.title`)) === 'elsewhere' ? true : null),
@@ -429,7 +421,7 @@ describe('local files in the running client', () => {
       () => until<boolean>(`window.__t.chooseInComposerMenu('另存为') || null`, 'the save-as entry'),
       target,
     );
-    const saved = await waitFor(() => (existsSync(target) ? readFileSync(target) : null), 'the saved picture', 20_000);
+    const saved = await waitFor(() => (existsSync(target) ? readFileSync(target) : null), 'the saved picture');
     expect(pngSizeOf(saved)).toEqual(PICTURE);
     expect(new URL(shown).hostname.split('.')[0]).toBe('local-file');
     await js(`window.__t.clearComposer()`);
@@ -450,7 +442,6 @@ describe('local files in the running client', () => {
         return window.__t.loaded(${preview}) || null;
       })()`,
       'the video preview loaded',
-      40_000,
     );
     expect(await js<number>(`${preview}.naturalWidth`)).toBeGreaterThan(0);
     expect(await js<string>(`new URL(${preview}.src).hostname.split('.')[0]`)).toBe('local-file');
@@ -488,7 +479,7 @@ describe('local files in the running client', () => {
       );
 
       const cropped = `document.querySelector('.tv-avatar-crop__image')`;
-      await until<boolean>(`window.__t.loaded(${cropped}) || null`, 'the picked picture in the cropper', 20_000);
+      await until<boolean>(`window.__t.loaded(${cropped}) || null`, 'the picked picture in the cropper');
       expect(await js<number[]>(`[${cropped}.naturalWidth, ${cropped}.naturalHeight]`)).toEqual([600, 400]);
       // Exactly the picked file is readable by the page, not the folder it lies in.
       const besideRead = await js<{ status?: number; error?: string }>(
@@ -506,14 +497,10 @@ describe('local files in the running client', () => {
         'the profile confirmed',
       );
 
-      const after = await waitFor(
-        async () => {
-          const now = (await core<string>('get_avatar', { gid: OWN_GID })).data;
-          return now !== before && now !== '' ? now : null;
-        },
-        'the new avatar in the core',
-        20_000,
-      );
+      const after = await waitFor(async () => {
+        const now = (await core<string>('get_avatar', { gid: OWN_GID })).data;
+        return now !== before && now !== '' ? now : null;
+      }, 'the new avatar in the core');
       expect(after.startsWith(join(profile.path, 'demo-core', 'avatars', 'custom') + '/')).toBe(true);
       const stored = pngSizeOf(readFileSync(after));
       // The crop is square, of the picture's shorter side.

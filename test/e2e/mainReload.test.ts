@@ -5,7 +5,15 @@
 // off its row.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { DEMO_ACCOUNT, headless, loadHost, tempProfile, waitFor } from './helpers.js';
+import {
+  DEMO_ACCOUNT,
+  headless,
+  loadHost,
+  openSessionFromList,
+  showSessionRow,
+  tempProfile,
+  waitFor,
+} from './helpers.js';
 
 // The demo enterprise (see the project README) and its desktop group, which
 // mentions 李娜 among three unread messages and carries an announcement.
@@ -71,11 +79,11 @@ describe('main window reload on chromium', () => {
     running = await startHost({ headless, env });
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const until = <T>(source: string, what: string) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
 
     // Signed in by hand on a fresh profile: nothing is remembered for the next start.
-    await until<boolean>(`!!document.querySelector('[data-testid="loginComponent"]')`, 'the login view', 20_000);
+    await until<boolean>(`!!document.querySelector('[data-testid="loginComponent"]')`, 'the login view');
     await js(PAGE_HELPERS);
     await until<boolean>(`__e2e.clickText('.tv-login__component .ant-tabs-tab', '账号登录')`, 'the password tab');
     await until<boolean>(`__e2e.click('${FORM} [data-testid="connectivitySettings"]')`, 'the server button');
@@ -89,15 +97,17 @@ describe('main window reload on chromium', () => {
     await js(`__e2e.fill('${FORM} input[placeholder="请输入账号"]', ${JSON.stringify(DEMO_ACCOUNT.account)})`);
     await js(`__e2e.fill('${FORM} input[placeholder="请输入密码"]', ${JSON.stringify(DEMO_ACCOUNT.password)})`);
     await until<boolean>(`__e2e.click('${FORM} button[type="submit"]')`, 'an enabled sign-in button');
-    await until<boolean>(`!!__e2e.rowState('${GROUP}')`, 'the session list after signing in', 30_000);
+    await showSessionRow(page, GROUP);
+    await until<boolean>(`!!__e2e.rowState('${GROUP}')`, 'the session list after signing in');
     const presence = await until<string>(
       `document.querySelector('[data-testid="userInfo"]')?.getAttribute('data-presence') || null`,
       'the own presence',
     );
 
     await page.reload();
-    await until<boolean>(`!!document.querySelector('[data-page="MainWindowPage"]')`, 'the reloaded main page', 20_000);
+    await until<boolean>(`!!document.querySelector('[data-page="MainWindowPage"]')`, 'the reloaded main page');
     await js(PAGE_HELPERS);
+    await showSessionRow(page, GROUP);
     const before = await until<{ unread: string | null; subtitle: string }>(
       `(() => { const s = __e2e.rowState('${GROUP}'); return s && s.unread === '3' && s.subtitle.includes('${MENTION_TAG}') ? s : null; })()`,
       'the group row with its badge and mention tag after the reload',
@@ -113,7 +123,7 @@ describe('main window reload on chromium', () => {
     ).toBe(presence);
 
     // Opening the group shows its chat, reads it and takes the badge and the mention tag off its row.
-    await js(`__e2e.row('${GROUP}').click(), true`);
+    await openSessionFromList(page, GROUP);
     expect(
       await until<string>(
         `document.querySelector('[data-open-session]')?.getAttribute('data-open-session') || null`,

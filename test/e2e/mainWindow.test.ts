@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, root, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, root, showSessionRow, tempProfile, waitFor } from './helpers.js';
 
 // The demo enterprise's first member and a colleague (see the project README).
 const DEMO = { account: 'lina', password: 'Tavro#2026', gid: 1001, colleague: 1002 };
@@ -58,16 +58,12 @@ describe('main window on chromium', () => {
     const blinks: unknown[] = [];
     running.shell.channels.on('messageBox:setTrayBlink', (_sender, value) => void blinks.push(value));
 
-    const nav = await waitFor(
-      async () => {
-        const keys = await js<string[]>(
-          `[...document.querySelectorAll('[data-page="MainWindowPage"] [data-nav-key]')].map((e) => e.getAttribute('data-nav-key'))`,
-        );
-        return keys.length >= 5 ? keys : null;
-      },
-      'the main window navigation',
-      20_000,
-    );
+    const nav = await waitFor(async () => {
+      const keys = await js<string[]>(
+        `[...document.querySelectorAll('[data-page="MainWindowPage"] [data-nav-key]')].map((e) => e.getAttribute('data-nav-key'))`,
+      );
+      return keys.length >= 5 ? keys : null;
+    }, 'the main window navigation');
     expect(nav).toEqual(expect.arrayContaining(['message', 'directory', 'collect', 'workbench']));
     // The side bar and the message tab's left pane have their widths in the real layout.
     expect(
@@ -80,7 +76,6 @@ describe('main window on chromium', () => {
       await waitFor(
         () => js<string | null>(`document.querySelector('[data-own-gid="${DEMO.gid}"]') ? 'signed in' : null`),
         'the signed-in user',
-        15_000,
       ),
     ).toBe('signed in');
 
@@ -89,11 +84,7 @@ describe('main window on chromium', () => {
       js<number | null>(
         `(() => { const b = document.querySelector('[data-session-id="${peerSession}"] .ant-badge-count'); return b ? Number(b.getAttribute('title')) : 0; })()`,
       );
-    await waitFor(
-      () => js<boolean>(`document.querySelector('[data-session-id="${peerSession}"]') !== null || null`),
-      `the session ${peerSession} in the list`,
-      20_000,
-    );
+    await showSessionRow(running.window.page, peerSession);
     const before = (await unread()) ?? 0;
     const blinksBefore = blinks.length;
 
@@ -105,14 +96,13 @@ describe('main window on chromium', () => {
       text: 'Hello from the browser test',
     });
 
-    expect(await waitFor(async () => ((await unread()) ?? 0) > before || null, 'the raised badge', 15_000)).toBe(true);
+    expect(await waitFor(async () => ((await unread()) ?? 0) > before || null, 'the raised badge')).toBe(true);
     type Blink = { unReadList: { sessionId: string; unreadCount?: number }[]; accountId: string };
     const raised = (b: unknown) =>
       (b as Blink).unReadList.some((s) => s.sessionId === peerSession && (s.unreadCount ?? 0) > before);
     const blink = (await waitFor(
       () => blinks.slice(blinksBefore).find(raised),
       'the tray-blink request with the raised session',
-      15_000,
     )) as Blink;
     expect(blink.accountId).not.toBe('');
 
@@ -121,7 +111,6 @@ describe('main window on chromium', () => {
       await waitFor(
         () => js<boolean>(`document.body.textContent.includes('网络连接失败，请检查网络是否可用') || null`),
         'the connection notice',
-        10_000,
       ),
     ).toBe(true);
     core.control.restoreConnection();
@@ -130,7 +119,6 @@ describe('main window on chromium', () => {
     const dialogText = await waitFor(
       () => js<string | null>(`document.querySelector('.ant-modal-confirm')?.textContent ?? null`),
       'the kick-out dialog',
-      10_000,
     );
     expect(dialogText).toContain('你已被踢除下线');
   });

@@ -5,7 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 const GROUP = 'grp-desktop';
 
@@ -56,19 +56,10 @@ describe('message bubble menu on chromium', () => {
     running = await startHost({ headless, env });
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const until = <T>(source: string, what: string) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
 
-    await until<boolean>(
-      `document.querySelector('.tv-session-list [data-session-id="${GROUP}"]') ? true : null`,
-      'the group row',
-      30_000,
-    );
-    await js(`document.querySelector('.tv-session-list [data-session-id="${GROUP}"]').click(), true`);
-    await until<boolean>(
-      `document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${GROUP}' || null`,
-      'the group opened',
-    );
+    await openSessionFromList(page, GROUP);
     await js(PAGE_HELPERS);
 
     const send = async (text: string): Promise<string> => {

@@ -4,7 +4,7 @@
 // and a member's read of a message the user sent moves its receipt line.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 const SESSION = 'demo-history-600';
 const COUNT = 600;
@@ -31,24 +31,15 @@ describe('message list on chromium', () => {
     running = await startHost({ headless, env });
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const until = <T>(source: string, what: string) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
     // The rows in list order: id and the message's own number (the demo writes "#n" into each text).
     const rows = `[...document.querySelectorAll('${ROWS}')].map((r) => ({
       id: Number(r.getAttribute('data-msg-id')),
       n: Number((/#(\\d+)/.exec(r.textContent) ?? [])[1] ?? 0),
     }))`;
 
-    // The session list is virtual and may redraw while it settles: the row is clicked once it stands.
-    await until<boolean>(
-      `(() => {
-        if (document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${SESSION}') return true;
-        document.querySelector('.tv-session-list [data-session-id="${SESSION}"]')?.click();
-        return null;
-      })()`,
-      'the long group opened',
-      30_000,
-    );
+    await openSessionFromList(page, SESSION);
 
     // Newest at the bottom: the last row is the session's last message and has the highest id.
     const first = await until<{ id: number; n: number }[]>(
@@ -91,17 +82,13 @@ describe('message list on chromium', () => {
     // Scrolling up pages older messages in, beyond what the first screen held.
     const lowestFirst = Math.min(...first.map((r) => r.n));
     const seen = new Map<number, number>();
-    const scrolled = await waitFor(
-      async () => {
-        for (const r of await js<{ id: number; n: number }[]>(rows)) seen.set(r.id, r.n);
-        await js(`(() => { const s = document.querySelector('${SCROLLER}'); if (s) s.scrollTop = 0; return true; })()`);
-        const numbers = [...seen.values()];
-        // Past the 200 newest the core holds locally: older pages come after a round with the server.
-        return Math.min(...numbers) < Math.min(lowestFirst, COUNT - 200) - 100 ? numbers : null;
-      },
-      'older pages',
-      30_000,
-    );
+    const scrolled = await waitFor(async () => {
+      for (const r of await js<{ id: number; n: number }[]>(rows)) seen.set(r.id, r.n);
+      await js(`(() => { const s = document.querySelector('${SCROLLER}'); if (s) s.scrollTop = 0; return true; })()`);
+      const numbers = [...seen.values()];
+      // Past the 200 newest the core holds locally: older pages come after a round with the server.
+      return Math.min(...numbers) < Math.min(lowestFirst, COUNT - 200) - 100 ? numbers : null;
+    }, 'older pages');
     const firstIds = new Set(first.map((r) => r.id));
     const older = [...seen.keys()].filter((id) => !firstIds.has(id));
     expect(older.length).toBeGreaterThan(first.length);

@@ -78,10 +78,10 @@ describe('own-user panel on chromium', () => {
     running = await startHost({ headless, env });
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const until = <T>(source: string, what: string) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
 
-    await until<boolean>(`document.querySelector('[data-testid="userInfo"]') ? true : null`, 'the own avatar', 30_000);
+    await until<boolean>(`document.querySelector('[data-testid="userInfo"]') ? true : null`, 'the own avatar');
     await js(PAGE_HELPERS);
 
     // Away, chosen from the presence menu under "状态".
@@ -115,9 +115,9 @@ describe('own-user panel on chromium', () => {
     // Switching account leaves for the login route.
     await until<boolean>(`__panel.open() || null`, 'the panel for switching');
     await js(`__panel.item('切换账号').click(), true`);
-    expect(
-      await until<string>(`location.hash.startsWith('#/login') ? location.hash : null`, 'the login route', 20_000),
-    ).toBe('#/login');
+    expect(await until<string>(`location.hash.startsWith('#/login') ? location.hash : null`, 'the login route')).toBe(
+      '#/login',
+    );
     await running.close();
     running = undefined;
     // The core took the new password and refuses the old one.

@@ -7,10 +7,13 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { headless, loadHost, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, tempProfile, WAIT_BOUND_MS, waitFor } from './helpers.js';
 
-/** Answers within the time, or says it did not: a page blocked by a dialog never answers. */
-function answersWithin<T>(work: Promise<T>, ms = 5000): Promise<T | 'blocked'> {
+/**
+ * Answers within the time, or says it did not: a page blocked by a dialog never answers. The
+ * time is the browser tests' wait bound: a busy machine answers slowly, a blocked page never.
+ */
+function answersWithin<T>(work: Promise<T>, ms = WAIT_BOUND_MS): Promise<T | 'blocked'> {
   return Promise.race([work, new Promise<'blocked'>((resolve) => setTimeout(() => resolve('blocked'), ms))]);
 }
 
@@ -109,7 +112,7 @@ describe('page dialogs and denied windows', () => {
       process.kill(pid);
     // A page that alerts in a loop goes on, with one box on the screen.
     expect(
-      await answersWithin(win.page.executeJavaScript(`for (let i = 0; i < 30; i++) alert('loop'); 'looped'`), 15_000),
+      await answersWithin(win.page.executeJavaScript(`for (let i = 0; i < 30; i++) alert('loop'); 'looped'`)),
     ).toBe('looped');
     if (!headless) {
       const looped = await waitFor(() => (dialogsShowing('loop').length ? dialogsShowing('loop') : null), 'the box');

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, rememberDemoAccount, showSessionRow, tempProfile, waitFor } from './helpers.js';
 
 const SESSION = '1001-1002';
 const PEER = 1002;
@@ -31,12 +31,7 @@ describe('pop-out chat on chromium', () => {
     const main = host.window.page;
     const mainJs = <T>(source: string) => main.executeJavaScript(source) as Promise<T>;
 
-    await waitFor(
-      async () =>
-        (await mainJs<boolean>(`!!document.querySelector('.tv-session-list [data-session-id="${SESSION}"]')`)) || null,
-      'the session row',
-      30_000,
-    );
+    await showSessionRow(main, SESSION);
     // The row's menu offers the pop-out.
     await mainJs(`(() => {
       const row = document.querySelector('.tv-session-list [data-session-id="${SESSION}"]');
@@ -59,7 +54,6 @@ describe('pop-out chat on chromium', () => {
     const popOut = await waitFor(
       async () => host.host.context.windows.getIndependentWindows().get(SESSION) ?? null,
       'the pop-out window',
-      20_000,
     );
     const popJs = <T>(source: string) => popOut.page.executeJavaScript(source) as Promise<T>;
     const openSession = await waitFor(
@@ -68,9 +62,12 @@ describe('pop-out chat on chromium', () => {
           `document.querySelector('.tv-independent-window .tv-chat-panel') ? location.hash : null`,
         )) || null,
       'the chat panel of the pop-out',
-      20_000,
     );
     expect(openSession).toContain(`sessionId=${SESSION}`);
+    // The panel is drawn before the chat's messages are in: a message that comes in meanwhile
+    // is for a chat the page does not show yet. The pop-out is ready once its list shows them.
+    const rows = `[...document.querySelectorAll('.tv-independent-window .tv-message-list [data-msg-id]')]`;
+    await waitFor(async () => (await popJs<boolean>(`${rows}.length > 0`)) || null, 'the messages of the pop-out');
 
     const words = `弹出窗口里的新消息 ${Date.now()}`;
     (host.core.core as CoreModule.CoreStandIn).control.deliverIncoming({
@@ -78,11 +75,15 @@ describe('pop-out chat on chromium', () => {
       fromGid: PEER,
       text: words,
     });
+    // The list is virtual: it is brought to its end, where the new message is drawn.
+    const scrollToEnd = `document.querySelectorAll('.tv-message-list [data-virtuoso-scroller]').forEach((s) => { s.scrollTop = s.scrollHeight; })`;
     expect(
       await waitFor(
-        async () => (await popJs<boolean>(`document.body.innerText.includes(${JSON.stringify(words)})`)) || null,
+        async () =>
+          (await popJs<boolean>(
+            `(() => { ${scrollToEnd}; return ${rows}.some((r) => r.textContent.includes(${JSON.stringify(words)})); })()`,
+          )) || null,
         'the new message in the pop-out',
-        15_000,
       ),
     ).toBe(true);
 
@@ -90,7 +91,6 @@ describe('pop-out chat on chromium', () => {
     await waitFor(
       async () => (host.host.context.windows.getIndependentWindows().has(SESSION) ? null : true),
       'the pop-out closing',
-      15_000,
     );
   });
 });

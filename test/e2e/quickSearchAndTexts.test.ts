@@ -3,7 +3,15 @@
 // demo text draw as pictures in the bubble and as titles in the session list.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import {
+  headless,
+  loadHost,
+  openSessionFromList,
+  rememberDemoAccount,
+  showSessionRow,
+  tempProfile,
+  waitFor,
+} from './helpers.js';
 
 const GROUP = 'grp-desktop';
 const PEER_CHAT = '1001-1002';
@@ -27,23 +35,13 @@ describe('quick search and demo texts on chromium', () => {
     running = await startHost({ headless, env: dir.env });
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 30_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const until = <T>(source: string, what: string) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
     const openState = `document.querySelector('[data-open-session]')?.getAttribute('data-open-session')`;
     const composer = `document.querySelector('[data-testid="composer-content"]')`;
-    // The session list is virtual: its rows are scrolled into view as a user would, a screen at a time.
     const rowOf = (sessionId: string) => `document.querySelector('.tv-session-list [data-session-id="${sessionId}"]')`;
-    const scrolledToRow = (sessionId: string) => `(() => {
-      if (${rowOf(sessionId)}) return true;
-      const s = document.querySelector('.tv-session-list [data-virtuoso-scroller]');
-      if (!s) return null;
-      s.scrollTop = s.scrollTop + s.clientHeight >= s.scrollHeight ? 0 : s.scrollTop + s.clientHeight;
-      return null;
-    })()`;
     const openFromList = async (sessionId: string) => {
-      await until<boolean>(scrolledToRow(sessionId), `the row of ${sessionId}`);
-      await js(`${rowOf(sessionId)}.click(), true`);
-      await until<boolean>(`${openState} === '${sessionId}' || null`, `${sessionId} opened`);
+      await openSessionFromList(page, sessionId);
       await until<boolean>(`${composer} ? true : null`, 'the composer');
     };
 
@@ -74,7 +72,7 @@ describe('quick search and demo texts on chromium', () => {
     await until<boolean>(`${composer}.textContent.includes('还没写完的话') || null`, 'the draft kept');
 
     // The showcase chat: "收到" with its emoji as a picture, and the summary with the emoji's title.
-    await until<boolean>(scrolledToRow(SHOWCASE_CHAT), 'the showcase row');
+    await showSessionRow(page, SHOWCASE_CHAT);
     const summary = await js<string>(`${rowOf(SHOWCASE_CHAT)}.textContent`);
     expect(summary).not.toContain('/:roger');
     expect(summary).toMatch(/收到 \[[^\]]+\]/);

@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 const SESSION = '1001-1002';
 const PEER = 1002;
@@ -44,13 +44,7 @@ describe.skipIf(headless)('remote assistance windows on chromium', () => {
     const host = running;
     const mainJs = <T>(source: string) => host.window.page.executeJavaScript(source) as Promise<T>;
 
-    await waitFor(
-      async () =>
-        (await mainJs<boolean>(`!!document.querySelector('.tv-session-list [data-session-id="${SESSION}"]')`)) || null,
-      'the session row',
-      30_000,
-    );
-    await mainJs(`document.querySelector('.tv-session-list [data-session-id="${SESSION}"]').click(), true`);
+    await openSessionFromList(host.window.page, SESSION);
     (host.core.core as CoreModule.CoreStandIn).control.deliverIncoming({
       sessionId: SESSION,
       fromGid: PEER,
@@ -60,13 +54,14 @@ describe.skipIf(headless)('remote assistance windows on chromium', () => {
       waitFor(
         async () =>
           (await mainJs<boolean>(`(() => {
+            // The card is the newest message, at the end of the virtual list.
+            document.querySelectorAll('.tv-message-list [data-virtuoso-scroller]').forEach((s) => { s.scrollTop = s.scrollHeight; });
             const button = [...document.querySelectorAll('.tv-chat-panel button')].find((b) => b.textContent.replace(/\\s/g, '') === '连接');
             if (!button) return false;
             button.click();
             return true;
           })()`)) || null,
         'the connect button of the code card',
-        20_000,
       );
     await clickConnect();
 
@@ -76,14 +71,10 @@ describe.skipIf(headless)('remote assistance windows on chromium', () => {
         .filter(
           (w) => !w.isDestroyed() && (w.page.url() || w.options.route || '').includes('/remoteAssistanceMainWindow'),
         );
-    const assistance: ShellWindow = await waitFor(
-      async () => {
-        const [w] = assistanceWindows();
-        return w && w.isVisible() && w.page.url().startsWith(host.shell.appOrigin) ? w : null;
-      },
-      'the assistance window',
-      20_000,
-    );
+    const assistance: ShellWindow = await waitFor(async () => {
+      const [w] = assistanceWindows();
+      return w && w.isVisible() && w.page.url().startsWith(host.shell.appOrigin) ? w : null;
+    }, 'the assistance window');
     expect(assistance.options).toMatchObject({ width: 620, height: 434, resizable: false, desktopCapture: true });
     expect(assistance.page.url()).toContain(`remoteCode=${CODE}`);
     const helpers = await waitFor(() => (inputHelpers().length ? inputHelpers() : null), 'the input helper');
@@ -143,14 +134,10 @@ describe.skipIf(headless)('remote assistance windows on chromium', () => {
 
     // Opened again, with a new helper; a document of another origin in it may not capture the screen.
     await clickConnect();
-    const reopened = await waitFor(
-      async () => {
-        const [w] = assistanceWindows();
-        return w && w !== assistance && w.page.url().startsWith(host.shell.appOrigin) ? w : null;
-      },
-      'the assistance window opened again',
-      20_000,
-    );
+    const reopened = await waitFor(async () => {
+      const [w] = assistanceWindows();
+      return w && w !== assistance && w.page.url().startsWith(host.shell.appOrigin) ? w : null;
+    }, 'the assistance window opened again');
     await waitFor(() => (inputHelpers().length === 1 ? true : null), 'a new input helper');
     const server = createServer((_req, res) => res.end('<!doctype html><title>elsewhere</title>'));
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));

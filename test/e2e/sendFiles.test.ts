@@ -7,7 +7,15 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import { pngBytes } from '../../platform/truntime/standIn/testPictures.js';
-import { headless, loadHost, rememberDemoAccount, tempDir, tempProfile, waitFor } from './helpers.js';
+import {
+  headless,
+  loadHost,
+  openSessionFromList,
+  rememberDemoAccount,
+  tempDir,
+  tempProfile,
+  waitFor,
+} from './helpers.js';
 
 const SESSION = '1001-1003';
 const composer = `document.querySelector('[data-testid="composer-content"]')`;
@@ -38,11 +46,9 @@ describe('files and paste in the composer on chromium', () => {
     running = await startHost({ headless, env: dir.env });
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
-    const row = `document.querySelector('.tv-session-list [data-session-id="${SESSION}"]')`;
-    await until<boolean>(`${row} ? true : null`, 'the chat row', 30_000);
-    await js(`${row}.click(), true`);
+    const until = <T>(source: string, what: string) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    await openSessionFromList(page, SESSION);
     await until<boolean>(`${composer} ? true : null`, 'the composer');
     return { page, js, until };
   }

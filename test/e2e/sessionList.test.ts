@@ -59,13 +59,12 @@ describe('session list on chromium', () => {
     running = await startHost({ headless, env });
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const until = <T>(source: string, what: string) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
 
     await until<string[]>(
       `document.querySelector('.tv-session-list [data-session-id]') ? true : null`,
       'the session list',
-      30_000,
     );
     await js(PAGE_HELPERS);
 

@@ -65,7 +65,6 @@ describe('settings window on chromium', () => {
     await waitFor(
       () => main.executeJavaScript(`document.querySelector('[data-own-gid="${DEMO.gid}"]') ? true : null`),
       'the signed-in main window',
-      30_000,
     );
 
     const record = {
@@ -83,13 +82,11 @@ describe('settings window on chromium', () => {
     const settings: ShellWindow = await waitFor(
       () => host.shell.windows.all().find((w) => !w.isDestroyed() && w.page.url().includes('#/settingsWindow')),
       'the settings window',
-      15_000,
     );
     const js = <T>(source: string) => settings.page.executeJavaScript(source) as Promise<T>;
     await waitFor(
       () => js<boolean | null>(`document.querySelector('[data-page="generalSettings"]') ? true : null`),
       'the general settings page',
-      15_000,
     );
 
     // The font-size select: open it and take the 125% option.
@@ -102,9 +99,7 @@ describe('settings window on chromium', () => {
       'the font-size options',
     );
     await js(`document.querySelector('.ant-select-item-option[title="125%"]').click()`);
-    expect(await waitFor(() => (main.getZoomFactor() === 1.25 ? true : null), 'the main window zoomed', 10_000)).toBe(
-      true,
-    );
+    expect(await waitFor(() => (main.getZoomFactor() === 1.25 ? true : null), 'the main window zoomed')).toBe(true);
     expect(
       await waitFor(
         async () => ((await storedSetting(host, accountId, 'kSettingScaleRatio')) === '1.25' ? true : null),
@@ -140,7 +135,6 @@ describe('settings window on chromium', () => {
       await waitFor(
         async () => ((await storedSetting(host, accountId, 'kSettingHotKeyScreenShotLinux')) === 'Alt+3' ? true : null),
         'the shortcut kept by the core',
-        10_000,
       ),
     ).toBe(true);
     expect(await js<string>(`document.querySelector('input[aria-label="截屏"]').value`)).toBe('Alt+3');

@@ -56,8 +56,8 @@ window.__e2e = {
 true`;
 
 const js = (page: Page, expression: string) => page.executeJavaScript(expression);
-const until = (page: Page, expression: string, what: string, timeoutMs?: number) =>
-  waitFor(async () => ((await js(page, `!!(${expression})`)) ? true : null), what, timeoutMs);
+const until = (page: Page, expression: string, what: string) =>
+  waitFor(async () => ((await js(page, `!!(${expression})`)) ? true : null), what);
 
 const FORM = '[data-testid="accountLoginForm"]';
 
@@ -84,7 +84,7 @@ describe('sign-in on the host', () => {
     const code = 'sso-code-e2e-7731';
     running = await startHost({ headless, env: p.env, launchArgs: [`tv://login?action=sso&code=${code}`] });
     const page = running.window.page;
-    await until(page, `document.querySelector('[data-testid="loginComponent"]')`, 'the login view', 20_000);
+    await until(page, `document.querySelector('[data-testid="loginComponent"]')`, 'the login view');
     await js(page, PAGE_HELPERS);
     await until(page, `__e2e.clickText('.tv-login__component .ant-tabs-tab', '账号登录')`, 'the password tab');
     await until(page, `__e2e.click('${FORM} [data-testid="connectivitySettings"]')`, 'the server button');
@@ -106,7 +106,6 @@ describe('sign-in on the host', () => {
       page,
       `[...document.querySelectorAll('.ant-modal-confirm')].some((d) => d.textContent.includes('单点登录'))`,
       'the single-sign-on question',
-      20_000,
     );
     expect(decodeURIComponent(page.url().split('#')[1] ?? '')).toBe('/mainWindow');
     expect(await js(page, 'location.href.includes(' + JSON.stringify(code) + ')')).toBe(false);
@@ -118,7 +117,7 @@ describe('sign-in on the host', () => {
     const { startHost } = await loadHost();
     running = await startHost({ headless, env: p.env });
     const page = running.window.page;
-    await until(page, `document.querySelector('[data-testid="loginComponent"]')`, 'the login view', 20_000);
+    await until(page, `document.querySelector('[data-testid="loginComponent"]')`, 'the login view');
     await js(page, PAGE_HELPERS);
     // A fresh profile remembers no account: the SMS-code tab comes first.
     expect(await js(page, `document.querySelector('.tv-login__component .ant-tabs-tab-active').textContent`)).toBe(
@@ -168,14 +167,10 @@ describe('sign-in on the host', () => {
     );
     await until(page, `__e2e.shownPane() === 'loginComponent'`, 'the login view again');
     await submitPassword(page, DEMO.first, DEMO.password);
-    const route = await waitFor(
-      () => {
-        const hash = decodeURIComponent(page.url().split('#')[1] ?? '');
-        return hash.startsWith('/mainWindow') ? hash : null;
-      },
-      'the main window route',
-      20_000,
-    ).catch(async (error: Error) => {
+    const route = await waitFor(() => {
+      const hash = decodeURIComponent(page.url().split('#')[1] ?? '');
+      return hash.startsWith('/mainWindow') ? hash : null;
+    }, 'the main window route').catch(async (error: Error) => {
       // What the page said on the way tells why it stayed on the sign-in route.
       throw new Error(`${error.message}; notices shown: ${String(await js(page, '__e2e.notices()'))}`);
     });

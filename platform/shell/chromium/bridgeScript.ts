@@ -16,6 +16,8 @@ export interface BridgeScriptConfig {
    * documents of any other origin may not ask at all.
    */
   captureGuard?: boolean;
+  /** Developer tools allowed (a development switch): the browser's own menu and keys stay. */
+  devTools?: boolean;
   /** Source of a function (ipc, platform) => members to add to pageBridge. */
   extension?: string;
 }
@@ -48,6 +50,21 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
         lastX = window.screenX; lastY = window.screenY; hint('move');
       }
     }, 500);
+  }
+  if (!cfg.devTools) {
+    // App windows show only the app's own menus: the browser's (Back, Reload, Inspect…) stays shut,
+    // except over a text field, whose menu carries cut, copy and paste. The host refuses developer
+    // tools in any case; the keys are swallowed so they do nothing visible either.
+    addEventListener('contextmenu', function (e) {
+      var t = e.target;
+      var editable = t && t.nodeType === 1 && (t.isContentEditable || /^(INPUT|TEXTAREA)$/.test(t.tagName));
+      if (!editable) e.preventDefault();
+    });
+    addEventListener('keydown', function (e) {
+      var k = String(e.key || '').toUpperCase();
+      var chord = (e.ctrlKey || e.metaKey) && e.shiftKey && (k === 'I' || k === 'J' || k === 'C');
+      if (k === 'F12' || chord || ((e.ctrlKey || e.metaKey) && !e.shiftKey && k === 'U')) e.preventDefault();
+    }, true);
   }
   if (cfg.captureGuard && location.origin !== cfg.origin && typeof MediaDevices === 'function') {
     try {

@@ -55,6 +55,8 @@ export interface ChromiumShellOptions {
   log?: ShellLogger;
   /** Source of a function (ipc, platform) => extra members of pageBridge. */
   pageBridgeExtension?: string;
+  /** Developer tools may open (development only); otherwise every DevTools window is closed at once. */
+  devTools?: boolean;
 }
 
 /** What the capture browser shares with the shell's main browser. */
@@ -101,6 +103,11 @@ const keyInput = z.object({
 });
 
 const silentLog: ShellLogger = { debug() {}, info() {}, warn() {}, error() {} };
+
+/** A DevTools front end: its own window, or docked inside the page it inspects. */
+export function isDevToolsTarget(info: Pick<Protocol.Target.TargetInfo, 'url' | 'type'>): boolean {
+  return /^devtools:/i.test(info.url) || /^chrome-devtools:/i.test(info.url);
+}
 
 function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -438,6 +445,19 @@ class ChromiumShell implements PageHost {
       );
     });
     cdp.on('Target.targetDestroyed', ({ targetId }) => this.onTargetGone(targetId));
+    // Developer tools would reach every host channel of the page they inspect: refused unless allowed.
+    const refused = new Set<string>();
+    const refuseDevTools = ({ targetInfo }: { targetInfo: Protocol.Target.TargetInfo }) => {
+      if (this.o.devTools || !isDevToolsTarget(targetInfo) || refused.has(targetInfo.targetId)) return;
+      refused.add(targetInfo.targetId);
+      this.log.info('developer tools refused', { targetId: targetInfo.targetId });
+      cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch((error: unknown) =>
+        this.log.warn('developer tools could not be closed', { error: errorText(error) }),
+      );
+    };
+    cdp.on('Target.targetDestroyed', ({ targetId }) => refused.delete(targetId));
+    cdp.on('Target.targetCreated', refuseDevTools);
+    cdp.on('Target.targetInfoChanged', refuseDevTools);
     cdp.on('Target.detachedFromTarget', ({ sessionId }) => {
       const page = this.bySession.get(sessionId);
       if (page) this.onTargetGone(page.targetId);
@@ -603,6 +623,11 @@ class ChromiumShell implements PageHost {
       parent.addView(view);
       return;
     }
+    if (isDevToolsTarget(targetInfo)) {
+      // Never a window of ours: refused when it was made (targetCreated), or left alone with the switch.
+      await resume();
+      return;
+    }
     if (targetInfo.type !== 'page') {
       // Workers and the browser's own pages: nothing of ours runs there.
       await resume();
@@ -736,6 +761,7 @@ class ChromiumShell implements PageHost {
       platform: process.platform,
       captureGuard: this.sharing !== undefined,
       extension: this.o.pageBridgeExtension,
+      devTools: this.o.devTools === true,
     });
     const steps = [
       cdp.send('Runtime.addBinding', { name: this.bindingName }, sessionId),

@@ -2,7 +2,7 @@ import { TypedEmitter, preventable } from '../events.js';
 import type { Rect, ShellLogger, ShellWindow, WindowEvents, WindowOptions, WindowState } from '../index.js';
 import type { CdpPipe } from './cdpPipe.js';
 import { PageTarget, type PageHost } from './pageTarget.js';
-import { hasTool, runTool } from './x11.js';
+import { hasTool, runTool, setNoDecorations } from './x11.js';
 
 export interface WindowHost {
   cdp: CdpPipe;
@@ -51,6 +51,7 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
   private resizable: boolean;
   private calibrated = false;
   private frameDelta = { width: 0, height: 0 };
+  private frameDropped = false;
 
   constructor(
     readonly options: Readonly<WindowOptions>,
@@ -73,6 +74,8 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
 
   /** Once its page target is live: applies the options the browser could not take at creation. */
   async attach(): Promise<void> {
+    // Before the first bounds and the page's first paint, so the window manager never frames it for long.
+    if (this.options.frame === false && (await this.xidAtBirth)) await this.dropFrame();
     const { windowId, bounds } = await this.host.cdp.send('Browser.getWindowForTarget', {
       targetId: this.page.targetId,
     });
@@ -130,14 +133,13 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
 
   /** No system title bar: the Motif hints that openbox and most window managers honour. */
   private async dropFrame(): Promise<void> {
+    if (this.frameDropped) return;
     const xid = await this.windowXid();
-    if (!xid || !hasTool('xprop')) {
-      this.host.debugOnce('frame', 'without an X display and xprop, frameless windows keep their title bar');
+    if (xid && (await setNoDecorations(xid, this.host.env))) {
+      this.frameDropped = true;
       return;
     }
-    await runTool('xprop', ['-id', xid, '-f', '_MOTIF_WM_HINTS', '32c', '-set', '_MOTIF_WM_HINTS', '2, 0, 0, 0, 0'], {
-      env: this.host.env,
-    });
+    this.host.debugOnce('frame', 'without an X display, frameless windows keep their title bar');
   }
 
   private async applyBounds(bounds: Rect): Promise<void> {

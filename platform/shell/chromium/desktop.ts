@@ -80,6 +80,8 @@ export function createDesktopServices(o: DesktopOptions): DesktopServices {
       trays.push(t);
       return t;
     },
+    // The icon is kept, never drawn on this desktop.
+    hasTrayArea: () => false,
   };
   const clipboard = o.x11 && XClipboard.available(o.env) ? new XClipboard(o.env) : new ProcessClipboard(o.debugOnce);
   const dialogs =

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, describe, expect, it } from 'vitest';
+import { afterAll, describe, expect, it, vi } from 'vitest';
 import { fileReply, parseRange, resolveBelow } from '../fileServing.js';
 import { pngFromDataUrl, pngSize } from '../png.js';
 import { servedUrlOf } from '../schemeFolder.js';
@@ -162,8 +162,7 @@ describe('the single-instance lock', () => {
     const second = new InstanceLock(join(dir, 'instance.sock'), () => {});
     expect(await first.acquire(['first'])).toBe(true);
     expect(await second.acquire(['tavro', 'tv://login?action=sso&code=1'])).toBe(false);
-    for (let i = 0; i < 50 && !handed.length; i++) await new Promise((r) => setTimeout(r, 10));
-    expect(handed).toEqual([['tavro', 'tv://login?action=sso&code=1']]);
+    await vi.waitFor(() => expect(handed).toEqual([['tavro', 'tv://login?action=sso&code=1']]));
     first.release();
     // A socket left behind by a process that died does not keep the next one out.
     writeFileSync(join(dir, 'instance.sock'), '');

@@ -1,7 +1,7 @@
 import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync, existsSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { XdgOpener } from './desktop/services.js';
 
 // A stand-in xdg-open first on PATH that writes down the one argument it was given.
@@ -24,11 +24,9 @@ afterAll(() => {
 
 /** xdg-open is started detached: its answer is the file it leaves. */
 async function waitForFile(path: string): Promise<void> {
-  const end = Date.now() + 10_000;
-  while (!existsSync(path)) {
-    if (Date.now() > end) throw new Error(`xdg-open was not run (${path})`);
-    await new Promise((resolve) => setTimeout(resolve, 20));
-  }
+  await vi.waitFor(() => {
+    if (!existsSync(path)) throw new Error(`xdg-open was not run (${path})`);
+  });
 }
 
 let runs = 0;

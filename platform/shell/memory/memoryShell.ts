@@ -55,6 +55,8 @@ type DialogAnswer =
 export interface MemoryControls {
   /** Every call the host made, oldest first. */
   readonly calls: RecordedCall[];
+  /** Whether the desktop shows a tray area (on by default). */
+  setTrayArea(shown: boolean): void;
   callsTo(api: string): RecordedCall[];
   /** A second launch with these arguments (refused by the lock held here). */
   secondInstance(argv: string[], cwd?: string): void;
@@ -182,6 +184,7 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
   const resourcesRoot = options.resourcesRoot ?? '/memory/resources';
   let displays = (options.displays ?? [DEFAULT_DISPLAY]).map((d) => ({ ...d }));
   let cursor: Point = { x: 0, y: 0 };
+  let trayArea = options.trayArea ?? true;
   const windowList = new Map<number, MemoryWindow>();
   const channels = new ChannelRegistry(() => {});
   let exitCode: number | null = null;
@@ -395,6 +398,7 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
         trays.push(t);
         return t;
       },
+      hasTrayArea: () => trayArea,
     },
     menu: {
       setApplicationMenu: (items) => {
@@ -508,6 +512,9 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
       },
       setCursor: (p) => {
         cursor = { ...p };
+      },
+      setTrayArea: (shown) => {
+        trayArea = shown;
       },
       trayClick: (kind = 'click', bounds) => {
         for (const t of trays) if (!t.isDestroyed()) t.emit(kind, bounds ?? t.getBounds());

@@ -8,6 +8,7 @@
  */
 import type { GroupTypeName, MsgTypeName, OnlineStateName, SessionTypeName } from '../standIn/records.js';
 import { BODY_SHOWCASE_CONVERSATIONS } from './bodyShowcase.js';
+import { VIEWER_SHOWCASE_CONVERSATIONS } from './viewerShowcase.js';
 import { TEXT_SHOWCASE_CONVERSATIONS } from './textShowcase.js';
 
 export interface DemoEnterprise {
@@ -623,6 +624,7 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
   },
   ...TEXT_SHOWCASE_CONVERSATIONS,
   ...BODY_SHOWCASE_CONVERSATIONS,
+  ...VIEWER_SHOWCASE_CONVERSATIONS,
 ];
 
 /** Short answers members give when a one-to-one chat receives a message. */

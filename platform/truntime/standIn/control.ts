@@ -47,6 +47,8 @@ export interface StandInControl {
   /** The signed-in (or loaded) account, if any. */
   currentAccount(): Viewer | undefined;
   now(): number;
+  /** The signed-in user's first open todo item (one is made when there is none) is reminded of now. */
+  makeReminderDue(): { reminderId: string; reminderTime: number };
 
   /** Another sign-in of the account (Pc, Mobile) or the administrator (Other, DeviceForbidden) ends this one. */
   kickOut(reason?: number, message?: string): void;
@@ -84,6 +86,7 @@ export interface ControlledCore {
   inject(method: string, entry: InjectedReply): void;
   deliverIncoming(message: IncomingMessage): MessageRecord;
   currentAccount(): Viewer | undefined;
+  makeReminderDue(): { reminderId: string; reminderTime: number };
   now(): number;
 }
 
@@ -101,6 +104,7 @@ export function createControl(core: ControlledCore): StandInControl {
     rejectNext: (method, error = new Error(`${method} failed`)) => core.inject(method, { kind: 'reject', error }),
     deliverIncoming: (message) => core.deliverIncoming(message),
     currentAccount: () => core.currentAccount(),
+    makeReminderDue: () => core.makeReminderDue(),
     now: () => core.now(),
 
     kickOut(reason = KickOutReason.Other, message = '') {

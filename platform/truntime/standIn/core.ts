@@ -24,6 +24,7 @@ import { createRandom } from './random.js';
 import { MsgSendStatus, MsgType } from './records.js';
 import { createTimerScheduler, type Scheduler } from './scheduler.js';
 import { seedDemoEnterprise } from './seed.js';
+import { makeDemoReminderDue, rescheduleReminders } from './methods/todo.js';
 import type { SignallingAccess } from './signalRelay/access.js';
 import { Store } from './store.js';
 
@@ -150,6 +151,7 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
     CoreCode.SendFailed,
     'the client closed before the message was sent',
   );
+  rescheduleReminders(ctx);
 
   const inject = (method: string, entry: InjectedReply) => {
     const list = injected.get(method) ?? [];
@@ -211,6 +213,10 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
       return deliverIncoming(ctx, viewer, message.sessionId, message.fromGid, msgType, content);
     },
     currentAccount: () => current,
+    makeReminderDue() {
+      if (!current) throw new Error('no account is signed in to be reminded');
+      return makeDemoReminderDue(ctx, current);
+    },
     now: () => clock(),
   });
 

@@ -4,9 +4,10 @@
  * download that writes a demo file into the receive folder with the pushes a
  * real core sends while it runs.
  */
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, extname, join } from 'node:path';
 import { SessionNotification } from '../../../common/corePush.js';
+import { PICTURES_ON_DEMAND } from '../demo/viewerShowcase.js';
 import { demoPicturePng, demoPictureSize } from './demoPictures.js';
 import { CoreCode, CoreFailure, type MethodContext, type Viewer } from './context.js';
 import { demoDocumentBytes } from './demoDocuments.js';
@@ -240,8 +241,9 @@ export function msgFileState(ctx: MethodContext, viewer: Viewer, row: MessageRow
   if (ref.expired && ref.expired > 0 && ref.expired < ctx.now()) {
     return { status: FileStatus.FileExpired, absolutePath: '', originalFileName: ref.name };
   }
-  // Pictures come down with the message, the way a core fetches them before showing a chat.
-  if (ref.kind === 'image' && ctx.filesDir) {
+  // Pictures come down with the message, the way a core fetches them before showing a chat,
+  // except the demo's few that wait for a download.
+  if (ref.kind === 'image' && ctx.filesDir && !PICTURES_ON_DEMAND.has(ref.fileId)) {
     return {
       status: FileStatus.DownloadSucc,
       absolutePath: demoPicture(ctx, ref.fileId, ref),
@@ -323,6 +325,7 @@ export function downloadMsgFile(
   if (state.status === FileStatus.FileExpired || state.status === FileStatus.SvrNotExist) {
     throw new CoreFailure(FileCode.FileMissing, `${ref.name} is no longer kept by the server`);
   }
+  const cancelled = startDownload(ctx, viewer, row.localMsgId, ref.fileId);
   runDownload(
     ctx,
     viewer,
@@ -343,11 +346,41 @@ export function downloadMsgFile(
         ctx.push(SessionNotification.n_download_progress_change, { ...ids, current, total }),
     },
     (path) => {
+      // A picture arrives as the picture it is.
+      if (ref.kind === 'image') writeFileSync(path, readFileSync(demoPicture(ctx, ref.fileId, ref)));
       putMsgFileState(ctx, viewer, row.localMsgId, ref.fileId, {
         status: FileStatus.DownloadSucc,
         absolutePath: path,
         originalFileName: ref.name,
       });
     },
+    cancelled,
   );
+}
+
+// The download of each file that runs now, by core: a newer download or a cancel ends the older one.
+const runningDownloads = new WeakMap<object, Map<string, symbol>>();
+
+function downloadsOf(ctx: MethodContext): Map<string, symbol> {
+  let map = runningDownloads.get(ctx.store);
+  if (!map) {
+    map = new Map();
+    runningDownloads.set(ctx.store, map);
+  }
+  return map;
+}
+
+const downloadKey = (viewer: Viewer, localMsgId: number, fileId: string) => `${viewer.gid}:${localMsgId}:${fileId}`;
+
+/** Marks a download as the running one of its file; the answer says whether it has been ended since. */
+function startDownload(ctx: MethodContext, viewer: Viewer, localMsgId: number, fileId: string): () => boolean {
+  const token = Symbol(fileId);
+  const key = downloadKey(viewer, localMsgId, fileId);
+  downloadsOf(ctx).set(key, token);
+  return () => downloadsOf(ctx).get(key) !== token;
+}
+
+/** Ends the running download of a file: it pushes no more progress and never completes. */
+export function cancelDownload(ctx: MethodContext, viewer: Viewer, localMsgId: number, fileId: string): void {
+  downloadsOf(ctx).delete(downloadKey(viewer, localMsgId, fileId));
 }

@@ -89,3 +89,38 @@ describe('persistence', () => {
     expect(existsSync(groups['grp-desktop'])).toBe(true);
   });
 });
+
+describe('reminders across a restart', () => {
+  it('a reminder due after the restart still arrives; the test control makes one due now', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'tavro-core-'));
+    dirs.push(dir);
+    const first = onDisk(dir);
+    await first.signIn();
+    const due = first.now() + 60_000;
+    const { todoId } = await first.ok<{ todoId: string }>('add_todo', {
+      content: '交周报',
+      msgList: [],
+      reminderTime: due,
+    });
+    first.core.close();
+
+    const second = onDisk(dir);
+    second.advance(59_999);
+    expect(second.pushesOf('n_remind_arrive')).toEqual([]);
+    second.advance(1);
+    expect(second.pushesOf('n_remind_arrive')).toEqual([
+      expect.objectContaining({ todoId, content: '交周报', reminderTime: due }),
+    ]);
+
+    await second.signIn();
+    const madeAt = second.now();
+    const made = second.core.control.makeReminderDue();
+    second.advance(1);
+    expect(second.pushesOf('n_remind_arrive').at(-1)).toEqual({
+      reminderId: made.reminderId,
+      todoId,
+      content: '交周报',
+      reminderTime: madeAt,
+    });
+  });
+});

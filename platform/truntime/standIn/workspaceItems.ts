@@ -42,6 +42,7 @@ export class WorkspaceItems {
         'SELECT itemId FROM workspace_items WHERE kind = ? AND owner = ? ORDER BY position, rowid',
       ),
       setPosition: db.prepare('UPDATE workspace_items SET position = ? WHERE kind = ? AND owner = ? AND itemId = ?'),
+      owners: db.prepare<[string], { owner: number }>('SELECT DISTINCT owner FROM workspace_items WHERE kind = ?'),
       count: db.prepare<[string, number], { n: number }>(
         'SELECT COUNT(*) AS n FROM workspace_items WHERE kind = ? AND owner = ?',
       ),
@@ -50,6 +51,11 @@ export class WorkspaceItems {
 
   list<T>(kind: ItemKind, owner: number): T[] {
     return this.q.list.all(kind, owner).map((r) => JSON.parse(r.record) as T);
+  }
+
+  /** Everyone who keeps items of the kind. */
+  owners(kind: ItemKind): number[] {
+    return this.q.owners.all(kind).map((r) => r.owner);
   }
 
   get<T>(kind: ItemKind, owner: number, itemId: string): T | undefined {

@@ -336,7 +336,7 @@ describe('OK and closing', () => {
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(picker().disabledCheckedList).toEqual([2]);
     fireEvent.click(screen.getByText('open bare'));
-    expect(await screen.findByPlaceholderText('搜索联系人')).toHaveValue('赵');
+    await waitFor(() => expect(screen.getByPlaceholderText('搜索联系人')).toHaveValue('赵'));
     expect(screen.getByTestId('addMemberSearchList')).toBeInTheDocument();
   });
 
@@ -360,7 +360,7 @@ describe('interconnected enterprises', () => {
   it('gives each expanded enterprise a tree of its own; collapsing one forgets where it was', async () => {
     const { bridge } = setup({ rcaList });
     fireEvent.click(screen.getByText('open'));
-    expect(await screen.findByRole('tab', { name: '通讯录' })).toHaveAttribute('aria-selected', 'true');
+    await waitFor(() => expect(screen.getByRole('tab', { name: '通讯录' })).toHaveAttribute('aria-selected', 'true'));
     fireEvent.click(screen.getByRole('tab', { name: '企业互联' }));
     fireEvent.click(await screen.findByText('远帆科技'));
     fireEvent.click(screen.getByText('云岭集团'));

@@ -23,7 +23,8 @@ function showConsent(ohos: boolean, stored: unknown) {
   return bridge;
 }
 
-const flush = () => act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+/** Lets the answers already given land; they take no time, only turns of the event loop. */
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('privacy consent', () => {
   it.each([
@@ -35,7 +36,8 @@ describe('privacy consent', () => {
     [true, 'true', true],
   ])('on OpenHarmony %s with the stored answer %s opens: %s', async (ohos, stored, opens) => {
     const bridge = showConsent(ohos, stored);
-    await flush();
+    if (opens) await screen.findByText('个人隐私保护指引');
+    else await settle();
     expect(screen.queryByText('个人隐私保护指引') !== null).toBe(opens);
     expect(bridge.invoked.map((call) => call.channel)).toEqual(ohos ? ['store:get_privacy_agreement'] : []);
   });

@@ -7,8 +7,6 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { EventBusEvent, eventBus } from '../../utils/eventBus';
 import { ConnectivitySettings, type ConnectivitySettingsProps } from './ConnectivitySettings';
 
-vi.setConfig({ testTimeout: 20_000 });
-
 const ok = (data: unknown) => ({ status: { code: 0, message: '' }, data });
 const named = (text: string) => ({ name: new RegExp(`^${text.split('').join('\\s*')}$`) });
 const lan = (hostname: string, host: string, port = 7443, proto = 'https') => ({

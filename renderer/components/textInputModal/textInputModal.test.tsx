@@ -88,9 +88,8 @@ describe('openTextInputModal', () => {
 
   it('focuses the input again when the dialog itself ends its opening animation, not a child', async () => {
     const { input } = await open();
-    await act(async () => {
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    });
+    // The first focus, right after opening, has happened before the focus is moved away.
+    await waitFor(() => expect(document.activeElement).toBe(input));
     const other = document.createElement('button');
     document.body.appendChild(other);
     other.focus();

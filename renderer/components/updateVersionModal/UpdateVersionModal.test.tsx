@@ -79,7 +79,7 @@ describe('UpdateVersionModal', () => {
     await screen.findByText('版本号：2.4.0');
     act(() => bridge.push(UpdateDownloadChannel.Progress, { percent: 30 }));
     act(() => bridge.push(UpdateDownloadChannel.Failed, { version: '2.4.0' }));
-    expect(await screen.findByTestId('updateFailed')).toHaveTextContent('下载失败');
+    await waitFor(() => expect(screen.getByTestId('updateFailed')).toHaveTextContent('下载失败'));
     const action = screen.getByTestId('updateAction');
     expect(action).toBeEnabled();
     fireEvent.click(action);

@@ -9,9 +9,6 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { LoginPage } from './LoginPage';
 import { afterSignInAnswers, demoResult, fail, ok, recordToasts, signInBridge } from './testing/signInBridge';
 
-// Whole login pages with the kit's forms and dialogs draw slowly in the test document.
-vi.setConfig({ testTimeout: 20_000 });
-
 afterEach(() => {
   Modal.destroyAll();
   window.location.hash = '';

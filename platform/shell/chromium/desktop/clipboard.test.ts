@@ -34,8 +34,6 @@ describe.skipIf(!XClipboard.available(process.env))('the X clipboard', () => {
     await clipboard.writeText('second');
     expect(await clipboard.readText()).toBe('second');
     clipboard.stop();
-    await expect
-      .poll(() => xclipServers(display).filter((pid) => !before.includes(pid)), { timeout: 5000 })
-      .toEqual([]);
+    await expect.poll(() => xclipServers(display).filter((pid) => !before.includes(pid))).toEqual([]);
   });
 });

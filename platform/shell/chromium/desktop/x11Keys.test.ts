@@ -1,6 +1,6 @@
 // Needs an X display (npm test starts Xvfb); skipped without one.
 import { spawnSync } from 'node:child_process';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { X11Shortcuts } from './shortcuts.js';
 
 const display = Boolean(process.env.DISPLAY) && spawnSync('sh', ['-c', 'command -v xdotool']).status === 0;
@@ -23,8 +23,7 @@ describe.runIf(display)('global shortcuts on the X display', () => {
     expect(await ours.register('Ctrl+Alt+K', () => pressed++)).toBe(true);
     expect(await theirs.register('Control+Alt+K', () => {})).toBe(false);
     spawnSync('xdotool', ['key', 'ctrl+alt+k']);
-    for (let i = 0; i < 100 && pressed === 0; i++) await new Promise((r) => setTimeout(r, 10));
-    expect(pressed).toBe(1);
+    await vi.waitFor(() => expect(pressed).toBe(1));
     await ours.unregister('Ctrl+Alt+K');
     expect(ours.isRegistered('Ctrl+Alt+K')).toBe(false);
     expect(await theirs.register('Ctrl+Alt+K', () => {})).toBe(true);

@@ -102,3 +102,38 @@ describe('message files', () => {
     ).toBe(3002);
   });
 });
+
+describe('the picture chat of the viewer', () => {
+  it('holds four pictures; the third comes down only when asked for, as a picture', async () => {
+    await kit.signIn(0);
+    const page = await kit.ok<{ msgList: { localMsgId: number; content: string; msgType: number }[] }>('get_msg_list', {
+      sessionId: '1001-1007',
+      localMsgId: 0,
+      count: 100,
+      direction: 'Backward',
+      requestId: '',
+    });
+    const pictures = page.msgList
+      .filter((m) => m.msgType === 1)
+      .map((m) => ({ localMsgId: m.localMsgId, fileId: /img-gallery-\d/.exec(m.content)?.[0] ?? '' }))
+      .sort((a, b) => a.localMsgId - b.localMsgId);
+    expect(pictures.map((p) => p.fileId)).toEqual(['img-gallery-1', 'img-gallery-2', 'img-gallery-3', 'img-gallery-4']);
+    const states = await Promise.all(pictures.map((p) => kit.ok<{ status: number }>('get_msg_file', p)));
+    expect(states.map((s) => s.status)).toEqual([1, 1, 0, 1]);
+    const third = pictures[2].localMsgId;
+    const next = await kit.ok<{ localMsgId: number }>('next_image_msg', {
+      sessionId: '1001-1007',
+      localMsgId: pictures[1].localMsgId,
+      sendTime: 0,
+    });
+    expect(next.localMsgId).toBe(third);
+    await kit.ok('download_file_with_action', { localMsgId: third, fileId: 'img-gallery-3', action: 0 });
+    kit.advance(1000);
+    const done = await kit.ok<{ status: number; absolutePath: string }>('get_msg_file', {
+      localMsgId: third,
+      fileId: 'img-gallery-3',
+    });
+    expect(done.status).toBe(1);
+    expect(readFileSync(done.absolutePath).subarray(1, 4).toString()).toBe('PNG');
+  });
+});

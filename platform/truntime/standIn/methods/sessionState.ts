@@ -12,6 +12,7 @@ import { z } from 'zod';
 import { SessionNotification } from '../../../../common/corePush.js';
 import { CoreCode, CoreFailure, method, type MethodContext, type MethodTable } from '../context.js';
 import { sessionFor } from '../conversations.js';
+import { fileRefsOf } from '../messageFiles.js';
 import { MsgType } from '../records.js';
 import { messageFor } from '../rules/groups.js';
 import { refuseRevokeInLinkedGroup } from '../rules/revoke.js';
@@ -170,6 +171,12 @@ export const sessionStateMethods: MethodTable = {
       revokeTime: ctx.now(),
     });
     ctx.push(SessionNotification.n_message_revoke, { sessionId: row.sessionId, localMsgIdList: [row.localMsgId] });
+    // A temporary file's window closes with its message.
+    for (const ref of fileRefsOf(row.msgType, row.content)) {
+      if (ref.kind === 'file' && original.isTemp === true) {
+        ctx.push(SessionNotification.n_tmpfile_message_revoke, { localMsgId: row.localMsgId, fileId: ref.fileId });
+      }
+    }
     recentlyUpdated(ctx, row.sessionId);
     return null;
   }),

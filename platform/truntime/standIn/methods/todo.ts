@@ -65,6 +65,39 @@ function scheduleReminder(ctx: MethodContext, viewer: Viewer, todo: TodoRecord):
   }
 }
 
+/** Reminders kept in the database fall due after a restart too. */
+export function rescheduleReminders(ctx: MethodContext): void {
+  const items = workspaceItems(ctx.store);
+  for (const owner of items.owners('todo')) {
+    for (const todo of items.list<TodoRecord>('todo', owner)) {
+      if (todo.status === TodoStatus.Todo) scheduleReminder(ctx, { accountId: '', gid: owner }, todo);
+    }
+  }
+}
+
+/** The demo's reminder for tests: the signed-in user's first open item (made when there is none) falls due now. */
+export function makeDemoReminderDue(ctx: MethodContext, viewer: Viewer): TodoReminder {
+  const open = workspaceItems(ctx.store)
+    .list<TodoRecord>('todo', viewer.gid)
+    .find((todo) => todo.status === TodoStatus.Todo);
+  const reminder = { reminderId: `rem-${randomUUID()}`, reminderTime: ctx.now() };
+  const todo: TodoRecord = open
+    ? { ...open, reminders: [reminder] }
+    : {
+        todoId: `todo-${randomUUID()}`,
+        content: '提交本周的桌面端周报',
+        rawMsg: [],
+        reminders: [reminder],
+        remark: '',
+        status: TodoStatus.Todo,
+        createTime: ctx.now(),
+      };
+  save(ctx, viewer, todo, open ? 'keep' : 'first');
+  if (!open) changed(ctx, 'Add');
+  scheduleReminder(ctx, viewer, todo);
+  return reminder;
+}
+
 function checkContent(content: string, rawMsg: unknown[]): void {
   if (content.trim() === '' && rawMsg.length === 0) throw new CoreFailure(CoreCode.BadRequest, 'a todo needs a text');
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { installFakeBridge } from '../../../app/testing/globalBridge';
 import { ok, sentOn } from '../../../hooks/testSupport';
@@ -155,7 +155,8 @@ describe('link and article cards', () => {
         expect.objectContaining({ sessionId: 'appApproval-1001', articleId: 'a-1' }),
       ]),
     );
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The card keeps the address the core answered: let that answer land before the click.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     fireEvent.click(screen.getByTestId('news-article-card'));
     expect(oneWay(bridge, 'window:openAppMpNewsWindow')).toEqual([
       { articleId: 'a-1', title: '统计', url: 'https://news.example/a-1' },
@@ -179,7 +180,8 @@ describe('link and article cards', () => {
     expect(screen.getAllByTestId('news-row')).toHaveLength(2);
     expect(screen.getAllByTestId('news-divider')).toHaveLength(1);
     await waitFor(() => expect(sentOn(bridge, 'chat:get_article_url_of_graphic_msg')).toHaveLength(3));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The card keeps the address the core answered: let that answer land before the click.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     fireEvent.click(screen.getAllByTestId('news-row')[1]);
     expect(oneWay(bridge, 'window:openAppMpNewsWindow')).toEqual([
       { articleId: 'a-3', title: 'a-3', url: 'https://news.example/a-3' },

@@ -256,8 +256,7 @@ describe('file message', () => {
     const card = screen.getByTestId('file-message');
     await waitFor(() => expect(sentOn(bridge, 'file:get_msg_file')).toHaveLength(1));
     // The local path arrives with the core's answer, after the request went out.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(card.getAttribute('draggable')).toBe('true');
+    await waitFor(() => expect(card.getAttribute('draggable')).toBe('true'));
     fireEvent.dragStart(card);
     await waitFor(() => expect(oneWay(bridge, 'file:dragStart')).toEqual(['/tmp/copies/a.pdf']));
     expect(sentOn(bridge, 'file:copy_file_and_set_read_only')).toEqual([

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { isMarkdownText } from './markdownDetection';
+import { cpuMillis } from '../../../test/cpuTime';
 
 describe('isMarkdownText', () => {
   it.each<[string, string]>([
@@ -56,9 +57,7 @@ describe('isMarkdownText', () => {
     ['pipe lines', '|x|\n|'],
   ])('stays linear on 100,000 characters of %s', (_name, unit) => {
     const text = unit.repeat(Math.ceil(100000 / unit.length));
-    const started = performance.now();
-    isMarkdownText(text);
     // Loose bound: only a quadratic scan can get near it.
-    expect(performance.now() - started).toBeLessThan(2000);
+    expect(cpuMillis(() => isMarkdownText(text))).toBeLessThan(2000);
   });
 });

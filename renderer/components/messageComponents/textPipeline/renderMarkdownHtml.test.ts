@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { type EmojiSource } from './emoji';
 import { renderMarkdownHtml, replaceTextNodes, type RenderMarkdownOptions } from './renderMarkdownHtml';
 import { markdownAllowedTags } from './markdownSanitizer';
+import { cpuMillis } from '../../../test/cpuTime';
 
 const emojis: EmojiSource = {
   table: new Map([
@@ -278,10 +279,9 @@ describe('renderMarkdownHtml on long runs', () => {
     ['a repeated network path', '\\\\10.0.0.1\\s '],
   ])('renders 100,000 characters of %s without a quadratic blow-up', (_name, unit) => {
     const text = unit.repeat(Math.ceil(100000 / unit.length));
-    const started = performance.now();
-    const html = renderMarkdownHtml(text);
+    let html = '';
     // Loose bound: only a quadratic parse or scan can get near it.
-    expect(performance.now() - started).toBeLessThan(2000);
+    expect(cpuMillis(() => (html = renderMarkdownHtml(text)))).toBeLessThan(2000);
     expect(html.length).toBeGreaterThan(0);
   });
 });

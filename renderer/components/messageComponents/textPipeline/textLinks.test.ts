@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { detectTextLinks, ensureUrlScheme, findOccurrences, findUncPaths, type TextMatchType } from './textLinks';
 import { buildSegments, matchTextItem, type TextSegment } from './textSegments';
+import { cpuMillis } from '../../../test/cpuTime';
 
 /** What a reader sees: the segments that are not plain text, as [type, text]. */
 function linked(text: string): [string, string][] {
@@ -92,9 +93,8 @@ describe('detectTextLinks', () => {
   it('stays linear on long runs of one repeated address', () => {
     // Loose bound: only a quadratic search can get near it.
     const text = 'a.com '.repeat(20000);
-    const started = performance.now();
-    const matches = detectTextLinks(text);
-    expect(performance.now() - started).toBeLessThan(2000);
+    let matches: unknown[] = [];
+    expect(cpuMillis(() => (matches = detectTextLinks(text)))).toBeLessThan(2000);
     expect(matches).toHaveLength(20000);
   });
 });

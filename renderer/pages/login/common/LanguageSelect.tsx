@@ -15,7 +15,9 @@ export function LanguageSelect() {
         className="tv-language-select"
         data-testid="languageSelect"
         variant="borderless"
-        style={{ width: 94 }}
+        // 94 px at the least, wider where a label needs it ("简体中文" with both icons does not fit 94).
+        style={{ minWidth: 94 }}
+        popupMatchSelectWidth={false}
         value={value}
         open={open}
         onOpenChange={setOpen}

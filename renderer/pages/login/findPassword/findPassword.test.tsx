@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import type { PreloadedRootState } from '../../../store/store';
@@ -15,10 +15,6 @@ import {
   FindPasswordModifyComponent,
 } from '.';
 import { isBlockedCodeKey } from './findPasswordText';
-
-vi.setConfig({ testTimeout: 20_000 });
-// The kit's forms answer slowly in the test document when the machine is busy.
-configure({ asyncUtilTimeout: 5_000 });
 
 afterEach(() => vi.useRealTimers());
 

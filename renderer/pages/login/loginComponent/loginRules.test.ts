@@ -44,4 +44,3 @@ describe('phone and code rules', () => {
     ]);
   });
 });
-

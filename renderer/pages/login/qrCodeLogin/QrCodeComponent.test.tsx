@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act, configure, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { message } from 'antd';
 import { renderWithProviders } from '../../../test/renderWithProviders';
 import type { PreloadedRootState } from '../../../store/store';
@@ -10,10 +10,6 @@ import { EventBusEvent, eventBus } from '../../../utils/eventBus';
 import { demoResult, fail, ok, signInBridge } from '../testing/signInBridge';
 import zhHans from '@translations/zh-Hans.json';
 import { QrCodeComponent } from './QrCodeComponent';
-
-vi.setConfig({ testTimeout: 20_000 });
-// The kit's forms answer slowly in the test document when the machine is busy.
-configure({ asyncUtilTimeout: 5_000 });
 
 const STATUS = 'n_qr_login_status_change';
 const started = (extra: Record<string, unknown> = {}) =>
@@ -39,6 +35,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  vi.useRealTimers();
   eventBus.off(EventBusEvent.QrcodeLoginSuccess, onSuccess);
   vi.restoreAllMocks();
 });
@@ -62,6 +59,15 @@ const coreText = zhHans.coreErrorText as Record<string, string>;
 let root: HTMLElement;
 const panelState = () => root.querySelector('.tv-qr')?.getAttribute('data-qr-state');
 const waitForState = (state: string) => waitFor(() => expect(panelState()).toBe(state));
+/**
+ * For the tests that time the view's own timers on a fake clock, where the kit's waits do not run:
+ * lets the answers and pushes already given land (they need no time), then checks the state.
+ */
+async function settledState(state: string) {
+  for (let turn = 0; turn < 20 && panelState() !== state; turn++) await act(async () => {});
+  expect(panelState()).toBe(state);
+}
+const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const shownNotices = () => notices.map((n) => `${n.type}: ${String(n.content)}`);
 
 describe('QR sign-in view', () => {
@@ -127,8 +133,9 @@ describe('QR sign-in view', () => {
   });
 
   it('shows the scanned user, then hands the sign-in on 500 ms after success', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { push, store } = showQr(started());
-    await waitForState('unscanned');
+    await settledState('unscanned');
     push({
       status: 'waitingForConfirmation',
       scanUser: { account: 'lina', chsName: '', engName: 'Lina', corpName: '星河' },
@@ -137,21 +144,25 @@ describe('QR sign-in view', () => {
     expect(screen.getByText('(lina)')).toBeTruthy();
     expect(screen.getByText('星河')).toBeTruthy();
     push({ status: 'loginSucceeded', loginResult: demoResult });
-    await waitForState('scanned-confirmed');
+    await settledState('scanned-confirmed');
     expect(screen.getByText('李娜')).toBeTruthy();
     expect(screen.getByText('正在登录...')).toBeTruthy();
     expect(store.getState().user.accountId).toBe(demoResult.accountId);
+    await advance(499);
     expect(successes).toEqual([]);
-    await waitFor(() => expect(successes).toEqual([{ payload: demoResult }]), { timeout: 1500 });
+    await advance(1);
+    expect(successes).toEqual([{ payload: demoResult }]);
   });
 
   it('does not hand the sign-in on when the view is hidden within 500 ms', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { push, setActive } = showQr(started());
-    await waitForState('unscanned');
+    await settledState('unscanned');
     push({ status: 'loginSucceeded', loginResult: demoResult });
-    await waitForState('scanned-confirmed');
+    await settledState('scanned-confirmed');
+    await advance(400);
     setActive(false);
-    await new Promise((resolve) => setTimeout(resolve, 700));
+    await advance(5_000);
     expect(successes).toEqual([]);
   });
 
@@ -164,13 +175,18 @@ describe('QR sign-in view', () => {
 
   it('lets a code expire on its timer without a close request, and a click on the face starts again', async () => {
     let n = 0;
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const { calls } = showQr(() => {
       n += 1;
       return started({ sessionId: `s${n}`, expireAt: Date.now() + 200 });
     });
-    await waitForState('unscanned');
-    await waitForState('expired');
+    await settledState('unscanned');
+    await advance(199);
+    expect(panelState()).toBe('unscanned');
+    await advance(1);
+    expect(panelState()).toBe('expired');
     expect(calls('login:qr_login_close')).toEqual([]);
+    vi.useRealTimers();
     fireEvent.click(screen.getByTestId('qrExpired'));
     await waitForState('unscanned');
     expect(calls('login:qr_login_start')).toHaveLength(2);

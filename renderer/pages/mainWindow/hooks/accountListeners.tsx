@@ -181,9 +181,14 @@ export function useKitOutListener(): void {
         return;
       }
       const message = textOf(record.message);
-      showBlockingError('kickedOut', translate('common.提示'), message !== '' ? message : translate(KICKED_OUT_KEY), () => {
-        void relaunch();
-      });
+      showBlockingError(
+        'kickedOut',
+        translate('common.提示'),
+        message !== '' ? message : translate(KICKED_OUT_KEY),
+        () => {
+          void relaunch();
+        },
+      );
     },
   });
 }

@@ -12,7 +12,6 @@ import { eventBus } from '../../../utils/eventBus';
 import { MainWindowReceive, MainWindowSend } from '../mainWindowChannels';
 import { recordOf } from './payload';
 
-
 /** A configuration value as a number; the core may send it as a numeric text. */
 function configNumber(value: unknown): number | undefined {
   if (typeof value === 'number' && Number.isFinite(value)) return value;

@@ -113,6 +113,8 @@ describe('useUserChangeListener', () => {
     const shown = toasts.log.filter((t) => t[0] === 'show');
     expect(shown).toEqual(noticed ? [['show', 'error', translate(RECONNECTING_KEY), 0, 'networkReconnecting']] : []);
     expect(toasts.log[0]).toEqual(['close', 'networkUnavailable']);
+    // Back online, the notice goes, whether it was shown or still pending.
+    expect(toasts.log.at(-1)).toEqual(['close', 'networkReconnecting']);
     expect(h.store.getState().user.loginStatus).toBe(LoginStatus.Online);
   });
 

@@ -104,6 +104,8 @@ export function useUserChangeListener(): void {
         return;
       }
       cancelReconnectNotice();
+      // The link is back: a reconnecting notice shown meanwhile would otherwise stay until clicked away.
+      if (status === LoginStatus.Online) closeToast(NETWORK_RECONNECTING_TOAST);
       if (status === LoginStatus.Online && !initKnowledgeBase) {
         void setTvKnowledgeUrl(accountId);
         dispatch(setInitKnowledgeBase(true));

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import type * as PlatformFlags from '../../../store/platformFlags';
 import { openSettingsWindow } from '../testing/settingsWindowFixture';
 
@@ -20,7 +20,8 @@ describe('on OpenHarmony', () => {
   it('the about page has no update check', async () => {
     const win = await openSettingsWindow();
     fireEvent.click(screen.getByRole('menuitem', { name: /关于/ }));
-    expect(await screen.findByTestId('productLine')).toHaveTextContent('Tavro 2026-release');
+    // The line is drawn before the host's answer names the edition.
+    await waitFor(() => expect(screen.getByTestId('productLine')).toHaveTextContent('Tavro 2026-release'));
     // Both answers of the page's start are in before the button is looked for.
     await act(async () => {});
     expect(win.bridge.invoked.filter((c) => c.channel === 'update:isMacAppStoreBuild').length).toBeGreaterThan(0);

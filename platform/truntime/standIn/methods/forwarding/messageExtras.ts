@@ -16,6 +16,7 @@ import {
   FileCode,
   FileStatus,
   demoPicture,
+  cancelDownload,
   downloadMsgFile,
   fileOfMessage,
   fileRefsOf,
@@ -25,6 +26,7 @@ import {
   type MsgFileState,
 } from '../../messageFiles.js';
 import { workspaceItems } from '../../workspaceItems.js';
+import { TMP_FILE_BEHAVIOUR } from '../../../demo/viewerShowcase.js';
 import { messageFile } from '../messageFiles.js';
 import { MAX_PAGE } from '../sessionsAndLists.js';
 
@@ -34,6 +36,8 @@ const fileId = z.string().min(1);
 
 /** How long the core takes to make a video's preview picture after it is first asked. */
 export const VIDEO_PREVIEW_DELAY_MS = 300;
+/** How long the demo server's queue holds a temporary file before it answers. */
+export const TMP_FILE_QUEUE_MS = 1500;
 /** The shape of a demo video's preview picture. */
 export const VIDEO_PREVIEW_SHAPE = { width: 640, height: 360 } as const;
 
@@ -43,13 +47,33 @@ function neighbourInRecord(ctx: MethodContext, viewer: Viewer, id: number, file:
   const index = pictures.findIndex((r) => r.fileId === file);
   const next = index < 0 ? undefined : pictures[index + step];
   if (!next) throw new CoreFailure(FileCode.NoMorePictures, 'no more pictures in this record');
+  // A merged record's pictures come with the step, on disk.
   const state = msgFileState(ctx, viewer, row, next);
+  const absolutePath =
+    state.status === FileStatus.DownloadSucc && state.absolutePath !== ''
+      ? state.absolutePath
+      : demoPicture(ctx, next.fileId, next);
   return {
     localMsgId: row.localMsgId,
     fileId: next.fileId,
-    absolutePath: state.absolutePath,
+    absolutePath,
     localFileName: next.name,
   };
+}
+
+/** A queued reception; a cancel while it waits ends it, like a running download. */
+function queueTmpFile(ctx: MethodContext, viewer: Viewer, id: number, file: string): () => boolean {
+  const key = `${viewer.gid}:${id}:${file}`;
+  const token = Symbol(key);
+  queuedTmpFiles(ctx).set(key, token);
+  return () => queuedTmpFiles(ctx).get(key) !== token;
+}
+
+const queues = new WeakMap<object, Map<string, symbol>>();
+function queuedTmpFiles(ctx: MethodContext): Map<string, symbol> {
+  let map = queues.get(ctx.store);
+  if (!map) queues.set(ctx.store, (map = new Map()));
+  return map;
 }
 
 /** The preview picture already made for a video, if it is still on disk. */
@@ -115,9 +139,37 @@ export const messageExtraMethods: MethodTable = {
     return null;
   }),
 
+  // The demo's queued, failing, busy and refused files answer the way the server's queue does.
   receive_tmpfile: method(z.object({ ...account, localMsgId, fileId }), (ctx, req) => {
     const viewer = ctx.viewer(req);
     const { row, ref } = messageFile(ctx, viewer, req.localMsgId, req.fileId);
+    const ids = { localMsgId: row.localMsgId, fileId: ref.fileId };
+    const behaviour = TMP_FILE_BEHAVIOUR[ref.fileId];
+    if (behaviour === 'busy') {
+      ctx.later(
+        () => ctx.push(SessionNotification.n_download_failed, { ...ids, status: FileStatus.DownloadRateLimit }),
+        0,
+      );
+      return null;
+    }
+    if (behaviour === 'noPermission') {
+      ctx.later(() => ctx.push(SessionNotification.n_download_check_no_permission, ids), 0);
+      return null;
+    }
+    if (behaviour === 'queue' || behaviour === 'queueError') {
+      const cancelled = queueTmpFile(ctx, viewer, row.localMsgId, ref.fileId);
+      ctx.later(() => ctx.push(SessionNotification.n_download_waiting, ids), 0);
+      ctx.later(() => {
+        if (cancelled()) return;
+        if (behaviour === 'queueError') {
+          ctx.push(SessionNotification.n_download_wait_error, ids);
+          return;
+        }
+        ctx.push(SessionNotification.n_download_waiting_done, ids);
+        downloadMsgFile(ctx, viewer, row, ref, DownloadActionNumber.NoMoreAction);
+      }, TMP_FILE_QUEUE_MS);
+      return null;
+    }
     downloadMsgFile(ctx, viewer, row, ref, DownloadActionNumber.NoMoreAction);
     return null;
   }),
@@ -127,6 +179,8 @@ export const messageExtraMethods: MethodTable = {
     const row = visibleMessage(ctx, viewer, req.localMsgId);
     const ref = fileOfMessage(row, req.fileId);
     if (!ref) throw new CoreFailure(FileCode.FileMissing, `message ${row.localMsgId} carries no file ${req.fileId}`);
+    cancelDownload(ctx, viewer, row.localMsgId, ref.fileId);
+    queuedTmpFiles(ctx).delete(`${viewer.gid}:${row.localMsgId}:${ref.fileId}`);
     const state = msgFileState(ctx, viewer, row, ref);
     if (state.status !== FileStatus.Downloading) return null;
     putMsgFileState(ctx, viewer, row.localMsgId, ref.fileId, {

@@ -23,7 +23,9 @@ export function applyComposerHeightRule(doc: Document = document): void {
   if (!footer) return;
   const area = footer.querySelector<HTMLElement>(`.${COMPOSER_EDITING_AREA_CLASS}`);
   if (!area) return;
-  const height = footer.getBoundingClientRect().height || footer.offsetHeight;
+  // The layout height, in the page's own pixels: a drawn box (getBoundingClientRect) is scaled by
+  // the page zoom, and the area's height would come out too tall at 125 % and 150 %.
+  const height = footer.offsetHeight || footer.getBoundingClientRect().height;
   area.style.height = `${Math.max(0, height - COMPOSER_CHROME_HEIGHT)}px`;
   // A growing flex item would ignore the height; the rule decides it.
   area.style.flex = '0 0 auto';

@@ -340,7 +340,9 @@ describe('mute and drafts', () => {
     const { content } = await renderComposer();
     await setHtml('<p>keep  me</p>');
     act(() => eventBus.emit(EventBusEvent.AllBanedStatusList, { status: true, list: [], sessionId: 'g1' }));
-    expect(await screen.findByTestId('composer-muted')).toHaveTextContent(editorText('禁言中，暂时无法进行会话'));
+    await waitFor(() =>
+      expect(screen.getByTestId('composer-muted')).toHaveTextContent(editorText('禁言中，暂时无法进行会话')),
+    );
     expect(content.textContent).toBe('');
     expect(editorHtml()).toBe('<p>keep  me</p>');
     paste(content, clipboard({ text: 'ignored' }));

@@ -157,7 +157,8 @@ describe('MessageList', () => {
         preloadedState: { chat: chatWith(ids, { unreadCount: 30 }) },
       });
       act(() => fireEvent.scroll(document.querySelector('[data-virtuoso-scroller]') as Element));
-      expect(await screen.findByText(/条未读消息/)).toHaveTextContent('22条未读消息');
+      // The button can show before the list has measured what is on screen: wait for the final count.
+      await waitFor(() => expect(screen.getByText(/条未读消息/)).toHaveTextContent('22条未读消息'));
     } finally {
       Element.prototype.getBoundingClientRect = original;
     }

@@ -1,0 +1,1 @@
+export { BroadcastWindow, BROADCAST_INIT_CHANNEL, type BroadcastWindowValue } from './BroadcastWindow';

@@ -1,0 +1,1 @@
+export { DocumentPreviewWindow, DocumentPreviewChannel } from './DocumentPreviewWindow';

@@ -1,0 +1,1 @@
+export { ImageViewerPage, imageViewerClassName, imageViewerMenuClassName } from './ImageViewerPage';

@@ -1,0 +1,5 @@
+export {
+  MarkdownPreviewWindow,
+  MARKDOWN_PREVIEW_INIT_CHANNEL,
+  type MarkdownPreviewInit,
+} from './MarkdownPreviewWindow';

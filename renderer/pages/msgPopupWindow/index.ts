@@ -1,0 +1,1 @@
+export { MsgPopupWindow, MsgPopupChannel, MSG_POPUP_SHOW_MS, type MsgPopupWindowValue } from './MsgPopupWindow';

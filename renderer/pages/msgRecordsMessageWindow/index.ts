@@ -1,0 +1,6 @@
+export {
+  MsgRecordsMessageWindow,
+  MSG_RECORDS_INIT_CHANNEL,
+  recordItems,
+  type MsgRecordsWindowValue,
+} from './MsgRecordsMessageWindow';

@@ -1,0 +1,1 @@
+export { TodoPopupWindow, TodoPopupChannel, type TodoReminder } from './TodoPopupWindow';

@@ -1,0 +1,8 @@
+export {
+  SystemNoticePopup,
+  SystemPopupChannel,
+  noticeItemOf,
+  type SystemMessagePopupValue,
+  type SystemNoticeItem,
+} from './SystemNoticePopup';
+export { parsePopDuration } from './parsePopDuration';
