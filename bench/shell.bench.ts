@@ -1,6 +1,7 @@
 // Speed of the desktop shell's chromium backend on this machine: launch to
 // the first window's DOMContentLoaded, page-to-host invokes, the synchronous
-// channel and host-to-page messages. Prints figures; asserts nothing.
+// channel, host-to-page messages and what a typed key costs the page. Prints
+// figures; asserts nothing.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -86,6 +87,31 @@ async function main(): Promise<void> {
   process.stdout.write(
     `${'host-to-page messages, 2 KB, pipelined'.padEnd(40)} ${Math.round(received / seconds)} messages/s\n`,
   );
+
+  // What a typed key costs the page before it reaches the text: nothing asked of the host (the floor), the
+  // host's key listener asked about every key, and a listener that watches only its shortcut keys.
+  const typed = async () =>
+    (await page.executeJavaScript(`(() => {
+      const box = document.body.appendChild(document.createElement('textarea'));
+      box.focus();
+      const out = [];
+      for (let i = 0; i < 300; i++) {
+        for (const type of ['keydown', 'keyup']) {
+          const t = performance.now();
+          box.dispatchEvent(new KeyboardEvent(type, { key: 'a', code: 'KeyA', bubbles: true, cancelable: true }));
+          out.push(performance.now() - t);
+        }
+      }
+      box.remove();
+      return out;
+    })()`)) as number[];
+  figures('typed key, no host key listener', await typed());
+  const offEvery = page.on('before-input-event', () => {});
+  figures('typed key, host asked about every key', await typed());
+  offEvery();
+  const offWatch = page.watchKeys([{ controlOrMeta: true, keys: ['=', '+', '-', '0', 'r', 'R'] }], () => {});
+  figures('typed key, host watching shortcuts', await typed());
+  offWatch();
 
   await shell.shutdown();
   rmSync(dir, { recursive: true, force: true });

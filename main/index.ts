@@ -181,6 +181,7 @@ export async function startHost(options: {
     host,
     core,
     async close() {
+      host.dispose();
       await shell.shutdown();
       gate.release();
       log.flush();

@@ -18,6 +18,7 @@ import {
   documentPreviewWindowSpec,
   hideOnClose,
   leavePool,
+  PREVIEW_ZOOM_KEYS,
   previewZoomShortcut,
   stopIdleTimer,
   type PooledWindowEntry,
@@ -198,7 +199,7 @@ export class DocumentPreviewPool {
   }
 
   private watchKeys(entry: DocumentPreviewWindowEntry, page: ShellPage): void {
-    page.on('before-input-event', (event, input) => {
+    page.watchKeys([...PREVIEW_ZOOM_KEYS, { type: 'keyDown', keys: ['Escape'] }], (event, input) => {
       const direction = previewZoomShortcut(input);
       if (direction) {
         event.preventDefault();

@@ -114,7 +114,7 @@ export class MarkdownPreviewPool {
       () => {
         if (window.isDestroyed()) return;
         const page = window.page;
-        page.on('before-input-event', (event, input) => {
+        page.watchKeys([{ type: 'keyDown', keys: ['Escape'] }], (event, input) => {
           if (input.type !== 'keyDown' || input.key !== 'Escape') return;
           event.preventDefault();
           quietly(this.deps.log, 'closing by Escape', window.close());

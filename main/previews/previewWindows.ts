@@ -3,7 +3,7 @@
  * close-to-hide rule with its idle timer, and the delivery of a record once
  * the window's page has loaded.
  */
-import type { KeyInput, PreventableEvent, ShellWindow } from '../../platform/shell/index.js';
+import type { KeyInput, KeyRule, PreventableEvent, ShellWindow } from '../../platform/shell/index.js';
 import type { Logger } from '../logging/logger.js';
 import { bringWindowToFront, quietly, whenLoaded } from '../windowManage/windowKit.js';
 import type { PageWindowKindSetup } from '../windowManage/windowKinds.js';
@@ -56,6 +56,16 @@ export const markdownPreviewWindowSpec: PageWindowKindSetup = {
 export type ZoomDirection = 'in' | 'out';
 
 /** Ctrl or Command with plus or minus (Alt not held) on key down; null for anything else. */
+/** The keys `previewZoomShortcut` can name a direction for. */
+export const PREVIEW_ZOOM_KEYS: readonly KeyRule[] = [
+  {
+    type: 'keyDown',
+    controlOrMeta: true,
+    keys: ['+', '=', 'Add', '-', '_', 'Subtract'],
+    codes: ['Equal', 'NumpadAdd', 'Minus', 'NumpadSubtract'],
+  },
+];
+
 export function previewZoomShortcut(input: KeyInput): ZoomDirection | null {
   if (input.type !== 'keyDown' || !(input.control || input.meta) || input.alt) return null;
   if (['+', '=', 'Add'].includes(input.key) || ['Equal', 'NumpadAdd'].includes(input.code)) return 'in';

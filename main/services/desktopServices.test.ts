@@ -98,6 +98,16 @@ describe('desktop services in the host', () => {
     );
   });
 
+  it('the tray stops blinking for good when the application quits, so no timer outlives the host', async () => {
+    const s = await start();
+    const tray = s.services.of(s.context).tray;
+    tray.setTrayBlink({ unReadList: [1] });
+    expect(tray.isBlinking).toBe(true);
+    await s.shell.app.exit(0);
+    tray.setTrayBlink({ unReadList: [1, 2] });
+    expect(tray.isBlinking).toBe(false);
+  });
+
   it('the preview switch set through the settings channel decides how a document opens', async () => {
     const s = await start();
     const doc = join(mkdtempSync(join(tmpdir(), 'tavro-doc-')), 'a.pdf');

@@ -247,6 +247,7 @@ export function createDesktopServices(options: DesktopServiceOptions = {}): Desk
       of(context).previewCache.refresh((method, text) => context.core.invoke(method, text), accountId),
     createTray: (context) => void of(context).tray.createTray(),
     setTrayToolTip: (context, reply) => of(context).tray.setTrayToolTip(reply),
+    disposeServices: (context) => made.get(context)?.tray.dispose(),
     families,
   };
 }

@@ -60,6 +60,8 @@ export interface Host {
   startApplication(): Promise<void>;
   /** A refused later launch's command line: its last argument may be a tv address. */
   handleSecondInstance(argv: readonly string[]): void;
+  /** Stops the services' timers, so that nothing of the host keeps the process alive; the shell's quit calls it too. */
+  dispose(): void;
 }
 
 /**
@@ -341,5 +343,13 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
     await startApplication();
   })();
 
-  return { context, started, startApplication, handleSecondInstance };
+  let disposed = false;
+  const dispose = () => {
+    if (disposed) return;
+    disposed = true;
+    services.disposeServices?.(context);
+  };
+  shell.app.on('quit', dispose);
+
+  return { context, started, startApplication, handleSecondInstance, dispose };
 }

@@ -45,6 +45,8 @@ export interface HostServices {
   /** Overrides of the registry and the router, for tests that watch start-up's order. */
   registerIpcHandlers?: (context: HostContext) => void;
   routeCoreNotification?: (context: HostContext, error: unknown, payload: string) => void;
+  /** Stops what the services keep running (timers): the host is ending. */
+  disposeServices?: (context: HostContext) => void;
 }
 
 export function placeholderServices(): HostServices {

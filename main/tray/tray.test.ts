@@ -173,6 +173,22 @@ describe('tray icon', () => {
     expect(tray.getImage()).toBe(ICON);
   });
 
+  it('once disposed the blink stops, leaves no timer behind, and a later blink request starts none', async () => {
+    const r = await rig();
+    const tray = r.tray.createTray();
+    r.tray.setTrayBlink({ unReadList: [1] });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    r.tray.dispose();
+    expect(r.tray.isBlinking).toBe(false);
+    r.tray.setTrayBlink({ unReadList: [1, 2] });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(vi.getTimerCount()).toBe(0);
+    const image = tray.getImage();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect([tray.getImage(), r.tray.isBlinking, vi.getTimerCount()]).toEqual([image, false, 0]);
+  });
+
   it('on macOS the blink request only fills and sizes the box, and hovering never opens it', async () => {
     const r = await rig('darwin');
     r.tray.setTrayBlink({ unReadList: [1] });

@@ -58,6 +58,7 @@ export class TrayService {
   private hoverPoll: ReturnType<typeof setInterval> | undefined;
   private readonly quitWaits = new Set<QuitWait>();
   private exiting = false;
+  private disposed = false;
 
   constructor(private readonly deps: TrayDeps) {}
 
@@ -119,7 +120,7 @@ export class TrayService {
 
   startTrayBlink(): void {
     this.quietly('placing the unread box', this.placeMessageBox());
-    if (this.blinking) return;
+    if (this.blinking || this.disposed) return;
     this.blinking = true;
     this.blinkTimer = setInterval(() => {
       const tray = this.trayIcon();
@@ -199,6 +200,7 @@ export class TrayService {
     if (!box) return;
     this.stopHoverPoll();
     const { width, height } = await box.getBounds();
+    if (this.disposed) return;
     let busy = false;
     const poll = setInterval(() => {
       if (busy) return;
@@ -271,9 +273,12 @@ export class TrayService {
     this.quietly('ending the process', this.deps.exitApp());
   }
 
-  /** Stops both timers; the icon stays. */
+  /** Stops both timers for good (the host is ending); the icon stays. */
   dispose(): void {
+    this.disposed = true;
+    this.blinking = false;
     clearInterval(this.blinkTimer);
+    this.blinkTimer = undefined;
     this.stopHoverPoll();
     for (const wait of this.quitWaits) clearTimeout(wait.timer);
     this.quitWaits.clear();

@@ -12,6 +12,7 @@ import { NativeMethod } from '../../common/nativeMethod.js';
 import {
   isAppDomainAddress,
   type DownloadItem,
+  type KeyRule,
   type ShellPage,
   type ShellWindow,
   type WindowOptions,
@@ -51,6 +52,12 @@ export const DOWNLOAD_FAILED_TITLE = '下载失败';
 export const DOWNLOAD_FAILED_MESSAGE = '请关闭当前页面后重新打开通知公告页面再尝试下载';
 export const OHOS_DOWNLOAD_PERMISSIONS = ['user-download-dir', 'user-desktop-dir', 'user-document-dir'] as const;
 /** The form assistant's app and its type (a self-hosted web app). */
+/** The keys the find box acts on: Ctrl/Cmd+F, and Escape, the arrows and Enter. */
+const FIND_BOX_KEYS: readonly KeyRule[] = [
+  { type: 'keyDown', controlOrMeta: true, keys: ['f', 'F'] },
+  { type: 'keyDown', keys: ['Escape', 'ArrowUp', 'ArrowDown', 'Enter'] },
+];
+
 const FORM_ASSISTANT = { appId: 'sysFormAssistant', appType: 11 } as const;
 /** How many workbench apps are asked for their address when the host learns the enterprise's hosts. */
 const WORKBENCH_HOST_LOOKUPS = 60;
@@ -142,7 +149,7 @@ export class WebAppWindows {
 
   /** Ctrl/Cmd+F opens the find box; while it shows, Escape, arrows and Enter drive it; else Escape closes. */
   attachFindBoxKeys(win: ShellWindow, watched: ShellPage, channels: FindBoxChannels): void {
-    watched.on('before-input-event', (event, input) => {
+    watched.watchKeys(FIND_BOX_KEYS, (event, input) => {
       if (input.type !== 'keyDown') return;
       const push = (channel: string) => {
         event.preventDefault();

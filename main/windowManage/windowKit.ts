@@ -3,7 +3,7 @@
  * setup, the theme, the maximise pushes, Escape, the init record that a page
  * gets at once and again on each load, and bringing a window to the front.
  */
-import type { Shell, ShellPage, ShellWindow, WindowOptions } from '../../platform/shell/index.js';
+import type { KeyRule, Shell, ShellPage, ShellWindow, WindowOptions } from '../../platform/shell/index.js';
 import type { Logger } from '../logging/logger.js';
 import { HostSettingKey, isDarkTheme, type SettingsStore } from '../settingsStore.js';
 import { WindowPush } from './windowChannelNames.js';
@@ -153,8 +153,11 @@ export function makePageWindow(deps: KitDeps, kind: PageWindowKindSetup, options
   return win;
 }
 
+/** The key rule of a listener that acts on Escape alone. */
+export const ESCAPE_KEY: KeyRule = { type: 'keyDown', keys: ['Escape'] };
+
 export function attachEscape(log: Logger, win: ShellWindow, page: ShellPage, allowed?: () => boolean): void {
-  page.on('before-input-event', (_event, input) => {
+  page.watchKeys([ESCAPE_KEY], (_event, input) => {
     if (input.type !== 'keyDown' || input.key !== 'Escape') return;
     if (allowed && !allowed()) return;
     quietly(log, 'closing by Escape', win.close());

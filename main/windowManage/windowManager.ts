@@ -451,7 +451,7 @@ export class WindowManager {
   makeImageViewerWindow(): ShellWindow {
     const win = this.make('imageViewer', { title: this.deps.t(IMAGE_VIEWER_TITLE_KEY) });
     void withPage(win, (page) =>
-      page.on('before-input-event', (event, input) => {
+      page.watchKeys([{ type: 'keyDown', controlOrMeta: true, keys: ['a', 'A'] }], (event, input) => {
         // Select-all would mark the whole viewer page blue.
         if (input.type === 'keyDown' && (input.control || input.meta) && input.key.toLowerCase() === 'a')
           event.preventDefault();

@@ -251,7 +251,7 @@ export function createMainWindowControl(deps: MainWindowDeps): MainWindowControl
 
     // A window's page exists only once the window has opened; its first load comes after that.
     await window.opened;
-    window.page.on('before-input-event', (event, input) => {
+    window.page.watchKeys([{ controlOrMeta: true, keys: [...SWALLOWED_KEYS] }], (event, input) => {
       if ((input.control || input.meta) && SWALLOWED_KEYS.has(input.key)) event.preventDefault();
     });
     window.page.on('did-finish-load', () => deps.schemeUrls.deliverPendingOnLoad(window.page));

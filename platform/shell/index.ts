@@ -6,9 +6,11 @@
  * anything that has to ask the browser or the desktop returns a promise.
  */
 import type { Emitter, PreventableEvent, Unsubscribe } from './events.js';
+import type { KeyRule } from './keyRules.js';
 
 export type { Emitter, PreventableEvent, Unsubscribe } from './events.js';
 export { preventable } from './events.js';
+export { keyMatches, type KeyRule } from './keyRules.js';
 export { realPathBelow } from './fileServing.js';
 export { isAppDomainAddress, isSameOrigin } from './origins.js';
 
@@ -268,6 +270,13 @@ export interface ShellPage extends Emitter<PageEvents> {
   /** Views (frames of other origins, such as hosted web apps) embedded in this page. */
   views(): ShellPage[];
   onView(listener: (view: ShellPage) => void): Unsubscribe;
+  /**
+   * A key listener that acts only on the keys of `rules`: it is called only
+   * for them, like a 'before-input-event' listener, and the page reports
+   * to the host only the keys some listener can act on (a plain
+   * 'before-input-event' listener hears every key).
+   */
+  watchKeys(rules: readonly KeyRule[], listener: (event: PreventableEvent, input: KeyInput) => void): Unsubscribe;
   /** The narrow debugging handle of a view; a window's own page has none (throws). */
   debugger(): ViewDebugger;
 }

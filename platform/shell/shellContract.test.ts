@@ -5,7 +5,10 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createShell, type MemoryShell, type Shell, type ShellPage, type ShellWindow } from './index.js';
+import { createShell, type KeyInput, type MemoryShell, type Shell, type ShellPage, type ShellWindow } from './index.js';
+
+/** The rest of a key press: key-up instead of key-down, its code, Meta held. */
+type KeyMore = Partial<Pick<KeyInput, 'type' | 'code' | 'meta'>>;
 
 interface Driver {
   shell: Shell;
@@ -19,7 +22,7 @@ interface Driver {
   /** What the page has received on the channel so far. */
   received(page: ShellPage, channel: string): Promise<unknown[][]>;
   /** A key-down reaches the page; true when the page saw it refused. */
-  pressKey(page: ShellPage, key: string, control: boolean): Promise<boolean>;
+  pressKey(page: ShellPage, key: string, control: boolean, more?: KeyMore): Promise<boolean>;
   /** The page asks to share the screen; true when it may. */
   askScreenShare(page: ShellPage): Promise<boolean>;
   /**
@@ -45,7 +48,7 @@ async function memoryDriver(): Promise<Driver> {
         .sentTo(page)
         .filter((m) => m.channel === channel)
         .map((m) => m.args),
-    pressKey: async (page, key, control) => c.pressKey(page, { key, control }),
+    pressKey: async (page, key, control, more) => c.pressKey(page, { key, control, ...more }),
     askScreenShare: async (page) => c.requestDisplayMedia(page) !== undefined,
     dropAndLocate: async (page, paths) => {
       // The memory shell has no page: where a dropped file lies is its fixture.
@@ -91,10 +94,10 @@ async function chromiumDriver(): Promise<Driver> {
       )),
     received: async (page, channel) =>
       ((await js(page, `(window.__got ?? {})[${JSON.stringify(channel)}] ?? []`)) as unknown[][]) ?? [],
-    pressKey: async (page, key, control) =>
+    pressKey: async (page, key, control, more) =>
       (await js(
         page,
-        `(() => { const e = new KeyboardEvent('keydown', { key: ${JSON.stringify(key)}, ctrlKey: ${control}, cancelable: true, bubbles: true }); document.body.dispatchEvent(e); return e.defaultPrevented; })()`,
+        `(() => { const e = new KeyboardEvent(${JSON.stringify(more?.type === 'keyUp' ? 'keyup' : 'keydown')}, { key: ${JSON.stringify(key)}, code: ${JSON.stringify(more?.code ?? '')}, ctrlKey: ${control}, metaKey: ${more?.meta === true}, cancelable: true, bubbles: true }); document.body.dispatchEvent(e); return e.defaultPrevented; })()`,
       )) as boolean,
     askScreenShare: async (page) =>
       (await js(
@@ -276,6 +279,47 @@ describe.each(backends)('the %s shell', (_name, make, available) => {
     off();
     expect(await d.pressKey(w.page, 'f', true)).toBe(false);
     expect(keys).toEqual(['ctrl+f', 'ctrl+g']);
+    await w.destroy();
+  });
+
+  it.runIf(available)('reports to a key watcher only the keys of its rules, beside plain listeners', async () => {
+    const w = d.shell.windows.create({ route: '/watched-keys', width: 300, height: 200 });
+    await d.ready(w);
+    const heard: string[] = [];
+    const name = (who: string, input: KeyInput) =>
+      `${who}:${input.type}:${input.control || input.meta ? 'mod+' : ''}${input.key}${input.code ? `/${input.code}` : ''}`;
+    const offWatcher = w.page.watchKeys(
+      [
+        { type: 'keyDown', controlOrMeta: true, keys: ['f'] },
+        { type: 'keyUp', codes: ['NumpadAdd'] },
+      ],
+      (event, input) => {
+        heard.push(name('watcher', input));
+        event.preventDefault();
+      },
+    );
+    const presses: [string, boolean, KeyMore | undefined, boolean][] = [
+      ['f', true, undefined, true],
+      ['f', false, { meta: true }, true],
+      ['f', false, undefined, false],
+      ['g', true, undefined, false],
+      ['f', true, { type: 'keyUp' }, false],
+      ['+', false, { type: 'keyUp', code: 'NumpadAdd' }, true],
+      ['+', false, { type: 'keyDown', code: 'NumpadAdd' }, false],
+    ];
+    for (const [key, control, more, kept] of presses) expect(await d.pressKey(w.page, key, control, more)).toBe(kept);
+    expect(heard.splice(0)).toEqual(['watcher:keyDown:mod+f', 'watcher:keyDown:mod+f', 'watcher:keyUp:+/NumpadAdd']);
+    // A plain listener hears every key; the watcher still only its own.
+    const offPlain = w.page.on('before-input-event', (_event, input) => void heard.push(name('plain', input)));
+    expect(await d.pressKey(w.page, 'g', false)).toBe(false);
+    expect(await d.pressKey(w.page, 'f', true)).toBe(true);
+    expect(heard.splice(0)).toEqual(['plain:keyDown:g', 'watcher:keyDown:mod+f', 'plain:keyDown:mod+f']);
+    offPlain();
+    expect(await d.pressKey(w.page, 'g', false)).toBe(false);
+    expect(await d.pressKey(w.page, 'f', true)).toBe(true);
+    offWatcher();
+    expect(await d.pressKey(w.page, 'f', true)).toBe(false);
+    expect(heard).toEqual(['watcher:keyDown:mod+f']);
     await w.destroy();
   });
 

@@ -169,8 +169,22 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
       }
     },
   });
+  // keyWatch: false (no key listener), true (every key) or the rules of the keys the host can act on.
+  var keyWanted = function (e) {
+    if (keyWatch === true) return true;
+    if (!keyWatch) return false;
+    var type = e.type === 'keydown' ? 'keyDown' : 'keyUp';
+    for (var i = 0; i < keyWatch.length; i++) {
+      var r = keyWatch[i];
+      if (r.type && r.type !== type) continue;
+      if (r.controlOrMeta && !(e.ctrlKey || e.metaKey)) continue;
+      if (!r.keys && !r.codes) return true;
+      if ((r.keys && r.keys.indexOf(e.key) >= 0) || (r.codes && r.codes.indexOf(e.code) >= 0)) return true;
+    }
+    return false;
+  };
   var onKey = function (e) {
-    if (!keyWatch) return;
+    if (!keyWanted(e)) return;
     var verdict = syncCall('key', '', [{ type: e.type === 'keydown' ? 'keyDown' : 'keyUp', key: e.key, code: e.code,
       control: e.ctrlKey, shift: e.shiftKey, alt: e.altKey, meta: e.metaKey, isAutoRepeat: e.repeat }]);
     if (verdict === true) { e.preventDefault(); e.stopImmediatePropagation(); }

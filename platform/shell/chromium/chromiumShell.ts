@@ -477,7 +477,8 @@ class ChromiumShell implements PageHost {
       });
       if (aux.isDefault && aux.frameId === page.targetId && context.origin === this.appOrigin) {
         if (page.zoom !== 1) page.deliver({ t: 'z', v: page.zoom }, context.id);
-        if (page.listenerCount('before-input-event') > 0) page.deliver({ t: 'k', v: true }, context.id);
+        const keyWatch = page.keyWatch();
+        if (keyWatch !== false) page.deliver({ t: 'k', v: keyWatch }, context.id);
       }
     });
     cdp.on('Runtime.executionContextDestroyed', ({ executionContextId }, sessionId) => {

@@ -1,5 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { TypedEmitter, preventable } from '../events.js';
+import { keyMatches, type KeyRule, type KeyWatch } from '../keyRules.js';
+import type { PreventableEvent } from '../events.js';
 import type {
   FindResult,
   KeyInput,
@@ -258,9 +260,32 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
     return event.defaultPrevented;
   }
 
-  /** Tells the page script whether to report keys (only while someone listens). */
+  private readonly keyRuleSets = new Set<readonly KeyRule[]>();
+
+  watchKeys(rules: readonly KeyRule[], listener: (event: PreventableEvent, input: KeyInput) => void): Unsubscribe {
+    const own = [...rules];
+    this.keyRuleSets.add(own);
+    const off = super.on('before-input-event', (event, input) => {
+      if (keyMatches(own, input)) listener(event, input);
+    });
+    this.syncKeyWatch();
+    return () => {
+      off();
+      this.keyRuleSets.delete(own);
+      this.syncKeyWatch();
+    };
+  }
+
+  /** Which keys the page script reports: every key while a plain listener listens, else those of the watchers' rules. */
+  keyWatch(): KeyWatch {
+    if (this.listenerCount('before-input-event') > this.keyRuleSets.size) return true;
+    if (this.keyRuleSets.size === 0) return false;
+    return [...this.keyRuleSets].flat();
+  }
+
+  /** Tells the page script which keys to report (none while nobody listens). */
   syncKeyWatch(): void {
-    this.deliver({ t: 'k', v: this.listenerCount('before-input-event') > 0 });
+    this.deliver({ t: 'k', v: this.keyWatch() });
   }
 
   override on<K extends keyof PageEvents & string>(event: K, listener: (...args: PageEvents[K]) => void): Unsubscribe {

@@ -1,6 +1,8 @@
 import { TypedEmitter, preventable } from '../events.js';
 import { isSameOrigin } from '../origins.js';
 import { MemoryViewDebugger } from './memoryDebugger.js';
+import { keyMatches, type KeyRule } from '../keyRules.js';
+import type { PreventableEvent } from '../events.js';
 import type {
   FindResult,
   KeyInput,
@@ -125,6 +127,12 @@ export class MemoryPage extends TypedEmitter<PageEvents> implements ShellPage {
   onView(listener: (view: ShellPage) => void): Unsubscribe {
     this.viewListeners.add(listener);
     return () => this.viewListeners.delete(listener);
+  }
+  watchKeys(rules: readonly KeyRule[], listener: (event: PreventableEvent, input: KeyInput) => void): Unsubscribe {
+    const own = [...rules];
+    return this.on('before-input-event', (event, input) => {
+      if (keyMatches(own, input)) listener(event, input);
+    });
   }
   addView(view: MemoryPage): void {
     this.viewList.push(view);
