@@ -15,15 +15,16 @@ afterEach(() => {
   delete (globalThis as { pageBridge?: unknown }).pageBridge;
 });
 
-const message = (localMsgId: number, senderName: string) => ({
+const message = (localMsgId: number, senderName: string, words: string) => ({
   localMsgId,
   sessionId: 's1',
   msgType: MsgType.Text,
-  content: JSON.stringify({ text: [{ txt: 'hi' }] }),
+  // A todo keeps each message with its type inside the content, as merged records do.
+  content: JSON.stringify({ msgType: MsgType.Text, text: [{ txt: words }] }),
   senderName,
 });
 
-const items = (container: HTMLElement) => [...container.querySelectorAll('[data-placeholder="messageListItem"]')];
+const items = (container: HTMLElement) => [...container.querySelectorAll('[data-msg-id]')];
 
 describe('MultipleTodoMessageWindow', () => {
   it('fills its store and draws every message in the todo scene under its title', () => {
@@ -34,12 +35,14 @@ describe('MultipleTodoMessageWindow', () => {
         userAvatarCacheList: { 3: '/a/3.png' },
         gid: 3,
         accountId: 'acc-3',
-        message: [message(10, '张三'), message(11, '李四')],
+        message: [message(10, '张三', '周报已发'), message(11, '李四', '收到，谢谢')],
       }),
     );
-    expect(items(container).map((el) => [el.textContent, el.getAttribute('data-scene')])).toEqual([
-      ['张三', 'Todo'],
-      ['李四', 'Todo'],
+    // Each message is drawn by the shared list item: its body, keyed by its id.
+    expect(items(container).map((el) => el.getAttribute('data-msg-id'))).toEqual(['10', '11']);
+    expect(items(container).map((el) => el.textContent)).toEqual([
+      expect.stringContaining('周报已发'),
+      expect.stringContaining('收到，谢谢'),
     ]);
     const { user } = store.getState();
     expect([user.userAvatarCacheList, user.gid, user.accountId]).toEqual([{ 3: '/a/3.png' }, 3, 'acc-3']);
