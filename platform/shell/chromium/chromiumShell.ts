@@ -283,15 +283,7 @@ class ChromiumShell implements PageHost {
       this.cdp.send('Target.setDiscoverTargets', { discover: true }),
       this.cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
     ]);
-    if (!this.bootTarget) {
-      const { targetInfos } = await this.cdp.send('Target.getTargets');
-      const boot = targetInfos.find((t) => t.type === 'page' && !t.openerId);
-      if (boot && !this.bootTarget) {
-        this.bootTarget = boot.targetId;
-        if (!this.pages.has(boot.targetId))
-          await this.cdp.send('Target.attachToTarget', { targetId: boot.targetId, flatten: true }).catch(() => {});
-      }
-    }
+    await this.adoptBootTarget();
     this.starting = false;
     // At launch the browser's is the only window there is.
     this.bootXid = this.findNewXWindow({ before: new Set(), attaches: null });
@@ -315,6 +307,17 @@ class ChromiumShell implements PageHost {
     });
     this.api = this.buildApi();
     this.app.markReady();
+  }
+
+  /** The page the browser opened at launch, attached once auto-attach did not report it. */
+  private async adoptBootTarget(): Promise<void> {
+    if (this.bootTarget) return;
+    const { targetInfos } = await this.cdp.send('Target.getTargets');
+    const boot = targetInfos.find((t) => t.type === 'page' && !t.openerId);
+    if (!boot || this.bootTarget) return;
+    this.bootTarget = boot.targetId;
+    if (!this.pages.has(boot.targetId))
+      await this.cdp.send('Target.attachToTarget', { targetId: boot.targetId, flatten: true }).catch(() => {});
   }
 
   /** The capture browser's start: the main browser's desktop, none of its own. */
@@ -348,15 +351,7 @@ class ChromiumShell implements PageHost {
       this.cdp.send('Target.setDiscoverTargets', { discover: true }),
       this.cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
     ]);
-    if (!this.bootTarget) {
-      const { targetInfos } = await this.cdp.send('Target.getTargets');
-      const boot = targetInfos.find((t) => t.type === 'page' && !t.openerId);
-      if (boot && !this.bootTarget) {
-        this.bootTarget = boot.targetId;
-        if (!this.pages.has(boot.targetId))
-          await this.cdp.send('Target.attachToTarget', { targetId: boot.targetId, flatten: true }).catch(() => {});
-      }
-    }
+    await this.adoptBootTarget();
     this.starting = false;
     this.bootXid = this.findNewXWindow({ before: new Set(), attaches: null });
     this.browser.child.once('exit', () => {
@@ -451,9 +446,9 @@ class ChromiumShell implements PageHost {
       if (this.o.devTools || !isDevToolsTarget(targetInfo) || refused.has(targetInfo.targetId)) return;
       refused.add(targetInfo.targetId);
       this.log.info('developer tools refused', { targetId: targetInfo.targetId });
-      cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch((error: unknown) =>
-        this.log.warn('developer tools could not be closed', { error: errorText(error) }),
-      );
+      cdp
+        .send('Target.closeTarget', { targetId: targetInfo.targetId })
+        .catch((error: unknown) => this.log.warn('developer tools could not be closed', { error: errorText(error) }));
     };
     cdp.on('Target.targetDestroyed', ({ targetId }) => refused.delete(targetId));
     cdp.on('Target.targetCreated', refuseDevTools);
