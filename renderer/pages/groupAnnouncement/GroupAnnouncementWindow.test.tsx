@@ -135,6 +135,6 @@ describe('announcement editor window', () => {
     const dialog = (await screen.findByText('退出本次编辑？')).closest('.ant-modal') as HTMLElement;
     fireEvent.click(dialog.querySelector('.ant-btn-primary')!);
     await waitFor(() => expect(sentTo('window:closeGroupAnnouncementWindow')).toHaveLength(2));
-    expect(title().value).toBe('旧主题');
+    await waitFor(() => expect(title().value).toBe('旧主题'));
   });
 });

@@ -102,6 +102,8 @@ describe('group title', () => {
     );
     await waitFor(() => expect(sentOn(bridge, 'chat:get_session_permission')).toHaveLength(1));
     expect(screen.getByText('2家公司 | 共3人，含有3位企业互联成员')).toBeInTheDocument();
+    // The title takes clicks once the permission's answer is in, not when it is asked.
+    await waitFor(() => expect(document.querySelector('#sessionTitle')).toHaveClass('tv-header-title--clickable'));
     fireEvent.click(screen.getByText('企业互联'));
     expect(await screen.findByPlaceholderText('请输入群聊名称')).toHaveValue('企业互联');
   });
@@ -152,6 +154,7 @@ describe('header buttons', () => {
   ])('%s', async (_, ownType, answer, opens) => {
     const bridge = inviteCase(ownType, answer);
     await waitFor(() => expect(sentOn(bridge, 'chat:get_session_permission')).toHaveLength(1));
+    await act(async () => {});
     fireEvent.click(screen.getByTestId('toolbar-addMember'));
     if (opens) {
       await waitFor(() => expect(sentOn(bridge, 'directory:get_user_and_depts')).toHaveLength(1));
