@@ -28,10 +28,21 @@ export async function startDesktopSession(baseEnv = process.env) {
     }
   };
   if (!env.DISPLAY && has('Xvfb')) {
-    const display = `:${90 + Math.floor(Math.random() * 400)}`;
-    const xvfb = spawn('Xvfb', [display, '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
+    // Xvfb picks a free display itself and names it, so two runs on one machine never share one.
+    const xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1920x1080x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    });
     children.push(xvfb);
-    env.DISPLAY = display;
+    const display = await new Promise((resolve) => {
+      let text = '';
+      xvfb.stdio[3].on('data', (chunk) => {
+        text += chunk.toString('utf8');
+        if (text.includes('\n')) resolve(`:${text.trim()}`);
+      });
+      xvfb.once('exit', () => resolve(''));
+    });
+    xvfb.stdio[3].destroy();
+    if (display) env.DISPLAY = display;
     for (let i = 0; i < 50; i++) {
       await sleep(100);
       if (spawnSync('xdpyinfo', ['-display', display], { stdio: 'ignore' }).status === 0) break;
@@ -42,7 +53,9 @@ export async function startDesktopSession(baseEnv = process.env) {
     for (let i = 0; i < 30 && !hasWindowManager(env); i++) await sleep(100);
   }
   if (!env.DBUS_SESSION_BUS_ADDRESS && has('dbus-daemon')) {
-    const r = spawnSync('dbus-daemon', ['--session', '--fork', '--print-address=1', '--print-pid=1'], { encoding: 'utf8' });
+    const r = spawnSync('dbus-daemon', ['--session', '--fork', '--print-address=1', '--print-pid=1'], {
+      encoding: 'utf8',
+    });
     if (r.status === 0) {
       const [address, pid] = r.stdout.trim().split('\n');
       env.DBUS_SESSION_BUS_ADDRESS = address;

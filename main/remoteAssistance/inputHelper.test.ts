@@ -112,9 +112,21 @@ describe.runIf(canRunX)('the helper on a real X display', () => {
   let display: string;
 
   beforeAll(async () => {
-    display = `:${200 + Math.floor(Math.random() * 600)}`;
-    xvfb = spawn('Xvfb', [display, '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], { stdio: 'ignore' });
-    const until = Date.now() + 10_000;
+    // Xvfb picks a free display itself and names it, so two test runs on one machine never share one.
+    xvfb = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x800x24', '-nolisten', 'tcp'], {
+      stdio: ['ignore', 'ignore', 'ignore', 'pipe'],
+    });
+    const named = xvfb.stdio[3] as NodeJS.ReadableStream;
+    display = await new Promise<string>((resolve, reject) => {
+      let text = '';
+      named.on('data', (chunk: Buffer) => {
+        text += chunk.toString('utf8');
+        if (text.includes('\n')) resolve(`:${text.trim()}`);
+      });
+      xvfb.once('exit', () => reject(new Error('Xvfb ended before naming its display')));
+    });
+    // Bounds that a busy machine cannot reach: the display and its window manager start in seconds.
+    const until = Date.now() + 60_000;
     const up = () =>
       spawnSync('xdotool', ['getdisplaygeometry'], { env: { ...process.env, DISPLAY: display } }).status === 0;
     while (!up()) {
@@ -129,10 +141,10 @@ describe.runIf(canRunX)('the helper on a real X display', () => {
       return spawnSync('xdotool', ['getmouselocation'], { env, encoding: 'utf8' }).stdout.startsWith('x:1 y:1 ');
     };
     while (!moves()) {
-      if (Date.now() > until + 10_000) throw new Error('the pointer of the test display does not move');
+      if (Date.now() > until) throw new Error('the pointer of the test display does not move');
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
-  });
+  }, 90_000);
   afterAll(() => {
     openbox?.kill();
     xvfb?.kill();
