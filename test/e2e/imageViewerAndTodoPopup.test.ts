@@ -65,12 +65,16 @@ describe('picture viewer and todo popup on chromium', () => {
       main,
       `(() => {
         const img = [...document.querySelectorAll('.tv-image-message img')].find((i) => /img-gallery-[12]/.test(i.src));
-        if (!img) return null;
+        if (!img) {
+          // Not drawn yet: the list opens at its newest rows, so bring earlier ones into view as a user scrolls up.
+          document.querySelectorAll('.tv-message-list [data-virtuoso-scroller]').forEach((e) => (e.scrollTop = Math.max(0, e.scrollTop - 300)));
+          return null;
+        }
         img.click();
         return /img-gallery-([12])/.exec(img.src)[1];
       })()`,
       'an early picture clicked',
-      30_000,
+      45_000,
     );
 
     const viewer = await windowAt('#/imageviewer', 'a shown viewer window');
