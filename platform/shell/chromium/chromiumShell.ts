@@ -271,15 +271,7 @@ class ChromiumShell implements PageHost {
     await Promise.race([this.cdp.send('Browser.getVersion'), exited]);
     await Promise.all([
       this.interceptor.enable(),
-      // The stream server lives on loopback, which the browser lets app pages reach only when allowed.
-      ...['app', 'tv-doc', 'app-file'].map((name) =>
-        this.cdp
-          .send('Browser.grantPermissions', {
-            origin: `https://${name}.${this.appDomain}`,
-            permissions: ['loopbackNetwork'],
-          })
-          .catch(() => {}),
-      ),
+      ...this.grantLoopbackToAppOrigins(),
       this.cdp.send('Target.setDiscoverTargets', { discover: true }),
       this.cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: true, flatten: true }),
     ]);
@@ -309,6 +301,18 @@ class ChromiumShell implements PageHost {
     this.app.markReady();
   }
 
+  /** The stream server lives on loopback, which the browser lets the app's origins reach only when allowed. */
+  private grantLoopbackToAppOrigins(): Promise<unknown>[] {
+    return ['app', 'tv-doc', 'app-file'].map((name) =>
+      this.cdp
+        .send('Browser.grantPermissions', {
+          origin: `https://${name}.${this.appDomain}`,
+          permissions: ['loopbackNetwork'],
+        })
+        .catch(() => {}),
+    );
+  }
+
   /** The page the browser opened at launch, attached once auto-attach did not report it. */
   private async adoptBootTarget(): Promise<void> {
     if (this.bootTarget) return;
@@ -326,14 +330,7 @@ class ChromiumShell implements PageHost {
     await Promise.race([this.cdp.send('Browser.getVersion'), exited]);
     await Promise.all([
       this.interceptor.enable(),
-      ...['app', 'tv-doc', 'app-file'].map((name) =>
-        this.cdp
-          .send('Browser.grantPermissions', {
-            origin: `https://${name}.${this.appDomain}`,
-            permissions: ['loopbackNetwork'],
-          })
-          .catch(() => {}),
-      ),
+      ...this.grantLoopbackToAppOrigins(),
       // Peer connections of a page without media rights hide its addresses behind mDNS names and skip
       // loopback; the assistance pages need the real ones to reach the other device.
       this.cdp
