@@ -192,6 +192,34 @@ describe('the bridge of a preview window', () => {
     expect(zoomReports()).toEqual([1.26, 2]);
   });
 
+  it('shows the zoom of a viewer that fitted itself before the observer came, reported while the observer installs', async () => {
+    // The real observer in a viewer already at its fitted zoom. Its bindings answer at once, as the
+    // engine's binding messages come before the answer of the script that called them.
+    const viewport = fakeViewer(0.42);
+    const context = createContext({
+      document: { getElementById: (id: string) => (id === 'viewer' ? { viewport_: viewport } : null) },
+      setInterval,
+      JSON,
+      Number,
+    });
+    const { handle } = attachViewer((expression, sessionId) => {
+      for (const name of handle.bindingsOf(sessionId))
+        context[name] = (payload: string) => handle.callBinding(sessionId, name, payload);
+      return { value: runInContext(expression, context) as unknown };
+    });
+    await vi.advanceTimersByTimeAsync(350);
+    expect(entry().pdfViewerZoomObserverSessionId).not.toBeNull();
+    expect(zoomReports()).toEqual([0.42]);
+    viewport.zoom = 0.6;
+    await vi.advanceTimersByTimeAsync(100);
+    expect(zoomReports()).toEqual([0.42, 0.6]);
+    // Shown again for the same file: a new session and binding, and the current zoom once more.
+    shell.controls.windowManagerClose(win);
+    await previews.routeOpenLocalFile(pdf, true);
+    await vi.advanceTimersByTimeAsync(350);
+    expect(zoomReports()).toEqual([0.42, 0.6, 0.6]);
+  });
+
   it('drops a report of another guest, session, binding or method', async () => {
     const { view } = attachViewer((e) => ({ value: isObserver(e) ? true : undefined }));
     await settle();

@@ -152,6 +152,19 @@ export function pdfZoomObserverScript(bindingName: string): string {
 })()`;
 }
 
+/**
+ * Makes a running observer of this binding forget the zoom it last reported, so that its next
+ * poll reports the current zoom again.
+ */
+export function pdfZoomObserverReplayScript(bindingName: string): string {
+  return `(() => {
+  const state = globalThis.__tavroPdfViewerZoomObserverState;
+  if (!state || state.bindingName !== ${JSON.stringify(bindingName)}) return false;
+  state.lastReportedZoom = null;
+  return true;
+})()`;
+}
+
 export function pdfSetZoomScript(zoom: number): string {
   return `(() => { const viewport = ${VIEWPORT}; viewport.setZoom(${JSON.stringify(zoom)}); return viewport.getZoom(); })()`;
 }
@@ -377,6 +390,14 @@ export class PdfZoomBridge {
     if (answer.exception !== undefined || answer.value !== true) return false;
     if (!this.isCurrentPdfSession(entry, guest, generation, sessionId, epoch)) return false;
     entry.pdfViewerZoomObserverSessionId = sessionId;
+    // The observer reports the zoom it finds while its script still runs, so that report reaches
+    // the host before the session counts as observed and is dropped. A viewer that fitted itself
+    // before the install never changes again on its own: the observer reports once more now.
+    try {
+      await handle.evaluate(sessionId, pdfZoomObserverReplayScript(name));
+    } catch {
+      // The observer is in place all the same; the zoom shows at the viewer's next change.
+    }
     return true;
   }
 

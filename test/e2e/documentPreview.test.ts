@@ -9,11 +9,43 @@ import { join } from 'node:path';
 import { PDFDocument } from 'pdf-lib';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import type { ShellPage, ShellWindow } from '../../platform/shell/index.js';
+import type { Shell, ShellPage, ShellWindow } from '../../platform/shell/index.js';
 import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 const SESSION = '1001-1003';
 const PDF_NAME = '项目计划.pdf';
+
+// A frame that goes away while a script runs in it never answers: each script gets 15 s.
+const js = <T>(target: ShellPage, source: string) =>
+  Promise.race([
+    target.executeJavaScript(source) as Promise<T>,
+    new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`no answer to ${source.slice(0, 60)}`)), 15_000),
+    ),
+  ]);
+const until = <T>(target: ShellPage, source: string, what: string, timeoutMs = 15_000) =>
+  waitFor(async () => ((await js<T | null>(target, source)) ?? null) || null, what, timeoutMs);
+const previewWindows = (shell: Shell) =>
+  shell.windows.all().filter((w) => !w.isDestroyed() && w.page.url().includes('/documentPreviewWindow'));
+const pagesShown = `document.querySelector('[data-testid="preview-pages"]')?.textContent`;
+const zoomShown = `document.querySelector('[data-testid="preview-zoom"]')?.textContent`;
+const engineZoom = `document.getElementById('viewer').viewport_.getZoom()`;
+
+/** The engine viewer framed in a preview window once the host's zoom observer runs in it. */
+function engineViewer(preview: ShellWindow, earlierViews: Set<ShellPage>): Promise<ShellPage> {
+  return waitFor(
+    async () => {
+      const view = preview.page.views().find((v) => !earlierViews.has(v) && v.url().startsWith('chrome-extension://'));
+      if (!view) return null;
+      const installed = await js<boolean>(view, 'globalThis.__tavroPdfViewerZoomObserverInstalled === true').catch(
+        () => false,
+      );
+      return installed ? view : null;
+    },
+    'the zoom observer in the new viewer',
+    15_000,
+  );
+}
 
 describe('document preview on chromium', () => {
   let running: RunningHost | undefined;
@@ -33,18 +65,7 @@ describe('document preview on chromium', () => {
     running = await startHost({ headless, env: dir.env });
     const shell = running.shell;
     const page = running.window.page;
-    // A frame that goes away while a script runs in it never answers: each script gets 5 s.
-    const js = <T>(target: ShellPage, source: string) =>
-      Promise.race([
-        target.executeJavaScript(source) as Promise<T>,
-        new Promise<never>((_, reject) =>
-          setTimeout(() => reject(new Error(`no answer to ${source.slice(0, 60)}`)), 15_000),
-        ),
-      ]);
-    const until = <T>(target: ShellPage, source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(target, source)) ?? null) || null, what, timeoutMs);
-    const previews = () =>
-      shell.windows.all().filter((w) => !w.isDestroyed() && w.page.url().includes('/documentPreviewWindow'));
+    const previews = () => previewWindows(shell);
 
     await openSessionFromList(page, SESSION);
     const clickCard = async (name: string) => {
@@ -67,8 +88,8 @@ describe('document preview on chromium', () => {
     await until<boolean>(preview.page, `document.title === ${JSON.stringify(PDF_NAME)} || null`, 'the window title');
     expect(preview.getTitle()).toBe(PDF_NAME);
 
-    const pages = `document.querySelector('[data-testid="preview-pages"]')?.textContent`;
-    const zoom = `document.querySelector('[data-testid="preview-zoom"]')?.textContent`;
+    const pages = pagesShown;
+    const zoom = zoomShown;
     const drawn = (n: number) =>
       `(() => { const c = document.querySelector('[data-page-number="${n}"] canvas'); return c && c.width > 0 && document.querySelector('[data-page-number="${n}"] .textLayer span') ? true : null; })()`;
     await until<boolean>(preview.page, drawn(1), 'page 1 drawn with its text');
@@ -156,26 +177,18 @@ describe('document preview on chromium', () => {
     expect(framed).toMatch(
       /^https:\/\/tv-doc\.tavro\.local\/doc\/[0-9a-f]{48}\?previewZoom=page-width#toolbar=0&navpanes=0&zoom=page-width$/,
     );
-    const viewer = await waitFor(
-      async () => {
-        const view = preview.page
-          .views()
-          .find((v) => !earlierViews.has(v) && v.url().startsWith('chrome-extension://'));
-        if (!view) return null;
-        const installed = await js<boolean>(view, 'globalThis.__tavroPdfViewerZoomObserverInstalled === true').catch(
-          () => false,
-        );
-        return installed ? view : null;
-      },
-      'the zoom observer in the new viewer',
-      15_000,
-    );
-    // The fit to the width is checked by its own (pending) case below: its report can race the observer's install.
+    const viewer = await engineViewer(preview, earlierViews);
+    // The page fits the drawing to the width and shows the engine viewer's zoom.
     await until<boolean>(preview.page, `${pages} === '1 / 1' || null`, 'the frame ready');
+    const fitted = await waitFor(async () => {
+      const shown = await js<string>(preview.page, zoom);
+      return shown && shown !== '100%' ? shown : null;
+    }, 'the fitted zoom shown');
+    expect(fitted).toBe(`${Math.round((await js<number>(viewer, engineZoom)) * 100)}%`);
     await js(viewer, `document.getElementById('viewer').viewport_.setZoom(4), true`);
     await until<boolean>(preview.page, `window.__viewerZooms.includes(3) || null`, 'the zoom reported to the page');
     await until<boolean>(preview.page, `${zoom} === '300%' || null`, 'the engine zoom shown');
-    expect(await js<number>(viewer, `document.getElementById('viewer').viewport_.getZoom()`)).toBe(3);
+    expect(await js<number>(viewer, engineZoom)).toBe(3);
 
     // The demo workbook opens in a window of its own, with one tab per sheet.
     await clickCard('预算表.xlsx');
@@ -194,8 +207,41 @@ describe('document preview on chromium', () => {
     await until<boolean>(sheetWindow.page, `document.querySelector('table td') ? true : null`, 'the first sheet');
   });
 
-  // A huge page's fit to the width is reported to the page only when the engine viewer's zoom observer was
-  // installed before the fit ran; when the fit comes first the page keeps showing 100 % (seen in one run of
-  // three). To be checked again once the bridge replays the current zoom at install.
-  it.todo("shows the engine viewer's fitted zoom for a huge page");
+  // The engine viewer fits a huge page to the width by itself, often before the host's zoom observer is in
+  // it: the page of a new window shows that zoom whichever comes first, its own fit request or the observer.
+  it("shows the engine viewer's fitted zoom for a huge page", async () => {
+    const dir = tempProfile('tavro-doc-fit-');
+    cleanups.push(dir.remove);
+    await rememberDemoAccount(dir.path, dir.env);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env: dir.env });
+    const shell = running.shell;
+    const page = running.window.page;
+    await until<boolean>(
+      page,
+      `document.querySelector('[data-session-list]') ? true : null`,
+      'the signed-in main window',
+      30_000,
+    );
+    const big = await PDFDocument.create();
+    big.addPage([2400, 3200]);
+    const bigPath = join(dir.path, '大图纸.pdf');
+    writeFileSync(bigPath, await big.save());
+    await js(page, `pageBridge.ipc.send('file:openLocalFile', ${JSON.stringify(bigPath)}), true`);
+    const preview = await waitFor(
+      () => previewWindows(shell).find((w) => w.getTitle() === '大图纸.pdf' && w.isVisible()),
+      'the preview window',
+      20_000,
+    );
+    const viewer = await engineViewer(preview, new Set());
+    await until<boolean>(preview.page, `${pagesShown} === '1 / 1' || null`, 'the frame ready');
+    // The page shows the engine's fitted zoom, well below 100 % for a page this wide.
+    const fitted = await waitFor(async () => {
+      const shown = await js<string>(preview.page, zoomShown);
+      return shown && shown !== '100%' ? shown : null;
+    }, 'the fitted zoom shown');
+    const zoomed = await js<number>(viewer, engineZoom);
+    expect(zoomed).toBeLessThan(1);
+    expect(fitted).toBe(`${Math.round(zoomed * 100)}%`);
+  });
 });
