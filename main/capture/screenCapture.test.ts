@@ -1,11 +1,11 @@
-import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createShell, type Display, type MemoryShell, type ShellWindow } from '../../platform/shell/index.js';
-import type { ShotCompose } from '../../platform/shotcompose/index.js';
+import type { DisplayCaptureItem, ShotCompose, WindowRect } from '../../platform/shotcompose/index.js';
 import { createMemoryLog } from '../logging/logger.js';
-import { saveFileName, ScreenCapture, ScreenshotChannel } from './screenCapture.js';
+import { saveFileName, ScreenCapture, ScreenshotChannel, usesSingleCaptureWindow } from './screenCapture.js';
 
 const CROP = Buffer.from('a cropped picture').toString('base64');
 const display = (
@@ -29,7 +29,7 @@ interface Setup {
   capture: ScreenCapture;
   main: ShellWindow;
   popOuts: Map<string, ShellWindow>;
-  shot: { calls: unknown[][]; windows: unknown[][] };
+  shot: { calls: unknown[][]; windows: unknown[][]; multi: DisplayCaptureItem[][] };
   sleeps: number[];
   dir: string;
   log: ReturnType<typeof createMemoryLog>;
@@ -42,12 +42,21 @@ afterEach(() => {
 });
 
 async function setup(
-  options: { displays?: Display[]; tempDir?: string | null; captureFails?: boolean } = {},
+  options: {
+    displays?: Display[];
+    tempDir?: string | null;
+    captureFails?: boolean;
+    perDisplay?: boolean;
+    platform?: string;
+    windows?: WindowRect[];
+    /** What the per-display capture answers once it has written its files. */
+    displaysCaptured?: boolean | 'rejects';
+  } = {},
 ): Promise<Setup> {
   const shell = await createShell({ backend: 'memory', displays: options.displays });
   const dir = mkdtempSync(join(tmpdir(), 'tavro-capture-'));
   dirs.push(dir);
-  const shot = { calls: [] as unknown[][], windows: [] as unknown[][] };
+  const shot: Setup['shot'] = { calls: [], windows: [], multi: [] };
   const shotCompose: ShotCompose = {
     useShellCapturer: () => false,
     shotComposeHelp: async (...args) => {
@@ -56,9 +65,14 @@ async function setup(
     },
     shotGetAllWindows: async (...args) => {
       shot.windows.push(args);
-      return [{ left: 1, top: 2, right: 3, bottom: 4 }];
+      return options.windows ?? [{ left: 1, top: 2, right: 3, bottom: 4 }];
     },
-    shotOnlyForMultiWindows: async () => false,
+    shotOnlyForMultiWindows: async (items) => {
+      shot.multi.push(items);
+      for (const item of items) writeFileSync(item.screenImg, `display ${item.displayId}`);
+      if (options.displaysCaptured === 'rejects') throw new Error('no capture');
+      return options.displaysCaptured ?? true;
+    },
   };
   const main = shell.windows.create({ route: '/mainWindow' });
   await main.show();
@@ -76,7 +90,8 @@ async function setup(
         : '',
     shotCompose,
     log: log.createLogger('capture'),
-    platform: 'linux',
+    platform: options.platform ?? 'linux',
+    perDisplay: options.perDisplay,
     t: (key) => `t(${key})`,
     trayIcon: '/icons/tray.png',
     getMainWindow: () => main,
@@ -380,5 +395,219 @@ describe('capture without a folder or an image', () => {
     await s.capture.takeScreenshot({ isHide: false });
     expect(s.capture.captureWindow).toBeUndefined();
     expect(s.shot.calls).toEqual([]);
+  });
+});
+
+describe('capture with a window per display', () => {
+  const origin = display(1, 0, 0, 1920, 1080, 1, true);
+  const right = display(2, 1920, 0, 1280, 1024, 1.25);
+  const left = display(3, -1280, 0, 1280, 1024, 1.5);
+  const below = display(4, 0, 1080, 1920, 1080, 2);
+  const displayOf = (s: Setup, id: number) => s.capture.displayWindows.get(id)!;
+  const shownValues = (s: Setup, id: number) =>
+    sent(s, displayOf(s, id), ScreenshotChannel.ShowWindow) as { screenImg: string; width?: number }[];
+
+  it.each([
+    ['linux', true],
+    ['win32', true],
+    ['darwin', true],
+    ['ohos', true],
+    ['freebsd', false],
+    ['aix', false],
+  ])('on %s, one window covers the whole desktop: %s', (platform, single) => {
+    expect(usesSingleCaptureWindow(platform)).toBe(single);
+  });
+
+  it('runs on a platform without one desktop window by itself, and never makes the single window', async () => {
+    const s = await setup({ platform: 'freebsd', displays: [origin, right] });
+    expect(s.capture.usesSingleCaptureWindow).toBe(false);
+    expect([...s.capture.displayWindows.keys()]).toEqual([1, 2]);
+    expect(s.capture.captureWindow).toBeUndefined();
+    expect(s.capture.isBrowserCapture).toBe(false);
+  });
+
+  it('makes one hidden window per display at sign-in, at its bounds, with its display id in the route', async () => {
+    const s = await setup({ perDisplay: true, displays: [origin, right, left] });
+    const windows = [...s.capture.displayWindows];
+    expect(windows.map(([id, w]) => [id, w.options.route, w.isVisible()])).toEqual([
+      [1, '/screenShots?displayid=1', false],
+      [2, '/screenShots?displayid=2', false],
+      [3, '/screenShots?displayid=3', false],
+    ]);
+    expect(displayOf(s, 3).options).toMatchObject({
+      x: -1280,
+      y: 0,
+      width: 1280,
+      height: 1024,
+      title: 't(common.截图)',
+      frame: false,
+      transparent: true,
+      skipTaskbar: true,
+      show: false,
+    });
+  });
+
+  it.each([
+    {
+      name: 'one display at 1.5',
+      displays: [display(1, 0, 0, 1920, 1080, 1.5, true)],
+      items: [{ displayId: 1, x: 0, y: 0 }],
+    },
+    {
+      name: 'a display at 1.25 right of the origin',
+      displays: [origin, right],
+      items: [
+        { displayId: 1, x: 0, y: 0 },
+        { displayId: 2, x: 1920, y: 0 },
+      ],
+    },
+    {
+      name: 'one at 1.5 on the left and one at 2 below',
+      displays: [origin, left, below],
+      items: [
+        { displayId: 1, x: 0, y: 0 },
+        { displayId: 3, x: -1920, y: 0 },
+        { displayId: 4, x: 0, y: 1080 },
+      ],
+    },
+  ])('captures $name: a file per display at its physical position', async ({ displays, items }) => {
+    const s = await setup({ perDisplay: true, displays, windows: [] });
+    await s.capture.takeScreenshot({ isHide: false });
+    expect(s.shot.multi).toHaveLength(1);
+    expect(s.shot.multi[0]).toEqual(items.map((item, i) => ({ ...item, screenImg: join(s.dir, `uuid-${i + 1}.bmp`) })));
+    expect(s.shot.calls).toEqual([]);
+    expect(s.shot.windows).toEqual([[1, 0, 0]]);
+    for (const [i, d] of displays.entries()) {
+      const win = displayOf(s, d.id);
+      expect([win.isVisible(), win.isAlwaysOnTop(), win.isFullScreen()]).toEqual([true, true, true]);
+      const { width, height } = d.bounds;
+      // Blank first (the loading state), then the display's own file, at its DIP size and its own factor.
+      expect(shownValues(s, d.id)).toEqual([
+        {
+          screenImg: '',
+          width,
+          height,
+          windowRect: { left: 0, top: 0, right: width, bottom: height },
+          windowBounds: [],
+        },
+        expect.objectContaining({ screenImg: join(s.dir, `uuid-${i + 1}.bmp`), width, height }),
+      ]);
+      expect(sent(s, win, ScreenshotChannel.WindowScaleFactor)).toEqual([d.scaleFactor, d.scaleFactor]);
+    }
+    expect(s.capture.perDisplayCaptureFiles).toHaveLength(displays.length);
+  });
+
+  it("gives each display the windows over it, cut at its edges and in its own image's pixels", async () => {
+    const s = await setup({
+      perDisplay: true,
+      displays: [origin, right],
+      windows: [
+        { left: 1800, top: 100, right: 2100, bottom: 300 },
+        { left: 1920, top: 0, right: 2000, bottom: 50 },
+        { left: 100, top: 1080, right: 200, bottom: 1200 },
+      ],
+    });
+    await s.capture.takeScreenshot({ isHide: false });
+    const rects = (id: number) => (shownValues(s, id).at(-1) as { windowBounds: WindowRect[] }).windowBounds;
+    // Over both: cut in two. Only touching the origin's right edge: the right display's alone.
+    // Below the origin display: on neither.
+    expect(rects(1)).toEqual([{ left: 1800, top: 100, right: 1920, bottom: 300 }]);
+    expect(rects(2)).toEqual([
+      { left: 0, top: 80, right: 144, bottom: 240 },
+      { left: 0, top: 0, right: 64, bottom: 40 },
+    ]);
+  });
+
+  it('tells the other displays when one starts a selection', async () => {
+    const s = await setup({ perDisplay: true, displays: [origin, right, left] });
+    await s.capture.takeScreenshot({ isHide: false });
+    await s.shell.controls.invoke(displayOf(s, 2).page, ScreenshotChannel.NotifyCrop, { displayid: 2 });
+    expect([1, 2, 3].map((id) => sent(s, displayOf(s, id), ScreenshotChannel.InitCropState).length)).toEqual([1, 0, 1]);
+  });
+
+  it.each([
+    ['answers false', false],
+    ['rejects', 'rejects'],
+  ] as const)('hides every display window and deletes the files when the capture %s', async (_name, answer) => {
+    const s = await setup({ perDisplay: true, displays: [origin, right], displaysCaptured: answer });
+    await s.capture.takeScreenshot({ isHide: false });
+    for (const id of [1, 2]) {
+      expect(displayOf(s, id).isVisible()).toBe(false);
+      expect(shownValues(s, id)).toEqual([{ screenImg: '' }]);
+    }
+    expect(readdirSync(s.dir)).toEqual([]);
+    expect(s.capture.perDisplayCaptureFiles).toEqual([]);
+    expect(s.sleeps).toEqual([120]);
+  });
+
+  it('ends with OK: every window blanked and hidden after 120 ms, the files deleted, the crop to the chat', async () => {
+    const s = await setup({ perDisplay: true, displays: [origin, right] });
+    const pop = await popOut(s, 'S');
+    await s.capture.takeScreenshot({ isHide: true, sessionId: 'S', isMainWindow: false });
+    expect(pop.isMinimized()).toBe(true);
+    expect(readdirSync(s.dir).sort()).toEqual(['uuid-1.bmp', 'uuid-2.bmp']);
+    await s.shell.controls.invoke(displayOf(s, 2).page, ScreenshotChannel.SendCropImg, { base64Data: CROP });
+    await vi.waitFor(() => expect(sent(s, pop, ScreenshotChannel.GetResultScreenShot)).toHaveLength(1));
+    expect(readdirSync(s.dir)).toEqual(['uuid-3.png']);
+    for (const id of [1, 2]) {
+      expect([displayOf(s, id).isVisible(), displayOf(s, id).isFullScreen()]).toEqual([false, false]);
+      expect(shownValues(s, id).at(-1)).toEqual({ screenImg: '' });
+    }
+    expect(s.sleeps).toContain(120);
+    expect(pop.isMinimized()).toBe(false);
+    // A reload of a page after the capture sends nothing more.
+    const before = shownValues(s, 1).length;
+    s.shell.controls.pageLoaded(displayOf(s, 1));
+    expect(shownValues(s, 1)).toHaveLength(before);
+  });
+
+  it('unpins every display window for the save dialog and pins them again when it is cancelled', async () => {
+    const s = await setup({ perDisplay: true, displays: [origin, right] });
+    await s.capture.takeScreenshot({ isHide: false });
+    s.shell.controls.answerDialog({ kind: 'save', result: { canceled: true, filePath: '' } });
+    await s.shell.controls.invoke(displayOf(s, 1).page, ScreenshotChannel.SaveCropImg, { base64Data: CROP });
+    for (const id of [1, 2]) {
+      const calls = s.shell.controls.callsTo('window.setAlwaysOnTop').filter((c) => c.windowId === displayOf(s, id).id);
+      expect(calls.map((c) => c.args[0])).toEqual([true, false, true]);
+      expect(displayOf(s, id).isVisible()).toBe(true);
+    }
+    // A second request while shown changes nothing; cancel ends it.
+    await s.capture.takeScreenshot({ isHide: false });
+    expect(s.shot.multi).toHaveLength(1);
+    s.shell.controls.send(displayOf(s, 1).page, ScreenshotChannel.HideWindow);
+    await vi.waitFor(() => expect(s.capture.isScreenshotWindowVisible()).toBe(false));
+    expect(sent(s, s.main, ScreenshotChannel.GetResultScreenShot)).toEqual(['']);
+  });
+
+  it('follows the displays: a moved one keeps its window, a new one gets one, a gone one loses its own', async () => {
+    const s = await setup({ perDisplay: true, displays: [origin, right, left] });
+    const first = displayOf(s, 1);
+    const gone = displayOf(s, 3);
+    s.shell.controls.setDisplays([origin, { ...right, bounds: { ...right.bounds, y: 200 } }, below]);
+    await s.capture.takeScreenshot({ isHide: false });
+    expect([...s.capture.displayWindows.keys()]).toEqual([1, 2, 4]);
+    expect(displayOf(s, 1)).toBe(first);
+    expect(gone.isDestroyed()).toBe(true);
+    expect(await displayOf(s, 2).getBounds()).toMatchObject({ x: 1920, y: 200 });
+    expect(s.shot.multi[0]!.map((i) => i.displayId)).toEqual([1, 2, 4]);
+  });
+
+  it('captures nothing without a display at the origin, or without the folder', async () => {
+    const offset = await setup({ perDisplay: true, displays: [display(1, 10, 0, 1920, 1080, 1, true)] });
+    await offset.capture.takeScreenshot({ isHide: false });
+    const noFolder = await setup({ perDisplay: true, displays: [origin, right], tempDir: '' });
+    await noFolder.capture.takeScreenshot({ isHide: false });
+    for (const s of [offset, noFolder]) {
+      expect(s.shot.multi).toEqual([]);
+      expect(s.capture.isScreenshotWindowVisible()).toBe(false);
+    }
+  });
+
+  it('destroys every display window before an update', async () => {
+    const s = await setup({ perDisplay: true, displays: [origin, right] });
+    const windows = [...s.capture.displayWindows.values()];
+    await s.capture.destroyScreenshotWindows();
+    expect(windows.map((w) => w.isDestroyed())).toEqual([true, true]);
+    expect(s.capture.displayWindows.size).toBe(0);
   });
 });

@@ -16,6 +16,7 @@ import type { Logger } from '../logging/logger.js';
 import { askCore, type CoreInvoke } from '../services/coreCall.js';
 import {
   captureArguments,
+  clipWindowRectsToDisplay,
   computeCaptureBounds,
   computeDisplayLayout,
   isValidRect,
@@ -39,6 +40,22 @@ export const ScreenshotChannel = {
 export const SCREENSHOT_ROUTE = '/screenShots';
 export const MINIMISE_WAIT_MS = 400;
 export const HIDE_DELAY_MS = 100;
+export const DISPLAY_HIDE_DELAY_MS = 120;
+
+/** One capture window over the whole desktop; elsewhere every display has a window of its own. */
+export function usesSingleCaptureWindow(platform: string): boolean {
+  return ['linux', 'win32', 'darwin', 'ohos'].includes(platform);
+}
+
+/** What one display's window shows of a capture on the per-display path. */
+export interface DisplayCaptureRecord {
+  screenImg: string;
+  /** The display's DIP bounds. */
+  windowBound: { x: number; y: number; width: number; height: number };
+  windowRects: WindowRect[];
+  /** The display's own scale factor: that of its capture image. */
+  scale: number;
+}
 
 export interface ScreenshotTakeRequest {
   sessionId?: string;
@@ -60,6 +77,7 @@ const takeRequest = z.object({
   isMainWindow: z.boolean().optional(),
 });
 const cropRequest = z.object({ base64Data: z.string() });
+const notifyCropRequest = z.object({ displayid: z.coerce.number().int() });
 
 export interface ScreenCaptureDeps {
   shell: Pick<Shell, 'windows' | 'screen' | 'clipboard' | 'dialogs' | 'channels'>;
@@ -72,6 +90,11 @@ export interface ScreenCaptureDeps {
   getMainWindow(): ShellWindow | undefined;
   /** Open pop-out chat windows by session id. */
   popOutWindows(): ReadonlyMap<string, ShellWindow>;
+  /**
+   * A window per display even where one window covers the desktop (a development switch:
+   * the per-display path runs on no platform we ship).
+   */
+  perDisplay?: boolean;
   sleep?(ms: number): Promise<void>;
   newUuid?(): string;
   now?(): Date;
@@ -99,7 +122,12 @@ export class ScreenCapture {
   tempDir = '';
   isBrowserCapture = false;
   currentCaptureFileName = '';
+  /** The capture files of the running capture on the per-display path. */
+  perDisplayCaptureFiles: string[] = [];
+  /** One capture window over the desktop (false: a window per display). */
+  readonly usesSingleCaptureWindow: boolean;
   private window: ShellWindow | undefined;
+  private readonly windowsByDisplay = new Map<number, ShellWindow>();
   private sessionId: string | undefined;
   private hidWindow = false;
   private loadListeners: Unsubscribe[] = [];
@@ -110,10 +138,23 @@ export class ScreenCapture {
   constructor(private readonly deps: ScreenCaptureDeps) {
     this.sleep = deps.sleep ?? ((ms) => new Promise((resolve) => setTimeout(resolve, ms)));
     this.newUuid = deps.newUuid ?? randomUUID;
+    this.usesSingleCaptureWindow = !deps.perDisplay && usesSingleCaptureWindow(deps.platform);
   }
 
   get captureWindow(): ShellWindow | undefined {
     return alive(this.window) ? this.window : undefined;
+  }
+
+  /** The capture windows of the per-display path that still exist, by display id. */
+  get displayWindows(): ReadonlyMap<number, ShellWindow> {
+    for (const [id, win] of this.windowsByDisplay) if (!alive(win)) this.windowsByDisplay.delete(id);
+    return this.windowsByDisplay;
+  }
+
+  /** Every capture window of the current path. */
+  private captureWindows(): ShellWindow[] {
+    if (this.usesSingleCaptureWindow) return this.captureWindow ? [this.captureWindow] : [];
+    return [...this.displayWindows.values()];
   }
 
   computeDisplayLayout(): DisplayLayoutEntry[] {
@@ -136,16 +177,14 @@ export class ScreenCapture {
       this.deps.log.warn('the temporary image folder could not be asked for', { error });
       this.tempDir = '';
     }
-    this.createScreenshotWindow();
+    if (this.usesSingleCaptureWindow) this.createScreenshotWindow();
+    else await this.syncDisplayScreenshotWindows();
   }
 
-  createScreenshotWindow(): ShellWindow | undefined {
-    if (this.captureWindow) return this.captureWindow;
-    this.isBrowserCapture = this.deps.shotCompose.useShellCapturer();
-    const b = this.computeCaptureBounds();
-    if (!b) return undefined;
-    const win = this.deps.shell.windows.create({
-      route: SCREENSHOT_ROUTE,
+  /** A hidden capture window of the capture options, at these DIP bounds. */
+  private makeCaptureWindow(route: string, b: { x: number; y: number; width: number; height: number }): ShellWindow {
+    return this.deps.shell.windows.create({
+      route,
       title: this.deps.t('common.截图'),
       icon: this.deps.trayIcon,
       show: false,
@@ -158,12 +197,57 @@ export class ScreenCapture {
       resizable: false,
       skipTaskbar: true,
     });
-    this.window = win;
-    return win;
+  }
+
+  createScreenshotWindow(): ShellWindow | undefined {
+    if (this.captureWindow) return this.captureWindow;
+    this.isBrowserCapture = this.deps.shotCompose.useShellCapturer();
+    const b = this.computeCaptureBounds();
+    if (!b) return undefined;
+    this.window = this.makeCaptureWindow(SCREENSHOT_ROUTE, b);
+    return this.window;
+  }
+
+  /**
+   * One hidden capture window per display, at the display's bounds: made where missing, moved
+   * where the display moved, destroyed where the display went. Full screen is asked for when a
+   * window is shown: asked of a hidden window, it may be mapped by the window manager here.
+   */
+  async syncDisplayScreenshotWindows(): Promise<void> {
+    const live = new Set<number>();
+    for (const display of this.deps.shell.screen.getAllDisplays()) {
+      if (!isValidRect(display.bounds)) continue;
+      live.add(display.id);
+      const existing = this.displayWindows.get(display.id);
+      if (existing) {
+        if (existing.isFullScreen()) await existing.setFullScreen(false);
+        await existing.setBounds({ ...display.bounds });
+      } else {
+        this.windowsByDisplay.set(
+          display.id,
+          this.makeCaptureWindow(`${SCREENSHOT_ROUTE}?displayid=${display.id}`, display.bounds),
+        );
+      }
+    }
+    for (const [id, win] of [...this.displayWindows]) {
+      if (live.has(id)) continue;
+      this.windowsByDisplay.delete(id);
+      await win.destroy();
+    }
   }
 
   isScreenshotWindowVisible(): boolean {
-    return this.captureWindow?.isVisible() ?? false;
+    return this.captureWindows().some((win) => win.isVisible());
+  }
+
+  async setScreenshotWindowsOnTop(on: boolean): Promise<void> {
+    await Promise.all(this.captureWindows().map((win) => win.setAlwaysOnTop(on)));
+  }
+
+  /** Per-display path: every display window but that of this display is told that a selection started. */
+  resetOtherCropStates(displayId: number): void {
+    if (this.usesSingleCaptureWindow) return;
+    for (const [id, win] of this.displayWindows) if (id !== displayId) win.page.send(ScreenshotChannel.InitCropState);
   }
 
   async takeScreenshot(request: ScreenshotTakeRequest): Promise<void> {
@@ -189,6 +273,10 @@ export class ScreenCapture {
   }
 
   private async startScreenCapture(): Promise<void> {
+    if (!this.usesSingleCaptureWindow) {
+      await this.captureDisplays();
+      return;
+    }
     const win = this.createScreenshotWindow();
     if (!win) return;
     await win.opened;
@@ -235,20 +323,143 @@ export class ScreenCapture {
 
   private showScreenshotWindow(path: string, b: CaptureBounds, rects: WindowRect[]): void {
     const win = this.captureWindow;
-    if (!win) return;
+    if (win) this.sendCapture(win, path, b, rects, b.scaleFactor);
+  }
+
+  /** Sends a capture to a capture page now and again whenever the page loads, until the capture is hidden. */
+  private sendCapture(
+    win: ShellWindow,
+    path: string,
+    size: { width: number; height: number },
+    rects: WindowRect[],
+    scaleFactor: number,
+  ): void {
     const value: ScreenshotShowWindowValue = {
       screenImg: path,
-      width: b.width,
-      height: b.height,
-      windowRect: { left: 0, top: 0, right: b.width, bottom: b.height },
+      width: size.width,
+      height: size.height,
+      windowRect: { left: 0, top: 0, right: size.width, bottom: size.height },
       windowBounds: rects,
     };
     const send = () => {
       win.page.send(ScreenshotChannel.ShowWindow, value);
-      win.page.send(ScreenshotChannel.WindowScaleFactor, b.scaleFactor);
+      win.page.send(ScreenshotChannel.WindowScaleFactor, scaleFactor);
     };
     this.loadListeners.push(win.page.on('did-finish-load', send));
     send();
+  }
+
+  // ------------------------------------------------------------ per-display path
+
+  /** The window rectangles of the whole desktop in physical pixels, cut to each display into its record. */
+  async collectWindowRects(
+    layout: readonly DisplayLayoutEntry[],
+    records: ReadonlyMap<number, DisplayCaptureRecord>,
+  ): Promise<void> {
+    let rects: WindowRect[] = [];
+    try {
+      rects = await this.deps.shotCompose.shotGetAllWindows(1, 0, 0);
+    } catch (error) {
+      this.deps.log.warn('the window rectangles could not be read', { error });
+    }
+    for (const entry of layout) {
+      const record = records.get(entry.id);
+      const p = entry.noScaleBounds;
+      if (!record || !p) continue;
+      clipWindowRectsToDisplay(
+        { left: p.x, top: p.y, right: p.x + p.width, bottom: p.y + p.height },
+        rects,
+        entry.scale,
+        record.windowRects,
+      );
+    }
+  }
+
+  /** One capture on the per-display path: a file per display, then each display's window shows its own. */
+  async captureDisplays(): Promise<void> {
+    await this.syncDisplayScreenshotWindows();
+    const layout = this.computeDisplayLayout();
+    if (layout.length === 0 || layout.some((e) => !isValidRect(e.bounds) || !isValidRect(e.noScaleBounds))) return;
+    // Without the folder no file can be made: nothing is captured or shown.
+    if (this.tempDir === '') return;
+    const records = new Map<number, DisplayCaptureRecord>();
+    const items: { x: number; y: number; screenImg: string; displayId: number }[] = [];
+    for (const entry of layout) {
+      const path = join(this.tempDir, `${this.newUuid()}.bmp`);
+      records.set(entry.id, { screenImg: path, windowBound: { ...entry.bounds }, windowRects: [], scale: entry.scale });
+      items.push({ x: entry.noScaleBounds!.x, y: entry.noScaleBounds!.y, screenImg: path, displayId: entry.id });
+      this.perDisplayCaptureFiles.push(path);
+    }
+    await this.collectWindowRects(layout, records);
+    let captured = false;
+    try {
+      captured = (await this.deps.shotCompose.shotOnlyForMultiWindows(items)) === true;
+    } catch (error) {
+      this.deps.log.warn('the displays could not be captured', { error });
+    }
+    if (!captured) {
+      await this.hideDisplayScreenshotWindows();
+      return;
+    }
+    await this.showDisplayScreenshotWindows(records, true);
+    await this.showDisplayScreenshotWindows(records, false);
+  }
+
+  /**
+   * Each display's window gets its capture (blank: the loading state) and is shown, pinned and
+   * full screen over its display; the window of the display under the pointer takes the keys.
+   */
+  async showDisplayScreenshotWindows(
+    records: ReadonlyMap<number, DisplayCaptureRecord>,
+    blank: boolean,
+  ): Promise<void> {
+    const shown: ShellWindow[] = [];
+    for (const [id, record] of records) {
+      const win = this.displayWindows.get(id);
+      if (!win) continue;
+      this.sendCapture(win, blank ? '' : record.screenImg, record.windowBound, record.windowRects, record.scale);
+      if (!blank) shown.push(win);
+    }
+    if (blank) return;
+    await Promise.all(
+      shown.map(async (win) => {
+        await win.opened;
+        await win.setAlwaysOnTop(true);
+        await win.show();
+        await win.setFullScreen(true);
+      }),
+    );
+    const pointer = await this.deps.shell.screen.getCursorScreenPoint().catch(() => undefined);
+    const under = pointer ? this.deps.shell.screen.getDisplayNearestPoint(pointer).id : undefined;
+    const keyWindow = (under !== undefined ? this.displayWindows.get(under) : undefined) ?? shown[0];
+    if (keyWindow && keyWindow.isVisible()) await keyWindow.focus();
+  }
+
+  /** Every display window is blanked, its capture file deleted, and after 120 ms hidden. */
+  async hideDisplayScreenshotWindows(): Promise<void> {
+    for (const off of this.loadListeners) off();
+    this.loadListeners = [];
+    const windows = [...this.displayWindows.values()];
+    for (const win of windows) win.page.send(ScreenshotChannel.ShowWindow, { screenImg: '' });
+    const files = this.perDisplayCaptureFiles;
+    this.perDisplayCaptureFiles = [];
+    await Promise.all(files.map((file) => unlink(file).catch(() => {})));
+    await this.sleep(DISPLAY_HIDE_DELAY_MS);
+    await Promise.all(
+      windows.map(async (win) => {
+        try {
+          if (win.isFullScreen()) await win.setFullScreen(false);
+          await win.hide();
+        } catch (error) {
+          this.deps.log.debug('hiding a capture window failed', { error });
+        }
+      }),
+    );
+  }
+
+  async hideScreenshotWindows(): Promise<void> {
+    if (this.usesSingleCaptureWindow) await this.hideSingleScreenshotWindow();
+    else await this.hideDisplayScreenshotWindows();
   }
 
   async hideSingleScreenshotWindow(): Promise<void> {
@@ -286,7 +497,7 @@ export class ScreenCapture {
   }
 
   async cancel(): Promise<void> {
-    await this.hideSingleScreenshotWindow();
+    await this.hideScreenshotWindows();
     if (this.hidWindow) {
       this.hidWindow = false;
       await this.restoreWindowAfterScreenshot();
@@ -296,7 +507,7 @@ export class ScreenCapture {
 
   /** Hides the capture and returns; the crop is written and handed on afterwards (`written`). */
   async sendCrop(base64Data: string): Promise<{ written: Promise<void> }> {
-    await this.hideSingleScreenshotWindow();
+    await this.hideScreenshotWindows();
     await this.restoreWindowAfterScreenshot();
     this.hidWindow = false;
     if (this.tempDir === '') {
@@ -326,32 +537,32 @@ export class ScreenCapture {
    * rejects, so nothing is lost unseen.
    */
   async saveCrop(base64Data: string): Promise<void> {
-    const win = this.captureWindow;
-    await win?.setAlwaysOnTop(false);
+    await this.setScreenshotWindowsOnTop(false);
     const choice = await this.deps.shell.dialogs.showSaveDialog(undefined, {
       title: '保存图片',
       defaultPath: saveFileName(this.deps.now?.() ?? new Date()),
       filters: [{ name: this.deps.t('common.图片'), extensions: ['png', 'jpg', 'gif'] }],
     });
     if (choice.canceled || !choice.filePath) {
-      await win?.setAlwaysOnTop(true);
+      await this.setScreenshotWindowsOnTop(true);
       return;
     }
     try {
       await writeFile(choice.filePath, Buffer.from(base64Data, 'base64'));
     } catch (error) {
-      await win?.setAlwaysOnTop(true);
+      await this.setScreenshotWindowsOnTop(true);
       throw new Error(`the picture could not be saved: ${(error as Error).message}`, { cause: error });
     }
-    await this.hideSingleScreenshotWindow();
+    await this.hideScreenshotWindows();
     await this.restoreWindowAfterScreenshot();
     this.hidWindow = false;
   }
 
   async destroyScreenshotWindows(): Promise<void> {
-    const win = this.captureWindow;
+    const windows = this.captureWindows();
     this.window = undefined;
-    if (win) await win.destroy();
+    this.windowsByDisplay.clear();
+    await Promise.all(windows.map((win) => win.destroy()));
   }
 
   registerScreenshotIpc(): void {
@@ -381,7 +592,11 @@ export class ScreenCapture {
       await this.saveCrop(parsed.data.base64Data);
       return null;
     });
-    // One capture window covers every display here: no other window to tell.
-    book.request(ScreenshotChannel.NotifyCrop, () => null);
+    // Per display, the other displays' pages drop a selection of theirs; one window over the desktop has none to tell.
+    book.request(ScreenshotChannel.NotifyCrop, (_sender, request) => {
+      const parsed = notifyCropRequest.safeParse(request);
+      if (parsed.success) this.resetOtherCropStates(parsed.data.displayid);
+      return null;
+    });
   }
 }
