@@ -84,9 +84,10 @@ async function pageAtAppOrigin(shell: Shell, window: ShellWindow, timeoutMs = 15
 }
 
 /** The start-up services of the window factories and of the desktop services, each handed what it needs of the other. */
-function hostServices(core: LoadedCore) {
+function hostServices(core: LoadedCore, env: NodeJS.ProcessEnv) {
   const previews = previewServices();
-  const capture = captureServices();
+  // A development switch of our own: a capture window per display, the path of other platforms.
+  const capture = captureServices({ perDisplay: env.TAVRO_CAPTURE_PER_DISPLAY === '1' });
   const desktop = createDesktopServices({
     takeScreenshot: capture.takeScreenshot,
     destroyWindowsBeforeUpdate: (context) => windows.windowManageOf(context).manager.destroyWindowsBeforeUpdate(),
@@ -157,7 +158,7 @@ export async function startHost(options: {
     coreFilesDirs: core.filesDirs,
     // The gate above is the lock: it was taken before the browser started.
     singleInstanceLock: async () => true,
-    services: hostServices(core),
+    services: hostServices(core, env),
   });
   if (!host) {
     gate.release();

@@ -14,7 +14,11 @@ export { ScreenCapture, ScreenshotChannel, saveFileName } from './screenCapture.
 
 export type CaptureWindowServices = Pick<WindowServices, 'prepareScreenshotWindows' | 'destroyScreenshotWindows'>;
 
-export function createScreenCapture(context: HostContext, shotCompose?: ShotCompose): ScreenCapture {
+export function createScreenCapture(
+  context: HostContext,
+  shotCompose?: ShotCompose,
+  perDisplay = false,
+): ScreenCapture {
   const title = () => mainI18n.t('common.截图');
   return new ScreenCapture({
     shell: context.shell,
@@ -27,10 +31,13 @@ export function createScreenCapture(context: HostContext, shotCompose?: ShotComp
     trayIcon: context.paths.trayIcon,
     getMainWindow: () => context.mainWindow.getMainWindow(),
     popOutWindows: () => context.windows.getIndependentWindows(),
+    perDisplay,
   });
 }
 
-export function captureServices(options: { shotCompose?: ShotCompose } = {}): Partial<HostServices> & {
+export function captureServices(
+  options: { shotCompose?: ShotCompose; perDisplay?: boolean } = {},
+): Partial<HostServices> & {
   captureOf(context: HostContext): ScreenCapture;
   takeScreenshot(context: HostContext): void;
   windowServices: CaptureWindowServices;
@@ -39,7 +46,7 @@ export function captureServices(options: { shotCompose?: ShotCompose } = {}): Pa
   let latest: ScreenCapture | undefined;
   const of = (context: HostContext) => {
     let capture = made.get(context);
-    if (!capture) made.set(context, (capture = createScreenCapture(context, options.shotCompose)));
+    if (!capture) made.set(context, (capture = createScreenCapture(context, options.shotCompose, options.perDisplay)));
     latest = capture;
     return capture;
   };

@@ -405,7 +405,7 @@ describe('capture with a window per display', () => {
   const below = display(4, 0, 1080, 1920, 1080, 2);
   const displayOf = (s: Setup, id: number) => s.capture.displayWindows.get(id)!;
   const shownValues = (s: Setup, id: number) =>
-    sent(s, displayOf(s, id), ScreenshotChannel.ShowWindow) as { screenImg: string; width?: number }[];
+    sent(s, displayOf(s, id), ScreenshotChannel.ShowWindow) as { screenImg: string; windowBounds?: WindowRect[] }[];
 
   it.each([
     ['linux', true],
@@ -508,7 +508,7 @@ describe('capture with a window per display', () => {
       ],
     });
     await s.capture.takeScreenshot({ isHide: false });
-    const rects = (id: number) => (shownValues(s, id).at(-1) as { windowBounds: WindowRect[] }).windowBounds;
+    const rects = (id: number) => shownValues(s, id).at(-1)?.windowBounds;
     // Over both: cut in two. Only touching the origin's right edge: the right display's alone.
     // Below the origin display: on neither.
     expect(rects(1)).toEqual([{ left: 1800, top: 100, right: 1920, bottom: 300 }]);

@@ -121,6 +121,48 @@ export function parseWmctrlGeometry(text: string): ClientGeometry[] {
   return out;
 }
 
+export interface MonitorGeometry {
+  x: number;
+  y: number;
+  width: number;
+  height: number;
+}
+
+/** The monitors of `xrandr --listmonitors`: " 0: +*DP-1 1920/508x1080/286+0+0  DP-1". */
+export function parseMonitors(text: string): MonitorGeometry[] {
+  const out: MonitorGeometry[] = [];
+  for (const line of text.split('\n')) {
+    const m = /^\s*\d+:\s+\S+\s+(\d+)\/\d+x(\d+)\/\d+\+(-?\d+)\+(-?\d+)/.exec(line);
+    if (m) out.push({ width: +m[1]!, height: +m[2]!, x: +m[3]!, y: +m[4]! });
+  }
+  return out;
+}
+
+/**
+ * Where each display's capture lies in the desktop image: from the display's position (made
+ * relative to the desktop's top-left corner) over the size of the monitor found there, else up to
+ * the next display's start on its right and below, or to the image's edge.
+ */
+export function displayCrops(
+  items: readonly { x: number; y: number }[],
+  monitors: readonly MonitorGeometry[],
+  image: { width: number; height: number },
+): { x: number; y: number; width: number; height: number }[] {
+  const minX = Math.min(...items.map((i) => i.x));
+  const minY = Math.min(...items.map((i) => i.y));
+  return items.map((item) => {
+    const x = item.x - minX;
+    const y = item.y - minY;
+    const monitor = monitors.find((m) => m.x === x && m.y === y);
+    if (monitor) return { x, y, width: monitor.width, height: monitor.height };
+    const rightStarts = items.map((o) => o.x - minX).filter((ox) => ox > x);
+    const belowStarts = items.map((o) => o.y - minY).filter((oy) => oy > y);
+    const right = rightStarts.length ? Math.min(...rightStarts) : image.width;
+    const bottom = belowStarts.length ? Math.min(...belowStarts) : image.height;
+    return { x, y, width: right - x, height: bottom - y };
+  });
+}
+
 /**
  * The rectangles of the stacked windows, topmost first, each mapped into the
  * capture's coordinates; windows without geometry (not shown), of no size or
@@ -200,19 +242,19 @@ export function createShotCompose(options: ShotComposeOptions = {}): ShotCompose
     },
     async shotOnlyForMultiWindows(items) {
       if (items.length === 0) return false;
-      const image = await dumpRoot();
-      const minX = Math.min(...items.map((i) => i.x));
-      const minY = Math.min(...items.map((i) => i.y));
-      // Each display reaches to the next display's start on its right and below, or to the desktop's edge.
+      const [image, monitors] = await Promise.all([
+        dumpRoot(),
+        // Without the monitor list each display reaches to the next one's start.
+        run('xrandr', ['--listmonitors']).then(
+          (out) => parseMonitors(out.toString('utf8')),
+          () => [],
+        ),
+      ]);
+      const crops = displayCrops(items, monitors, image);
       await Promise.all(
-        items.map((item) => {
-          const x = item.x - minX;
-          const y = item.y - minY;
-          const rightStarts = items.map((o) => o.x - minX).filter((ox) => ox > x);
-          const belowStarts = items.map((o) => o.y - minY).filter((oy) => oy > y);
-          const right = rightStarts.length ? Math.min(...rightStarts) : image.width;
-          const bottom = belowStarts.length ? Math.min(...belowStarts) : image.height;
-          return writeFile(item.screenImg, cropToBmp(image, x, y, right - x, bottom - y));
+        items.map((item, i) => {
+          const c = crops[i]!;
+          return writeFile(item.screenImg, cropToBmp(image, c.x, c.y, c.width, c.height));
         }),
       );
       return true;

@@ -5,6 +5,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import {
   createShotCompose,
   cropToBmp,
+  displayCrops,
+  parseMonitors,
   parseFrameExtents,
   parseStackingList,
   parseWmctrlGeometry,
@@ -198,6 +200,7 @@ describe('desktop capture through xwd', () => {
     const shot = createShotCompose({
       run: async (file, args) => {
         calls.push([file, ...args]);
+        if (file === 'xrandr') throw new Error('no RandR here');
         return xwd(wide);
       },
     });
@@ -205,6 +208,7 @@ describe('desktop capture through xwd', () => {
     const path = join(dir, 'a.bmp');
     await shot.shotComposeHelp(0, 0, 4, 2, path, []);
     expect(calls).toEqual([['xwd', '-root', '-silent']]);
+    calls.length = 0;
     const bmp = readFileSync(path);
     expect([bmp.readInt32LE(18), bmp.readInt32LE(22)]).toEqual([4, 2]);
     expect([0, 1, 2, 3].map((x) => bmpPixel(bmp, x, 1))).toEqual([RED, RED, GREEN, GREEN]);
@@ -217,11 +221,76 @@ describe('desktop capture through xwd', () => {
         { x: 0, y: 0, screenImg: left, displayId: 1 },
       ]),
     ).toBe(true);
+    expect(calls).toEqual([
+      ['xwd', '-root', '-silent'],
+      ['xrandr', '--listmonitors'],
+    ]);
     expect([0, 1].map((x) => bmpPixel(readFileSync(left), x, 0))).toEqual([RED, RED]);
     expect(readFileSync(right).readInt32LE(18)).toBe(3);
     expect([0, 2].map((x) => bmpPixel(readFileSync(right), x, 0))).toEqual([GREEN, BLUE]);
 
     const failing = createShotCompose({ run: () => Promise.reject(new Error('no display')) });
     await expect(failing.shotComposeHelp(0, 0, 4, 2, join(dir, 'b.bmp'), [])).rejects.toThrow('no display');
+  });
+});
+
+describe('displays in the desktop image', () => {
+  it('reads the monitors RandR lists', () => {
+    const text = [
+      'Monitors: 2',
+      ' 0: +*DP-1 1920/508x1080/286+0+0  DP-1',
+      ' 1: +HDMI-1 1280/338x1024/270+1920+0  HDMI-1',
+    ].join('\n');
+    expect(parseMonitors(text)).toEqual([
+      { x: 0, y: 0, width: 1920, height: 1080 },
+      { x: 1920, y: 0, width: 1280, height: 1024 },
+    ]);
+  });
+
+  it.each([
+    {
+      name: 'each monitor at its own size, the lower one without the dead band below it',
+      items: [
+        { x: 0, y: 0 },
+        { x: 1920, y: 0 },
+      ],
+      monitors: [
+        { x: 0, y: 0, width: 1920, height: 1080 },
+        { x: 1920, y: 0, width: 1280, height: 1024 },
+      ],
+      crops: [
+        { x: 0, y: 0, width: 1920, height: 1080 },
+        { x: 1920, y: 0, width: 1280, height: 1024 },
+      ],
+    },
+    {
+      name: 'a display left of the origin, placed from the desktop corner',
+      items: [
+        { x: 0, y: 0 },
+        { x: -1280, y: 0 },
+      ],
+      monitors: [
+        { x: 1280, y: 0, width: 1920, height: 1080 },
+        { x: 0, y: 0, width: 1280, height: 1024 },
+      ],
+      crops: [
+        { x: 1280, y: 0, width: 1920, height: 1080 },
+        { x: 0, y: 0, width: 1280, height: 1024 },
+      ],
+    },
+    {
+      name: 'no monitor list: up to the next display or the image edge',
+      items: [
+        { x: 0, y: 0 },
+        { x: 1920, y: 0 },
+      ],
+      monitors: [],
+      crops: [
+        { x: 0, y: 0, width: 1920, height: 1080 },
+        { x: 1920, y: 0, width: 1280, height: 1080 },
+      ],
+    },
+  ])('cuts $name', ({ items, monitors, crops }) => {
+    expect(displayCrops(items, monitors, { width: 3200, height: 1080 })).toEqual(crops);
   });
 });
