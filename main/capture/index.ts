@@ -8,6 +8,7 @@ import { mainI18n } from '../i18n/mainI18n.js';
 import type { HostContext } from '../startup/hostContext.js';
 import type { HostServices } from '../startup/hostServices.js';
 import type { WindowServices } from '../windowManage/deps.js';
+import { themeIsDark } from '../windowManage/windowKit.js';
 import { ScreenCapture } from './screenCapture.js';
 
 export { ScreenCapture, ScreenshotChannel, saveFileName } from './screenCapture.js';
@@ -32,6 +33,7 @@ export function createScreenCapture(
     getMainWindow: () => context.mainWindow.getMainWindow(),
     popOutWindows: () => context.windows.getIndependentWindows(),
     perDisplay,
+    isDarkTheme: () => themeIsDark({ shell: context.shell, settingsStore: context.settingsStore }),
   });
 }
 

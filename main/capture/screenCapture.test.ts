@@ -104,6 +104,7 @@ async function setup(
       return () => `uuid-${++n}`;
     })(),
     now: () => new Date(2026, 0, 2, 3, 4, 5),
+    isDarkTheme: () => true,
   });
   capture.registerScreenshotIpc();
   await capture.prepareScreenshotWindows('acc-1');
@@ -151,6 +152,9 @@ describe('capture flow', () => {
       width: s.shell.screen.getPrimaryDisplay().bounds.width,
     });
     expect(s.capture.tempDir).toBe(s.dir);
+    // Its page takes the theme whenever it loads.
+    s.shell.controls.pageLoaded(win);
+    expect(sent(s, win, 'theme-init')).toEqual([{ isDark: true }]);
   });
 
   it('pins and shows the capture, blank first and then the file, with the window rectangles', async () => {

@@ -8,6 +8,7 @@ import { randomUUID } from 'node:crypto';
 import { unlink, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { z } from 'zod';
+import { ThemeChannel } from '../../common/channels.js';
 import { NativeMethod } from '../../common/nativeMethod.js';
 import type { Shell, ShellWindow, Unsubscribe } from '../../platform/shell/index.js';
 import type { ShotCompose, WindowRect } from '../../platform/shotcompose/index.js';
@@ -95,6 +96,8 @@ export interface ScreenCaptureDeps {
    * the per-display path runs on no platform we ship).
    */
   perDisplay?: boolean;
+  /** Whether the pages show the dark theme now (the user's choice, or the desktop's under "system"). */
+  isDarkTheme?(): boolean;
   sleep?(ms: number): Promise<void>;
   newUuid?(): string;
   now?(): Date;
@@ -183,7 +186,7 @@ export class ScreenCapture {
 
   /** A hidden capture window of the capture options, at these DIP bounds. */
   private makeCaptureWindow(route: string, b: { x: number; y: number; width: number; height: number }): ShellWindow {
-    return this.deps.shell.windows.create({
+    const win = this.deps.shell.windows.create({
       route,
       title: this.deps.t('common.截图'),
       icon: this.deps.trayIcon,
@@ -197,6 +200,11 @@ export class ScreenCapture {
       resizable: false,
       skipTaskbar: true,
     });
+    // The toolbar follows the theme; later changes of it reach every window anyway.
+    win.page.on('did-finish-load', () =>
+      win.page.send(ThemeChannel.Init, { isDark: this.deps.isDarkTheme?.() ?? false }),
+    );
+    return win;
   }
 
   createScreenshotWindow(): ShellWindow | undefined {

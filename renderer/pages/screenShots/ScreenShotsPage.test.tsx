@@ -97,6 +97,58 @@ describe('ScreenShotsPage', () => {
     expect(bridge.sent.map((m) => m.channel)).toEqual(['screenshots:hideWindow', 'screenshots:hideWindow']);
   });
 
+  it('shows the magnifier with the capture position while a selection is found and made, and not after', async () => {
+    renderWithProviders(<ScreenShotsPage />, { bridge });
+    act(() => bridge.push('screenshots:showWindow', CAPTURE));
+    act(() => bridge.push('screenshots:windowScaleFactor', 1.25));
+    const magnifier = () => document.querySelector<HTMLElement>('[data-testid="screenshots-magnifier"]');
+    expect(magnifier()).toBeNull();
+    fireEvent.mouseMove(window, { clientX: 100, clientY: 40 });
+    await waitFor(() => expect(magnifier()?.textContent).toBe('坐标：(125, 50)'));
+    expect([magnifier()!.style.left, magnifier()!.style.top]).toEqual(['120px', '60px']);
+    // In the bottom-right corner it goes above and left of the pointer.
+    fireEvent.mouseMove(window, { clientX: 790, clientY: 590 });
+    await waitFor(() => expect(magnifier()?.textContent).toBe('坐标：(988, 738)'));
+    expect([magnifier()!.style.left, magnifier()!.style.top]).toEqual(['670px', '466px']);
+    // It follows a drag that makes the selection, and goes once the selection is made.
+    const root = document.querySelector('.screenshots')!;
+    fireEvent.mouseDown(root, { clientX: 10, clientY: 10, button: 0 });
+    fireEvent.mouseMove(window, { clientX: 200, clientY: 160 });
+    await waitFor(() => expect(magnifier()?.textContent).toBe('坐标：(250, 200)'));
+    fireEvent.mouseUp(window, { clientX: 200, clientY: 160 });
+    await waitFor(() => expect(selectionBox()).toBe('10px 10px 190px 150px'));
+    expect(magnifier()).toBeNull();
+    fireEvent.mouseMove(window, { clientX: 400, clientY: 300 });
+    expect(magnifier()).toBeNull();
+  });
+
+  describe('in the window of one display', () => {
+    beforeEach(() => {
+      window.location.hash = '#/screenShots?displayid=2';
+    });
+    afterEach(() => {
+      window.location.hash = '';
+    });
+
+    it('tells the host when a selection starts here, and lets its own go when another display starts one', async () => {
+      renderWithProviders(<ScreenShotsPage />, { bridge });
+      act(() => bridge.push('screenshots:showWindow', CAPTURE));
+      drag([10, 10], [110, 60]);
+      await waitFor(() => expect(selectionBox()).toBe('10px 10px 100px 50px'));
+      expect(bridge.invoked.filter((c) => c.channel === 'screenshots:notifyCrop').map((c) => c.args)).toEqual([
+        [{ displayid: 2 }],
+      ]);
+      fireEvent.click(screen.getByTitle('矩形'));
+      act(() => bridge.push('screenshots:initCropState'));
+      await waitFor(() => expect(selectionBox()).toBeNull());
+      expect(screen.queryByRole('toolbar')).toBeNull();
+      // A selection made here afterwards stands, and is told again.
+      drag([300, 300], [400, 380]);
+      await waitFor(() => expect(selectionBox()).toBe('300px 300px 100px 80px'));
+      expect(bridge.invoked.filter((c) => c.channel === 'screenshots:notifyCrop')).toHaveLength(2);
+    });
+  });
+
   it('stops listening when unmounted', () => {
     const { unmount, container } = renderWithProviders(<ScreenShotsPage />, { bridge });
     unmount();

@@ -46,6 +46,8 @@ export function ScreenShotsPage() {
       const value = (payload ?? {}) as ShowWindowValue;
       const screenImg = typeof value.screenImg === 'string' ? value.screenImg : '';
       setCapture((n) => n + 1);
+      // A selection another display started belongs to the capture before.
+      setHasScreenShot(false);
       setClassName(screenImg ? '' : 'loading');
       if (typeof value.width === 'number' && typeof value.height === 'number')
         setSize({ width: value.width, height: value.height });

@@ -1,6 +1,16 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState, type MouseEvent as ReactMouseEvent } from 'react';
+import {
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type RefObject,
+} from 'react';
 import { createPortal } from 'react-dom';
 import {
+  MAGNIFIER,
+  magnifierPosition,
   moveSelection,
   popoverPosition,
   resizeSelection,
@@ -127,6 +137,7 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
   const url = props.url ? toFileUrl(props.url) : '';
   const rootRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
+  const magnifierRef = useRef<HTMLCanvasElement>(null);
   const toolbarRef = useRef<HTMLDivElement>(null);
   const popoverRef = useRef<HTMLDivElement>(null);
   const buttonRefs = useRef(new Map<string, HTMLButtonElement>());
@@ -173,6 +184,19 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
     };
   }, [url]);
 
+  // Another display's window started a selection: this one lets its own selection and drawing go.
+  const { hasScreenShot, setHasScreenShot } = props;
+  useEffect(() => {
+    if (!hasScreenShot) return;
+    setSelection(null);
+    setDrag(null);
+    setHistory(emptyHistory);
+    setOperation(null);
+    setSelectedShape(undefined);
+    setTextAt(null);
+    setHasScreenShot(false);
+  }, [hasScreenShot, setHasScreenShot]);
+
   const ratio = image && width > 0 ? image.naturalWidth / width : scaleFactor;
   const shapes = useMemo(() => currentShapes(history), [history]);
   const shownShapes = useMemo(() => {
@@ -214,6 +238,34 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
     paintShapes(ctx, shownShapes, selection, pixelated, selectedShape);
   }, [shownShapes, selection, pixelated, selectedShape]);
 
+  // The magnifier follows the pointer while a selection is being found, made or resized.
+  const magnifying =
+    !!hover && !operation && !textAt && (drag ? drag.mode === 'create' || drag.mode === 'resize' : !selection);
+  useEffect(() => {
+    const canvas = magnifierRef.current;
+    const ctx = canvas?.getContext('2d');
+    if (!magnifying || !canvas || !ctx || !hover) return;
+    const seen = { width: MAGNIFIER.width / MAGNIFIER.zoom, height: MAGNIFIER.height / MAGNIFIER.zoom };
+    ctx.imageSmoothingEnabled = false;
+    ctx.fillStyle = '#000';
+    ctx.fillRect(0, 0, canvas.width, canvas.height);
+    if (image)
+      ctx.drawImage(
+        image,
+        (hover.x - seen.width / 2) * ratio,
+        (hover.y - seen.height / 2) * ratio,
+        seen.width * ratio,
+        seen.height * ratio,
+        0,
+        0,
+        canvas.width,
+        canvas.height,
+      );
+    ctx.fillStyle = 'rgba(24, 144, 255, 0.6)';
+    ctx.fillRect(0, canvas.height / 2 - MAGNIFIER.zoom / 2, canvas.width, MAGNIFIER.zoom);
+    ctx.fillRect(canvas.width / 2 - MAGNIFIER.zoom / 2, 0, MAGNIFIER.zoom, canvas.height);
+  }, [magnifying, hover, image, ratio]);
+
   const pointOf = (e: { clientX: number; clientY: number }): Point => {
     const r = rootRef.current?.getBoundingClientRect();
     return { x: e.clientX - (r?.left ?? 0), y: e.clientY - (r?.top ?? 0) };
@@ -222,7 +274,11 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
   const onBackgroundDown = (e: ReactMouseEvent) => {
     if (e.button !== 0 || (selection && (history.index >= 0 || operation))) return;
     setSelection(null);
-    setDrag({ mode: 'create', start: pointOf(e) });
+    const start = pointOf(e);
+    setHover(start);
+    setDrag({ mode: 'create', start });
+    // The windows of the other displays drop a selection of theirs.
+    props.onHasScreenCrop?.(0);
   };
 
   const onAreaDown = (e: ReactMouseEvent, point?: ResizePoint) => {
@@ -268,10 +324,8 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
     const drag = dragRef.current;
     const selection = selectionRef.current;
     const p = pointOf(e);
-    if (!drag) {
-      setHover(p);
-      return;
-    }
+    setHover(p);
+    if (!drag) return;
     switch (drag.mode) {
       case 'create':
         setSelection(selectionFromDrag(drag.start, p, width, height));
@@ -313,7 +367,6 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
       const made = selectionFromDrag(drag.start, p, width, height);
       const picked = made.width < 3 && made.height < 3 ? hoverWindowAt(drag.start) : made;
       setSelection(picked && picked.width > 0 && picked.height > 0 ? picked : null);
-      if (picked && picked.width > 0 && picked.height > 0) props.onHasScreenCrop?.(0);
     } else if (drag.mode === 'draw') {
       const shape = drag.shape;
       setHistory((h) => pushHistory(h, { kind: 'source', shape }));
@@ -483,6 +536,7 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
       className={`screenshots ${props.className}`}
       style={{ width, height }}
       onMouseDown={onBackgroundDown}
+      onMouseLeave={() => !dragRef.current && setHover(null)}
       onDoubleClick={() => ready && void finish(props.onOk)}
     >
       {url && (
@@ -559,6 +613,18 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
             </>
           )}
         </div>
+      )}
+      {magnifying && hover && (
+        <Magnifier
+          canvasRef={magnifierRef}
+          at={magnifierPosition(
+            hover,
+            { width: MAGNIFIER.width, height: MAGNIFIER.height + MAGNIFIER.lineHeight },
+            { width, height },
+          )}
+          // The position in the capture's own pixels.
+          position={{ x: Math.round(hover.x * ratio), y: Math.round(hover.y * ratio) }}
+        />
       )}
       {ready && selection && (
         <div
@@ -641,6 +707,27 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
           </div>,
           document.body,
         )}
+    </div>
+  );
+}
+
+/** The pointer's surroundings enlarged, with its position in the capture below. */
+function Magnifier(props: { canvasRef: RefObject<HTMLCanvasElement | null>; at: Point; position: Point }) {
+  return (
+    <div
+      className="screenshotsMagnifier"
+      data-testid="screenshots-magnifier"
+      style={{ left: props.at.x, top: props.at.y, width: MAGNIFIER.width }}
+    >
+      <canvas
+        ref={props.canvasRef}
+        className="screenshotsMagnifierBody"
+        width={MAGNIFIER.width}
+        height={MAGNIFIER.height}
+      />
+      <div className="screenshotsMagnifierExplain" style={{ height: MAGNIFIER.lineHeight }}>
+        {screenshotEditorLang.magnifier_position_label}：({props.position.x}, {props.position.y})
+      </div>
     </div>
   );
 }

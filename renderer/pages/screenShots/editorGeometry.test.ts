@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   applyShapeEdit,
   drawBrushStroke,
+  magnifierPosition,
   moveSelection,
   popoverPosition,
   resizeSelection,
@@ -47,6 +48,20 @@ describe('selection', () => {
     expect(resizeSelection(s, 'left-top', { x: -10, y: 5 }, 200, 100)).toEqual({ x: 40, y: 25, width: 50, height: 25 });
     expect(resizeSelection(s, 'right', { x: -60, y: 99 }, 200, 100)).toEqual({ x: 30, y: 20, width: 20, height: 30 });
     expect(resizeSelection(s, 'bottom', { x: 9, y: 500 }, 200, 100)).toEqual({ x: 50, y: 20, width: 40, height: 80 });
+  });
+});
+
+describe('magnifier placement', () => {
+  const size = { width: 100, height: 104 };
+  const page = { width: 800, height: 600 };
+  it.each([
+    ['below right of the pointer', { x: 100, y: 40 }, page, { x: 120, y: 60 }],
+    ['left of it near the right edge', { x: 700, y: 40 }, page, { x: 580, y: 60 }],
+    ['above it near the bottom edge', { x: 100, y: 500 }, page, { x: 120, y: 376 }],
+    ['above left in the bottom-right corner', { x: 790, y: 590 }, page, { x: 670, y: 466 }],
+    ['inside a page too small for either side', { x: 60, y: 60 }, { width: 150, height: 150 }, { x: 0, y: 0 }],
+  ])('goes %s', (_name, pointer, within, expected) => {
+    expect(magnifierPosition(pointer, size, within)).toEqual(expected);
   });
 });
 

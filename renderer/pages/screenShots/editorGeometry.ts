@@ -79,6 +79,25 @@ export function toolbarPosition(
   return { x, y };
 }
 
+/** The magnifier: a 4 times view of 25 x 20 page pixels round the pointer, and its position line below. */
+export const MAGNIFIER = { width: 100, height: 80, lineHeight: 24, zoom: 4, offset: 20 } as const;
+
+/**
+ * Where the magnifier box (w x h) goes: below and right of the pointer, on the other side of
+ * the pointer where it would pass the page's right or bottom edge, never above or left of the page.
+ */
+export function magnifierPosition(
+  pointer: Point,
+  size: { width: number; height: number },
+  page: { width: number; height: number },
+): Point {
+  let x = pointer.x + MAGNIFIER.offset;
+  if (x + size.width > page.width) x = pointer.x - MAGNIFIER.offset - size.width;
+  let y = pointer.y + MAGNIFIER.offset;
+  if (y + size.height > page.height) y = pointer.y - MAGNIFIER.offset - size.height;
+  return { x: Math.max(0, x), y: Math.max(0, y) };
+}
+
 export type Placement = 'bottom' | 'top';
 
 /** An option popover under (or over) its button, kept within the toolbar's width with its arrow on the button. */
