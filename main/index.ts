@@ -86,8 +86,9 @@ async function pageAtAppOrigin(shell: Shell, window: ShellWindow, timeoutMs = 15
 /** The start-up services of the window factories and of the desktop services, each handed what it needs of the other. */
 function hostServices(core: LoadedCore, env: NodeJS.ProcessEnv) {
   const previews = previewServices();
-  // A development switch of our own: a capture window per display, the path of other platforms.
-  const capture = captureServices({ perDisplay: env.TAVRO_CAPTURE_PER_DISPLAY === '1' });
+  // The capture programs run on the host's own desktop. TAVRO_CAPTURE_PER_DISPLAY=1, a development
+  // switch of our own, takes the per-display path of other platforms.
+  const capture = captureServices({ env, perDisplay: env.TAVRO_CAPTURE_PER_DISPLAY === '1' });
   const desktop = createDesktopServices({
     takeScreenshot: capture.takeScreenshot,
     destroyWindowsBeforeUpdate: (context) => windows.windowManageOf(context).manager.destroyWindowsBeforeUpdate(),

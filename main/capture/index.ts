@@ -15,31 +15,32 @@ export { ScreenCapture, ScreenshotChannel, saveFileName } from './screenCapture.
 
 export type CaptureWindowServices = Pick<WindowServices, 'prepareScreenshotWindows' | 'destroyScreenshotWindows'>;
 
-export function createScreenCapture(
-  context: HostContext,
-  shotCompose?: ShotCompose,
-  perDisplay = false,
-): ScreenCapture {
+export interface CaptureOptions {
+  shotCompose?: ShotCompose;
+  /** The environment the capture programs run in (the host's desktop); the process's own by default. */
+  env?: NodeJS.ProcessEnv;
+  perDisplay?: boolean;
+}
+
+export function createScreenCapture(context: HostContext, options: CaptureOptions = {}): ScreenCapture {
   const title = () => mainI18n.t('common.截图');
   return new ScreenCapture({
     shell: context.shell,
     invoke: (method, text) => context.core.invoke(method, text),
     // The capture window itself is no window the selection snaps to.
-    shotCompose: shotCompose ?? createShotCompose({ isOwnWindow: (t) => t === title() }),
+    shotCompose: options.shotCompose ?? createShotCompose({ isOwnWindow: (t) => t === title(), env: options.env }),
     log: context.createLogger('capture'),
     platform: context.platform,
     t: (key) => mainI18n.t(key),
     trayIcon: context.paths.trayIcon,
     getMainWindow: () => context.mainWindow.getMainWindow(),
     popOutWindows: () => context.windows.getIndependentWindows(),
-    perDisplay,
+    perDisplay: options.perDisplay,
     isDarkTheme: () => themeIsDark({ shell: context.shell, settingsStore: context.settingsStore }),
   });
 }
 
-export function captureServices(
-  options: { shotCompose?: ShotCompose; perDisplay?: boolean } = {},
-): Partial<HostServices> & {
+export function captureServices(options: CaptureOptions = {}): Partial<HostServices> & {
   captureOf(context: HostContext): ScreenCapture;
   takeScreenshot(context: HostContext): void;
   windowServices: CaptureWindowServices;
@@ -48,7 +49,7 @@ export function captureServices(
   let latest: ScreenCapture | undefined;
   const of = (context: HostContext) => {
     let capture = made.get(context);
-    if (!capture) made.set(context, (capture = createScreenCapture(context, options.shotCompose, options.perDisplay)));
+    if (!capture) made.set(context, (capture = createScreenCapture(context, options)));
     latest = capture;
     return capture;
   };

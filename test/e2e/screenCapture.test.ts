@@ -23,11 +23,17 @@ const DRAG = (from: [number, number], to: [number, number]) => `(() => {
   return true;
 })()`;
 
+// The test's own desktop, whatever this process's environment says meanwhile.
+const desktopEnv = { ...process.env };
+
 describe.skipIf(headless)('screen capture on chromium', () => {
   let running: RunningHost | undefined;
   const cleanups: (() => void)[] = [];
 
+  let restoreDisplay: (() => void) | undefined;
   afterEach(async () => {
+    restoreDisplay?.();
+    restoreDisplay = undefined;
     const shell = running?.shell;
     if (shell) {
       await waitFor(
@@ -41,38 +47,44 @@ describe.skipIf(headless)('screen capture on chromium', () => {
     while (cleanups.length) cleanups.pop()!();
   });
 
-  it('puts a dragged region into the composer and a PNG on the clipboard', async () => {
+  /** A signed-in host with a demo group open; the capture window(s) made at sign-in, pages loaded. */
+  async function openGroup(env: Record<string, string> = {}) {
     const dir = tempProfile('tavro-capture-');
     cleanups.push(dir.remove);
     await rememberDemoAccount(dir.path, dir.env);
     const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dir.env });
+    running = await startHost({ headless, env: { ...dir.env, ...env } });
     const shell = running.shell;
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
     const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
       waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
-
     const row = `document.querySelector('.tv-session-list [data-session-id="${GROUP}"]')`;
     await until<boolean>(`${row} ? true : null`, 'the group row', 30_000);
     await js(`${row}.click(), true`);
     await until<boolean>(`document.querySelector('[data-testid="composer-content"]') ? true : null`, 'the composer');
-    // The capture window is made at sign-in, hidden.
-    const captureWindow = await waitFor<ShellWindow>(
-      () => shell.windows.all().find((w) => !w.isDestroyed() && w.options.route === '/screenShots') ?? null,
-      'the capture window made at sign-in',
+    return { shell, js, until };
+  }
+
+  /** The capture window of this route, made hidden at sign-in, once its page has loaded. */
+  async function captureWindowAt(shell: RunningHost['shell'], route: string): Promise<ShellWindow> {
+    const win = await waitFor<ShellWindow>(
+      () => shell.windows.all().find((w) => !w.isDestroyed() && w.options.route === route) ?? null,
+      `the capture window ${route} made at sign-in`,
       30_000,
     );
-    await waitFor(() => (captureWindow.page?.url().includes('screenShots') ? true : null), 'the capture page loaded');
+    await waitFor(() => (win.page?.url().includes('screenShots') ? true : null), 'the capture page loaded');
+    expect(win.isVisible()).toBe(false);
+    return win;
+  }
 
-    await js(`document.querySelector('button[data-name="screenshot"]').click(), true`);
-    await waitFor(() => (captureWindow.isVisible() ? true : null), 'the capture window shown');
+  /** Drags a region in the shown capture, confirms it, and checks the composer and the clipboard. */
+  async function dragAndConfirm(
+    captureWindow: ShellWindow,
+    js: <T>(source: string) => Promise<T>,
+    until: <T>(source: string, what: string, timeoutMs?: number) => Promise<T>,
+  ) {
     const capture = <T>(source: string) => captureWindow.page.executeJavaScript(source) as Promise<T>;
-    await waitFor(
-      async () => ((await capture<boolean>(loaded(`document.querySelector('.screenshotsBackground')`))) ? true : null),
-      'the frozen desktop drawn in the capture page',
-    );
-
     await capture(DRAG([300, 260], [100, 120]));
     const selection = await waitFor(
       () =>
@@ -92,13 +104,74 @@ describe.skipIf(headless)('screen capture on chromium', () => {
     await waitFor(() => (!captureWindow.isVisible() ? true : null), 'the capture window hidden');
 
     const targets = await waitFor(() => {
-      const r = spawnSync('xclip', ['-selection', 'clipboard', '-t', 'TARGETS', '-o'], { encoding: 'utf8' });
+      const r = spawnSync('xclip', ['-selection', 'clipboard', '-t', 'TARGETS', '-o'], {
+        encoding: 'utf8',
+        env: desktopEnv,
+      });
       return r.stdout.includes('image/png') ? r.stdout : null;
     }, 'a PNG on the desktop clipboard');
     expect(targets).toContain('image/png');
-    const png = spawnSync('xclip', ['-selection', 'clipboard', '-t', 'image/png', '-o']);
+    const png = spawnSync('xclip', ['-selection', 'clipboard', '-t', 'image/png', '-o'], { env: desktopEnv });
     expect(png.stdout.subarray(1, 4).toString('latin1')).toBe('PNG');
     expect(png.stdout.readUInt32BE(16)).toBe(200);
     expect(png.stdout.readUInt32BE(20)).toBe(140);
+  }
+
+  const frozenDesktopDrawn = (captureWindow: ShellWindow) =>
+    waitFor(
+      async () =>
+        (await captureWindow.page.executeJavaScript(loaded(`document.querySelector('.screenshotsBackground')`)))
+          ? true
+          : null,
+      'the frozen desktop drawn in the capture page',
+    );
+
+  it('puts a dragged region into the composer and a PNG on the clipboard', async () => {
+    const { shell, js, until } = await openGroup();
+    const captureWindow = await captureWindowAt(shell, '/screenShots');
+    await js(`document.querySelector('button[data-name="screenshot"]').click(), true`);
+    await waitFor(() => (captureWindow.isVisible() ? true : null), 'the capture window shown');
+    await frozenDesktopDrawn(captureWindow);
+    await dragAndConfirm(captureWindow, js, until);
+  });
+
+  it('captures through a window per display when that path is forced, with the magnifier on the frozen desktop', async () => {
+    // The host captures its own desktop, named in the environment it was started with, as
+    // `npm run shots` starts it: this process itself names none meanwhile.
+    const desktop = process.env.DISPLAY!;
+    delete process.env.DISPLAY;
+    restoreDisplay = () => (process.env.DISPLAY = desktop);
+    const { shell, js, until } = await openGroup({ TAVRO_CAPTURE_PER_DISPLAY: '1', DISPLAY: desktop });
+    const [only] = shell.screen.getAllDisplays();
+    const captureWindow = await captureWindowAt(shell, `/screenShots?displayid=${only!.id}`);
+    expect(shell.windows.all().some((w) => !w.isDestroyed() && w.options.route === '/screenShots')).toBe(false);
+    await js(`document.querySelector('button[data-name="screenshot"]').click(), true`);
+    await waitFor(() => (captureWindow.isVisible() ? true : null), 'the display window shown');
+    await frozenDesktopDrawn(captureWindow);
+    expect(await captureWindow.getBounds()).toEqual(only!.bounds);
+
+    // The magnifier shows the frozen desktop four times enlarged round the pointer: its pixel 6, 6 right
+    // of and below its middle is the desktop's pixel 1.5 right of and below the pointer.
+    const pixels = await waitFor(
+      () =>
+        captureWindow.page.executeJavaScript(`(() => {
+          window.dispatchEvent(new MouseEvent('mousemove', { clientX: 400, clientY: 300, bubbles: true }));
+          const lens = document.querySelector('.screenshotsMagnifierBody');
+          const text = document.querySelector('.screenshotsMagnifierExplain')?.textContent;
+          if (!lens || text !== '坐标：(400, 300)') return null;
+          const image = document.querySelector('.screenshotsBackground');
+          const probe = document.createElement('canvas');
+          probe.width = 1;
+          probe.height = 1;
+          const ctx = probe.getContext('2d');
+          ctx.drawImage(image, 401, 301, 1, 1, 0, 0, 1, 1);
+          const desktop = [...ctx.getImageData(0, 0, 1, 1).data];
+          const seen = [...lens.getContext('2d').getImageData(lens.width / 2 + 6, lens.height / 2 + 6, 1, 1).data];
+          return seen[3] === 255 ? { desktop, seen } : null;
+        })()`) as Promise<{ desktop: number[]; seen: number[] } | null>,
+      'the magnifier drawn',
+    );
+    expect(pixels.seen).toEqual(pixels.desktop);
+    await dragAndConfirm(captureWindow, js, until);
   });
 });
