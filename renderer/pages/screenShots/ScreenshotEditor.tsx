@@ -712,21 +712,25 @@ export function ScreenshotEditor(props: ScreenshotEditorProps) {
 }
 
 /** The pointer's surroundings enlarged, with its position in the capture below. */
-function Magnifier(props: { canvasRef: RefObject<HTMLCanvasElement | null>; at: Point; position: Point }) {
+function Magnifier({
+  canvasRef,
+  at,
+  position,
+}: {
+  canvasRef: RefObject<HTMLCanvasElement | null>;
+  at: Point;
+  position: Point;
+}) {
+  const text = `${screenshotEditorLang.magnifier_position_label}：(${position.x}, ${position.y})`;
   return (
     <div
       className="screenshotsMagnifier"
       data-testid="screenshots-magnifier"
-      style={{ left: props.at.x, top: props.at.y, width: MAGNIFIER.width }}
+      style={{ left: at.x, top: at.y, width: MAGNIFIER.width }}
     >
-      <canvas
-        ref={props.canvasRef}
-        className="screenshotsMagnifierBody"
-        width={MAGNIFIER.width}
-        height={MAGNIFIER.height}
-      />
+      <canvas ref={canvasRef} className="screenshotsMagnifierBody" width={MAGNIFIER.width} height={MAGNIFIER.height} />
       <div className="screenshotsMagnifierExplain" style={{ height: MAGNIFIER.lineHeight }}>
-        {screenshotEditorLang.magnifier_position_label}：({props.position.x}, {props.position.y})
+        {text}
       </div>
     </div>
   );
