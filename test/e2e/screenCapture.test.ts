@@ -1,7 +1,9 @@
 // A capture on the real built host under the private desktop: from a demo
 // chat's capture button, the frozen desktop is shown in the capture window,
 // a dragged region is confirmed with 确定, and the chat's composer holds the
-// picture while the desktop clipboard holds a PNG.
+// picture while the desktop clipboard holds a PNG. Once over the whole desktop
+// (the main window zoomed meanwhile), once through the window of each display
+// (forced here), with the magnifier and the dark theme.
 import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
@@ -83,6 +85,7 @@ describe.skipIf(headless)('screen capture on chromium', () => {
     captureWindow: ShellWindow,
     js: <T>(source: string) => Promise<T>,
     until: <T>(source: string, what: string, timeoutMs?: number) => Promise<T>,
+    checkDark = false,
   ) {
     const capture = <T>(source: string) => captureWindow.page.executeJavaScript(source) as Promise<T>;
     await capture(DRAG([300, 260], [100, 120]));
@@ -95,6 +98,16 @@ describe.skipIf(headless)('screen capture on chromium', () => {
     );
     expect(selection).toEqual({ left: 100, top: 120, width: 200, height: 140 });
 
+    if (checkDark)
+      await waitFor(
+        async () =>
+          (await capture<string>(
+            `document.body.dataset.theme + ' ' + getComputedStyle(document.querySelector('.screenshotsToolbar')).backgroundColor`,
+          )) === 'dark rgb(43, 43, 43)'
+            ? true
+            : null,
+        'the dark toolbar',
+      );
     await capture(`document.querySelector('.screenshotsToolbar button[title="确定"]').click(), true`);
     const composerPicture = `document.querySelector('[data-testid="composer-content"] img.image-inline')`;
     await until<boolean>(`${loaded(composerPicture)} || null`, 'the crop shown in the composer');
@@ -129,6 +142,8 @@ describe.skipIf(headless)('screen capture on chromium', () => {
   it('puts a dragged region into the composer and a PNG on the clipboard', async () => {
     const { shell, js, until } = await openGroup();
     const captureWindow = await captureWindowAt(shell, '/screenShots');
+    // The main window's zoom leaves the capture page at one page pixel per desktop pixel.
+    await js(`pageBridge.setZoomFactor(1.25), true`);
     await js(`document.querySelector('button[data-name="screenshot"]').click(), true`);
     await waitFor(() => (captureWindow.isVisible() ? true : null), 'the capture window shown');
     await frozenDesktopDrawn(captureWindow);
@@ -149,6 +164,8 @@ describe.skipIf(headless)('screen capture on chromium', () => {
     await waitFor(() => (captureWindow.isVisible() ? true : null), 'the display window shown');
     await frozenDesktopDrawn(captureWindow);
     expect(await captureWindow.getBounds()).toEqual(only!.bounds);
+    // The dark theme chosen meanwhile reaches the capture page's toolbar.
+    await js(`localStorage.setItem('IM_THEME', 'dark'), pageBridge.ipc.send('store:set_im_theme', 'dark'), true`);
 
     // The magnifier shows the frozen desktop four times enlarged round the pointer: its pixel 6, 6 right
     // of and below its middle is the desktop's pixel 1.5 right of and below the pointer.
@@ -172,6 +189,6 @@ describe.skipIf(headless)('screen capture on chromium', () => {
       'the magnifier drawn',
     );
     expect(pixels.seen).toEqual(pixels.desktop);
-    await dragAndConfirm(captureWindow, js, until);
+    await dragAndConfirm(captureWindow, js, until, true);
   });
 });
