@@ -525,6 +525,8 @@ describe('capture with a window per display', () => {
   it('tells the other displays when one starts a selection', async () => {
     const s = await setup({ perDisplay: true, displays: [origin, right, left] });
     await s.capture.takeScreenshot({ isHide: false });
+    // A record without a display id tells nobody.
+    await s.shell.controls.invoke(displayOf(s, 2).page, ScreenshotChannel.NotifyCrop, { displayid: 'two' });
     await s.shell.controls.invoke(displayOf(s, 2).page, ScreenshotChannel.NotifyCrop, { displayid: 2 });
     expect([1, 2, 3].map((id) => sent(s, displayOf(s, id), ScreenshotChannel.InitCropState).length)).toEqual([1, 0, 1]);
   });

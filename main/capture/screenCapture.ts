@@ -78,7 +78,7 @@ const takeRequest = z.object({
   isMainWindow: z.boolean().optional(),
 });
 const cropRequest = z.object({ base64Data: z.string() });
-const notifyCropRequest = z.object({ displayid: z.coerce.number().int() });
+const notifyCropRequest = z.object({ displayid: z.number().int() });
 
 export interface ScreenCaptureDeps {
   shell: Pick<Shell, 'windows' | 'screen' | 'clipboard' | 'dialogs' | 'channels'>;
