@@ -33,6 +33,9 @@ async function shortcutToDrawn(): Promise<void> {
       samples.push(performance.now() - t0);
       await win.page.executeJavaScript(`window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' })), true`);
       await poll(async () => (!win.isVisible() ? true : null), 'the capture hidden');
+      // A key pressed while the desktop still moves the focus from the hidden window can miss the
+      // shortcut's grab; a person never presses again that fast.
+      await new Promise((r) => setTimeout(r, 300));
     }
     const size = spawnSync('xdpyinfo', { encoding: 'utf8' }).stdout.match(/dimensions:\s+(\d+x\d+)/)?.[1] ?? '?';
     figures(`shortcut to capture drawn (${size})`, samples);
