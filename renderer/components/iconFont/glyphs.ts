@@ -148,7 +148,10 @@ export const glyphs: Readonly<Record<string, Glyph>> = {
   fuzhimingling: { lines: ['M5.5 5.5h8v8h-8z', 'M10.5 5.5v-3h-8v8h3'] },
   zhongzhi: { lines: ['M13 8a5 5 0 1 1-1.5-3.55', 'M11.8 1.8v2.9H8.9'] },
   chakanjiaocheng: {
-    lines: ['M2 3h4.5A1.5 1.5 0 0 1 8 4.5V13a1.5 1.5 0 0 0-1.5-1.5H2z', 'M14 3H9.5A1.5 1.5 0 0 0 8 4.5V13a1.5 1.5 0 0 1 1.5-1.5H14z'],
+    lines: [
+      'M2 3h4.5A1.5 1.5 0 0 1 8 4.5V13a1.5 1.5 0 0 0-1.5-1.5H2z',
+      'M14 3H9.5A1.5 1.5 0 0 0 8 4.5V13a1.5 1.5 0 0 1 1.5-1.5H14z',
+    ],
   },
   bangding: {
     lines: [

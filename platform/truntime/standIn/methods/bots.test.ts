@@ -131,11 +131,13 @@ describe('bot operation outcomes set by the test controls', () => {
     ['resetSecret', 'reset_bot_secret', 'n_reset_robot_secret_result', {}],
   ] as const;
 
-  it.each(operations.flatMap(([op, name, push, extra]) => [
-    [op, name, push, extra, { code: 1 }] as const,
-    [op, name, push, extra, { code: 8001 }] as const,
-    [op, name, push, extra, 'noAnswer'] as const,
-  ]))('%s answered with %o changes nothing', async (op, name, push, extra, outcome) => {
+  it.each(
+    operations.flatMap(([op, name, push, extra]) => [
+      [op, name, push, extra, { code: 1 }] as const,
+      [op, name, push, extra, { code: 8001 }] as const,
+      [op, name, push, extra, 'noAnswer'] as const,
+    ]),
+  )('%s answered with %o changes nothing', async (op, name, push, extra, outcome) => {
     await kit.signIn(0);
     const [before] = await kit.ok<{ botId: string }[]>('get_bot_list', {});
     kit.core.control.botOutcomeNext(op, outcome);
