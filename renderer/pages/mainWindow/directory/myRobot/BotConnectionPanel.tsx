@@ -39,6 +39,8 @@ export function BotConnectionPanel({
   const [reply, setReply] = useState({ key: '', url: '' });
 
   useEffect(() => {
+    // Before the editor's record arrives there is no account to ask for.
+    if (accountId === '') return undefined;
     let latest = true;
     void dispatch(getBotServiceUrlRenderer({ accountId })).then((result) => {
       if (!latest || !getBotServiceUrlRenderer.fulfilled.match(result)) return;
