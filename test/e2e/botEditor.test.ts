@@ -99,9 +99,8 @@ describe('bot editor on chromium', () => {
         botName: (await call<DemoBot[]>('get_bot_list', { accountId: me.accountId })).find(
           (b) => b.botId === bot.botId,
         )!.botName,
-        secret: (await call<DemoBot[]>('get_bot_list', { accountId: me.accountId })).find(
-          (b) => b.botId === bot.botId,
-        )!.secret,
+        secret: (await call<DemoBot[]>('get_bot_list', { accountId: me.accountId })).find((b) => b.botId === bot.botId)!
+          .secret,
         botGid: bot.botGid,
         accountId: me.accountId,
         account: 'lina',
@@ -111,8 +110,7 @@ describe('bot editor on chromium', () => {
       };
       await main.executeJavaScript(`pageBridge.ipc.send('window:openBotEditorWindow', ${JSON.stringify(init)}); true`);
       const win = await waitFor(
-        () =>
-          host.shell.windows.all().find((w) => !w.isDestroyed() && w.page.url().includes('#/botEditor')) ?? null,
+        () => host.shell.windows.all().find((w) => !w.isDestroyed() && w.page.url().includes('#/botEditor')) ?? null,
         'the bot editor window',
       );
       await waitFor(
@@ -176,7 +174,11 @@ describe('bot editor on chromium', () => {
 
     // Our test gateway signs in with what was copied: the bot is connected while it is up.
     const { connectTestGateway } = await loadTestGateway();
-    const gateway = await connectTestGateway({ url: setting('url'), botId: setting('botId'), secret: setting('secret') });
+    const gateway = await connectTestGateway({
+      url: setting('url'),
+      botId: setting('botId'),
+      secret: setting('secret'),
+    });
     expect(await call('get_bot_connect_status', { accountId: me.accountId, botId: bot.botId })).toBe(true);
 
     // A reset asks first, shows the new secret (masked) and drops the gateway signed in with the old one.
@@ -244,6 +246,38 @@ describe('bot editor on chromium', () => {
       'the header close button',
     );
     await closed(editor, 'the editor closed without asking');
+
+    if (!headless) {
+      // The window manager's close asks the page too, once the user has typed in it.
+      editor = await openEditor();
+      page = inEditor(editor);
+      const xid = await waitFor(
+        () => spawnSync('xdotool', ['search', '--name', '编辑AI数字员工'], { encoding: 'utf8' }).stdout.trim() || null,
+        'the editor X window',
+      );
+      await page.until(
+        `(() => { const i = document.querySelector('[data-testid="botName"]'); i?.focus(); return document.activeElement === i || null; })()`,
+        'the focused name field',
+      );
+      spawnSync('xdotool', ['windowactivate', '--sync', xid.split('\n')[0]]);
+      spawnSync('xdotool', ['type', '--delay', '30', 'abc']);
+      await page.until(
+        `document.querySelector('[data-testid="botName"]')?.value.endsWith('abc') || null`,
+        'the typed name',
+      );
+      spawnSync('wmctrl', ['-i', '-c', xid.split('\n')[0]]);
+      await page.until(
+        `document.querySelector('.ant-modal-confirm')?.textContent.includes('设置尚未保存，确定退出？') || null`,
+        'the question after the window manager close',
+      );
+      expect(editor.isDestroyed()).toBe(false);
+      await page.until(`window.__be.dialogButton('确定')`, 'the leave button');
+      await closed(editor, 'the editor closed after leaving');
+      expect(
+        (await call<DemoBot[]>('get_bot_list', { accountId: me.accountId })).find((b) => b.botId === bot.botId)
+          ?.botName,
+      ).toBe('周报小助手');
+    }
 
     // Deleting asks, then closes the window; the bot is gone.
     editor = await openEditor();

@@ -92,6 +92,11 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
     }
     return;
   }
+  if (window === window.top && !cfg.view) {
+    // A close from the window manager reaches the host as a leave-page question, which the shell
+    // answers with the host's close rules; the browser asks it only after the user has used the page.
+    addEventListener('beforeunload', function (e) { e.preventDefault(); e.returnValue = ''; });
+  }
   var nextId = 1;
   var pending = new Map();
   var listeners = new Map();

@@ -591,8 +591,16 @@ class ChromiumShell implements PageHost {
       await answer(response === 1);
       return;
     }
+    if (event.type === 'beforeunload') {
+      // The app's pages ask only when the browser closes their window (the window manager's close):
+      // the host's close listeners decide, as for a close of its own. Other leaves go ahead.
+      const byBrowser = page?.kind === 'window' && page.hostNavigations === 0 && origin === this.appOrigin;
+      const kept = byBrowser && window instanceof ChromiumWindow && window.refusesBrowserClose();
+      await answer(!kept);
+      return;
+    }
     this.log.info(`a page's ${event.type} dialog was answered without showing it`, { origin });
-    await answer(event.type === 'beforeunload');
+    await answer(false);
   }
 
   private async onAttached(
