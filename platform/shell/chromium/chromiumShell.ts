@@ -592,9 +592,13 @@ class ChromiumShell implements PageHost {
       return;
     }
     if (event.type === 'beforeunload') {
-      // The app's pages ask only when the browser closes their window (the window manager's close):
+      // Guarded windows' pages ask when the browser closes their window (the window manager's close):
       // the host's close listeners decide, as for a close of its own. Other leaves go ahead.
-      const byBrowser = page?.kind === 'window' && page.hostNavigations === 0 && origin === this.appOrigin;
+      const byBrowser =
+        page?.kind === 'window' &&
+        page.window.options.guardedClose === true &&
+        page.hostNavigations === 0 &&
+        origin === this.appOrigin;
       const kept = byBrowser && window instanceof ChromiumWindow && window.refusesBrowserClose();
       await answer(!kept);
       return;
@@ -758,6 +762,7 @@ class ChromiumShell implements PageHost {
       syncUrl: `${this.appOrigin}${SYNC_PATH}`,
       token: page.token,
       view: page.kind === 'view',
+      guardClose: page.kind === 'window' && page.window.options.guardedClose === true,
       platform: process.platform,
       captureGuard: this.sharing !== undefined,
       extension: this.o.pageBridgeExtension,
