@@ -4,7 +4,7 @@
 // Runs what `npm run build` made, on a private desktop (Xvfb with openbox).
 //   node scripts/shots.mjs [--zoom 1,1.25] [--lang zh-Hans,en-US] [--out build/shots]
 //   [--window botEditor]: the bot editor of the demo account's bot instead, with its
-//   Quorvel and OpenClaw guides.
+//   three guides.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -97,7 +97,7 @@ async function botEditorShots({ running, env, js, lang: languages, zooms }) {
     );
     await sleep(1000);
     const title = editor.getTitle();
-    for (const guide of ['Quorvel', 'OpenClaw']) {
+    for (const guide of ['Quorvel', 'OpenClaw', 'Tindrel']) {
       await ed(
         `document.querySelector('[data-testid="botConnectionPanel"] [role="combobox"]').dispatchEvent(new MouseEvent('mousedown', { bubbles: true })), true`,
       );
@@ -107,7 +107,7 @@ async function botEditorShots({ running, env, js, lang: languages, zooms }) {
       );
       await ed(`document.querySelector('.ant-select-item-option[title="${guide}"]').click(), true`);
       await sleep(500);
-      if (guide === 'OpenClaw') await ed(`document.querySelector('.tv-bot-editor__body').scrollTop = 10000, true`);
+      if (guide !== 'Quorvel') await ed(`document.querySelector('.tv-bot-editor__body').scrollTop = 10000, true`);
       for (const zoom of zooms) {
         await ed(`pageBridge.setZoomFactor(${zoom}), true`);
         for (const theme of ['light', 'dark']) {
