@@ -146,6 +146,8 @@ describe('bot editor: loading and saving', () => {
     ['delete', 1, '删除失败，请重试', 'bot:delete_bot', 'botEditor:deleteResult'],
     ['delete', 8002, '创建失败，已达到数量上限', 'bot:delete_bot', 'botEditor:deleteResult'],
     ['reset', 1, '重置失败，请重试', 'bot:reset_bot_secret', 'botEditor:resetSecretResult'],
+    // A success that brings no new secret cannot be shown as one.
+    ['reset', 0, '重置失败，请重试', 'bot:reset_bot_secret', 'botEditor:resetSecretResult'],
   ])('%s answered with code %i shows "%s" and stays open', async (operation, code, text, channel, result) => {
     open();
     if (operation === 'update') {
