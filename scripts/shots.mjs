@@ -3,6 +3,8 @@
 // build/shots/, so that a change of look can be seen (not part of the tests).
 // Runs what `npm run build` made, on a private desktop (Xvfb with openbox).
 //   node scripts/shots.mjs [--zoom 1,1.25] [--lang zh-Hans,en-US] [--out build/shots]
+//   [--window botEditor]: the bot editor of the demo account's bot instead, with its
+//   three guides.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -58,6 +60,68 @@ function capture(env, title, file) {
   if (r.status !== 0) throw new Error(`the screenshot ${file} could not be taken`);
 }
 
+/** The bot editor window of the demo account's first bot, in each language, zoom, theme and two guides. */
+async function botEditorShots({ running, env, js, lang: languages, zooms }) {
+  await until(() => js(`!!document.querySelector('.tv-session-list')`), 'the signed-in main window');
+  const core = running.core.core;
+  const me = core.control.currentAccount();
+  const reply = JSON.parse(await core.invoke('get_bot_list', JSON.stringify({ accountId: me.accountId })));
+  const [bot] = reply.data;
+  const init = {
+    botId: bot.botId,
+    botName: bot.botName,
+    secret: bot.secret,
+    botGid: bot.botGid,
+    accountId: me.accountId,
+    account: 'lina',
+    myGid: me.gid,
+    myName: '李娜',
+    capabilities: { introduction: true },
+  };
+  const editorWindow = () =>
+    running.shell.windows.all().find((w) => !w.isDestroyed() && w.page.url().includes('#/botEditor'));
+  for (const lang of languages) {
+    await js(`localStorage.setItem('IM_LOCALE', ${JSON.stringify(lang)}), true`);
+    // The language is read when the page starts: a fresh editor window for each.
+    if (editorWindow()) {
+      await js(`pageBridge.ipc.send('window:closeBotEditorWindowConfirmed'), true`);
+      await until(async () => !editorWindow(), 'the bot editor closed');
+    }
+    await js(`pageBridge.ipc.send('window:openBotEditorWindow', ${JSON.stringify(init)}), true`);
+    await until(async () => Boolean(editorWindow()), 'the bot editor');
+    const editor = editorWindow();
+    const ed = (source) => editor.page.executeJavaScript(source);
+    await until(
+      () => ed(`document.querySelector('[data-testid="botName"]')?.value === ${JSON.stringify(bot.botName)}`),
+      'the bot',
+    );
+    await sleep(1000);
+    const title = editor.getTitle();
+    for (const guide of ['Quorvel', 'OpenClaw', 'Tindrel']) {
+      await ed(
+        `document.querySelector('[data-testid="botConnectionPanel"] [role="combobox"]').dispatchEvent(new MouseEvent('mousedown', { bubbles: true })), true`,
+      );
+      await until(
+        () => ed(`!!document.querySelector('.ant-select-item-option[title="${guide}"]')`),
+        'the guide option',
+      );
+      await ed(`document.querySelector('.ant-select-item-option[title="${guide}"]').click(), true`);
+      await sleep(500);
+      if (guide !== 'Quorvel') await ed(`document.querySelector('.tv-bot-editor__body').scrollTop = 10000, true`);
+      for (const zoom of zooms) {
+        await ed(`pageBridge.setZoomFactor(${zoom}), true`);
+        for (const theme of ['light', 'dark']) {
+          editor.page.send('theme-changed-setting', { isDark: theme === 'dark' });
+          await sleep(800);
+          const file = join(out, `botEditor-${guide.toLowerCase()}-${theme}-${Math.round(zoom * 100)}-${lang}.png`);
+          capture(env, title, file);
+          process.stdout.write(`${file}\n`);
+        }
+      }
+    }
+  }
+}
+
 const base = { ...process.env };
 delete base.DISPLAY;
 const session = await startDesktopSession(base);
@@ -81,6 +145,10 @@ try {
     await sleep(1500);
   };
   const title = 'Tavro';
+  if (argOf('window', 'main') === 'botEditor') {
+    await botEditorShots({ running, env, js, lang: langs, zooms });
+    langs.length = 0;
+  }
   for (const lang of langs) {
     // The language is read when the page starts.
     if ((await js(`localStorage.getItem('IM_LOCALE')`)) !== lang) {

@@ -298,6 +298,8 @@ describe('bot editor', () => {
     const [win] = kit.windowsAt('/botEditor');
     await load(kit, win);
     expect(win.getTitle()).toBe('编辑AI数字员工');
+    // The shell puts the window manager's close to the host as well.
+    expect(win.options.guardedClose).toBe(true);
     expect(kit.shell.controls.windowManagerClose(win)).toBe(false);
     expect(kit.channelsTo(win).filter((c) => c === 'botEditor:beforeClose')).toHaveLength(1);
     kit.manager.confirmBotEditorClose();

@@ -53,6 +53,8 @@ export interface PageWindowKindSetup {
   escapeCloses: boolean;
   /** The page may capture the whole screen without a picker (the shell's capture browser). */
   desktopCapture?: boolean;
+  /** The window manager's close goes through the window's close rule too (it may ask the page first). */
+  guardedClose?: boolean;
 }
 
 const page = (
@@ -76,7 +78,7 @@ const page = (
 const fixed = { resizable: false } as const;
 
 export const PAGE_WINDOWS: Readonly<Record<PageWindowKind, PageWindowKindSetup>> = {
-  botEditor: page('/botEditor', 860, 720, { themed: true, escapeCloses: false }),
+  botEditor: page('/botEditor', 860, 720, { themed: true, escapeCloses: false, guardedClose: true }),
   chatSearch: page('/chatSearchWindow', 900, 640, {
     ...fixed,
     appIcon: false,

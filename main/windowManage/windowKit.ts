@@ -130,6 +130,7 @@ export function makePageWindow(deps: KitDeps, kind: PageWindowKindSetup, options
   };
   if (kind.appIcon) windowOptions.icon = deps.appIcon;
   if (kind.desktopCapture) windowOptions.desktopCapture = true;
+  if (kind.guardedClose) windowOptions.guardedClose = true;
   if (kind.backgroundColor) windowOptions.backgroundColor = kind.backgroundColor;
   else if (kind.themed && !kind.themedWithoutBackground)
     windowOptions.backgroundColor = choiceIsDark ? DARK_BACKGROUND : LIGHT_BACKGROUND;

@@ -109,6 +109,12 @@ export interface WindowOptions {
   show?: boolean;
   focusable?: boolean;
   /**
+   * A close from the window manager reaches the close listeners, which may refuse it, as a close
+   * of the host's own does. The browser lets the shell ask only once the user has clicked or typed
+   * in the page; before that such a close goes through at once.
+   */
+  guardedClose?: boolean;
+  /**
    * The window's page may capture the whole screen without a picker: it lives in a second
    * browser of the shell, started on first use, that selects the entire screen by itself.
    * It shares the channels, the page bridge and the app's origins with every other window.

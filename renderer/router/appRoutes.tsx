@@ -85,5 +85,8 @@ export const appRoutes: readonly AppRouteEntry[] = [
     path: '/documentPreviewWindow',
     page: lazyPage(() => import('../pages/documentPreviewWindow'), 'DocumentPreviewWindow'),
   },
-  { path: '/botEditor', element: placeholder('BotEditor') },
+  {
+    path: '/botEditor',
+    page: lazyPage(() => import('../pages/mainWindow/directory/myRobot/BotEditor'), 'BotEditor'),
+  },
 ];

@@ -16,6 +16,8 @@ export interface BridgeScriptConfig {
    * documents of any other origin may not ask at all.
    */
   captureGuard?: boolean;
+  /** The window's close from the window manager is put to the host (the page's leave question). */
+  guardClose?: boolean;
   /** Developer tools allowed (a development switch): the browser's own menu and keys stay. */
   devTools?: boolean;
   /** Source of a function (ipc, platform) => members to add to pageBridge. */
@@ -91,6 +93,11 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
       }, true);
     }
     return;
+  }
+  if (cfg.guardClose && window === window.top) {
+    // A close from the window manager reaches the host as a leave-page question, which the shell
+    // answers with the host's close rules; the browser asks it only after the user has used the page.
+    addEventListener('beforeunload', function (e) { e.preventDefault(); e.returnValue = ''; });
   }
   var nextId = 1;
   var pending = new Map();

@@ -591,8 +591,20 @@ class ChromiumShell implements PageHost {
       await answer(response === 1);
       return;
     }
+    if (event.type === 'beforeunload') {
+      // Guarded windows' pages ask when the browser closes their window (the window manager's close):
+      // the host's close listeners decide, as for a close of its own. Other leaves go ahead.
+      const byBrowser =
+        page?.kind === 'window' &&
+        page.window.options.guardedClose === true &&
+        page.hostNavigations === 0 &&
+        origin === this.appOrigin;
+      const kept = byBrowser && window instanceof ChromiumWindow && window.refusesBrowserClose();
+      await answer(!kept);
+      return;
+    }
     this.log.info(`a page's ${event.type} dialog was answered without showing it`, { origin });
-    await answer(event.type === 'beforeunload');
+    await answer(false);
   }
 
   private async onAttached(
@@ -750,6 +762,7 @@ class ChromiumShell implements PageHost {
       syncUrl: `${this.appOrigin}${SYNC_PATH}`,
       token: page.token,
       view: page.kind === 'view',
+      guardClose: page.kind === 'window' && page.window.options.guardedClose === true,
       platform: process.platform,
       captureGuard: this.sharing !== undefined,
       extension: this.o.pageBridgeExtension,

@@ -429,6 +429,17 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     await this.destroy();
   }
 
+  /**
+   * The browser is about to close the window on the window manager's request (its page asks
+   * whether to leave): the close listeners decide as for any close. True when they keep the window.
+   */
+  refusesBrowserClose(): boolean {
+    if (this.destroyed) return false;
+    const event = preventable();
+    this.emit('close', event);
+    return event.defaultPrevented;
+  }
+
   async destroy(): Promise<void> {
     if (this.destroyed) return;
     await this.opened.catch(() => {});

@@ -102,10 +102,18 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
     await this.loadURL(this.host.routeUrl(route));
   }
 
+  /** While the host itself loads or reloads the page: a leave-page question then is no close. */
+  hostNavigations = 0;
+
   async loadURL(url: string): Promise<void> {
     this.currentUrl = url;
-    const result = await this.host.cdp.send('Page.navigate', { url }, this.sessionId);
-    if (result.errorText) throw new Error(`${url}: ${result.errorText}`);
+    this.hostNavigations += 1;
+    try {
+      const result = await this.host.cdp.send('Page.navigate', { url }, this.sessionId);
+      if (result.errorText) throw new Error(`${url}: ${result.errorText}`);
+    } finally {
+      this.hostNavigations -= 1;
+    }
   }
 
   async executeJavaScript(expression: string): Promise<unknown> {
@@ -120,7 +128,12 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
   }
 
   async reload(): Promise<void> {
-    await this.host.cdp.send('Page.reload', {}, this.sessionId);
+    this.hostNavigations += 1;
+    try {
+      await this.host.cdp.send('Page.reload', {}, this.sessionId);
+    } finally {
+      this.hostNavigations -= 1;
+    }
   }
 
   async setZoomFactor(factor: number): Promise<void> {

@@ -4,6 +4,7 @@
  * told by its tests. The handlers live in methods/, one file (or folder) per
  * catalogue section, and only see this surface.
  */
+import type { BotGateway } from './botGateway/gateway.js';
 import type { SignallingAccess } from './signalRelay/access.js';
 import type { z } from 'zod';
 import type { NativeMethod } from '../../../common/nativeMethod.js';
@@ -62,6 +63,8 @@ export interface MethodContext {
   setCurrent(viewer: Viewer | undefined, signedIn: boolean): void;
   /** The demo signalling relay's logins, when this core has one. */
   readonly signalling?: SignallingAccess;
+  /** The loopback endpoint bots' agent gateways sign in at, started on first use. */
+  readonly botGateway: BotGateway;
   /** How this core's demo server behaves; tests change it through the core's `control`. */
   readonly server: DemoServer;
   /** What this core keeps in memory between calls and loses at restart (codes sent, QR sessions, loaded pages). */

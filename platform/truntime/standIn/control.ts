@@ -8,7 +8,7 @@
 import type { ConfigKey } from '../../../common/configKey.js';
 import { ConfigNotification, LoginNotification } from '../../../common/corePush.js';
 import type { Viewer } from './context.js';
-import type { ConfigEntry, DemoServer, RevokeKey } from './demoServer.js';
+import type { BotOperation, BotOutcome, ConfigEntry, DemoServer, RevokeKey } from './demoServer.js';
 import type { MessageRecord } from './records.js';
 import type { PasswordPolicy } from './rules/passwordPolicy.js';
 import { DEMO_SIGN_IN_POLICY, type SignInPolicy } from './rules/signIn.js';
@@ -81,6 +81,11 @@ export interface StandInControl {
   clearRevokeConfig(): void;
   /** Changes (or with null restores) how the sign-in paths behave: codes, locks, second factor, QR script. */
   setSignInPolicy(policy: Partial<SignInPolicy> | null): void;
+  /**
+   * The next bot operation of the kind fails with the code in its result push (the bot stays as
+   * it was), or is never answered ('noAnswer'): no change, no push.
+   */
+  botOutcomeNext(operation: BotOperation, outcome: BotOutcome): void;
 }
 
 /** The parts of a core its controls act on. */
@@ -162,6 +167,9 @@ export function createControl(core: ControlledCore): StandInControl {
     },
     setSignInPolicy(policy) {
       server.signInPolicy = { ...DEMO_SIGN_IN_POLICY, ...policy };
+    },
+    botOutcomeNext(operation, outcome) {
+      server.botOutcomes[operation].push(outcome === 'noAnswer' ? outcome : { code: outcome.code });
     },
   };
 }

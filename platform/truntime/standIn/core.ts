@@ -25,6 +25,8 @@ import { MsgSendStatus, MsgType } from './records.js';
 import { createTimerScheduler, type Scheduler } from './scheduler.js';
 import { seedDemoEnterprise } from './seed.js';
 import { makeDemoReminderDue, rescheduleReminders } from './methods/todo.js';
+import { BotGateway } from './botGateway/gateway.js';
+import { currentBotSecret } from './methods/bots.js';
 import type { SignallingAccess } from './signalRelay/access.js';
 import { Store } from './store.js';
 
@@ -101,8 +103,11 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
     }
   };
 
+  // The endpoint reads the secrets at each sign-in, so a reset holds at once.
+  const botGateway = new BotGateway((botId) => currentBotSecret(ctx, botId));
   const ctx: MethodContext = {
     signalling: options.signalling,
+    botGateway,
     store,
     now: clock,
     random,
@@ -240,6 +245,7 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
       if (closed) return;
       closed = true;
       scheduler.cancelAll();
+      void botGateway.stop();
       store.close();
     },
   };

@@ -20,6 +20,12 @@ export interface SendFailure {
   message: string;
 }
 
+/** The bot operations whose result comes by push. */
+export type BotOperation = 'update' | 'delete' | 'resetSecret';
+
+/** What the server answers to the next operation: a failure code (nothing changes), or no answer at all. */
+export type BotOutcome = { code: number } | 'noAnswer';
+
 export type RevokeKey = ConfigKey.AdminRevokeMsgEnable | ConfigKey.RevokeMsgTime;
 
 export interface DemoServer {
@@ -39,6 +45,8 @@ export interface DemoServer {
   todoReminderFeature: boolean;
   /** Whether accounts find the demo favourites and todo items on their first visit. */
   demoWorkspace: boolean;
+  /** Taken one by one by the next operations of each kind, before they succeed as usual again. */
+  readonly botOutcomes: Record<BotOperation, BotOutcome[]>;
 }
 
 export interface CoreMemory {
@@ -57,6 +65,7 @@ export function createDemoServer(): DemoServer {
     changedConfig: new Map(),
     todoReminderFeature: true,
     demoWorkspace: true,
+    botOutcomes: { update: [], delete: [], resetSecret: [] },
   };
 }
 

@@ -144,6 +144,22 @@ export const glyphs: Readonly<Record<string, Glyph>> = {
   tongzhi: { lines: BELL },
   toupiao_datu: { lines: ['M2.5 8.5h11v5h-11z', 'M5.5 8.5v-6h5v6', 'M6.6 5.4l1 1 1.9-1.9'] },
   xiazaizhuangtai: { lines: ['M8 2.5V10', 'M5 7l3 3 3-3', 'M2.5 11v2.5h11V11'] },
+  // The bot editor's copy, reset, tutorial and binding links.
+  fuzhimingling: { lines: ['M5.5 5.5h8v8h-8z', 'M10.5 5.5v-3h-8v8h3'] },
+  zhongzhi: { lines: ['M13 8a5 5 0 1 1-1.5-3.55', 'M11.8 1.8v2.9H8.9'] },
+  chakanjiaocheng: {
+    lines: [
+      'M2 3h4.5A1.5 1.5 0 0 1 8 4.5V13a1.5 1.5 0 0 0-1.5-1.5H2z',
+      'M14 3H9.5A1.5 1.5 0 0 0 8 4.5V13a1.5 1.5 0 0 1 1.5-1.5H14z',
+    ],
+  },
+  bangding: {
+    lines: [
+      'M6.6 9.4l2.8-2.8',
+      'M7.3 4.7l1.3-1.3a2.6 2.6 0 0 1 3.7 3.7L11 8.4',
+      'M8.7 11.3l-1.3 1.3a2.6 2.6 0 0 1-3.7-3.7L5 7.6',
+    ],
+  },
   solid_cancel: CLEAR,
   yuanchengxiezhu3: { lines: ['M1.5 2.5h13V11h-13z', 'M5.5 13.5h5', 'M8 11v2.5', 'M6.5 4.5l4 1.6-1.7.6-.6 1.7z'] },
 

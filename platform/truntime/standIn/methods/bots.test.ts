@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { BOT_LIMIT, BOT_LIMIT_CODE, BOT_RESULT_DELAY_MS } from './bots.js';
 import { coreWithFilesPerTest } from '../testCores.js';
+import { BOT_GATEWAY_PATH, GatewayClose } from '../botGateway/gateway.js';
+import { connectTestGateway } from '../botGateway/testGateway.js';
 
 const { kit } = coreWithFilesPerTest('tavro-workspace-');
 
@@ -62,5 +64,93 @@ describe('bots', () => {
     await kit.ok('delete_bot', { botId: bot.botId });
     kit.advance(BOT_RESULT_DELAY_MS);
     expect(await kit.ok('get_bot_list', {})).toEqual([]);
+  });
+});
+
+describe('the agent-gateway endpoint', () => {
+  const created = async () => {
+    await kit.signIn(0);
+    await kit.ok('create_bot', { name: '周报助手' });
+    kit.advance(BOT_RESULT_DELAY_MS);
+    const [result] = kit.pushesOf('n_create_robot_result') as { bot: { botId: string; secret: string } }[];
+    const url = await kit.ok<string>('get_bot_service_url', {});
+    return { ...result.bot, url };
+  };
+  const status = (botId: string) => kit.ok<boolean>('get_bot_connect_status', { botId });
+
+  it('connects a gateway that signs in with the copied values, on the loopback address only', async () => {
+    const bot = await created();
+    expect(new URL(bot.url)).toMatchObject({ protocol: 'ws:', hostname: '127.0.0.1', pathname: BOT_GATEWAY_PATH });
+    expect(await status(bot.botId)).toBe(false);
+
+    const gateway = await connectTestGateway({ url: bot.url, botId: bot.botId, secret: bot.secret });
+    expect(await status(bot.botId)).toBe(true);
+    gateway.close();
+    expect(await gateway.closed).toBe(1005);
+    expect(await status(bot.botId)).toBe(false);
+  });
+
+  it.each([
+    ['a wrong secret', (b: { botId: string; secret: string }) => ({ botId: b.botId, secret: `${b.secret}x` })],
+    ['an unknown bot', (b: { botId: string; secret: string }) => ({ botId: 'bot-9999', secret: b.secret })],
+  ])('refuses %s and leaves the bot unconnected', async (_case, values) => {
+    const bot = await created();
+    await expect(connectTestGateway({ url: bot.url, ...values(bot) })).rejects.toThrow('refused');
+    expect(await status(bot.botId)).toBe(false);
+  });
+
+  it('drops the gateway when the secret is reset; the new secret connects again', async () => {
+    const bot = await created();
+    const gateway = await connectTestGateway({ url: bot.url, botId: bot.botId, secret: bot.secret });
+    await kit.ok('reset_bot_secret', { botId: bot.botId });
+    kit.advance(BOT_RESULT_DELAY_MS);
+
+    expect(await gateway.closed).toBe(GatewayClose.Revoked);
+    expect(await status(bot.botId)).toBe(false);
+    await expect(connectTestGateway({ url: bot.url, botId: bot.botId, secret: bot.secret })).rejects.toThrow();
+    const [reset] = kit.pushesOf('n_reset_robot_secret_result') as { secret: string }[];
+    const again = await connectTestGateway({ url: bot.url, botId: bot.botId, secret: reset.secret });
+    expect(await status(bot.botId)).toBe(true);
+    again.close();
+  });
+
+  it('keeps the demo bots connected without a gateway until their secret is reset', async () => {
+    await kit.signIn(0);
+    const [demo] = await kit.ok<{ botId: string }[]>('get_bot_list', {});
+    expect(await status(demo.botId)).toBe(true);
+    await kit.ok('reset_bot_secret', { botId: demo.botId });
+    kit.advance(BOT_RESULT_DELAY_MS);
+    expect(await status(demo.botId)).toBe(false);
+  });
+});
+
+describe('bot operation outcomes set by the test controls', () => {
+  const operations = [
+    ['update', 'update_bot', 'n_update_robot_result', { name: '新名字' }],
+    ['delete', 'delete_bot', 'n_delete_robot_result', {}],
+    ['resetSecret', 'reset_bot_secret', 'n_reset_robot_secret_result', {}],
+  ] as const;
+
+  it.each(
+    operations.flatMap(([op, name, push, extra]) => [
+      [op, name, push, extra, { code: 1 }] as const,
+      [op, name, push, extra, { code: 8001 }] as const,
+      [op, name, push, extra, 'noAnswer'] as const,
+    ]),
+  )('%s answered with %o changes nothing', async (op, name, push, extra, outcome) => {
+    await kit.signIn(0);
+    const [before] = await kit.ok<{ botId: string }[]>('get_bot_list', {});
+    kit.core.control.botOutcomeNext(op, outcome);
+    await kit.ok(name, { botId: before.botId, ...extra });
+    kit.advance(BOT_RESULT_DELAY_MS);
+
+    expect(kit.pushesOf(push)).toEqual(outcome === 'noAnswer' ? [] : [{ botId: before.botId, code: outcome.code }]);
+    expect(kit.pushesOf('n_bot_list_change')).toEqual([]);
+    expect(await kit.ok('get_bot_list', {})).toEqual([before]);
+
+    // The next one goes through as usual.
+    await kit.ok(name, { botId: before.botId, ...extra });
+    kit.advance(BOT_RESULT_DELAY_MS);
+    expect((kit.pushesOf(push).at(-1) as { code: number }).code).toBe(0);
   });
 });

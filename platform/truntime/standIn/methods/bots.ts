@@ -8,6 +8,7 @@ import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
 import { UserNotification } from '../../../../common/corePush.js';
 import { CoreCode, CoreFailure, method, type MethodContext, type MethodTable, type Viewer } from '../context.js';
+import type { BotOperation } from '../demoServer.js';
 import { findUser, type StoredUser } from '../people.js';
 import { OnlineState } from '../records.js';
 import { workspaceItems } from '../workspaceItems.js';
@@ -21,7 +22,6 @@ const intro = z.string().max(200);
 export const BOT_RESULT_DELAY_MS = 300;
 export const BOT_LIMIT = 10;
 export const BOT_LIMIT_CODE = 8002;
-export const BOT_SERVICE_URL = 'wss://demo.tavro.invalid/v1/agent-gateway';
 const FIRST_BOT_GID = 1950;
 /** The directory department the demo's robot users belong to. */
 const BOT_DEPT = 60;
@@ -33,7 +33,10 @@ export interface BotRecord {
   secret: string;
   enabled: boolean;
   intro: string;
-  /** Whether its agent gateway is signed in; bots made in the client start without one. */
+  /**
+   * The demo's own bots count as connected without a gateway of their own (until their secret is
+   * reset); any other bot only while a gateway signed in with its current secret is up.
+   */
   connected: boolean;
 }
 
@@ -80,6 +83,26 @@ function entryOf(bot: BotRecord) {
   };
 }
 
+/** The current secret of any user's bot, for the gateway endpoint's sign-ins. */
+export function currentBotSecret(ctx: MethodContext, id: string): string | undefined {
+  const items = bots(ctx);
+  for (const owner of items.owners('bot')) {
+    const bot = items.get<BotRecord>('bot', owner, id);
+    if (bot) return bot.secret;
+  }
+  return undefined;
+}
+
+/**
+ * What the server makes of the next operation of a kind: go ahead, or the code of a failure
+ * (pushed as the result, nothing changed), or nothing at all.
+ */
+function nextOutcome(ctx: MethodContext, operation: BotOperation): 'apply' | 'noAnswer' | number {
+  const outcome = ctx.server.botOutcomes[operation].shift();
+  if (outcome === undefined) return 'apply';
+  return outcome === 'noAnswer' ? outcome : outcome.code;
+}
+
 function ownBot(ctx: MethodContext, viewer: Viewer, id: string): BotRecord {
   const bot = bots(ctx).get<BotRecord>('bot', viewer.gid, id);
   if (!bot) throw new CoreFailure(CoreCode.BadRequest, `bot ${id} is not one of yours`);
@@ -120,9 +143,9 @@ export const botMethods: MethodTable = {
     return true;
   }),
 
-  get_bot_service_url: method(z.object(account), (ctx, req) => {
+  get_bot_service_url: method(z.object(account), async (ctx, req) => {
     ctx.viewer(req);
-    return BOT_SERVICE_URL;
+    return ctx.botGateway.start();
   }),
 
   get_bot_list: method(z.object({ ...account, needSync: z.boolean().optional() }), (ctx, req) => {
@@ -132,7 +155,8 @@ export const botMethods: MethodTable = {
 
   get_bot_connect_status: method(z.object({ ...account, botId }), (ctx, req) => {
     const viewer = ctx.viewer(req);
-    return ownBot(ctx, viewer, req.botId).connected;
+    const bot = ownBot(ctx, viewer, req.botId);
+    return bot.connected || ctx.botGateway.isConnected(bot.botId, bot.secret);
   }),
 
   create_bot: method(z.object({ ...account, name, intro: intro.optional() }), (ctx, req) => {
@@ -169,6 +193,12 @@ export const botMethods: MethodTable = {
     const viewer = ctx.viewer(req);
     const bot = ownBot(ctx, viewer, req.botId);
     ctx.later(() => {
+      const outcome = nextOutcome(ctx, 'update');
+      if (outcome === 'noAnswer') return;
+      if (outcome !== 'apply') {
+        ctx.push(UserNotification.n_update_robot_result, { botId: bot.botId, code: outcome });
+        return;
+      }
       // Read again: another change of the same bot may have been answered meanwhile.
       const current = bots(ctx).get<BotRecord>('bot', viewer.gid, bot.botId);
       if (!current) return;
@@ -189,6 +219,13 @@ export const botMethods: MethodTable = {
     const viewer = ctx.viewer(req);
     const bot = ownBot(ctx, viewer, req.botId);
     ctx.later(() => {
+      const outcome = nextOutcome(ctx, 'delete');
+      if (outcome === 'noAnswer') return;
+      if (outcome !== 'apply') {
+        ctx.push(UserNotification.n_delete_robot_result, { botId: bot.botId, code: outcome });
+        return;
+      }
+      ctx.botGateway.revoke(bot.botId);
       ctx.store.transaction(() => {
         bots(ctx).remove('bot', viewer.gid, [bot.botId]);
         const user = findUser(ctx, bot.botGid);
@@ -204,11 +241,18 @@ export const botMethods: MethodTable = {
     const viewer = ctx.viewer(req);
     const bot = ownBot(ctx, viewer, req.botId);
     ctx.later(() => {
+      const outcome = nextOutcome(ctx, 'resetSecret');
+      if (outcome === 'noAnswer') return;
+      if (outcome !== 'apply') {
+        ctx.push(UserNotification.n_reset_robot_secret_result, { botId: bot.botId, code: outcome });
+        return;
+      }
       const current = bots(ctx).get<BotRecord>('bot', viewer.gid, bot.botId);
       if (!current) return;
       // The old secret stops working at once, so a gateway still using it drops off.
       const next = { ...current, secret: newSecret(), connected: false };
       bots(ctx).put('bot', viewer.gid, bot.botId, next);
+      ctx.botGateway.revoke(bot.botId);
       ctx.push(UserNotification.n_reset_robot_secret_result, { botId: bot.botId, code: 0, secret: next.secret });
     }, BOT_RESULT_DELAY_MS);
     return null;
