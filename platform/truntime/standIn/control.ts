@@ -81,6 +81,8 @@ export interface StandInControl {
   clearRevokeConfig(): void;
   /** Changes (or with null restores) how the sign-in paths behave: codes, locks, second factor, QR script. */
   setSignInPolicy(policy: Partial<SignInPolicy> | null): void;
+  /** A bot's agent gateway signs in (true) or drops off (false); false when the signed-in user has no such bot. */
+  setBotConnected(botId: string, connected: boolean): boolean;
 }
 
 /** The parts of a core its controls act on. */
@@ -91,6 +93,7 @@ export interface ControlledCore {
   deliverIncoming(message: IncomingMessage): MessageRecord;
   currentAccount(): Viewer | undefined;
   makeReminderDue(): { reminderId: string; reminderTime: number };
+  setBotConnected(botId: string, connected: boolean): boolean;
   now(): number;
 }
 
@@ -109,6 +112,7 @@ export function createControl(core: ControlledCore): StandInControl {
     deliverIncoming: (message) => core.deliverIncoming(message),
     currentAccount: () => core.currentAccount(),
     makeReminderDue: () => core.makeReminderDue(),
+    setBotConnected: (botId, connected) => core.setBotConnected(botId, connected),
     now: () => core.now(),
 
     kickOut(reason = KickOutReason.Other, message = '') {

@@ -25,6 +25,7 @@ import { MsgSendStatus, MsgType } from './records.js';
 import { createTimerScheduler, type Scheduler } from './scheduler.js';
 import { seedDemoEnterprise } from './seed.js';
 import { makeDemoReminderDue, rescheduleReminders } from './methods/todo.js';
+import { setBotConnection } from './methods/bots.js';
 import type { SignallingAccess } from './signalRelay/access.js';
 import { Store } from './store.js';
 
@@ -216,6 +217,9 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
     makeReminderDue() {
       if (!current) throw new Error('no account is signed in to be reminded');
       return makeDemoReminderDue(ctx, current);
+    },
+    setBotConnected(botId, connected) {
+      return current ? setBotConnection(ctx, current, botId, connected) : false;
     },
     now: () => clock(),
   });
