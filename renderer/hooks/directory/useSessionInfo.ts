@@ -21,7 +21,6 @@ export function useSessionInfo(sessionId: string | undefined): {
   useEffect(() => {
     if (!sessionId) return;
     let live = true;
-    setState({ forId: sessionId, session: undefined, loading: true });
     void dispatch(getSessionRenderer({ sessionId })).then((result) => {
       if (!live) return;
       setState({
