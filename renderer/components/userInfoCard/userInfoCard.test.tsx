@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type * as AntdModule from 'antd';
+import type * as ToastModule from '../toast';
 import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { UserInfoLayout } from '../../store/enums';
 import { createFakeBridge } from '../../store/testing/fakeBridge';
@@ -10,12 +12,12 @@ import { UserInfoCard } from './UserInfoCard';
 
 const toasts = vi.hoisted(() => ({ shown: [] as unknown[][] }));
 vi.mock('../toast', async (original) => ({
-  ...(await original<typeof import('../toast')>()),
+  ...(await original<typeof ToastModule>()),
   showToast: (...args: unknown[]) => void toasts.shown.push(args),
 }));
 // The kit's watermark draws on a canvas jsdom lacks; what it is asked to draw is what matters here.
 vi.mock('antd', async (original) => ({
-  ...(await original<typeof import('antd')>()),
+  ...(await original<typeof AntdModule>()),
   Watermark: ({ height, content, children }: { height: number; content: string[]; children: ReactNode }) => (
     <div data-watermark-height={height} data-watermark-content={content.join('|')}>
       {children}
