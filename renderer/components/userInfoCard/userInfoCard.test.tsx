@@ -59,7 +59,7 @@ function answers(extra: Record<string, unknown> = {}) {
   };
 }
 
-const signedIn = { user: { accountId: 'acc', gid: 1001, account: 'lina', chsName: '李娜' } } as never;
+const signedIn = { user: { accountId: 'acc', gid: 1001, account: 'lina', chsName: '李娜' } };
 
 const rowTitles = (container: HTMLElement) =>
   [...container.querySelectorAll('[data-card-row] .tv-user-card-item__title')].map((el) =>
@@ -178,7 +178,7 @@ describe('UserInfoCard', () => {
     const bridge = createFakeBridge(answers());
     const { container } = renderWithProviders(<UserInfoCard gid={1002} type={type} />, {
       bridge,
-      preloadedState: { ...signedIn, config: { showWaterMark: 1 } } as never,
+      preloadedState: { ...signedIn, config: { showWaterMark: 1 } },
     });
     await screen.findByText('13800161002');
     const mark = container.querySelector('[data-watermark-height]');
