@@ -68,6 +68,7 @@ export function MessageAvatar({ message, userInfo, userInfoName }: MessageAvatar
     return (
       <span
         className="tv-message-avatar-trigger"
+        data-sender-gid={senderGid}
         onClick={() => {
           if (senderGid !== SYSTEM_SENDER_GID) setArmed('card');
         }}
@@ -170,7 +171,9 @@ function ArmedAvatar({
         )
       }
     >
-      <span className="tv-message-avatar-trigger">{withMenu}</span>
+      <span className="tv-message-avatar-trigger" data-sender-gid={senderGid}>
+        {withMenu}
+      </span>
     </Popover>
   );
 }

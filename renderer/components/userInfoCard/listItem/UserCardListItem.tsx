@@ -1,6 +1,8 @@
 import { useRef, type MouseEvent, type ReactNode } from 'react';
 import { Dropdown, Tooltip } from 'antd';
+import { ConfigChannel } from '@common/channels';
 import { showToast } from '../../toast';
+import { invokeHost } from '../../../hooks/settings/invokeHost';
 import { useTranslation } from '../../../i18n';
 import { cardText } from '../cardFields';
 
@@ -12,17 +14,55 @@ export interface UserCardListItemProps {
   menu?: (value: string) => { key: string; label: ReactNode; onClick(): void }[];
 }
 
+/**
+ * The engine's copy command over a hidden text field: it needs the user's
+ * click behind it, which a menu entry has, and no permission of the page.
+ */
+function copyWithCommand(value: string): boolean {
+  if (typeof document.execCommand !== 'function') return false;
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const area = document.createElement('textarea');
+  area.value = value;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.appendChild(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
+    focused?.focus();
+  }
+}
+
+/**
+ * Through the host's clipboard: for a copy the engine refuses. True or false
+ * by the host's answer; undefined when the page has no host to ask.
+ */
+async function copyThroughHost(value: string): Promise<boolean | undefined> {
+  try {
+    const reply = await invokeHost<{ code?: unknown } | null>(ConfigChannel.GetBotCommand, value);
+    return reply?.code === 0;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Copies a card value and says how it went. */
 export async function copyCardValue(value: string, translate: (key: string) => string): Promise<boolean> {
-  try {
-    if (!navigator.clipboard?.writeText) throw new Error('no clipboard');
-    await navigator.clipboard.writeText(value);
-    showToast('success', `${translate('common.复制成功')}!`, 2);
-    return true;
-  } catch {
-    showToast('error', `${translate('common.复制失败')}!`, 2);
-    return false;
+  let copied = copyWithCommand(value) || (await copyThroughHost(value));
+  if (copied === undefined) {
+    copied = await navigator.clipboard?.writeText(value).then(
+      () => true,
+      () => false,
+    );
   }
+  if (copied) showToast('success', `${translate('common.复制成功')}!`, 2);
+  else showToast('error', `${translate('common.复制失败')}!`, 2);
+  return Boolean(copied);
 }
 
 function selectText(element: HTMLElement | null): void {
