@@ -202,6 +202,20 @@ describe('the bots pane', () => {
     expect(screen.getByRole('button', { name: '创建ai数字员工' })).toBeInTheDocument();
   });
 
+  it('checks the gateway before a chat with a bot, and offers none with a bot that has no user', async () => {
+    const bridge = createFakeBridge({
+      'bot:get_bot_list': ok([bot('a', 1), bot('b')]),
+      'bot:get_bot_connect_status': ok(true),
+      'chat:open_single_session': ok(null),
+    });
+    renderWithProviders(<MyRobotPane />, { bridge, preloadedState: signedIn });
+    fireEvent.doubleClick(await screen.findByText('名b'));
+    fireEvent.doubleClick(screen.getByText('名a'));
+    await waitFor(() => expect(sentOn(bridge, 'chat:open_single_session')).toHaveLength(1));
+    expect(sentOn(bridge, 'bot:get_bot_connect_status')).toEqual([expect.objectContaining({ botId: 'a' })]);
+    expect(sentOn(bridge, 'chat:open_single_session')).toEqual([expect.objectContaining({ peerGid: 1 })]);
+  });
+
   it('draws nothing until a load succeeds', async () => {
     const bridge = createFakeBridge({});
     const { container } = renderWithProviders(<MyRobotPane />, { bridge, preloadedState: signedIn });
