@@ -2,9 +2,12 @@
 // Screenshots of the signed-in main window in light and dark theme, written to
 // build/shots/, so that a change of look can be seen (not part of the tests).
 // Runs what `npm run build` made, on a private desktop (Xvfb with openbox).
-//   node scripts/shots.mjs [--zoom 1,1.25] [--lang zh-Hans,en-US] [--out build/shots]
+//   node scripts/shots.mjs [--zoom 1,1.25] [--lang zh-Hans,en-US] [--out build/shots] [--tab directory]
 //   [--window botEditor]: the bot editor of the demo account's bot instead, with its
 //   three guides.
+// `--tab` shows another tab of the main window; for the directory it opens the first department
+// and selects its first user, so that the tree and the user card are in the picture; `--catalog`
+// then picks another catalogue entry (MyRobot, MyGroup, MyUsual).
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -21,6 +24,8 @@ const argOf = (name, fallback) => {
 const zooms = argOf('zoom', '1').split(',').map(Number);
 const langs = argOf('lang', 'zh-Hans').split(',');
 const out = resolve(root, argOf('out', join('build', 'shots')));
+const tab = argOf('tab', 'message');
+const catalogKey = argOf('catalog', '');
 
 const hostModule = join(root, 'build', 'host', 'main', 'index.js');
 const coreModule = join(root, 'build', 'host', 'platform', 'truntime', 'index.js');
@@ -144,6 +149,22 @@ try {
     await until(() => js(`!!document.querySelector('.tv-composer__footer button')`), 'the composer');
     await sleep(1500);
   };
+  const showTab = async () => {
+    await js(`document.querySelector('[data-nav-key="${tab}"]')?.click(), true`);
+    if (tab !== 'directory') return sleep(1500);
+    const first = `.tv-dir-tree-column [data-dept-id]`;
+    await until(() => js(`!!document.querySelector('${first}')`), 'the organisation tree');
+    // Down the tree to the first department with people in it.
+    for (let depth = 0; depth < 4; depth += 1) {
+      if (await js(`!!document.querySelector('.tv-dir-tree-column [data-user-gid]')`)) break;
+      await js(`[...document.querySelectorAll('${first}')].at(-1).click(), true`);
+      await sleep(800);
+    }
+    await js(`document.querySelector('.tv-dir-tree-column [data-user-gid]')?.click(), true`);
+    await until(() => js(`!!document.querySelector('[data-layout="Directory"]')`), 'the user card');
+    if (catalogKey) await js(`document.querySelector('[data-catalog-key="${catalogKey}"]')?.click(), true`);
+    await sleep(1500);
+  };
   const title = 'Tavro';
   if (argOf('window', 'main') === 'botEditor') {
     await botEditorShots({ running, env, js, lang: langs, zooms });
@@ -156,13 +177,15 @@ try {
       await sleep(1000);
     }
     await openChat();
+    if (tab !== 'message') await showTab();
     for (const zoom of zooms) {
       await js(`pageBridge.setZoomFactor(${zoom}), true`);
       for (const theme of ['light', 'dark']) {
         await js(`localStorage.setItem('IM_THEME', '${theme}'), true`);
         page.send('theme-changed-setting', { isDark: theme === 'dark' });
         await sleep(800);
-        const file = join(out, `main-${theme}-${Math.round(zoom * 100)}-${lang}.png`);
+        const name = tab === 'message' ? 'main' : [tab, catalogKey].filter(Boolean).join('-');
+        const file = join(out, `${name}-${theme}-${Math.round(zoom * 100)}-${lang}.png`);
         capture(env, title, file);
         process.stdout.write(`${file}\n`);
       }

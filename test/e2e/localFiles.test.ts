@@ -462,11 +462,11 @@ describe('local files in the running client', () => {
         'the own panel',
       );
       await until<boolean>(
-        `(document.querySelector('[data-testid="userInfoHeader"]')?.click(), !!document.querySelector('[data-testid="ownUserCard"]')) || null`,
+        `(document.querySelector('[data-testid="userInfoHeader"]')?.click(), !!document.querySelector('[data-layout="Edit"] .tv-user-card-footer')) || null`,
         'the own card',
       );
       await until<boolean>(
-        `(document.querySelector('[data-testid="ownUserCard"] button')?.click(), !!document.querySelector('[data-testid="updateMyInfo"]')) || null`,
+        `(document.querySelector('[data-layout="Edit"] .tv-user-card-footer')?.click(), !!document.querySelector('[data-testid="updateMyInfo"]')) || null`,
         'the profile dialog',
       );
       await answerFileDialog(

@@ -86,6 +86,8 @@ export interface StandInControl {
    * it was), or is never answered ('noAnswer'): no change, no push.
    */
   botOutcomeNext(operation: BotOperation, outcome: BotOutcome): void;
+  /** A bot's agent gateway signs in (true) or drops off (false); false when the signed-in user has no such bot. */
+  setBotConnected(botId: string, connected: boolean): boolean;
 }
 
 /** The parts of a core its controls act on. */
@@ -96,6 +98,7 @@ export interface ControlledCore {
   deliverIncoming(message: IncomingMessage): MessageRecord;
   currentAccount(): Viewer | undefined;
   makeReminderDue(): { reminderId: string; reminderTime: number };
+  setBotConnected(botId: string, connected: boolean): boolean;
   now(): number;
 }
 
@@ -114,6 +117,7 @@ export function createControl(core: ControlledCore): StandInControl {
     deliverIncoming: (message) => core.deliverIncoming(message),
     currentAccount: () => core.currentAccount(),
     makeReminderDue: () => core.makeReminderDue(),
+    setBotConnected: (botId, connected) => core.setBotConnected(botId, connected),
     now: () => core.now(),
 
     kickOut(reason = KickOutReason.Other, message = '') {

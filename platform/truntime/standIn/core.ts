@@ -26,7 +26,7 @@ import { createTimerScheduler, type Scheduler } from './scheduler.js';
 import { seedDemoEnterprise } from './seed.js';
 import { makeDemoReminderDue, rescheduleReminders } from './methods/todo.js';
 import { BotGateway } from './botGateway/gateway.js';
-import { currentBotSecret } from './methods/bots.js';
+import { currentBotSecret, setBotConnection } from './methods/bots.js';
 import type { SignallingAccess } from './signalRelay/access.js';
 import { Store } from './store.js';
 
@@ -221,6 +221,9 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
     makeReminderDue() {
       if (!current) throw new Error('no account is signed in to be reminded');
       return makeDemoReminderDue(ctx, current);
+    },
+    setBotConnected(botId, connected) {
+      return current ? setBotConnection(ctx, current, botId, connected) : false;
     },
     now: () => clock(),
   });

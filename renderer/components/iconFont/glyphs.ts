@@ -70,6 +70,32 @@ const ADD_MEMBER: Glyph = {
     'M9.5 11.5h5',
   ],
 };
+const ORG_TREE: Glyph = {
+  lines: ['M6 1.8h4v3H6z', 'M1.8 11.2h4v3h-4z', 'M10.2 11.2h4v3h-4z', 'M8 4.8v3', 'M3.8 11.2V7.8h8.4v3.4'],
+};
+const BOT_OUTLINE: Glyph = {
+  lines: ['M3 5.5h10v7.5H3z', 'M8 2.5v3', 'M6 9h.1', 'M10 9h.1', 'M1.5 8v2.5', 'M14.5 8v2.5'],
+};
+const BOT_FILLED: Glyph = {
+  shapes: [
+    'M3 5h10v8.5H3zM5.2 8.1v1.8H6.8V8.1zM9.2 8.1v1.8h1.6V8.1z',
+    'M7.4 2h1.2v3H7.4z',
+    'M1 7.5h1.2v3.5H1z',
+    'M13.8 7.5H15v3.5h-1.2z',
+  ],
+};
+const GROUP_PEOPLE: Glyph = {
+  lines: [
+    'M6 3a2.3 2.3 0 1 1 0 4.6A2.3 2.3 0 0 1 6 3z',
+    'M1.8 13c.5-2.5 2-3.8 4.2-3.8s3.7 1.3 4.2 3.8',
+    'M10.5 3.2a2.2 2.2 0 0 1 0 4.3',
+    'M11.6 9.4c1.4.4 2.3 1.6 2.6 3.6',
+  ],
+};
+const STAR_IN_BOX: Glyph = {
+  lines: ['M2 2h12v12H2z', 'M8 4.3l1.1 2.3 2.5.3-1.8 1.8.4 2.5L8 10l-2.2 1.2.4-2.5-1.8-1.8 2.5-.3z'],
+};
+const BELL_SHAPES = ['M4 11.5V7.2a4 4 0 0 1 8 0v4.3l1.2 1.2H2.8z', 'M6.3 13.6h3.4v1.2H6.3z'];
 const CHAT_HISTORY: Glyph = { lines: ['M2.5 3h11v8H7.2l-3 2.5V11H2.5z', 'M8 4.8v2.7l1.8 1'] };
 const GLOBE: Glyph = {
   lines: [RING, 'M2 8h12', 'M8 2c1.6 1.7 2.4 3.7 2.4 6S9.6 12.3 8 14C6.4 12.3 5.6 10.3 5.6 8S6.4 3.7 8 2z'],
@@ -303,6 +329,27 @@ export const glyphs: Readonly<Record<string, Glyph>> = {
   jiqiren: {
     lines: ['M3 5.5h10v7.5H3z', 'M8 2.5v3', 'M6 8.5h.1', 'M10 8.5h.1', 'M6.2 11h3.6', 'M1.5 8v2.5', 'M14.5 8v2.5'],
   },
+  // The directory: catalogue, tree headers, the sections of "my usual" and the card toggles.
+  zuzhijiagou: ORG_TREE,
+  zuzhijiagou1: ORG_TREE,
+  zhinengjiqirenmianxingtubiao: BOT_FILLED,
+  zhinengjiqirenxianxingtubiao: BOT_OUTLINE,
+  tianjiaAIshuziyuangong: { lines: [...BOT_OUTLINE.lines!.slice(0, 3), 'M12.5 11v4', 'M10.5 13h4'] },
+  gudingqunzu: GROUP_PEOPLE,
+  wodequnzu: GROUP_PEOPLE,
+  wodechangyong1: STAR_IN_BOX,
+  wodechangyong2: STAR_IN_BOX,
+  changyongqunzu: GROUP_PEOPLE,
+  changyongbumen: ORG_TREE,
+  changyonglianxiren: {
+    lines: ['M8 2.5a2.8 2.8 0 1 1 0 5.6 2.8 2.8 0 0 1 0-5.6z', 'M2.8 14c.6-3 2.6-4.6 5.2-4.6s4.6 1.6 5.2 4.6'],
+  },
+  shangxiantixing2: { lines: BELL },
+  shangxiantixing: { lines: BELL },
+  tongxunlu_shangxiantongzhi: { shapes: BELL_SHAPES },
+  tianjiachangyong1: STAR,
+  tongxunlu_shoucang: { shapes: STAR.lines },
+  bianjiziliao: { lines: ['M2.5 13.5h11', 'M4 10.2L10.6 3.6l1.8 1.8L5.8 12H4z'] },
 };
 
 export const ICON_CLASS_PREFIX = 'tv-icon-';

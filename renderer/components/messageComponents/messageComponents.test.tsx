@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { MessageBoxFooterType, MessageViewScene, MsgSendStatus, MsgType, SessionType } from '../../store/enums';
 import type { Message } from '../../store/chat/messageTypes';
@@ -7,6 +7,7 @@ import { renderWithProviders } from '../../test/renderWithProviders';
 import { ok, sentOn } from '../../hooks/testSupport';
 import { setMessageBoxFooterType } from '../../store/chat/chatSlice';
 import { setMainWindowStatus } from '../../store/window/windowSlice';
+import { setComposerEditor } from '../../store/utils/focusEditor';
 import { updateMessageReceiptIsRead } from '../../store/chat/chatSlice';
 import { bodyOfType, noBubbleMsgTypes } from './messageComponentMap';
 import { messageListItem as MessageListItem } from './messageListItem/MessageListItem';
@@ -309,8 +310,21 @@ describe('chat row', () => {
 });
 
 describe('sender avatar', () => {
-  it('opens the sender card on click and the start-chat menu on right-click; own avatars open nothing', async () => {
-    const chatUserInfo = { gid: 1002, chsName: '王强', account: 'wangqiang' };
+  const chatUserInfo = { gid: 1002, chsName: '王强', account: 'wangqiang' };
+  const cardAnswers = (botGids: number[] = []) =>
+    createFakeBridge({
+      'user:get_user_detail_info': ok({ userInfo: chatUserInfo, positionInfoList: [], customInfo: [] }),
+      'user:get_my_info_config': ok({ commonConfig: {} }),
+      'user:get_user_sign': ok('机器人的简介'),
+      'directory:get_user_state': ok({}),
+      'directory:get_favorite_user': ok([]),
+      'directory:get_watch_user': ok([]),
+      'bot:get_bot_list': ok(
+        botGids.map((gid) => ({ botId: `bot-${gid}`, botName: 'b', botGid: gid, secret: '', enabled: true })),
+      ),
+    });
+
+  it('opens the user card on click; own avatars open nothing', async () => {
     const { container } = renderWithProviders(
       <>
         <MessageListItem message={msg()} type={MessageViewScene.Default} />
@@ -320,6 +334,7 @@ describe('sender avatar', () => {
         />
       </>,
       {
+        bridge: cardAnswers(),
         preloadedState: {
           chat: { chatUserInfo, sessionType: SessionType.Single } as never,
           user: { gid: 1001 } as never,
@@ -327,10 +342,50 @@ describe('sender avatar', () => {
       },
     );
     expect(container.querySelector('[data-msg-id="8"] .tv-message-avatar-trigger')).toBeNull();
-    const trigger = container.querySelector('[data-msg-id="7"] .tv-message-avatar-trigger') as Element;
-    fireEvent.click(trigger);
-    expect(await screen.findByText('王强(wangqiang)', { selector: '.tv-sender-card__name' })).toBeInTheDocument();
-    fireEvent.contextMenu(container.querySelector('[data-msg-id="7"] .tv-message-avatar') as Element);
+    fireEvent.click(container.querySelector('[data-msg-id="7"] .tv-message-avatar-trigger') as Element);
+    expect(await screen.findByText('王强(wangqiang)', { selector: '.tv-user-card__name' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: '发消息' })).toBeEnabled();
+  });
+
+  it("opens the bot card for one of the user's bots, with its introduction and chat", async () => {
+    const { container } = renderWithProviders(<MessageListItem message={msg()} type={MessageViewScene.Default} />, {
+      bridge: cardAnswers([1002]),
+      preloadedState: {
+        chat: { chatUserInfo, sessionType: SessionType.Single } as never,
+        user: { gid: 1001 } as never,
+      },
+    });
+    fireEvent.click(container.querySelector('.tv-message-avatar-trigger') as Element);
+    expect(await screen.findByText('机器人的简介')).toBeInTheDocument();
+    expect(document.querySelector('[data-bot-card="1002"]')).not.toBeNull();
+    expect(screen.getByRole('button', { name: '发消息' })).toBeEnabled();
+  });
+
+  it.each([
+    [SessionType.Single, false],
+    [SessionType.RcaSingle, false],
+    [SessionType.Multiple, true],
+    [SessionType.RcaMultiple, true],
+  ])('in a session of type %s the menu offers "@" + name: %s', async (sessionType, offered) => {
+    const execute = vi.fn();
+    const focus = vi.fn();
+    setComposerEditor({ moveSelectionToEnd: () => {}, focus, execute });
+    const { container } = renderWithProviders(<MessageListItem message={msg()} type={MessageViewScene.Default} />, {
+      bridge: cardAnswers(),
+      preloadedState: { chat: { chatUserInfo, sessionType } as never, user: { gid: 1001 } as never },
+    });
+    fireEvent.contextMenu(container.querySelector('.tv-message-avatar') as Element);
     expect(await screen.findByRole('menuitem', { name: '发起会话' })).toBeInTheDocument();
+    const mention = screen.queryByRole('menuitem', { name: '@王强(wangqiang)' });
+    expect(Boolean(mention)).toBe(offered);
+    if (mention) {
+      fireEvent.click(mention);
+      expect(execute).toHaveBeenCalledWith('mention', {
+        marker: '@',
+        mention: { id: '@王强(wangqiang)', text: '@王强(wangqiang)', gid: 1002 },
+      });
+      expect(focus).toHaveBeenCalled();
+    }
+    setComposerEditor(null);
   });
 });

@@ -1,33 +1,12 @@
-import { Button, Popover } from 'antd';
+import { Popover } from 'antd';
 import { SessionAvatar } from '../avatar';
 import { IconFont } from '../iconFont';
 import { useUserInfo } from '../../hooks/useUserInfo';
-import { useTranslation } from '../../i18n';
 import { useAppDispatch } from '../../store';
-import { Gender, NameScene, SessionType } from '../../store/enums';
+import { Gender, NameScene, SessionType, UserInfoLayout } from '../../store/enums';
 import { setUserInfoContentPopoverOpen } from '../../store/user/userSlice';
 import type { UserSliceState } from '../../store/user/userSlice';
-import { openProfileEditor } from './openProfileEditor';
-import { userInfoText } from './userMenu';
-
-/**
- * The own card shown beside the header: name, account and the edit button.
- * It stands where the directory's user card in its edit layout goes.
- */
-function OwnUserCard({ gid, name, account }: { gid: number; name: string; account: string }) {
-  const { t } = useTranslation();
-  const dispatch = useAppDispatch();
-  return (
-    <div className="tv-own-card" data-testid="ownUserCard">
-      <SessionAvatar gid={gid} sessionType={SessionType.Single} userInfo={{ gid, chsName: name }} size={56} />
-      <div className="tv-own-card__name">{name}</div>
-      <div className="tv-own-card__account">{account}</div>
-      <Button type="primary" block onClick={() => void openProfileEditor(dispatch, gid)}>
-        {t(userInfoText('编辑资料'))}
-      </Button>
-    </div>
-  );
-}
+import { UserInfoCard } from '../userInfoCard';
 
 /** Avatar, own name with the gender glyph, and the company; a click shows the own card. */
 export function UserInfoHeader({ user }: { user: UserSliceState }) {
@@ -42,7 +21,7 @@ export function UserInfoHeader({ user }: { user: UserSliceState }) {
       trigger="click"
       open={user.userInfoContentPopoverOpen}
       onOpenChange={(open) => dispatch(setUserInfoContentPopoverOpen(open))}
-      content={<OwnUserCard gid={user.gid} name={name} account={user.account ?? ''} />}
+      content={<UserInfoCard gid={user.gid} type={UserInfoLayout.Edit} />}
       destroyOnHidden
     >
       <div className="tv-user-info__header" data-testid="userInfoHeader" role="button">

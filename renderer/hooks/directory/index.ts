@@ -5,3 +5,5 @@ export {
   type FavoriteSession,
   type FavoriteSessionActions,
 } from './useFavoriteSessions';
+export { favoriteDeptIds, useFavoriteDeptList, type FavoriteDeptList } from './useFavoriteDepts';
+export { useSessionInfo } from './useSessionInfo';

@@ -151,4 +151,11 @@ describe('directory reducers', () => {
     expect(state).toEqual({ detailInfoId: 42, isDept: false, rcaList: [{ ent_id: 2, name: 'Partner' }] });
     expect(reducer(state, actions.resetDirectorySlice())).toEqual(initialDirectoryState);
   });
+
+  it('selects a group by its session id and clears the selection with nothing', () => {
+    const { reducer, actions } = directorySlice;
+    const group = reducer(initialDirectoryState, actions.setDetailInfoId('grp-desktop'));
+    expect(group.detailInfoId).toBe('grp-desktop');
+    expect(reducer(group, actions.setDetailInfoId()).detailInfoId).toBeUndefined();
+  });
 });

@@ -1,8 +1,11 @@
 import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
 
 export interface DirectorySliceState {
-  /** Gid of the user or id of the department whose details are shown. */
-  detailInfoId?: number;
+  /**
+   * What the directory has selected: a user's gid or a department's id
+   * (numbers), a group's session id (text), or nothing.
+   */
+  detailInfoId?: number | string;
   isDept: boolean;
   /** Connected organisations as the core returns them. */
   rcaList: unknown[];
@@ -17,7 +20,8 @@ export const directorySlice = createSlice({
   name: 'directory',
   initialState: initialDirectoryState,
   reducers: {
-    setDetailInfoId: (state, action: PayloadAction<number>) => {
+    /** Nothing (no payload) clears the selection. */
+    setDetailInfoId: (state, action: PayloadAction<number | string | undefined>) => {
       state.detailInfoId = action.payload;
     },
     setIsDept: (state, action: PayloadAction<boolean>) => {

@@ -7,14 +7,47 @@ import { connectTestGateway } from '../botGateway/testGateway.js';
 const { kit } = coreWithFilesPerTest('tavro-workspace-');
 
 describe('bots', () => {
-  it('lists the demo bot of its owner with a connected gateway, and tells who may create bots', async () => {
+  it('lists the demo bots of their owner, one turned off, with connected gateways; policy by account', async () => {
     await kit.signIn(0);
-    const list = await kit.ok<{ botId: string; botGid: number; secret: string }[]>('get_bot_list', { needSync: true });
+    const list = await kit.ok<{ botId: string; botGid: number; secret: string; enabled: boolean }[]>('get_bot_list', {
+      needSync: true,
+    });
 
-    expect(list.map((b) => b.botGid)).toEqual([1901]);
+    expect(list.map((b) => [b.botGid, b.enabled])).toEqual([
+      [1901, true],
+      [1903, false],
+    ]);
     expect(list[0].secret).toMatch(/^[A-Za-z0-9_-]{20,}$/);
     expect(await kit.ok('get_bot_connect_status', { botId: list[0].botId })).toBe(true);
+    const disabled = await kit.ok<{ userInfo: { chsName: string; isRobot: boolean } }>('get_user_detail_info', {
+      gid: 1903,
+    });
+    expect(disabled.userInfo).toMatchObject({ chsName: '报销助手', isRobot: true });
     expect(await kit.ok('get_bot_policy', {})).toBe(true);
+
+    await kit.signIn(1);
+    expect(await kit.ok('get_bot_policy', {})).toBe(false);
+  });
+
+  it('takes names of up to 64 characters after trimming, and refuses blank or longer ones', async () => {
+    await kit.signIn(0);
+    expect(await kit.ok('create_bot', { name: `  ${'长'.repeat(64)}  ` })).toBeNull();
+    for (const name of ['   ', '长'.repeat(65)]) {
+      expect((await kit.call('create_bot', { name })).status.code).not.toBe(0);
+    }
+    kit.advance(BOT_RESULT_DELAY_MS);
+    const results = kit.pushesOf('n_create_robot_result') as { code: number; bot: { botName: string } }[];
+    expect(results.map((r) => [r.code, r.bot.botName])).toEqual([[0, '长'.repeat(64)]]);
+  });
+
+  it("lets the control sign a gateway in and out, only for the signed-in user's bots", async () => {
+    await kit.signIn(0);
+    const control = kit.core.control;
+    expect(control.setBotConnected('bot-1901', false)).toBe(true);
+    expect(await kit.ok('get_bot_connect_status', { botId: 'bot-1901' })).toBe(false);
+    expect(control.setBotConnected('bot-1901', true)).toBe(true);
+    expect(await kit.ok('get_bot_connect_status', { botId: 'bot-1901' })).toBe(true);
+    expect(control.setBotConnected('bot-1902', false)).toBe(false);
   });
 
   it('creates a bot that arrives by push as a robot user, not yet connected', async () => {
@@ -33,18 +66,19 @@ describe('bots', () => {
     });
     expect(detail.userInfo).toMatchObject({ chsName: '周报助手', isRobot: true });
     expect(await kit.ok('get_bot_connect_status', { botId: result.bot.botId })).toBe(false);
-    expect((await kit.ok<unknown[]>('get_bot_list', { accountId: me.accountId })).length).toBe(2);
+    expect((await kit.ok<unknown[]>('get_bot_list', { accountId: me.accountId })).length).toBe(3);
   });
 
   it('reports a creation over the limit by push with its code', async () => {
     await kit.signIn(0);
-    for (let i = 1; i < BOT_LIMIT; i += 1) await kit.ok('create_bot', { name: `bot ${i}` });
+    const owned = (await kit.ok<unknown[]>('get_bot_list', {})).length;
+    for (let i = owned; i < BOT_LIMIT; i += 1) await kit.ok('create_bot', { name: `bot ${i}` });
     kit.advance(BOT_RESULT_DELAY_MS);
     await kit.ok('create_bot', { name: 'one too many' });
     kit.advance(BOT_RESULT_DELAY_MS);
 
     const results = kit.pushesOf('n_create_robot_result') as { code: number }[];
-    expect(results.map((r) => r.code)).toEqual([...Array(BOT_LIMIT - 1).fill(0), BOT_LIMIT_CODE]);
+    expect(results.map((r) => r.code)).toEqual([...Array(BOT_LIMIT - owned).fill(0), BOT_LIMIT_CODE]);
   });
 
   it('renames, resets the secret of and deletes only its own bots', async () => {
@@ -63,7 +97,7 @@ describe('bots', () => {
 
     await kit.ok('delete_bot', { botId: bot.botId });
     kit.advance(BOT_RESULT_DELAY_MS);
-    expect(await kit.ok('get_bot_list', {})).toEqual([]);
+    expect((await kit.ok<{ botId: string }[]>('get_bot_list', {})).map((b) => b.botId)).toEqual(['bot-1903']);
   });
 });
 

@@ -15,7 +15,7 @@ import { workspaceItems } from '../workspaceItems.js';
 
 const account = { accountId: z.string().optional() };
 const botId = z.string().min(1);
-const name = z.string().trim().min(1).max(20);
+const name = z.string().trim().min(1).max(64);
 const intro = z.string().max(200);
 
 /** How long the server takes to answer a bot operation. */
@@ -42,25 +42,38 @@ export interface BotRecord {
 
 const newSecret = () => randomBytes(24).toString('base64url');
 
-/** The demo's two robots belong to the two demo accounts, with gateways already connected. */
-const DEMO_BOTS: { owner: number; gid: number; intro: string }[] = [
-  { owner: 1001, gid: 1901, intro: '回答关于产品和流程的问题' },
-  { owner: 1002, gid: 1902, intro: '整理会议纪要并发给参会人' },
+/**
+ * The demo's robots: one for each demo account, with gateways already connected, and a second
+ * one of the first account that its administrator has turned off (made as a robot user when the
+ * bots are first listed, as creation does).
+ */
+const DEMO_BOTS: { owner: number; gid: number; intro: string; enabled: boolean; name?: string }[] = [
+  { owner: 1001, gid: 1901, intro: '回答关于产品和流程的问题', enabled: true },
+  { owner: 1002, gid: 1902, intro: '整理会议纪要并发给参会人', enabled: true },
+  { owner: 1001, gid: 1903, intro: '核对报销单据', enabled: false, name: '报销助手' },
 ];
+
+/** Accounts whose enterprise does not let them have bots. */
+const WITHOUT_BOT_POLICY = new Set([1002]);
 
 function bots(ctx: MethodContext) {
   const items = workspaceItems(ctx.store);
   if (ctx.store.meta('botsSeeded') === undefined) {
     ctx.store.transaction(() => {
       for (const demo of DEMO_BOTS) {
-        const user = findUser(ctx, demo.gid);
+        let user = findUser(ctx, demo.gid);
+        const owner = findUser(ctx, demo.owner);
+        if (!user && demo.name && owner) {
+          user = robotUser(demo.gid, demo.name, demo.intro, owner);
+          ctx.store.putUserRecord(demo.gid, user);
+        }
         if (!user) continue;
         const record: BotRecord = {
           botId: `bot-${demo.gid}`,
           botName: user.chsName,
           botGid: demo.gid,
           secret: newSecret(),
-          enabled: true,
+          enabled: demo.enabled,
           intro: demo.intro,
           connected: true,
         };
@@ -137,11 +150,17 @@ function robotUser(gid: number, botName: string, signature: string, owner: Store
   };
 }
 
+/** Signs a bot's agent gateway in or out, as its gateway would; false when the account has no such bot. */
+export function setBotConnection(ctx: MethodContext, viewer: Viewer, id: string, connected: boolean): boolean {
+  const items = bots(ctx);
+  const bot = items.get<BotRecord>('bot', viewer.gid, id);
+  if (!bot) return false;
+  items.put('bot', viewer.gid, id, { ...bot, connected });
+  return true;
+}
+
 export const botMethods: MethodTable = {
-  get_bot_policy: method(z.object(account), (ctx, req) => {
-    ctx.viewer(req);
-    return true;
-  }),
+  get_bot_policy: method(z.object(account), (ctx, req) => !WITHOUT_BOT_POLICY.has(ctx.viewer(req).gid)),
 
   get_bot_service_url: method(z.object(account), async (ctx, req) => {
     ctx.viewer(req);

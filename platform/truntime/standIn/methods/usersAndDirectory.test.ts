@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { DEMO_DEPTS, DEMO_LINKED_ENTERPRISE, DEMO_USERS } from '../../demo/enterprise.js';
+import { ENT_ID_KNOWN_AFTER_MS } from '../rules/signIn.js';
 import { coresPerTest } from '../testCores.js';
 
 const { kit, signedIn } = coresPerTest();
@@ -57,8 +58,11 @@ describe('organisation tree', () => {
     expect(merged.map((u) => u.gid)).toEqual([1001, 1005, ...inClientTeams.filter((g) => g !== 1001 && g !== 1005)]);
   });
 
-  it('lists the linked enterprises', async () => {
+  it('names the enterprise a second after the sign-in, then lists the linked enterprises', async () => {
     const { accountId } = await signedIn();
+    expect(kit.pushesOf('n_my_ent_id_change')).toEqual([]);
+    kit.advance(ENT_ID_KNOWN_AFTER_MS);
+    expect(kit.pushesOf('n_my_ent_id_change')).toEqual([{ myEntId: 0 }]);
     expect(await kit.ok('get_rca_list', { accountId })).toEqual([
       expect.objectContaining({ ent_id: DEMO_LINKED_ENTERPRISE.entId, name: DEMO_LINKED_ENTERPRISE.name }),
     ]);

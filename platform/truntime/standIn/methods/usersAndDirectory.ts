@@ -68,6 +68,7 @@ export function deptRecord(ctx: MethodContext, dept: DemoDept) {
     parentId: dept.parentId,
     entId: dept.entId,
     name: dept.name,
+    deptName: dept.name,
     userCount: usersIn(ctx, ids).length,
     hasChild: DEMO_DEPTS.some((d) => d.parentId === dept.deptId && d.entId === dept.entId),
   };

@@ -18,7 +18,7 @@
  */
 import { timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
-import { LoginNotification } from '../../../../common/corePush.js';
+import { LoginNotification, UserNotification } from '../../../../common/corePush.js';
 import { DEMO_ENTERPRISE, DEMO_USERS } from '../../demo/enterprise.js';
 import { CoreFailure, type MethodContext, type Viewer } from '../context.js';
 import { avatarPath, findUser, type StoredUser } from '../people.js';
@@ -265,6 +265,9 @@ export function loginResult(ctx: MethodContext, user: StoredUser) {
  * Completes a sign-in: remembers the account, makes it current and tells the
  * pages it is online. Without `keepPwd` the saved choice stays.
  */
+/** How long after a sign-in the core names the user's enterprise. */
+export const ENT_ID_KNOWN_AFTER_MS = 1000;
+
 export function signIn(
   ctx: MethodContext,
   user: StoredUser,
@@ -287,6 +290,11 @@ export function signIn(
   });
   ctx.setCurrent(viewer, true);
   ctx.push(LoginNotification.n_login_status_change, { status: ConnectionStatus.Online, mock: false });
+  // Once its first sync has run the core names the user's enterprise; the main window then reads
+  // the linked enterprises. The own enterprise is 0 to the pages.
+  ctx.later(() => {
+    if (ctx.current()?.accountId === viewer.accountId) ctx.push(UserNotification.n_my_ent_id_change, { myEntId: 0 });
+  }, ENT_ID_KNOWN_AFTER_MS);
   return loginResult(ctx, user);
 }
 

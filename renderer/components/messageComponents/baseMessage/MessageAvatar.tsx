@@ -4,8 +4,12 @@ import { useTranslation } from '../../../i18n';
 import { useAppSelector } from '../../../store/hooks';
 import type { Message } from '../../../store/chat/messageTypes';
 import type { UserInfo } from '../../../store/user/userTypes';
+import { SessionType } from '../../../store/enums';
+import { focusEditor, getComposerEditor } from '../../../store/utils/focusEditor';
 import { SessionAvatar } from '../../avatar';
-import { useSessionActions } from '../../../hooks/session';
+import { UserInfoCard } from '../../userInfoCard';
+import { useBotMembership, useSessionActions } from '../../../hooks/session';
+import { BotDetail } from '../../../pages/mainWindow/directory/botDetail/BotDetail';
 
 /** The system sender: its avatar opens nothing. */
 const SYSTEM_SENDER_GID = 1;
@@ -17,18 +21,9 @@ export interface MessageAvatarProps {
   userInfoName: string;
 }
 
-/**
- * The hover card of a sender. The user and bot cards of the directory take
- * this place when they land; until then it shows the name and, for a bot,
- * says so.
- */
-export function SenderCard({ gid, name, isRobot }: { gid: number; name: string; isRobot: boolean }) {
-  return (
-    <div className="tv-sender-card" data-gid={gid} style={isRobot ? { width: 300, padding: '28px 20px' } : undefined}>
-      <SessionAvatar gid={gid} size={AVATAR_SIZE} />
-      <div className="tv-sender-card__name">{name}</div>
-    </div>
-  );
+/** One-to-one chats have no one else to mention. */
+export function avatarMenuHasMention(sessionType: SessionType): boolean {
+  return sessionType !== SessionType.Single && sessionType !== SessionType.RcaSingle;
 }
 
 /** Whether the popover has been open for one animation frame (its "show" style comes then). */
@@ -73,6 +68,7 @@ export function MessageAvatar({ message, userInfo, userInfoName }: MessageAvatar
     return (
       <span
         className="tv-message-avatar-trigger"
+        data-sender-gid={senderGid}
         onClick={() => {
           if (senderGid !== SYSTEM_SENDER_GID) setArmed('card');
         }}
@@ -115,15 +111,28 @@ function ArmedAvatar({
 }) {
   const { t } = useTranslation();
   const { openSingleSession } = useSessionActions();
+  const sessionType = useAppSelector((state) => state.chat.sessionType);
+  const { isRobot, canStartSession } = useBotMembership(senderGid, Boolean(userInfo?.isRobot));
   const [cardOpen, setCardOpen] = useState(startWith === 'card');
   const [menuOpen, setMenuOpen] = useState(startWith === 'menu');
   const shown = useShowAfterFrame(cardOpen);
+  const mention = `@${userInfoName}`;
   const menu: MenuProps = {
-    items: [{ key: 'openSession', label: t('common.发起会话') }],
+    items: [
+      { key: 'openSession', label: t('common.发起会话') },
+      ...(avatarMenuHasMention(sessionType) ? [{ key: 'mention', label: mention }] : []),
+    ],
     onClick: ({ key }) => {
       setMenuOpen(false);
       onClosed();
       if (key === 'openSession') void openSingleSession({ peerGid: senderGid });
+      if (key === 'mention') {
+        getComposerEditor()?.execute?.('mention', {
+          marker: '@',
+          mention: { id: mention, text: mention, gid: senderGid },
+        });
+        focusEditor();
+      }
     },
   };
   const withMenu = (
@@ -152,9 +161,19 @@ function ArmedAvatar({
       arrow={false}
       destroyOnHidden
       classNames={{ root: shown ? 'tv-sender-popover tv-sender-popover--show' : 'tv-sender-popover' }}
-      content={<SenderCard gid={senderGid} name={userInfoName} isRobot={Boolean(userInfo?.isRobot)} />}
+      content={
+        isRobot ? (
+          <div className="tv-sender-bot-card" style={{ width: 300, padding: '28px 20px', boxSizing: 'border-box' }}>
+            <BotDetail gid={senderGid} name={userInfoName} canStartSession={canStartSession} />
+          </div>
+        ) : (
+          <UserInfoCard gid={senderGid} />
+        )
+      }
     >
-      <span className="tv-message-avatar-trigger">{withMenu}</span>
+      <span className="tv-message-avatar-trigger" data-sender-gid={senderGid}>
+        {withMenu}
+      </span>
     </Popover>
   );
 }

@@ -287,6 +287,34 @@ describe('feature pushes', () => {
     expect(toasts.shown).toEqual([['error', expect.stringContaining(text)]]);
   });
 
+  it('a created bot is selected and opens in the editor with the signed-in user and the capabilities', async () => {
+    const h = mount(useBotListener, {
+      preloadedState: {
+        user: { accountId: 'acc', account: 'lina', gid: 1001, chsName: '' },
+        config: { featuresLoaded: true, featuresError: false, features: [{ feature: 'bot', server_ver: '1.0.0' }] },
+      },
+    });
+    await h.push('n_create_robot_result', {
+      code: 0,
+      bot: { botId: 'bot-7', botName: '周报助手', botGid: 1950, secret: 's-1', enabled: true },
+    });
+    expect(h.store.getState().bot).toMatchObject({ botId: 'bot-7', botName: '周报助手', botGid: 1950, secret: 's-1' });
+    expect(h.sent('window:openBotEditorWindow')).toEqual([
+      {
+        botId: 'bot-7',
+        botName: '周报助手',
+        secret: 's-1',
+        botGid: 1950,
+        accountId: 'acc',
+        account: 'lina',
+        myGid: 1001,
+        myName: 'lina',
+        capabilities: { introduction: false },
+      },
+    ]);
+    expect(toasts.shown).toEqual([]);
+  });
+
   it('the todo reminder feature follows the account and reads false on a refusal', async () => {
     const h = mount(useTodoReminderFeature, {
       preloadedState: { user: { accountId: 'acc' } },

@@ -41,6 +41,7 @@ import {
   type UsageFlusher,
 } from '../../../utils/metrics';
 
+import { OPEN_BOT_EDITOR_CHANNEL, useOpenBotEditor } from '../directory/myRobot/useOpenBotEditor';
 import { hookText } from '../mainWindowChannels';
 import { NoticeChannel, type MsgPopupWindowValue } from './messageNotice';
 import { codeOf, recordOf, textOf } from './payload';
@@ -57,7 +58,7 @@ export const FeatureChannel = {
   ImageViewerDecreaseCount: 'window:image-viewer-decrease-count',
   OpenFileSysAssistance: 'mainWindow:openFileSysAssistance',
   FileSysAssistancePushNewMessage: 'mainWindow:fileSysAssistancePushNewMessage',
-  OpenBotEditorWindow: 'window:openBotEditorWindow',
+  OpenBotEditorWindow: OPEN_BOT_EDITOR_CHANNEL,
   SetKnowledgeBaseWindowUrl: 'window:setKnowledgeBaseWindowUrl',
   OpenTodoFromTodoPopup: 'mainWindow:openTodoFromTodoPopup',
 } as const;
@@ -325,6 +326,7 @@ export function useFileSysAssistanceListener(): void {
 
 export function useBotListener(): void {
   const dispatch = useAppDispatch();
+  const openBotEditor = useOpenBotEditor();
   useHostMessages({
     [UserNotification.n_bot_list_change]: () => eventBus.emit(UserNotification.n_bot_list_change),
     [UserNotification.n_update_robot_result]: () => eventBus.emit(UserNotification.n_update_robot_result),
@@ -338,9 +340,13 @@ export function useBotListener(): void {
       }
       const bot = recordOf(record.bot);
       dispatch(setBotInfo(bot));
-      // The bot editor's start record is built by the bots page; until it is there the window is not opened.
-      // eslint-disable-next-line no-console -- the page's own log of an editor that cannot open yet
-      console.info('bot created; the bot editor opens once its start record can be built', textOf(bot.botId));
+      // The new bot opens in the editor, where its gateway is set up.
+      openBotEditor({
+        botId: textOf(bot.botId),
+        botName: textOf(bot.botName),
+        secret: textOf(bot.secret),
+        botGid: typeof bot.botGid === 'number' ? bot.botGid : null,
+      });
     },
   });
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { MessageTabPanel } from '../message/MessageTabPanel';
 import { CollectPage } from '../collect/CollectPage';
+import { DirectoryTabPanel } from '../directory/DirectoryTabPanel';
 import { TodoPanel } from '../todo/TodoPanel';
 import { WorkbenchPage } from '../workbench/WorkbenchPage';
 import { MainTabKey } from './navItems';
@@ -11,15 +12,10 @@ export interface MainTabItem {
   children: ReactNode;
 }
 
-/** A tab whose page is not in the window yet. */
-function TabPlaceholder({ name }: { name: MainTabKey }) {
-  return <div className="tv-main-tab-placeholder" data-tab-placeholder={name} />;
-}
-
 /** The six tab pages, in tab order; the knowledge base opens in its own window and has none. */
 export const mainTabItems: readonly MainTabItem[] = [
   { key: MainTabKey.Message, label: MainTabKey.Message, children: <MessageTabPanel /> },
-  { key: MainTabKey.Directory, label: MainTabKey.Directory, children: <TabPlaceholder name={MainTabKey.Directory} /> },
+  { key: MainTabKey.Directory, label: MainTabKey.Directory, children: <DirectoryTabPanel /> },
   { key: MainTabKey.KnowledgeBase, label: MainTabKey.KnowledgeBase, children: null },
   { key: MainTabKey.Todo, label: MainTabKey.Todo, children: <TodoPanel /> },
   { key: MainTabKey.Collect, label: MainTabKey.Collect, children: <CollectPage /> },

@@ -18,7 +18,8 @@ import { getDisplayName } from '../../../../utils/displayName';
 import { PerfMetricKey, recordPerfTiming } from '../../../../utils/metrics/usageCounters';
 import { HighlightWords } from '../../../../components/highlightWords/HighlightWords';
 import { IconFont } from '../../../../components/iconFont';
-import { SenderCard } from '../../../../components/messageComponents/baseMessage/MessageAvatar';
+import { UserInfoCard } from '../../../../components/userInfoCard';
+import { BotDetail } from '../../directory/botDetail/BotDetail';
 import { showToast } from '../../../../components/toast';
 import { useBotList } from '../../../../hooks/directory';
 import { FILE_ASSISTANT_APP_ID, useSessionActions } from '../../../../hooks/session';
@@ -179,10 +180,12 @@ export function MemberRow(props: MemberRowProps) {
     );
   };
 
-  const card = (
-    <div style={isBot ? { width: 300 } : undefined}>
-      <SenderCard gid={gid} name={name} isRobot={isBot} />
+  const card = isBot ? (
+    <div style={{ width: 300 }}>
+      <BotDetail gid={gid} name={name} canStartSession={botGidSet.has(gid)} />
     </div>
+  ) : (
+    <UserInfoCard gid={gid} />
   );
   const badge = presenceBadgeOf(userState);
   return (
@@ -197,7 +200,7 @@ export function MemberRow(props: MemberRowProps) {
       )}
       <Dropdown trigger={['contextMenu']} menu={{ items: menu, onClick: ({ key }) => runMenu(key as MemberMenuKey) }}>
         <div>
-          <Popover content={card} trigger="click" placement="right" arrow={false}>
+          <Popover content={card} trigger="click" placement="right" arrow={false} destroyOnHidden>
             <div
               className={`tv-member-row${selected ? ' tv-member-row--selected' : ''}`}
               data-gid={gid}

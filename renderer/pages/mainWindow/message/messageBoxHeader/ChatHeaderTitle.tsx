@@ -12,7 +12,8 @@ import { NameScene, SessionType, type UserOnlineState } from '../../../../store/
 import { getRejectionMessage } from '../../../../store/errorText';
 import { translate } from '../../../../store/textLookup';
 import { getDefaultSessionTitle, getOnlineStateText, getPeerIdFromSessionId } from '../../../../store/utils/session';
-import { SenderCard } from '../../../../components/messageComponents/baseMessage/MessageAvatar';
+import { UserInfoCard } from '../../../../components/userInfoCard';
+import { BotDetail } from '../../directory/botDetail/BotDetail';
 import { openTextInputModal } from '../../../../components/textInputModal';
 import { showToast } from '../../../../components/toast';
 import { useBotMembership, useUserInfoName } from '../../../../hooks/session';
@@ -111,7 +112,7 @@ export function RobotChatHeader() {
       }
       card={
         <div style={{ width: 300 }} data-can-start-session={String(canStartSession)}>
-          <SenderCard gid={peerGid} name={userInfoName} isRobot />
+          <BotDetail gid={peerGid} name={userInfoName} canStartSession={canStartSession} />
         </div>
       }
     />
@@ -151,7 +152,7 @@ export function SingleChatHeader() {
           {companyName && <div className="tv-header-second-line">{companyName}</div>}
         </div>
       }
-      card={<SenderCard gid={peerGid} name={userInfoName} isRobot={false} />}
+      card={<UserInfoCard gid={peerGid} />}
     />
   );
 }

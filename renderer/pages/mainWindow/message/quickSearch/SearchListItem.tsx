@@ -1,5 +1,9 @@
+import { Popover } from 'antd';
 import { useTranslation } from '../../../../i18n';
 import { SessionAvatar } from '../../../../components/avatar';
+import { UserInfoCard } from '../../../../components/userInfoCard';
+import { useBotMembership } from '../../../../hooks/session';
+import { BotDetail } from '../../directory/botDetail/BotDetail';
 import { useAppSelector } from '../../../../store';
 import { SearchResultList, SessionType } from '../../../../store/enums';
 import type { UserInfo } from '../../../../store/user/userTypes';
@@ -40,6 +44,23 @@ export interface SearchListItemProps {
   position?: string;
 }
 
+/** The card over a contact hit: a bot's card for bots, else the user card. */
+function ContactHoverCard({ userInfo, name }: { userInfo: UserInfo; name: string }) {
+  const { isRobot, canStartSession } = useBotMembership(userInfo.gid, Boolean(userInfo.isRobot));
+  return (
+    // The card lies in a portal, but its clicks would still bubble to the row underneath.
+    <div className="tv-search-hover-card" onClick={(event) => event.stopPropagation()}>
+      {isRobot ? (
+        <div style={{ width: 300 }}>
+          <BotDetail gid={userInfo.gid} name={name} canStartSession={canStartSession} />
+        </div>
+      ) : (
+        <UserInfoCard gid={userInfo.gid} />
+      )}
+    </div>
+  );
+}
+
 /** One hit of the quick search. */
 export function SearchListItem({ item, type, selected, itemClick, keyword, position }: SearchListItemProps) {
   const { t } = useTranslation();
@@ -76,7 +97,7 @@ export function SearchListItem({ item, type, selected, itemClick, keyword, posit
     avatar = <SessionAvatar appId={app.appId} sessionType={SessionType.App} size={38} />;
     name = app.appName;
   }
-  return (
+  const row = (
     <div
       className={selected ? 'tv-search-item tv-search-item--selected' : 'tv-search-item'}
       data-search-row={position}
@@ -96,5 +117,18 @@ export function SearchListItem({ item, type, selected, itemClick, keyword, posit
         ) : null}
       </div>
     </div>
+  );
+  if (type !== SearchResultList.UserList) return row;
+  const { userInfo } = item as UserHit;
+  return (
+    <Popover
+      trigger="hover"
+      placement="right"
+      arrow={false}
+      destroyOnHidden
+      content={<ContactHoverCard userInfo={userInfo} name={name} />}
+    >
+      {row}
+    </Popover>
   );
 }
