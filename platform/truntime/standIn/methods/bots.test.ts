@@ -173,14 +173,15 @@ describe('bot operation outcomes set by the test controls', () => {
     ]),
   )('%s answered with %o changes nothing', async (op, name, push, extra, outcome) => {
     await kit.signIn(0);
-    const [before] = await kit.ok<{ botId: string }[]>('get_bot_list', {});
+    const list = await kit.ok<{ botId: string }[]>('get_bot_list', {});
+    const [before] = list;
     kit.core.control.botOutcomeNext(op, outcome);
     await kit.ok(name, { botId: before.botId, ...extra });
     kit.advance(BOT_RESULT_DELAY_MS);
 
     expect(kit.pushesOf(push)).toEqual(outcome === 'noAnswer' ? [] : [{ botId: before.botId, code: outcome.code }]);
     expect(kit.pushesOf('n_bot_list_change')).toEqual([]);
-    expect(await kit.ok('get_bot_list', {})).toEqual([before]);
+    expect(await kit.ok('get_bot_list', {})).toEqual(list);
 
     // The next one goes through as usual.
     await kit.ok(name, { botId: before.botId, ...extra });
