@@ -214,33 +214,30 @@ export function ChatSearchWindow() {
               {t(`${TEXT}筛选`)}
             </a>
           </div>
+          {/* Only the active tab's pane is drawn: the others are gone with their state. */}
           <Tabs
             id="chatHistory"
             className="tv-chat-search-window__tabs"
             activeKey={tab}
-            destroyOnHidden
             onChange={changeTab}
             items={[
-              {
-                key: FileFilterType.TextAndFile,
-                label: t('renderer.pages.mainWindow.message.chatHistorySearch.全部'),
-                children: textPane,
-              },
-              { key: FileFilterType.File, label: t('common.文件'), children: filePane },
-              {
-                key: FileFilterType.Image,
-                label: t('common.图片'),
-                children: (
-                  <ImageSearchTab
-                    key={`${sessionId}|${senderGid ?? ''}|${startTime ?? ''}|${endTime ?? ''}`}
-                    senderGid={senderGid}
-                    startTime={startTime}
-                    endTime={endTime}
-                  />
-                ),
-              },
+              { key: FileFilterType.TextAndFile, label: t('renderer.pages.mainWindow.message.chatHistorySearch.全部') },
+              { key: FileFilterType.File, label: t('common.文件') },
+              { key: FileFilterType.Image, label: t('common.图片') },
             ]}
           />
+          <div className="tv-chat-search-window__pane" key={tab}>
+            {tab === FileFilterType.TextAndFile ? textPane : null}
+            {tab === FileFilterType.File ? filePane : null}
+            {tab === FileFilterType.Image ? (
+              <ImageSearchTab
+                key={`${sessionId}|${senderGid ?? ''}|${startTime ?? ''}|${endTime ?? ''}`}
+                senderGid={senderGid}
+                startTime={startTime}
+                endTime={endTime}
+              />
+            ) : null}
+          </div>
         </div>
         <SearchFilterPanel
           showFilter={showFilter}

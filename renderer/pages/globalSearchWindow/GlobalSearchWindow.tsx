@@ -198,16 +198,19 @@ export function GlobalSearchWindow() {
           onChange={(event) => changeKeyword(event.target.value)}
         />
       </div>
+      {/* Only the active tab's pane is drawn: the other one is gone with its state. */}
       <Tabs
         className="tv-global-search-window__tabs"
         activeKey={tab}
-        destroyOnHidden
         onChange={changeTab}
         items={[
-          { key: '1', label: t('common.聊天记录'), children: pane },
-          { key: '2', label: t('common.文件'), children: pane },
+          { key: '1', label: t('common.聊天记录') },
+          { key: '2', label: t('common.文件') },
         ]}
       />
+      <div className="tv-global-search-window__pane" key={tab}>
+        {pane}
+      </div>
     </div>
   );
 }

@@ -59,7 +59,13 @@ export function TextSearchContent({ msg, keyword, accountId }: TextSearchContent
           if (!isRecord(item)) return null;
           if (typeof item.txt === 'string') return <HighlightText key={at} text={item.txt} keyword={keyword} />;
           const image = imageValueOf(item.img);
-          if (image) return <ImageMessage key={at} message={msg} imgValue={image} />;
+          if (image) {
+            return (
+              <div key={at} className="tv-text-hit__picture">
+                <ImageMessage message={msg} imgValue={image} />
+              </div>
+            );
+          }
           if (typeof item.em === 'string') {
             const picture = getEmojiPicture(item.em);
             return picture ? (
