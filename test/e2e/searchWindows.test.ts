@@ -115,8 +115,8 @@ describe('search windows on chromium', () => {
     await until<boolean>(main, `${openSession} === ${JSON.stringify(selected)} || null`, 'the hit chat opened');
     await until<boolean>(
       main,
-      `document.querySelector('.tv-message-list [data-msg-id="${hitId}"]') ? true : null`,
-      'the located message in the chat',
+      `document.querySelector('.tv-message-list [data-msg-id="${hitId}"][data-highlight]') ? true : null`,
+      'the located message marked in the chat',
     );
 
     // Another session's "进入聊天" opens that chat.
@@ -137,6 +137,21 @@ describe('search windows on chromium', () => {
       'file hits',
     );
     expect(files.every((name) => name.includes(WORD))).toBe(true);
+    // "查看消息" on a file hit shows its message in the chat.
+    const fileChat = await js<string>(
+      search,
+      `document.querySelector('[data-testid="search-group"] [data-active]').getAttribute('data-session-id')`,
+    );
+    const fileHitId = await js<string>(
+      search,
+      `(() => { const hit = document.querySelector('[data-testid="file-hit"]'); hit.querySelector('.tv-file-hit__locate').click(); return hit.getAttribute('data-msg-id'); })()`,
+    );
+    await until<boolean>(main, `${openSession} === ${JSON.stringify(fileChat)} || null`, 'the file hit chat opened');
+    await until<boolean>(
+      main,
+      `document.querySelector('.tv-message-list [data-msg-id="${fileHitId}"][data-highlight]') ? true : null`,
+      'the file message marked in the chat',
+    );
   });
 
   it('lists the chat history, the hits of a keyword and the chat pictures page by page', async () => {

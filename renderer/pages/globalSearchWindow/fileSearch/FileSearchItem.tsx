@@ -64,7 +64,7 @@ export function FileSearchItem({ parseContent, message, keyword, accountId }: Fi
       : undefined;
 
   return (
-    <div className="tv-file-hit" data-testid="file-hit" role="button" onClick={open}>
+    <div className="tv-file-hit" data-testid="file-hit" data-msg-id={message.localMsgId} role="button" onClick={open}>
       <img className="tv-file-hit__icon" src={picture} alt="" draggable={false} />
       <div className="tv-file-hit__main">
         <div className="tv-file-hit__name" title={name}>
