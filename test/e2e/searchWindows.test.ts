@@ -154,6 +154,48 @@ describe('search windows on chromium', () => {
     );
   });
 
+  it('locates a hit far back in a long chat: the main window loads the stretch around it', async () => {
+    const { host, js, until, windowAt, type } = await start('tavro-global-search-long-');
+    const main = host.window.page;
+    const LONG = 'demo-history-600';
+    await until<boolean>(main, `document.querySelector('#listSearchBox input') ? true : null`, 'the quick search box');
+    await type(main, '#listSearchBox input', '#12');
+    await until<boolean>(
+      main,
+      `document.querySelector('[data-global-search]') ? (document.querySelector('[data-global-search]').click(), true) : null`,
+      'the global search entry clicked',
+    );
+    const search = (await windowAt('#/globalsearchwindow', 'the global search window')).page;
+    await until<boolean>(
+      search,
+      `document.querySelector('[data-session-id="${LONG}"]') ? (document.querySelector('[data-session-id="${LONG}"]').click(), true) : null`,
+      'the long chat among the groups',
+    );
+    // Its oldest hit is the twelfth message of 600, well before the page a chat opens with.
+    const hitId = await until<string>(
+      search,
+      `(() => {
+        if (!document.querySelector('[data-session-id="${LONG}"][data-active]')) return null;
+        const hit = [...document.querySelectorAll('.tv-text-search__hit')].find((h) => /#12 /.test(h.textContent));
+        if (!hit) { document.querySelectorAll('.tv-text-search__list [data-virtuoso-scroller]').forEach((s) => (s.scrollTop = s.scrollHeight)); return null; }
+        hit.querySelector('.tv-text-hit').click();
+        return hit.getAttribute('data-msg-id');
+      })()`,
+      'the oldest hit clicked',
+    );
+    await until<boolean>(
+      main,
+      `document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${LONG}' || null`,
+      'the long chat opened',
+    );
+    const row = await until<string>(
+      main,
+      `document.querySelector('.tv-message-list [data-msg-id="${hitId}"][data-highlight]')?.textContent ?? null`,
+      'the far message marked in the chat',
+    );
+    expect(row).toContain('#12 ');
+  });
+
   it('lists the chat history, the hits of a keyword and the chat pictures page by page', async () => {
     const { host, js, until, windowAt, type } = await start('tavro-chat-search-');
     const main = host.window.page;
