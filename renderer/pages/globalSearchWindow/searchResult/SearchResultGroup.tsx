@@ -27,7 +27,9 @@ export function SearchResultGroup({
   setActiveType,
 }: SearchResultGroupProps) {
   const { t } = useTranslation();
-  const [expanded, setExpanded] = useState(false);
+  // Unfolded for these rows only: the rows of a new search start folded.
+  const [expandedFor, setExpandedFor] = useState<Map<string, SearchSessionEntry> | null>(null);
+  const expanded = expandedFor === resultMap;
   if (result.length === 0) return null;
   const keys = [...resultMap.keys()];
   const shown = expanded ? keys : keys.slice(0, FOLDED_SESSION_ROWS);
@@ -61,7 +63,11 @@ export function SearchResultGroup({
         );
       })}
       {keys.length > FOLDED_SESSION_ROWS ? (
-        <div className="tv-search-group__toggle" role="button" onClick={() => setExpanded((e) => !e)}>
+        <div
+          className="tv-search-group__toggle"
+          role="button"
+          onClick={() => setExpandedFor(expanded ? null : resultMap)}
+        >
           <span>{expanded ? t('common.收起') : `${t('common.查看全部')} (${keys.length - FOLDED_SESSION_ROWS})`}</span>
           <IconFont
             type={expanded ? 'tv-icon-outline_expand_less' : 'tv-icon-outline_expand_more'}
