@@ -54,7 +54,10 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-function open(messages: Message[] = [text(1, 'first'), text(2, 'second'), text(3, 'third')]) {
+function open(
+  messages: Message[] = [text(1, 'first'), text(2, 'second'), text(3, 'third')],
+  loadingStatus = 'Partial',
+) {
   const view = renderWithProviders(
     <VirtuosoMockContext.Provider value={{ viewportHeight: 2000, itemHeight: 100 }}>
       <ChatSearchWindow />
@@ -69,7 +72,8 @@ function open(messages: Message[] = [text(1, 'first'), text(2, 'second'), text(3
         sessionId: SESSION,
         sessionType: SessionType.Multiple,
         messages,
-        messageListLoadingStatus: 'Partial',
+        messageListLoadingStatus: loadingStatus,
+        requestMaxMsgId: messages[0]?.localMsgId ?? 0,
         memberList: [1002, 1003].map((gid) => ({
           type: 'member',
           gid,
@@ -149,6 +153,25 @@ describe('ChatSearchWindow', () => {
     ).toEqual([3, 2, 1]);
     expect(screen.getByText('产品周会')).toBeTruthy();
     expect(searches()).toEqual([]);
+  });
+
+  it('loads 50 older messages at the end of the history while the list is complete, and shows them last', async () => {
+    // The core answers a page newest first.
+    bridge.answer('chat:get_msg_list', (request: unknown) => {
+      const anchor = (request as { localMsgId: number }).localMsgId;
+      return ok({
+        sessionId: SESSION,
+        msgList: anchor === 11 ? [text(10, 'old'), text(9, 'older')] : [],
+        status: 'Complete',
+      });
+    });
+    const { container } = open([text(11, 'a'), text(12, 'b')], 'Complete');
+    await waitFor(() => expect(container.querySelectorAll('.tv-chat-history__item')).toHaveLength(4));
+    const first = sentOn(bridge, 'chat:get_msg_list')[0];
+    expect(first).toMatchObject({ sessionId: SESSION, localMsgId: 11, count: 50 });
+    expect(
+      [...container.querySelectorAll('.tv-chat-history__item')].map((i) => Number(i.getAttribute('data-msg-id'))),
+    ).toEqual([12, 11, 10, 9]);
   });
 
   it('searches the keyword as one entry in the open session, and a sender alone with an empty keyword list', async () => {
