@@ -155,7 +155,7 @@ describe('search windows on chromium', () => {
   });
 
   it('locates a hit far back in a long chat: the main window loads the stretch around it', async () => {
-    const { host, js, until, windowAt, type } = await start('tavro-global-search-long-');
+    const { host, until, windowAt, type } = await start('tavro-global-search-long-');
     const main = host.window.page;
     const LONG = 'demo-history-600';
     await until<boolean>(main, `document.querySelector('#listSearchBox input') ? true : null`, 'the quick search box');
