@@ -9,6 +9,7 @@ import type { FakeBridge } from '../../store/testing/fakeBridge';
 import { renderWithProviders } from '../../test/renderWithProviders';
 import zhHans from '@translations/zh-Hans.json';
 import { ChatSearchWindow } from './ChatSearchWindow';
+import { chatSearchIcons } from './chatSearchIcons';
 import { TimeChoice, groupByDay, hasCondition, mergeDayGroups, presetRange } from './chatSearchRules';
 
 const SESSION = 'grp-weekly';
@@ -196,7 +197,14 @@ describe('ChatSearchWindow', () => {
     expect(container.querySelector('.tv-text-search__hit')).toBeNull();
     expect(container.querySelectorAll('.tv-chat-history__item')).toHaveLength(3);
 
+    const icons = () =>
+      [...container.querySelectorAll('.tv-chat-filter__sender img[alt="search"]')].map((i) => i.getAttribute('src'));
+    expect(icons()).toEqual([chatSearchIcons.resting]);
     await chooseSender('用户1003');
+    // Chosen: the select shows the clear icon, not the resting one, once the focus has left it.
+    fireEvent.blur(screen.getByRole('combobox'));
+    await waitFor(() => expect(icons()).not.toContain(chatSearchIcons.resting));
+    expect(icons()).toContain(chatSearchIcons.clear);
     await waitFor(() => expect(searches()).toHaveLength(2));
     expect(searches()[1]).toMatchObject({ keywordList: [], senderGidList: [1003], filterType: 'textAndFile' });
     await waitFor(() => expect(screen.getByText('by sender')).toBeTruthy());

@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { DatePicker, Radio, Select, type RefSelectProps } from 'antd';
 import dayjs, { type Dayjs } from 'dayjs';
 import { IconFont } from '../../components/iconFont';
@@ -35,6 +35,10 @@ export function SearchFilterPanel(props: SearchFilterPanelProps) {
   const contactShow = useAppSelector((state) => state.config.contactShow);
   const select = useRef<RefSelectProps>(null);
   const [open, setOpen] = useState(false);
+  const chosen = useRef(senderGid !== undefined);
+  useEffect(() => {
+    chosen.current = senderGid !== undefined;
+  }, [senderGid]);
   const [timeHover, setTimeHover] = useState(false);
   if (!showFilter) return null;
 
@@ -95,9 +99,11 @@ export function SearchFilterPanel(props: SearchFilterPanelProps) {
           }}
           onBlur={() => {
             setOpen(false);
-            if (senderGid === undefined) setSuffixIcon('resting');
+            // A choice just made blurs the select too; its icon stays the clear one.
+            if (!chosen.current) setSuffixIcon('resting');
           }}
           onChange={(value: number | undefined) => {
+            chosen.current = value !== undefined;
             handleSenderChange(value ?? undefined);
             setOpen(false);
             setSuffixIcon(value === undefined ? 'resting' : 'clear');
