@@ -96,7 +96,8 @@ const tab = (name: string) => fireEvent.click(screen.getByRole('tab', { name }))
 
 async function chooseSender(name: string) {
   const combobox = screen.getByRole('combobox');
-  fireEvent.focus(combobox);
+  // A real focus, so that the select's own blur after a choice is a real blur too.
+  act(() => combobox.focus());
   const option = await waitFor(() => {
     const found = [...document.querySelectorAll('.ant-select-item-option')].find((o) => o.textContent === name);
     if (!found) throw new Error('no option yet');
@@ -201,8 +202,8 @@ describe('ChatSearchWindow', () => {
       [...container.querySelectorAll('.tv-chat-filter__sender img[alt="search"]')].map((i) => i.getAttribute('src'));
     expect(icons()).toEqual([chatSearchIcons.resting]);
     await chooseSender('用户1003');
-    // Chosen: the select shows the clear icon, not the resting one, once the focus has left it.
-    fireEvent.blur(screen.getByRole('combobox'));
+    // Chosen: the select has given up the focus and shows the clear icon, not the resting one.
+    expect(document.activeElement).not.toBe(screen.getByRole('combobox'));
     await waitFor(() => expect(icons()).not.toContain(chatSearchIcons.resting));
     expect(icons()).toContain(chatSearchIcons.clear);
     await waitFor(() => expect(searches()).toHaveLength(2));
