@@ -41,7 +41,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
     page: lazyPage(() => import('../pages/multipleTodoMessageWindow'), 'MultipleTodoMessageWindow'),
   },
   { path: '/settingsWindow', page: lazyPage(() => import('../pages/settingsWindow'), 'SettingsWindow') },
-  { path: '/globalSearchWindow', element: placeholder('GlobalSearchWindow') },
+  { path: '/globalSearchWindow', page: lazyPage(() => import('../pages/globalSearchWindow'), 'GlobalSearchWindow') },
   { path: '/reportWindow', element: placeholder('ReportWindow') },
   { path: '/voteWindow', page: lazyPage(() => import('../pages/voteWindow'), 'VoteWindow') },
   { path: '/announceAssistantWindow', element: placeholder('AnnounceAssistantWindow') },
@@ -76,7 +76,7 @@ export const appRoutes: readonly AppRouteEntry[] = [
     path: '/groupAnnouncement',
     page: lazyPage(() => import('../pages/groupAnnouncement'), 'GroupAnnouncementWindow'),
   },
-  { path: '/chatSearchWindow', element: placeholder('ChatSearchWindow') },
+  { path: '/chatSearchWindow', page: lazyPage(() => import('../pages/chatSearchWindow'), 'ChatSearchWindow') },
   {
     path: '/markdownPreviewWindow',
     page: lazyPage(() => import('../pages/markdownPreviewWindow'), 'MarkdownPreviewWindow'),

@@ -277,6 +277,25 @@ export const DEMO_APPS: DemoApp[] = [
 
 const text = (...parts: string[]) => ({ text: parts.map((txt) => ({ txt })) });
 const file = (id: string, name: string, size: number) => ({ id, name, size, isTemp: false, expired: 0 });
+/** A temporary file the server keeps until then. */
+const KEPT_UNTIL = Date.UTC(2099, 0, 1);
+
+/**
+ * The photos of the weekly group: more than one page of a chat's pictures
+ * (pages hold 50), over a few days, from two members.
+ */
+const WEEKLY_GALLERY: DemoConversation['messages'] = Array.from({ length: 56 }, (_, i) => ({
+  from: i % 3 === 0 ? 1017 : 1016,
+  type: 'ImageText' as const,
+  content: {
+    text: [
+      ...(i === 0 ? [{ txt: '发布会现场' }] : []),
+      { img: { id: `img-weekly-${i + 1}`, width: i % 2 === 0 ? 1280 : 960, height: i % 2 === 0 ? 853 : 1280 } },
+    ],
+  },
+  minutesAgo: 3020 + (55 - i) * 97,
+}));
+
 const record = (sender: number, senderName: string, msgType: number, content: object) => ({
   sender,
   senderName,
@@ -357,6 +376,12 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
       },
       { from: 1003, type: 'Unknown', content: text('未知类型'), minutesAgo: 1987 },
       // Real small documents (platform/truntime/demo/documents/), downloaded as they are.
+      {
+        from: 1003,
+        type: 'ImageText',
+        content: { text: [{ txt: '发布页面的效果图' }, { img: { id: 'img-release-page', width: 1200, height: 760 } }] },
+        minutesAgo: 74,
+      },
       { from: 1003, type: 'Text', content: text('评审材料都在这里了'), minutesAgo: 73 },
       { from: 1003, type: 'File', content: file('file-doc-doc', '旧版合同.doc', 86), minutesAgo: 72 },
       { from: 1003, type: 'File', content: file('file-doc-md', '发布说明.md', 153), minutesAgo: 71 },
@@ -422,6 +447,7 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
     sessionType: 'RcaSingle',
     unread: 1,
     messages: [
+      { from: 2001, type: 'File', content: file('file-rca-release', '联调发布说明.docx', 40960), minutesAgo: 410 },
       { from: 2001, type: 'Text', content: text('李工您好，我们这边的测试环境已经准备好了'), minutesAgo: 400 },
     ],
   },
@@ -447,6 +473,8 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
         content: { title: '发布日期投票', voteId: 'vote-1', deadLine: 1798761600 },
         minutesAgo: 600,
       },
+      { from: 1002, type: 'Text', content: text('发布前请大家再过一遍安装包 [强]'), minutesAgo: 700 },
+      { from: 1004, type: 'File', content: file('file-release-flow', '发布流程.v2.pdf', 356120), minutesAgo: 650 },
       { from: 1004, type: 'Text', content: text('我投周五 [强]'), minutesAgo: 590 },
       {
         from: 1002,
@@ -478,12 +506,15 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
         },
         minutesAgo: 1440,
       },
+      { from: 1028, type: 'File', content: file('file-release-plan', '年度发布计划.xlsx', 25600), minutesAgo: 2880 },
     ],
   },
   {
     sessionId: 'grp-weekly',
     sessionType: 'Multiple',
     messages: [
+      ...WEEKLY_GALLERY,
+      { from: 1016, type: 'Text', content: text('上周发布会的照片都在上面了'), minutesAgo: 3010 },
       { from: 1016, type: 'Text', content: text('下周一 10 点周会，议题：桌面端 0.1 版本'), minutesAgo: 3000 },
       { from: 1017, type: 'File', content: file('file-prd', '桌面端需求说明.docx', 1048576), minutesAgo: 2990 },
     ],
@@ -491,12 +522,16 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
   {
     sessionId: 'grp-dinner',
     sessionType: 'Multiple',
-    messages: [{ from: 1003, type: 'Text', content: text('周五晚上吃火锅怎么样？'), minutesAgo: 5000 }],
+    messages: [
+      { from: 1003, type: 'Text', content: text('发布会结束后一起聚餐吧'), minutesAgo: 5100 },
+      { from: 1003, type: 'Text', content: text('周五晚上吃火锅怎么样？'), minutesAgo: 5000 },
+    ],
   },
   {
     sessionId: 'rca-yf-project',
     sessionType: 'RcaMultiple',
     messages: [
+      { from: 2003, type: 'Text', content: text('联合发布的窗口定在周四'), minutesAgo: 810 },
       { from: 2003, type: 'Text', content: text('对接文档已放在共享目录'), minutesAgo: 800 },
       { from: 1009, type: 'Text', content: text('收到，今天开始联调'), minutesAgo: 790 },
     ],
@@ -507,6 +542,20 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
     appId: 'sysFileAssistant',
     title: '文件传输助手',
     messages: [
+      { from: 0, type: 'AppText', content: { text: { content: '发布会议程（草稿）：开场、演示、问答' } }, minutesAgo: 6300 },
+      { from: 0, type: 'File', content: file('file-self-release', '发布会讲稿.docx', 51200), minutesAgo: 6200 },
+      {
+        from: 0,
+        type: 'File',
+        content: { ...file('file-temp-release-video', '发布会彩排录像.mp4', 2_684_354_560), isTemp: true, expired: KEPT_UNTIL },
+        minutesAgo: 6150,
+      },
+      {
+        from: 0,
+        type: 'ImageText',
+        content: { text: [{ txt: '发布会海报' }, { img: { id: 'img-release-poster', width: 720, height: 1080 } }] },
+        minutesAgo: 6100,
+      },
       { from: 0, type: 'AppFile', content: { file: file('file-self-1', '周报模板.xlsx', 18432) }, minutesAgo: 6000 },
     ],
   },

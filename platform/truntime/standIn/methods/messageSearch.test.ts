@@ -36,4 +36,42 @@ describe('message search', () => {
       { text: [{ txt: 'the budget for Q3' }] },
     ]);
   });
+
+  it('finds words in picture captions and app texts too, and files by name, in every kind of session', async () => {
+    const { accountId } = await signedIn();
+    const hits = await search(accountId, { keywordList: ['发布'] });
+    const kinds = (sessionId: string) =>
+      [...new Set(hits.filter((h) => h.sessionId === sessionId).map((h) => (h as { msgType?: number }).msgType))].sort(
+        (a = 0, b = 0) => a - b,
+      );
+    // Text 0, picture with caption 1, file 3, app text 15.
+    expect(kinds('sysFileAssistant-1001')).toEqual([1, 3, 15]);
+    expect(kinds('1001-1003')).toEqual([1, 3]);
+    expect(kinds('grp-desktop')).toEqual([0, 3]);
+    expect(kinds('rca-yf-project')).toEqual([0]);
+    expect(kinds('1001-2001')).toEqual([3]);
+    // A picture's own stored name is not searched.
+    expect(await search(accountId, { keywordList: ['img-weekly'] })).toEqual([]);
+  });
+
+  it('pages the pictures of a chat, and picks them by sender', async () => {
+    const { accountId } = await signedIn();
+    const page = (pageNum: number) =>
+      search(accountId, {
+        keywordList: [],
+        sessionIdList: ['grp-weekly'],
+        filterType: 'image',
+        page: { pageNum, pageSize: 50 },
+      });
+    expect(await page(1)).toHaveLength(50);
+    expect(await page(2)).toHaveLength(6);
+    expect(
+      await search(accountId, {
+        keywordList: [],
+        sessionIdList: ['grp-weekly'],
+        filterType: 'image',
+        senderGidList: [1017],
+      }),
+    ).toHaveLength(19);
+  });
 });

@@ -38,13 +38,15 @@ function matchingUsers(ctx: MethodContext, keyword: string) {
 }
 
 const TYPES_BY_FILTER: Record<FileFilterType, readonly number[]> = {
-  [FileFilterType.TextAndFile]: [MsgType.Text, MsgType.AtMsg, MsgType.File],
+  [FileFilterType.TextAndFile]: [MsgType.Text, MsgType.AtMsg, MsgType.ImageText, MsgType.AppText, MsgType.File],
   [FileFilterType.Image]: [MsgType.ImageText],
   [FileFilterType.ImageAndVideo]: [MsgType.ImageText, MsgType.Video],
   [FileFilterType.File]: [MsgType.File],
 };
 
-/** The words a message can be found by: its text pieces and file names. */
+const SEARCHED_KEYS: ReadonlySet<string> = new Set(['txt', 'content', 'name', 'fileName', 'title']);
+
+/** The words a message can be found by: its text pieces (an app text's `content` too) and file names. */
 function searchableText(row: MessageRow): string {
   let content: unknown;
   try {
@@ -57,7 +59,9 @@ function searchableText(row: MessageRow): string {
     if (Array.isArray(value)) value.forEach(walk);
     else if (value && typeof value === 'object') {
       for (const [key, inner] of Object.entries(value)) {
-        if ((key === 'txt' || key === 'name' || key === 'fileName' || key === 'title') && typeof inner === 'string') {
+        // A picture's stored name is nothing the user wrote.
+        if (key === 'img') continue;
+        if (SEARCHED_KEYS.has(key) && typeof inner === 'string') {
           parts.push(inner);
         } else walk(inner);
       }
