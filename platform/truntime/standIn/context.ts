@@ -62,6 +62,8 @@ export interface MethodContext {
   setCurrent(viewer: Viewer | undefined, signedIn: boolean): void;
   /** The demo signalling relay's logins, when this core has one. */
   readonly signalling?: SignallingAccess;
+  /** The loopback address serving the demo's web apps, when this core has one. */
+  readonly webBase?: string;
   /** How this core's demo server behaves; tests change it through the core's `control`. */
   readonly server: DemoServer;
   /** What this core keeps in memory between calls and loses at restart (codes sent, QR sessions, loaded pages). */
