@@ -24,7 +24,7 @@ describe('the web-app windows on chromium', () => {
     while (cleanups.length) cleanups.pop()!();
   });
 
-  it('bridges the report and group-space apps and finds text in the knowledge base', async () => {
+  it('bridges the report, netdisk and group-space apps and finds text in the knowledge base', async () => {
     const dir = tempProfile('tavro-web-apps-');
     cleanups.push(dir.remove);
     await rememberDemoAccount(dir.path, dir.env);
@@ -119,6 +119,84 @@ describe('the web-app windows on chromium', () => {
     expect(await js<unknown[]>(other, `window.__bridgeLog`)).toEqual([]);
     expect(await js<number>(report, `document.querySelectorAll('.tv-org-modal .ant-modal-body').length`)).toBe(0);
 
+    // The netdisk tile (second template) opens the netdisk window; three files chosen upload as three,
+    // and a file the app sends to a chat goes through the forward dialog into the group.
+    await until(
+      main,
+      `(() => { const e = document.querySelector('[data-nav-key="workbench"]'); if (!e) return null; e.click(); return true; })()`,
+      'the workbench again',
+    );
+    await js(
+      main,
+      `document.querySelector('.tv-workbench-template .ant-select-selector, .tv-workbench-template .ant-select').dispatchEvent(new MouseEvent('mousedown', { bubbles: true })); true`,
+    );
+    await until(
+      main,
+      `(() => { const o = document.querySelector('.ant-select-item-option[title="默认模板"]'); if (!o) return null; o.click(); return true; })()`,
+      'the second template',
+    );
+    await until(
+      main,
+      `(() => { const t = document.querySelector('[data-app-id="sysNetdisk"]'); if (!t) return null; t.click(); return true; })()`,
+      'the netdisk tile',
+    );
+    const netdiskWindow = await windowAt('/netdiskWindow');
+    const netdisk = netdiskWindow.page;
+    const disk = await frameOf(netdisk, '/netdisk');
+    await until(disk, `document.querySelector('#uploadFile') ? true : null`, 'the netdisk app');
+    const three = ['a.txt', 'b.txt', 'c.txt'].map((name) => join(dir.path, name));
+    for (const file of three) writeFileSync(file, file);
+    shell.dialogs.showOpenDialog = async () => ({ canceled: false, filePaths: three });
+    await js(disk, `document.querySelector('#uploadFile').click(); true`);
+    await until(
+      disk,
+      `window.__bridgeLog.filter((m) => m.event === 'onUploadFileResult' && m.value.state === 1).length === 3 || null`,
+      'three uploads finished',
+    );
+    const folderResults = await js<unknown[]>(
+      disk,
+      `window.__bridgeLog.filter((m) => m.event === 'onSelectedUploadFolderResult').map((m) => JSON.parse(decodeURIComponent(m.value)))`,
+    );
+    expect(folderResults).toEqual(Array(3).fill({ dirs: [], operationId: '', filePath: '' }));
+    const operationIds = await js<string[]>(
+      disk,
+      `[...new Set(window.__bridgeLog.filter((m) => m.event === 'onUploadFileResult').map((m) => m.value.operationId))]`,
+    );
+    expect(new Set(operationIds).size).toBe(3);
+    await js(disk, `document.querySelector('#row-nd-2 .forward').click(); true`);
+    await until(
+      netdisk,
+      `(() => { const r = document.querySelector('.tv-forward-modal [data-session-id="${GROUP}"]'); if (!r) return null; r.click(); return true; })()`,
+      'the group among the forward targets',
+    );
+    // While the dialog shows, Escape in the app's frame leaves the window open.
+    await until(netdisk, `document.querySelector('.tv-forward-modal .ant-modal-body') ? true : null`, 'the dialog');
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await js(
+      disk,
+      `document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true })); true`,
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    expect(netdiskWindow.isDestroyed()).toBe(false);
+    await until(
+      netdisk,
+      `(() => { const b = document.querySelector('.tv-forward-modal .ant-modal-footer .ant-btn-primary'); if (!b || b.disabled) return null; b.click(); return true; })()`,
+      'the forward OK',
+    );
+    await until(
+      netdisk,
+      `document.querySelector('.tv-forward-modal .ant-modal-body') ? null : true`,
+      'the dialog closed',
+    );
+    // Escape in the frame closes the window once the dialog is gone.
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    await js(
+      disk,
+      // Later, so that this evaluation has answered before the window it runs in closes.
+      `setTimeout(() => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', code: 'Escape', bubbles: true })), 50); true`,
+    );
+    await waitFor(() => netdiskWindow.isDestroyed() || null, 'the netdisk window closed by Escape');
+
     // The group's space button opens the group-file window; its app uploads the file the user chose.
     await until(
       main,
@@ -126,6 +204,12 @@ describe('the web-app windows on chromium', () => {
       'the message tab',
     );
     await openSessionFromList(main, GROUP);
+    // The netdisk file forwarded above is the group's newest message.
+    await until(
+      main,
+      `[...document.querySelectorAll('.tv-message-list [data-msg-id]')].at(-1)?.textContent.includes('桌面端设计稿') || null`,
+      'the netdisk file in the group',
+    );
     await until(
       main,
       `(() => { const b = document.querySelector('[data-testid="toolbar-groupSpace"]'); if (!b) return null; b.click(); return true; })()`,
@@ -136,6 +220,7 @@ describe('the web-app windows on chromium', () => {
     expect(new URL(space.url()).searchParams.get('sessionId')).toBe(GROUP);
     await heard(space, 'onGetFileDownloadStateResult', `typeof v === 'string'`);
     await until(space, `document.querySelector('#upload') ? true : null`, 'the group-space app');
+    shell.dialogs.showOpenDialog = async () => ({ canceled: false, filePaths: [picked] });
     await js(space, `document.querySelector('#upload').click(); true`);
     const uploaded = (await heard(space, 'onUploadFileResult', 'v.state === 1')) as Record<string, unknown>;
     expect(uploaded).toMatchObject({ filePath: picked, status: 1, state: 1 });

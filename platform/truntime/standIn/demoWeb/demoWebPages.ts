@@ -143,7 +143,7 @@ function netdiskPage(): string {
         el('button', { textContent: '另存为', className: 'saveAs', onclick: () => bridge.post('chooseFilePathToDownloadFile', { request: info(file) }) }), ' ',
         el('button', { textContent: '打开', className: 'open', disabled: true, onclick: () => bridge.post('openFile', text({ optType: 0, filePath: records[file.fileId].filePath })) }), ' ',
         el('button', { textContent: '所在文件夹', className: 'folder', disabled: true, onclick: () => bridge.post('openFile', text({ optType: 1, filePath: records[file.fileId].filePath })) }), ' ');
-      actions.append(el('button', { textContent: '发送到聊天', className: 'forward', onclick: () => bridge.post('forwardNetdiskDirFile', text([{ itemId: file.fileId, itemType: folder ? 1 : 0, name: file.fileName, size: file.fileSize }])) }));
+      actions.append(el('button', { textContent: '发送到聊天', className: 'forward', onclick: () => bridge.post('forwardNetdiskDirFile', text({ text: [{ operationInfo: { itemId: file.fileId, itemName: file.fileName, itemSize: file.fileSize, itemType: folder ? 2 : 1 } }] })) }));
       $('#files').append(el('tr', { id: 'row-' + file.fileId },
         el('td', { textContent: (folder ? '📁 ' : '') + file.fileName }), el('td', { textContent: size(file.fileSize) }),
         el('td', {}, el('span', { className: 'state' })), actions));
@@ -284,7 +284,11 @@ const escapeHtml = (text: string) =>
 /** Any other address of the demo (votes, articles, help pages, the other apps): a page that names it. */
 export function plainDemoPage(path: string): string {
   const name = escapeHtml(decodeURIComponentSafe(path));
-  return page('星河科技', `<header><h1>星河科技 · 演示页面</h1></header><main><section><p>${name}</p><p class="muted">这是演示企业的网页，内容仅供演示。</p></section></main>`, '');
+  return page(
+    '星河科技',
+    `<header><h1>星河科技 · 演示页面</h1></header><main><section><p>${name}</p><p class="muted">这是演示企业的网页，内容仅供演示。</p></section></main>`,
+    '',
+  );
 }
 
 function decodeURIComponentSafe(text: string): string {
