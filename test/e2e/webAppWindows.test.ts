@@ -1,6 +1,8 @@
 // The web-app windows on the real built host with the stand-in core's demo web apps (served on
 // loopback): the report tile opens the report window, whose app picks members and downloads and
-// opens a file through the bridge while a second frame hears nothing; the group's space button
+// opens a file through the bridge while a second frame hears nothing; the netdisk tile's app
+// uploads three chosen files and forwards a file to a group, and Escape spares its window while
+// the forward dialog shows; the group's space button
 // opens the group-file window, whose app uploads a chosen file; and Ctrl+F in the web view of the
 // knowledge base (opened from its navigation entry) opens the find bar, which counts the matches there.
 import { writeFileSync } from 'node:fs';
