@@ -17,7 +17,16 @@ export interface FindBarProps {
 const KEY = 'renderer.components.findBar.';
 
 /** The find-in-page row over a web view. */
-export function FindBar({ activeMatch, keyword, matches, onChange, onClose, onNext, onPrevious, visible }: FindBarProps) {
+export function FindBar({
+  activeMatch,
+  keyword,
+  matches,
+  onChange,
+  onClose,
+  onNext,
+  onPrevious,
+  visible,
+}: FindBarProps) {
   const { t } = useTranslation();
   const input = useRef<HTMLInputElement>(null);
 

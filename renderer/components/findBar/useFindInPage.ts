@@ -90,5 +90,16 @@ export function useFindInPage(webView: RefObject<FindableWebView | null>): FindI
     stopFind('clearSelection');
   }, [stopFind]);
 
-  return { activeMatch, closeFind, findNext, findPrevious, keyword, matches, openFind, setFindKeyword, stopFind, visible };
+  return {
+    activeMatch,
+    closeFind,
+    findNext,
+    findPrevious,
+    keyword,
+    matches,
+    openFind,
+    setFindKeyword,
+    stopFind,
+    visible,
+  };
 }

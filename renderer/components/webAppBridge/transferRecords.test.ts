@@ -25,8 +25,20 @@ describe('transfer records for the web apps', () => {
   });
 
   it('gives progress pushes the state in progress without the status', () => {
-    expect(dailyReportRecord.progress(body(3))).toEqual({ svrType: 2, fileId: 'f-1', filePath: '/r/f.docx', progress: 40, state: 5 });
-    expect(netdiskRecord.downloadProgress(body(3))).toEqual({ svrType: 2, fileId: 'f-1', filePath: '/r/f.docx', progress: 40, state: 5 });
+    expect(dailyReportRecord.progress(body(3))).toEqual({
+      svrType: 2,
+      fileId: 'f-1',
+      filePath: '/r/f.docx',
+      progress: 40,
+      state: 5,
+    });
+    expect(netdiskRecord.downloadProgress(body(3))).toEqual({
+      svrType: 2,
+      fileId: 'f-1',
+      filePath: '/r/f.docx',
+      progress: 40,
+      state: 5,
+    });
     expect(netdiskRecord.upload({ clientGuid: 'g', status: 1 })).toEqual({ clientGuid: 'g', state: 1 });
   });
 

@@ -24,7 +24,13 @@ describe('readFrameMessage', () => {
   const text = JSON.stringify({ event: 'openFile', value: { file: { filePath: '/a' } } });
 
   it.each([
-    ['the hosted frame, its origin, text', () => frame.contentWindow, APP, text, { event: 'openFile', value: { file: { filePath: '/a' } } }],
+    [
+      'the hosted frame, its origin, text',
+      () => frame.contentWindow,
+      APP,
+      text,
+      { event: 'openFile', value: { file: { filePath: '/a' } } },
+    ],
     ['another window', () => window, APP, text, undefined],
     ['another origin', () => frame.contentWindow, 'https://evil.example.com', text, undefined],
     ['an object rather than text', () => frame.contentWindow, APP, { event: 'openFile', value: {} }, undefined],
@@ -34,7 +40,9 @@ describe('readFrameMessage', () => {
   });
 
   it('throws on text that is not JSON, for the page error reporting', () => {
-    expect(() => readFrameMessage({ source: frame.contentWindow, origin: APP, data: '{oops' }, 'reportIframe')).toThrow();
+    expect(() =>
+      readFrameMessage({ source: frame.contentWindow, origin: APP, data: '{oops' }, 'reportIframe'),
+    ).toThrow();
   });
 
   it('hears nothing while the frame has no address', () => {

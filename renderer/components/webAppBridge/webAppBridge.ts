@@ -84,7 +84,10 @@ export type WebAppEventHandlers = Readonly<Record<string, (value: unknown) => vo
  * handlers may change between renders without a new subscription); gives
  * the post function to the frame. Unknown events are ignored.
  */
-export function useWebAppBridge(frameId: string, handlers: WebAppEventHandlers): (event: string, value: unknown) => void {
+export function useWebAppBridge(
+  frameId: string,
+  handlers: WebAppEventHandlers,
+): (event: string, value: unknown) => void {
   const latest = useRef(handlers);
   useEffect(() => {
     latest.current = handlers;

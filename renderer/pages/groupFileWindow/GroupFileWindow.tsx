@@ -67,7 +67,13 @@ export function GroupFileWindow() {
       const [file] = await chooseFromDialog<ChosenGroupFile>(WebAppHostChannel.GroupFileDialogChooseFile);
       if (!file?.filePath) return;
       await dispatch(
-        uploadGroupFileRenderer({ accountId, svrType, bucketId, filePath: file.filePath, operationId: crypto.randomUUID() }),
+        uploadGroupFileRenderer({
+          accountId,
+          svrType,
+          bucketId,
+          filePath: file.filePath,
+          operationId: crypto.randomUUID(),
+        }),
       );
     },
     startDownloadFile: async (value) => {

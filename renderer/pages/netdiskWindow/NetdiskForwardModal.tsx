@@ -1,7 +1,12 @@
 import { useStore } from 'react-redux';
 import { sendToHost } from '../../app/hostBridge';
 import { ForwardModal, type ForwardModalVariant } from '../../components/forwardModal/ForwardModal';
-import { FILE_ASSISTANT_MARK, forwardNoteMessage, type ForwardTarget, type NewSessionTargets } from '../../components/forwardModal/forwardRules';
+import {
+  FILE_ASSISTANT_MARK,
+  forwardNoteMessage,
+  type ForwardTarget,
+  type NewSessionTargets,
+} from '../../components/forwardModal/forwardRules';
 import { showToast } from '../../components/toast';
 import { WebAppHostChannel } from '../../components/webAppBridge/webAppHost';
 import { setForward } from '../../store/chat/chatSlice';
@@ -17,7 +22,9 @@ export function netdiskForwardCandidates(conversations: readonly Session[]): Ses
   const assistant = conversations.filter(
     (s) => s.sessionType === SessionType.App && s.sessionId.includes(FILE_ASSISTANT_MARK),
   );
-  const chats = conversations.filter((s) => s.sessionType === SessionType.Single || s.sessionType === SessionType.Multiple);
+  const chats = conversations.filter(
+    (s) => s.sessionType === SessionType.Single || s.sessionType === SessionType.Multiple,
+  );
   return [...assistant, ...chats];
 }
 

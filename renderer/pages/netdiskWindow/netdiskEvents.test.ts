@@ -97,7 +97,9 @@ describe('the netdisk app events', () => {
     expect(posted).toEqual([
       [
         'onSelectedUploadFolderResult',
-        encodeURIComponent(JSON.stringify({ dirs: ['docs', 'docs/2026', 'img/a/b'], operationId: 'op-app', filePath: '' })),
+        encodeURIComponent(
+          JSON.stringify({ dirs: ['docs', 'docs/2026', 'img/a/b'], operationId: 'op-app', filePath: '' }),
+        ),
       ],
     ]);
     expect(invokedOn('file:upload_workbench_file_dir')).toEqual([

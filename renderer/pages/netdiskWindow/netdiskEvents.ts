@@ -19,7 +19,12 @@ import {
   uploadWorkbenchFileRenderer,
 } from '../../store/file/fileRequests';
 import { objectValue, parseTextValue, type WebAppEventHandlers } from '../../components/webAppBridge/webAppBridge';
-import { WebAppHostChannel, chooseFromDialog, chooseSavePath, firstFileName } from '../../components/webAppBridge/webAppHost';
+import {
+  WebAppHostChannel,
+  chooseFromDialog,
+  chooseSavePath,
+  firstFileName,
+} from '../../components/webAppBridge/webAppHost';
 
 /** How the app wants a downloaded file shown. */
 export enum NetdiskOpenMode {
@@ -67,7 +72,9 @@ export function netdiskEventHandlers(deps: NetdiskEventDeps): WebAppEventHandler
       const request = objectValue(objectValue(value).request);
       const filePath = await chooseSavePath(firstFileName(request.fileInfoList));
       if (!filePath) return;
-      await dispatch(saveAsWorkbenchFileRenderer({ filePath, svrType: request.svrType, fileList: request.fileInfoList }));
+      await dispatch(
+        saveAsWorkbenchFileRenderer({ filePath, svrType: request.svrType, fileList: request.fileInfoList }),
+      );
     },
     cancelDownloadFile: async (value) => {
       const v = text(value);

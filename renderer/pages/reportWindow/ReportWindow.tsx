@@ -4,11 +4,7 @@ import { WindowHeader } from '../../components/windowHeader';
 import { isDeptEntry, type OrgPickDept } from '../../components/orgModal/orgPick';
 import { useOrgModal } from '../../components/orgModal/useOrgModal';
 import { dailyReportRecord } from '../../components/webAppBridge/transferRecords';
-import {
-  WebAppFrameId,
-  objectValue,
-  useWebAppBridge,
-} from '../../components/webAppBridge/webAppBridge';
+import { WebAppFrameId, objectValue, useWebAppBridge } from '../../components/webAppBridge/webAppBridge';
 import { WebAppHostChannel, chooseSavePath, firstFileName } from '../../components/webAppBridge/webAppHost';
 import { useFocusWindowOnContextMenu } from '../../hooks/account/useFocusWindowOnContextMenu';
 import { useTranslation } from '../../i18n';
@@ -92,7 +88,9 @@ export function ReportWindow() {
       const request = objectValue(objectValue(value).request);
       const filePath = await chooseSavePath(firstFileName(request.fileInfoList));
       if (!filePath) return;
-      await dispatch(saveAsWorkbenchFileRenderer({ filePath, svrType: request.svrType, fileList: request.fileInfoList }));
+      await dispatch(
+        saveAsWorkbenchFileRenderer({ filePath, svrType: request.svrType, fileList: request.fileInfoList }),
+      );
     },
     cancelDownloadFile: async (value) => {
       await dispatch(cancelDownloadWorkbenchFileRenderer({ fileId: objectValue(objectValue(value).file).fileId }));
