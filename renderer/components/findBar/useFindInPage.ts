@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
+import { useEffect, useRef, useState, type RefObject } from 'react';
 import type { FindableWebView, StopFindAction } from './frameWebView';
 
 export interface FindInPage {
@@ -28,31 +28,25 @@ export function useFindInPage(webView: RefObject<FindableWebView | null>): FindI
   const lastRequest = useRef<number | undefined>(undefined);
   const lastKeyword = useRef('');
 
-  const stopFind = useCallback(
-    (action: StopFindAction = 'clearSelection') => {
-      lastRequest.current = undefined;
-      lastKeyword.current = '';
-      setMatches(0);
-      setActiveMatch(0);
-      webView.current?.stopFindInPage(action);
-    },
-    [webView],
-  );
+  const stopFind = (action: StopFindAction = 'clearSelection') => {
+    lastRequest.current = undefined;
+    lastKeyword.current = '';
+    setMatches(0);
+    setActiveMatch(0);
+    webView.current?.stopFindInPage(action);
+  };
 
-  const search = useCallback(
-    (forward: boolean, findNext: boolean) => {
-      const text = keywordNow.current.trim();
-      if (text === '') {
-        stopFind('clearSelection');
-        return;
-      }
-      const view = webView.current;
-      if (!view) return;
-      lastKeyword.current = text;
-      lastRequest.current = view.findInPage(text, { forward, findNext, matchCase: false });
-    },
-    [stopFind, webView],
-  );
+  const search = (forward: boolean, findNext: boolean) => {
+    const text = keywordNow.current.trim();
+    if (text === '') {
+      stopFind('clearSelection');
+      return;
+    }
+    const view = webView.current;
+    if (!view) return;
+    lastKeyword.current = text;
+    lastRequest.current = view.findInPage(text, { forward, findNext, matchCase: false });
+  };
 
   useEffect(() => {
     const view = webView.current;
@@ -65,30 +59,26 @@ export function useFindInPage(webView: RefObject<FindableWebView | null>): FindI
     });
   }, [webView]);
 
-  const setFindKeyword = useCallback(
-    (text: string) => {
-      keywordNow.current = text;
-      setKeyword(text);
-      setMatches(0);
-      setActiveMatch(0);
-      search(true, false);
-    },
-    [search],
-  );
-
-  const findNext = useCallback(() => {
+  const setFindKeyword = (text: string) => {
+    keywordNow.current = text;
+    setKeyword(text);
+    setMatches(0);
+    setActiveMatch(0);
+    search(true, false);
+  };
+  const findNext = () => {
     if (keywordNow.current.trim() !== '') search(true, true);
-  }, [search]);
-  const findPrevious = useCallback(() => {
+  };
+  const findPrevious = () => {
     if (keywordNow.current.trim() !== '') search(false, true);
-  }, [search]);
-  const openFind = useCallback(() => setVisible(true), []);
-  const closeFind = useCallback(() => {
+  };
+  const openFind = () => setVisible(true);
+  const closeFind = () => {
     setVisible(false);
     keywordNow.current = '';
     setKeyword('');
     stopFind('clearSelection');
-  }, [stopFind]);
+  };
 
   return {
     activeMatch,
