@@ -39,3 +39,11 @@ export function firstFileName(fileInfoList: unknown): string {
   const first = Array.isArray(fileInfoList) ? (fileInfoList[0] as { fileName?: unknown } | undefined) : undefined;
   return typeof first?.fileName === 'string' ? first.fileName : '';
 }
+
+/**
+ * The title bar of the web-app windows: the apps' own grey in the light theme; in the dark theme the
+ * page's background, since the window buttons are drawn light there and would not show on the grey.
+ */
+export function webAppHeaderStyle(isDark: boolean): { background: string } {
+  return { background: isDark ? 'var(--page-background)' : '#f0f1f6' };
+}

@@ -10,6 +10,8 @@ import {
   type FindableWebView,
 } from '../../components/findBar';
 import { useFocusWindowOnContextMenu } from '../../hooks/account/useFocusWindowOnContextMenu';
+import { useAppSelector } from '../../store/hooks';
+import { webAppHeaderStyle } from '../../components/webAppBridge/webAppHost';
 import { frameAddress } from '../../utils/frameAddress';
 
 export const ANNOUNCE_ASSISTANT_INIT_CHANNEL = 'announceAssistantWindow:sendInitValue';
@@ -18,6 +20,7 @@ export const ANNOUNCE_ASSISTANT_WEBVIEW_ID = 'AnnounceAssistantWindowWebview';
 
 /** The announcement assistant (and the other web apps shown here) in a web view with find-in-page. */
 export function AnnounceAssistantWindow() {
+  const isDark = useAppSelector((state) => state.config.isDark);
   const [url, setUrl] = useState('');
   const webView = useRef<FindableWebView | null>(null);
   webView.current ??= createFrameWebView(
@@ -30,8 +33,8 @@ export function AnnounceAssistantWindow() {
     [ANNOUNCE_ASSISTANT_INIT_CHANNEL]: (payload) => setUrl(frameAddress((payload as { url?: unknown } | null)?.url)),
   });
   return (
-    <div className="tv-web-view-window" style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
-      <WindowHeader closeType="close" defaultHoverColor={false} headerStyle={{ background: '#f0f1f6' }} />
+    <div className="tv-web-view-window" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <WindowHeader closeType="close" defaultHoverColor={false} headerStyle={webAppHeaderStyle(isDark)} />
       <FindBar
         activeMatch={find.activeMatch}
         keyword={find.keyword}

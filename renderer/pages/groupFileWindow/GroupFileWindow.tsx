@@ -3,11 +3,11 @@ import { sendToHost, useHostMessages } from '../../app/hostBridge';
 import { WindowHeader } from '../../components/windowHeader';
 import { groupSpaceRecord } from '../../components/webAppBridge/transferRecords';
 import { WebAppFrameId, objectValue, useWebAppBridge } from '../../components/webAppBridge/webAppBridge';
-import { WebAppHostChannel, chooseFromDialog } from '../../components/webAppBridge/webAppHost';
+import { WebAppHostChannel, chooseFromDialog, webAppHeaderStyle } from '../../components/webAppBridge/webAppHost';
 import { useFocusWindowOnContextMenu } from '../../hooks/account/useFocusWindowOnContextMenu';
 import { downloadWorkbenchFileRenderer } from '../../store/file/fileRequests';
 import { getGroupFileStatusRenderer, uploadGroupFileRenderer } from '../../store/groupFile/groupFileRequests';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { frameAddress } from '../../utils/frameAddress';
 
 export const GROUP_FILE_INIT_CHANNEL = 'groupFileWindow:sendInitValue';
@@ -47,6 +47,7 @@ interface ChosenGroupFile {
 
 /** The group space web app of one group chat, framed with its bridge. */
 export function GroupFileWindow() {
+  const isDark = useAppSelector((state) => state.config.isDark);
   const dispatch = useAppDispatch();
   const [url, setUrl] = useState('');
   // This window keeps the account itself: its user slice stays empty.
@@ -99,8 +100,8 @@ export function GroupFileWindow() {
   useGroupSpaceDownloadFinishBridge(post);
 
   return (
-    <div className="tv-web-app-window" style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
-      <WindowHeader closeType="close" defaultHoverColor={false} headerStyle={{ background: '#f0f1f6' }} />
+    <div className="tv-web-app-window" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <WindowHeader closeType="close" defaultHoverColor={false} headerStyle={webAppHeaderStyle(isDark)} />
       <iframe
         id={WebAppFrameId.GroupFile}
         src={url || undefined}

@@ -13,8 +13,9 @@ import { reportBridgeError } from '../../components/webAppBridge/webAppBridge';
 import { useBusEvent } from '../../hooks/useBusEvent';
 import { useFocusWindowOnContextMenu } from '../../hooks/account/useFocusWindowOnContextMenu';
 import { getUrlIdentifyTokenRenderer } from '../../store/chat/chatRequests';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { EventBusEvent } from '../../utils/eventBus';
+import { webAppHeaderStyle } from '../../components/webAppBridge/webAppHost';
 import { frameAddress } from '../../utils/frameAddress';
 import { reloadAddress, wantsIdentityToken } from './knowledgeAddress';
 
@@ -25,6 +26,7 @@ export const KNOWLEDGE_BASE_WEBVIEW_ID = 'KnowledgeBaseWindowWebview';
 
 /** The knowledge base in a web view with find-in-page, reload and open-in-browser. */
 export function KnowledgeBaseWindow() {
+  const isDark = useAppSelector((state) => state.config.isDark);
   const dispatch = useAppDispatch();
   const [url, setUrl] = useState('');
   const [initUrl, setInitUrl] = useState('');
@@ -74,11 +76,11 @@ export function KnowledgeBaseWindow() {
   });
 
   return (
-    <div className="tv-web-view-window" style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
+    <div className="tv-web-view-window" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
       <WindowHeader
         closeType="close"
         defaultHoverColor={false}
-        headerStyle={{ background: '#f0f1f6' }}
+        headerStyle={webAppHeaderStyle(isDark)}
         browserOpenurl={originUrl}
       />
       <FindBar

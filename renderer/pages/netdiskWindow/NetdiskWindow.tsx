@@ -7,8 +7,9 @@ import { netdiskRecord } from '../../components/webAppBridge/transferRecords';
 import { WebAppFrameId, objectValue, postToFrame, useWebAppBridge } from '../../components/webAppBridge/webAppBridge';
 import { useFocusWindowOnContextMenu } from '../../hooks/account/useFocusWindowOnContextMenu';
 import { useTranslation } from '../../i18n';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setAccountId, setGid } from '../../store/user/userSlice';
+import { webAppHeaderStyle } from '../../components/webAppBridge/webAppHost';
 import { frameAddress } from '../../utils/frameAddress';
 import { NetdiskForwardModal } from './NetdiskForwardModal';
 import { netdiskEventHandlers } from './netdiskEvents';
@@ -35,6 +36,7 @@ export function useNetdiskDownloadBridge(post: Post): void {
 
 /** The enterprise netdisk web app, framed with its bridge. */
 export function NetdiskWindow() {
+  const isDark = useAppSelector((state) => state.config.isDark);
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [url, setUrl] = useState('');
@@ -77,8 +79,8 @@ export function NetdiskWindow() {
   useNetdiskDownloadBridge(post);
 
   return (
-    <div className="tv-web-app-window" style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
-      <WindowHeader closeType="close" defaultHoverColor={false} headerStyle={{ background: '#f0f1f6' }} />
+    <div className="tv-web-app-window" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <WindowHeader closeType="close" defaultHoverColor={false} headerStyle={webAppHeaderStyle(isDark)} />
       <iframe
         id={WebAppFrameId.Netdisk}
         src={url || undefined}

@@ -5,7 +5,12 @@ import { isDeptEntry, type OrgPickDept } from '../../components/orgModal/orgPick
 import { useOrgModal } from '../../components/orgModal/useOrgModal';
 import { dailyReportRecord } from '../../components/webAppBridge/transferRecords';
 import { WebAppFrameId, objectValue, useWebAppBridge } from '../../components/webAppBridge/webAppBridge';
-import { WebAppHostChannel, chooseSavePath, firstFileName } from '../../components/webAppBridge/webAppHost';
+import {
+  WebAppHostChannel,
+  chooseSavePath,
+  firstFileName,
+  webAppHeaderStyle,
+} from '../../components/webAppBridge/webAppHost';
 import { useFocusWindowOnContextMenu } from '../../hooks/account/useFocusWindowOnContextMenu';
 import { useTranslation } from '../../i18n';
 import { setContactShow } from '../../store/config/configSlice';
@@ -16,7 +21,7 @@ import {
   downloadWorkbenchFileRenderer,
   saveAsWorkbenchFileRenderer,
 } from '../../store/file/fileRequests';
-import { useAppDispatch } from '../../store/hooks';
+import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { setAccountId, setGid } from '../../store/user/userSlice';
 import type { UserInfo } from '../../store/user/userTypes';
 import { frameAddress } from '../../utils/frameAddress';
@@ -44,6 +49,7 @@ export function useDailyReportBridge(post: Post): void {
 
 /** The daily-report web app, framed with its bridge. */
 export function ReportWindow() {
+  const isDark = useAppSelector((state) => state.config.isDark);
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const [url, setUrl] = useState('');
@@ -103,8 +109,8 @@ export function ReportWindow() {
   useDailyReportBridge(post);
 
   return (
-    <div className="tv-web-app-window" style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
-      <WindowHeader closeType="close" defaultHoverColor={false} headerStyle={{ background: '#f0f1f6' }} />
+    <div className="tv-web-app-window" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
+      <WindowHeader closeType="close" defaultHoverColor={false} headerStyle={webAppHeaderStyle(isDark)} />
       <iframe
         id={WebAppFrameId.Report}
         src={url || undefined}
