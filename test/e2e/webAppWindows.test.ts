@@ -4,7 +4,8 @@
 // uploads three chosen files and forwards a file to a group, and Escape spares its window while
 // the forward dialog shows; the group's space button
 // opens the group-file window, whose app uploads a chosen file; and Ctrl+F in the web view of the
-// knowledge base (opened from its navigation entry) opens the find bar, which counts the matches there.
+// knowledge base (opened from its navigation entry) and in the announcement assistant opens the find
+// bar, which counts the matches there.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -26,7 +27,7 @@ describe('the web-app windows on chromium', () => {
     while (cleanups.length) cleanups.pop()!();
   });
 
-  it('bridges the report, netdisk and group-space apps and finds text in the knowledge base', async () => {
+  it('bridges the report, netdisk and group-space apps and finds text in the two web views', async () => {
     const dir = tempProfile('tavro-web-apps-');
     cleanups.push(dir.remove);
     await rememberDemoAccount(dir.path, dir.env);
@@ -262,5 +263,41 @@ describe('the web-app windows on chromium', () => {
     );
     await until(knowledge, `document.querySelector('.tv-find-bar') ? null : true`, 'the find bar closed');
     expect(knowledge.window.isDestroyed()).toBe(false);
+
+    // The announcement-assistant tile opens its window with the web view; Ctrl+F there opens its own find bar.
+    await until(
+      main,
+      `(() => { const e = document.querySelector('[data-nav-key="workbench"]'); if (!e) return null; e.click(); return true; })()`,
+      'the workbench for the announcements',
+    );
+    // Back to the first template, where the announcement assistant is.
+    await js(
+      main,
+      `document.querySelector('.tv-workbench-template .ant-select-selector, .tv-workbench-template .ant-select').dispatchEvent(new MouseEvent('mousedown', { bubbles: true })); true`,
+    );
+    await until(
+      main,
+      `(() => { const o = document.querySelector('.ant-select-item-option[title="全员工作台"]'); if (!o) return null; o.click(); return true; })()`,
+      'the first template',
+    );
+    await until(
+      main,
+      `(() => { const t = document.querySelector('[data-app-id="sysAnnounceAssistant"]'); if (!t) return null; t.click(); return true; })()`,
+      'the announcement tile',
+    );
+    const announce = (await windowAt('/announceAssistantWindow')).page;
+    const notices = await frameOf(announce, '/announce');
+    await until(notices, `document.querySelector('#attachment') ? true : null`, 'the announcements');
+    await js(
+      notices,
+      `document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'F', code: 'KeyF', ctrlKey: true, shiftKey: true, bubbles: true, cancelable: true })); true`,
+    );
+    await until(announce, `document.querySelector('.tv-find-bar__input') ? true : null`, 'its find bar');
+    await js(
+      announce,
+      `(() => { const input = document.querySelector('.tv-find-bar__input'); Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value').set.call(input, '元旦'); input.dispatchEvent(new Event('input', { bubbles: true })); return true; })()`,
+    );
+    const expectedNotices = await js<number>(notices, `document.body.innerText.split('元旦').length - 1`);
+    await until(announce, `${count()} === '1/${expectedNotices}' || null`, 'the matches in the announcements');
   });
 });
