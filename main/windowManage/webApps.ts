@@ -12,6 +12,7 @@ import { NativeMethod } from '../../common/nativeMethod.js';
 import {
   isAppDomainAddress,
   type DownloadItem,
+  type FindResult,
   type KeyRule,
   type ShellPage,
   type ShellWindow,
@@ -112,7 +113,27 @@ const articleRecord = z.object({
   url: z.string().min(1).max(8000),
 });
 
+const webViewFind = z.object({
+  origin: z.string().min(1).max(2000),
+  text: z.string().max(1000),
+  forward: z.boolean().optional(),
+  findNext: z.boolean().optional(),
+  matchCase: z.boolean().optional(),
+});
+const webViewStop = z.object({ origin: z.string().min(1).max(2000) });
+
+/** What a find in a web view answers when there is nothing to search. */
+export const NOTHING_FOUND: FindResult = { matches: 0, activeMatchOrdinal: 0 };
+
 export type CustomAppRequest = z.infer<typeof appUrlInfo>;
+
+function originOf(url: string): string | undefined {
+  try {
+    return new URL(url).origin;
+  } catch {
+    return undefined;
+  }
+}
 
 export class WebAppWindows {
   readonly knowledgeBaseFindVisible = makeRef(false);
@@ -179,6 +200,41 @@ export class WebAppWindows {
       for (const view of page.views()) attach(view);
       page.onView(attach);
     });
+  }
+
+  // ------------------------------------------------------------ find in the web views
+
+  /**
+   * The web view of a web-view window's page with the given origin: the page
+   * cannot search a frame of another origin itself, so the host does. Only
+   * the knowledge base's and the announcement assistant's pages may ask, and
+   * only about their own views.
+   */
+  private webViewOf(page: ShellPage, origin: string): ShellPage | undefined {
+    const windows = [this.knowledgeBase.get(), this.announceAssistant.get()];
+    if (page.kind !== 'window' || !windows.some((w) => w !== undefined && w.id === page.window.id)) return undefined;
+    return page.views().find((view) => originOf(view.url()) === origin);
+  }
+
+  async findInWebView(page: ShellPage, request: unknown): Promise<FindResult> {
+    const parsed = webViewFind.safeParse(request);
+    if (!parsed.success || parsed.data.text === '') return NOTHING_FOUND;
+    const view = this.webViewOf(page, parsed.data.origin);
+    if (!view) return NOTHING_FOUND;
+    const { text, forward = true, findNext = false, matchCase = false } = parsed.data;
+    try {
+      return await view.findInPage(text, { forward, findNext, matchCase });
+    } catch (error) {
+      this.log.warn('a find in a web view failed', { error });
+      return NOTHING_FOUND;
+    }
+  }
+
+  stopFindInWebView(page: ShellPage, request: unknown): void {
+    const parsed = webViewStop.safeParse(request);
+    if (!parsed.success) return;
+    const view = this.webViewOf(page, parsed.data.origin);
+    if (view) quietly(this.log, 'stopping a find in a web view', view.stopFindInPage());
   }
 
   // ------------------------------------------------------------ knowledge base

@@ -85,6 +85,9 @@ export const WindowChannel = {
 
   AnnounceAssistantFindVisible: 'window:announceAssistantFindVisible',
   KnowledgeBaseFindVisible: 'window:knowledgeBaseFindVisible',
+  /** The web-view windows' find calls on their embedded web view (a frame of the web app's origin). */
+  FindInWebView: 'window:findInWebView',
+  StopFindInWebView: 'window:stopFindInWebView',
 
   Exit: 'window:exit',
   SwitchAccount: 'window:switchAccount',

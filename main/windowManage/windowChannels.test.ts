@@ -357,3 +357,53 @@ describe('window:pasteInSenderWindow', () => {
     expect(pastes).toEqual([chat.id]);
   });
 });
+
+describe('the web-app windows', () => {
+  it('Escape in the framed app closes the report, netdisk and group-file windows, unless a dialog shows', async () => {
+    const { kit, send } = await channelKit();
+    for (const [channel, route, flag] of [
+      ['window:openReportWindow', '/reportWindow', 'modal:addMemberModalOpen'],
+      ['window:openNetdiskWindow', '/netdiskWindow', 'netdiskWindow:forwardModalOpen'],
+      ['window:openGroupFileWindow', '/groupFileWindow', undefined],
+    ] as const) {
+      await send(kit.main, channel, { url: 'https://apps.xinghe.example/app', accountId: 'acc' });
+      const win = kit.windowsAt(route)[0];
+      const app = kit.shell.controls.attachView(win, 'https://apps.xinghe.example/app');
+      const nested = kit.shell.controls.attachView(win, 'https://cdn.xinghe.example/player');
+      if (flag) {
+        await send(win, flag, true);
+        kit.shell.controls.pressKey(app, { key: 'Escape' });
+        await kit.settle();
+        expect(win.isDestroyed()).toBe(false);
+        await send(win, flag, false);
+      }
+      kit.shell.controls.pressKey(nested, { key: 'Escape' });
+      await kit.settle();
+      expect(win.isDestroyed()).toBe(true);
+    }
+  });
+
+  it('searches the web view of the knowledge base by its origin, for that window only', async () => {
+    const { kit, invoke } = await channelKit();
+    const kb = kit.web.getKnowledgeBaseWindow();
+    kit.shell.controls.attachView(kb, 'https://other.xinghe.example/ad');
+    kit.shell.controls.attachView(kb, 'https://kb.xinghe.example/tvzsk/home');
+    const ask = (from: ShellWindow, origin: string) =>
+      invoke(from, 'window:findInWebView', { origin, text: '发布', forward: true, findNext: false, matchCase: false });
+    expect(await ask(kb, 'https://kb.xinghe.example')).toEqual({ matches: 0, activeMatchOrdinal: 0 });
+    expect(await ask(kb, 'https://nowhere.xinghe.example')).toEqual({ matches: 0, activeMatchOrdinal: 0 });
+    expect(await ask(kit.main, 'https://kb.xinghe.example')).toEqual({ matches: 0, activeMatchOrdinal: 0 });
+    expect(await invoke(kb, 'window:findInWebView', { origin: 'https://kb.xinghe.example', text: 5 })).toEqual({
+      matches: 0,
+      activeMatchOrdinal: 0,
+    });
+    // Only the one request of the window, on its view of that origin, reached a page.
+    expect(kit.shell.controls.callsTo('page.findInPage').map((c) => c.args)).toEqual([
+      ['发布', { forward: true, findNext: false, matchCase: false }],
+    ]);
+    kit.shell.controls.send(kb.page, 'window:stopFindInWebView', { origin: 'https://kb.xinghe.example' });
+    kit.shell.controls.send(kit.main.page, 'window:stopFindInWebView', { origin: 'https://kb.xinghe.example' });
+    await kit.settle();
+    expect(kit.shell.controls.callsTo('page.stopFindInPage')).toHaveLength(1);
+  });
+});

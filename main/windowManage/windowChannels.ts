@@ -273,6 +273,8 @@ export function registerWindowChannels({ manager, web }: WindowChannelParts): vo
   one(C.KnowledgeBaseFindVisible, (_s, on) => {
     web.knowledgeBaseFindVisible.current = Boolean(on);
   });
+  book.request(C.FindInWebView, (sender, request) => web.findInWebView(sender.page, request));
+  one(C.StopFindInWebView, (sender, request) => web.stopFindInWebView(sender.page, request));
 
   // --------------------------------------------------------- ending and switching
   one(C.Exit, () => exitAfterDrafts(manager));

@@ -51,6 +51,11 @@ export interface PageWindowKindSetup {
   pushesMaximized: boolean;
   /** Escape in the page closes the window through its close rule. */
   escapeCloses: boolean;
+  /**
+   * Escape in the page's frames of other origins closes it too: the web-app windows, whose framed app
+   * holds the focus nearly all the time.
+   */
+  escapeInFrames?: boolean;
   /** The page may capture the whole screen without a picker (the shell's capture browser). */
   desktopCapture?: boolean;
   /** The window manager's close goes through the window's close rule too (it may ask the page first). */
@@ -141,7 +146,7 @@ export const PAGE_WINDOWS: Readonly<Record<PageWindowKind, PageWindowKindSetup>>
   }),
   // The meeting pushes its maximise state itself, beside its screen-share step.
   meeting: page('/meetingWindow', 800, 600, { themed: false, escapeCloses: true, pushesMaximized: false }),
-  netdisk: page('/netdiskWindow', 800, 600, { themed: false, escapeCloses: true }),
+  netdisk: page('/netdiskWindow', 800, 600, { themed: false, escapeCloses: true, escapeInFrames: true }),
   independent: page('/independentWindow', 800, 640, { themed: true, escapeCloses: false }),
   todoMessages: page('/multipleTodoMessageWindow', 800, 600, {
     minWidth: 480,
@@ -151,8 +156,13 @@ export const PAGE_WINDOWS: Readonly<Record<PageWindowKind, PageWindowKindSetup>>
     escapeCloses: true,
   }),
   tmpFile: page('/tmpFileWindow', 702, 472, { frame: true, themed: true, escapeCloses: true }),
-  report: page('/reportWindow', 800, 600, { title: '', themed: false, escapeCloses: true }),
-  groupFile: page('/groupFileWindow', 650, 520, { title: '', themed: false, escapeCloses: true }),
+  report: page('/reportWindow', 800, 600, { title: '', themed: false, escapeCloses: true, escapeInFrames: true }),
+  groupFile: page('/groupFileWindow', 650, 520, {
+    title: '',
+    themed: false,
+    escapeCloses: true,
+    escapeInFrames: true,
+  }),
   systemMessage: page('/systemMessageWindow', 800, 600, { title: '', themed: false, escapeCloses: true }),
   broadcast: page('/broadcastWindow', 702, 472, {
     minWidth: undefined,

@@ -150,6 +150,18 @@ export function makePageWindow(deps: KitDeps, kind: PageWindowKindSetup, options
       });
     }
     if (kind.escapeCloses) attachEscape(deps.log, win, page, options.escapeAllowed);
+    if (kind.escapeCloses && kind.escapeInFrames) {
+      const seen = new WeakSet<ShellPage>();
+      const watch = (view: ShellPage) => {
+        if (seen.has(view)) return;
+        seen.add(view);
+        attachEscape(deps.log, win, view, options.escapeAllowed);
+        for (const below of view.views()) watch(below);
+        view.onView(watch);
+      };
+      for (const view of page.views()) watch(view);
+      page.onView(watch);
+    }
   });
   return win;
 }

@@ -15,6 +15,7 @@ import {
   type SignallingAccess,
 } from './standIn/signalRelay/access.js';
 import type { SignalRelay } from './standIn/signalRelay/relay.js';
+import { startDemoWebServer } from './standIn/demoWeb/demoWebServer.js';
 
 export type {
   TRuntime,
@@ -117,7 +118,13 @@ export async function loadCore(settings: CoreSettings): Promise<LoadedCore> {
   const running = env[DEMO_SIGNALLING_ENV]?.trim();
   const own = running ? undefined : ownRelayAccess(join(dir, 'signalling.json'));
   const signalling: SignallingAccess = running ? runningRelayAccess(running) : own!;
-  const standIn = createCoreStandIn({ dbPath: join(dir, 'core.sqlite'), filesDir: dir, signalling });
+  const web = await startDemoWebServer();
+  const standIn = createCoreStandIn({
+    dbPath: join(dir, 'core.sqlite'),
+    filesDir: dir,
+    signalling,
+    webBase: web.base,
+  });
   return {
     core: standIn,
     source: 'stand-in',
@@ -128,6 +135,7 @@ export async function loadCore(settings: CoreSettings): Promise<LoadedCore> {
     close: () => {
       standIn.close();
       void signalling.close();
+      void web.close();
     },
   };
 }

@@ -65,6 +65,8 @@ export interface MethodContext {
   readonly signalling?: SignallingAccess;
   /** The loopback endpoint bots' agent gateways sign in at, started on first use. */
   readonly botGateway: BotGateway;
+  /** The loopback address serving the demo's web apps, when this core has one. */
+  readonly webBase?: string;
   /** How this core's demo server behaves; tests change it through the core's `control`. */
   readonly server: DemoServer;
   /** What this core keeps in memory between calls and loses at restart (codes sent, QR sessions, loaded pages). */

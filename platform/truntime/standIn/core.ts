@@ -56,6 +56,8 @@ export interface StandInOptions {
   extraMethods?: Readonly<Record<string, MethodTable>>;
   /** Where remote-assistance logins go; without it the server information names made-up hosts. */
   signalling?: SignallingAccess;
+  /** Where the demo's web apps are served ("http://127.0.0.1:<port>"); without it their addresses load nothing. */
+  webBase?: string;
 }
 
 export type { IncomingMessage, StandInControl } from './control.js';
@@ -108,6 +110,7 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
   const ctx: MethodContext = {
     signalling: options.signalling,
     botGateway,
+    webBase: options.webBase,
     store,
     now: clock,
     random,

@@ -91,8 +91,21 @@ interface SearchHits {
 
 const NO_HITS: SearchHits = { users: [], groups: [] };
 
+/**
+ * What another kind of forward changes in the dialog (the netdisk window
+ * forwards the web app's files rather than messages): how it sends, whom
+ * it offers, and what cancelling and opening or closing also do.
+ */
+export interface ForwardModalVariant {
+  /** Sends to the chosen targets; true when done (the dialog closes by the slice). */
+  send: (targets: ForwardTarget[], note: string, newSession?: NewSessionTargets) => Promise<boolean>;
+  candidates: (conversations: readonly Session[]) => Session[];
+  onCancel?: () => void;
+  afterOpenChange?: (opened: boolean) => void;
+}
+
 /** The forward dialog "转发给", driven by the chat slice's forward fields. */
-export function ForwardModal() {
+export function ForwardModal({ variant }: { variant?: ForwardModalVariant } = {}) {
   const { t } = useTranslation();
   const dispatch = useAppDispatch();
   const store = useStore<RootState>();
@@ -120,7 +133,7 @@ export function ForwardModal() {
   const conversations = useAppSelector((state) => state.chat.conversations);
   if (visible !== shown) {
     setShown(visible);
-    setCandidates(visible ? forwardCandidates(conversations) : []);
+    setCandidates(visible ? (variant?.candidates ?? forwardCandidates)(conversations) : []);
     if (!visible) {
       setChosen([]);
       setKeyword('');
@@ -140,6 +153,7 @@ export function ForwardModal() {
     });
 
   const forward = async (targets: ForwardTarget[], text: string, newSession?: NewSessionTargets) => {
+    if (variant) return variant.send(targets, text, newSession);
     const request = buildForwardRequest(targets, text, forwardType, mergedTitle(), newSession);
     return sendForward(dispatch, store.getState, request);
   };
@@ -194,6 +208,7 @@ export function ForwardModal() {
   const onCancel = () => {
     dispatch(setForward({ forwardModalVisiable: false }));
     setNote('');
+    variant?.onCancel?.();
   };
 
   const openPicker = () => {
@@ -218,6 +233,7 @@ export function ForwardModal() {
         onCancel={onCancel}
         afterOpenChange={(opened) => {
           if (!opened) setNote('');
+          variant?.afterOpenChange?.(opened);
         }}
         className="tv-forward-modal"
       >

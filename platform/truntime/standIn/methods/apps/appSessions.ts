@@ -1,10 +1,10 @@
 /** What an app's session offers: the app's name and logo, its menu, and the menu's buttons. */
 import { z } from 'zod';
 import { DEMO_APPS, type DemoApp } from '../../../demo/enterprise.js';
-import { CoreCode, CoreFailure, method, type MethodTable, type Viewer } from '../../context.js';
+import { CoreCode, CoreFailure, method, type MethodContext, type MethodTable, type Viewer } from '../../context.js';
 import { deliverIncoming, sessionFor } from '../../conversations.js';
 import { MsgType } from '../../records.js';
-import { DEMO_WEB_BASE } from './links.js';
+import { DEMO_WEB_BASE, demoWebAddress } from './links.js';
 import { logoOf } from './workbench.js';
 
 const account = { accountId: z.string().optional() };
@@ -23,15 +23,16 @@ export const appSessionId = (appId: string, viewer: Viewer) => `${appId}-${viewe
  * the app, a page opened with the member's identity token and a button that
  * makes the app answer.
  */
-export function appMenuOf(app: DemoApp) {
+export function appMenuOf(app: DemoApp, ctx: Pick<MethodContext, 'webBase'> = {}) {
+  const web = (url: string) => demoWebAddress(ctx, url);
   return [
-    { name: '首页', type: 'Home', url: app.url },
+    { name: '首页', type: 'Home', url: web(app.url) },
     {
       name: '更多',
       type: 'Menu',
       sub_button: [
-        { name: '帮助', type: 'View', url: `${DEMO_WEB_BASE}/help/${app.appId}` },
-        { name: '我的申请', type: 'View', url: `${DEMO_WEB_BASE}/mine/${app.appId}?token=$TOKEN$` },
+        { name: '帮助', type: 'View', url: web(`${DEMO_WEB_BASE}/help/${app.appId}`) },
+        { name: '我的申请', type: 'View', url: web(`${DEMO_WEB_BASE}/mine/${app.appId}?token=$TOKEN$`) },
         { name: '今日概况', type: 'Click', key: 'today' },
       ],
     },
@@ -52,7 +53,7 @@ export const appSessionMethods: MethodTable = {
     z.object({ ...account, appId: z.string().min(1), needSync: z.boolean().optional() }),
     (ctx, req) => {
       ctx.viewer(req);
-      return appMenuOf(appById(req.appId));
+      return appMenuOf(appById(req.appId), ctx);
     },
   ),
 

@@ -14,6 +14,17 @@ const sessionId = z.string().min(1);
 
 /** The address the demo's web pages live under. */
 export const DEMO_WEB_BASE = 'https://demo.tavro.invalid';
+/**
+ * A demo web address as the user's client can load it: below the core's own
+ * loopback server when it runs one, else unchanged.
+ */
+export function demoWebAddress(ctx: Pick<MethodContext, 'webBase'>, url: string): string {
+  if (!ctx.webBase || !url.startsWith(DEMO_WEB_BASE)) return url;
+  const rest = url.slice(DEMO_WEB_BASE.length);
+  if (rest !== '' && !/^[/?#]/.test(rest)) return url;
+  return `${ctx.webBase}${rest}`;
+}
+
 /** Placeholders of a link that the core fills with the user's identity token. */
 const TOKEN_PLACEHOLDERS = ['$TOKEN$', '$token$'];
 
@@ -44,7 +55,7 @@ export const linkMethods: MethodTable = {
   // The group space is a web app of the server; each group has its page under the demo's address.
   get_group_space_url: method(z.object({ ...account, sessionId }), (ctx, req) => {
     const row = groupFor(ctx, ctx.viewer(req), req.sessionId);
-    return `${DEMO_WEB_BASE}/groupspace?sessionId=${encodeURIComponent(row.sessionId)}`;
+    return demoWebAddress(ctx, `${DEMO_WEB_BASE}/groupspace?sessionId=${encodeURIComponent(row.sessionId)}`);
   }),
 
   get_url_identify_token: method(z.object({ ...account, url: z.string().min(1).max(4000) }), (ctx, req) =>
@@ -62,7 +73,7 @@ export const linkMethods: MethodTable = {
     z.object({ ...account, sessionId, articleId: z.string().min(1).max(200) }),
     (ctx, req) => {
       sessionFor(ctx, ctx.viewer(req), req.sessionId);
-      return `${DEMO_WEB_BASE}/article/${encodeURIComponent(req.articleId)}`;
+      return demoWebAddress(ctx, `${DEMO_WEB_BASE}/article/${encodeURIComponent(req.articleId)}`);
     },
   ),
 

@@ -7,6 +7,7 @@ import { DEMO_APPS, type DemoApp } from '../../../demo/enterprise.js';
 import { DEMO_MORE_APPS, DEMO_TEMPLATES } from '../../../demo/workspace.js';
 import { CoreCode, CoreFailure, method, type MethodContext, type MethodTable, type Viewer } from '../../context.js';
 import { workspaceItems } from '../../workspaceItems.js';
+import { demoWebAddress } from './links.js';
 
 const account = { accountId: z.string().optional() };
 
@@ -91,10 +92,11 @@ export const workbenchMethods: MethodTable = {
     (ctx, req) => {
       ctx.viewer(req);
       const app = appOf(req.appId);
+      const url = demoWebAddress(ctx, app.url);
       if (appTypeOf(app) === AppType.SelfWebAppType) {
-        return { url: app.url, openType: 'Popup', popWidth: 960, popHeight: 640, popPosition: 'Center' };
+        return { url, openType: 'Popup', popWidth: 960, popHeight: 640, popPosition: 'Center' };
       }
-      return { url: app.url, openType: 'Browser', popWidth: 0, popHeight: 0, popPosition: 'Center' };
+      return { url, openType: 'Browser', popWidth: 0, popHeight: 0, popPosition: 'Center' };
     },
   ),
 
@@ -102,7 +104,7 @@ export const workbenchMethods: MethodTable = {
     z.object({ ...account, appId: z.string().min(1), params: z.record(z.string(), z.unknown()).optional() }),
     (ctx, req) => {
       ctx.viewer(req);
-      const url = new URL(appOf(req.appId).url);
+      const url = new URL(demoWebAddress(ctx, appOf(req.appId).url));
       for (const [key, value] of Object.entries(req.params ?? {})) {
         url.searchParams.set(key, typeof value === 'string' ? value : JSON.stringify(value));
       }

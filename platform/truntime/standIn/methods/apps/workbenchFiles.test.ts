@@ -7,6 +7,24 @@ import { coreWithFilesPerTest } from '../../testCores.js';
 const { kit, dir } = coreWithFilesPerTest('tavro-workspace-');
 
 describe('web-app files', () => {
+  it.each([
+    [1, 'n_net_disk_download_progress_change', 'n_net_disk_download_finish', 'n_net_disk_upload_finish'],
+    [2, 'n_daily_report_download_progress_change', 'n_daily_report_download_finish', 'n_net_disk_upload_finish'],
+    [3, 'n_group_space_download_progress_change', 'n_group_space_download_finish', 'n_group_space_upload_finish'],
+  ])('transfers of svrType %i push the family its app follows', async (svrType, progress, finish, uploaded) => {
+    await kit.signIn(0);
+    const source = join(dir(), 'one.txt');
+    writeFileSync(source, 'x');
+    await kit.ok('download_workbench_file', { svrType, fileList: [{ fileId: 'f-1', fileName: 'f.txt', fileSize: 5 }] });
+    await kit.ok('upload_workbench_file', { svrType, bucketId: 'b', filePath: source, operationId: 'op' });
+    kit.advance(DOWNLOAD_DURATION_MS);
+    const names = [...new Set(kit.pushes.map((p) => p.event))].filter((e) => /download|upload/.test(e));
+    expect(names.sort()).toEqual([progress, finish, uploaded, uploaded.replace('_finish', '_progress_change')].sort());
+    expect(kit.pushesOf(finish)).toEqual([
+      expect.objectContaining({ svrType, fileId: 'f-1', status: FileStatus.DownloadSucc }),
+    ]);
+  });
+
   it('downloads, reports the state, and stops a cancelled download', async () => {
     await kit.signIn(0);
     const fileList = [{ fileId: 'n-1', fileName: 'plan.xlsx', fileSize: 10 }];

@@ -19,6 +19,45 @@ const fileEntry = z
   .object({ fileId: z.union([z.string(), z.number()]).optional(), id: z.union([z.string(), z.number()]).optional() })
   .loose();
 const fileList = z.array(fileEntry).min(1).max(500);
+
+/**
+ * The `svrType` numbers of the demo server's web apps. Each app follows the
+ * transfer pushes of its own family, which the host routes to its window.
+ */
+export const WorkbenchSvrType = { Netdisk: 1, DailyReport: 2, GroupSpace: 3 } as const;
+
+interface TransferPushes {
+  downloadProgress: string;
+  downloadFinish: string;
+  uploadProgress: string;
+  uploadFinish: string;
+}
+
+const NET_DISK_PUSHES: TransferPushes = {
+  downloadProgress: AppNotification.n_net_disk_download_progress_change,
+  downloadFinish: AppNotification.n_net_disk_download_finish,
+  uploadProgress: AppNotification.n_net_disk_upload_progress_change,
+  uploadFinish: AppNotification.n_net_disk_upload_finish,
+};
+
+/** The daily-report app only downloads; the group space has a family of its own; anything else is the net disk's. */
+export function transferPushesOf(svrType: unknown): TransferPushes {
+  const type = Number(svrType);
+  if (type === WorkbenchSvrType.DailyReport)
+    return {
+      ...NET_DISK_PUSHES,
+      downloadProgress: AppNotification.n_daily_report_download_progress_change,
+      downloadFinish: AppNotification.n_daily_report_download_finish,
+    };
+  if (type === WorkbenchSvrType.GroupSpace)
+    return {
+      downloadProgress: AppNotification.n_group_space_download_progress_change,
+      downloadFinish: AppNotification.n_group_space_download_finish,
+      uploadProgress: AppNotification.n_group_space_upload_progress_change,
+      uploadFinish: AppNotification.n_group_space_upload_finish,
+    };
+  return NET_DISK_PUSHES;
+}
 /** Folders deeper than this are not walked; real folders chosen for an upload are far shallower. */
 const MAX_DEPTH = 16;
 const MAX_FILES = 2000;
@@ -45,6 +84,7 @@ function transfers(ctx: MethodContext) {
 
 function download(ctx: MethodContext, viewer: Viewer, svrType: unknown, entry: FileEntry, path?: string): void {
   const file = describe(entry);
+  const pushes = transferPushesOf(svrType);
   const record: TransferRecord = { id: file.id, status: FileStatus.Downloading, filePath: '', cancelled: false };
   transfers(ctx).put('workbenchTransfer', viewer.gid, file.id, record);
   const isCancelled = () =>
@@ -61,10 +101,10 @@ function download(ctx: MethodContext, viewer: Viewer, svrType: unknown, entry: F
         if (status !== FileStatus.DownloadSucc) {
           transfers(ctx).put('workbenchTransfer', viewer.gid, file.id, { ...record, status });
         }
-        ctx.push(AppNotification.n_net_disk_download_finish, { svrType, fileId: file.id, status, filePath });
+        ctx.push(pushes.downloadFinish, { svrType, fileId: file.id, status, filePath });
       },
       progress: (current, total) =>
-        ctx.push(AppNotification.n_net_disk_download_progress_change, {
+        ctx.push(pushes.downloadProgress, {
           svrType,
           fileId: file.id,
           status: FileStatus.Downloading,
@@ -117,15 +157,16 @@ function walk(dir: string): { files: string[]; dirs: string[] } {
 
 function upload(ctx: MethodContext, viewer: Viewer, base: Record<string, unknown>, filePath: string): string {
   const clientGuid = randomUUID();
+  const pushes = transferPushesOf(base.svrType);
   const record: TransferRecord = { id: clientGuid, status: FileStatus.Downloading, filePath, cancelled: false };
   transfers(ctx).put('workbenchTransfer', viewer.gid, clientGuid, record);
   const body = { ...base, clientGuid, filePath };
   const live = () =>
     transfers(ctx).get<TransferRecord>('workbenchTransfer', viewer.gid, clientGuid)?.cancelled !== true;
-  ctx.push(AppNotification.n_net_disk_upload_progress_change, { ...body, progress: 0, status: FileStatus.Downloading });
+  ctx.push(pushes.uploadProgress, { ...body, progress: 0, status: FileStatus.Downloading });
   ctx.later(() => {
     if (live()) {
-      ctx.push(AppNotification.n_net_disk_upload_progress_change, {
+      ctx.push(pushes.uploadProgress, {
         ...body,
         progress: 50,
         status: FileStatus.Downloading,
@@ -135,7 +176,7 @@ function upload(ctx: MethodContext, viewer: Viewer, base: Record<string, unknown
   ctx.later(() => {
     if (!live()) return;
     transfers(ctx).put('workbenchTransfer', viewer.gid, clientGuid, { ...record, status: FileStatus.DownloadSucc });
-    ctx.push(AppNotification.n_net_disk_upload_finish, { ...body, progress: 100, status: FileStatus.DownloadSucc });
+    ctx.push(pushes.uploadFinish, { ...body, progress: 100, status: FileStatus.DownloadSucc });
   }, DOWNLOAD_DURATION_MS);
   return clientGuid;
 }

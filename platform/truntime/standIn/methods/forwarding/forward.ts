@@ -11,7 +11,7 @@ import { findUser } from '../../people.js';
 import { MsgType } from '../../records.js';
 import { groupFor } from '../../rules/groups.js';
 import type { MessageRow } from '../../store.js';
-import { DEMO_WEB_BASE } from '../apps/links.js';
+import { DEMO_WEB_BASE, demoWebAddress } from '../apps/links.js';
 import { createGroup, createGroupRequest } from '../managingSessions.js';
 
 const account = { accountId: z.string().optional() };
@@ -165,14 +165,17 @@ export const forwardMethods: MethodTable = {
   // The vote pages are web pages of the server; their addresses come as pushes.
   create_vote: method(z.object({ ...account, sessionId }), (ctx, req) => {
     const row = groupFor(ctx, ctx.viewer(req), req.sessionId);
-    const url = `${DEMO_WEB_BASE}/vote/create?session=${encodeURIComponent(row.sessionId)}`;
+    const url = demoWebAddress(ctx, `${DEMO_WEB_BASE}/vote/create?session=${encodeURIComponent(row.sessionId)}`);
     ctx.push(SessionNotification.n_create_vote_url_available, { sessionId: row.sessionId, url });
     return null;
   }),
 
   join_vote: method(z.object({ ...account, sessionId, voteId: z.string().min(1).max(200) }), (ctx, req) => {
     const row = groupFor(ctx, ctx.viewer(req), req.sessionId);
-    const url = `${DEMO_WEB_BASE}/vote/${encodeURIComponent(req.voteId)}?session=${encodeURIComponent(row.sessionId)}`;
+    const url = demoWebAddress(
+      ctx,
+      `${DEMO_WEB_BASE}/vote/${encodeURIComponent(req.voteId)}?session=${encodeURIComponent(row.sessionId)}`,
+    );
     ctx.push(SessionNotification.n_join_vote_url_available, { sessionId: row.sessionId, url });
     return null;
   }),

@@ -1,0 +1,1 @@
+export { AnnounceAssistantWindow } from './AnnounceAssistantWindow';

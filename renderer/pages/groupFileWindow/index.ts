@@ -1,0 +1,1 @@
+export { GroupFileWindow } from './GroupFileWindow';

@@ -1,0 +1,1 @@
+export { KnowledgeBaseWindow } from './KnowledgeBaseWindow';

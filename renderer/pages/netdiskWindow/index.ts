@@ -1,0 +1,1 @@
+export { NetdiskWindow } from './NetdiskWindow';

@@ -1,0 +1,1 @@
+export { ReportWindow } from './ReportWindow';
