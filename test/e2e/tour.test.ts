@@ -90,7 +90,7 @@ async function screenshot(w: ShellWindow, file: string): Promise<void> {
 async function takeShots(t: TourKit, step: TourStep, w: ShellWindow): Promise<void> {
   if (!shotsFolder) return;
   const zoom0 = w.page.getZoomFactor();
-  for (const zoom of zooms) {
+  for (const zoom of step.zoomed ? zooms : [1]) {
     await t.js(w.page, `pageBridge.setZoomFactor(${zoom}), true`);
     for (const theme of ['light', 'dark']) {
       w.page.send('theme-changed-setting', { isDark: theme === 'dark' });

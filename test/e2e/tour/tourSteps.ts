@@ -20,6 +20,8 @@ export interface TourStep {
   text?: string;
   /** Needs a real desktop (X capture, screen sharing). */
   display?: boolean;
+  /** Follows the font-size setting (the main window and pop-outs); shots of the others are taken at 100 % only. */
+  zoomed?: boolean;
   /** Does what the user does and gives the window that it opened or changed. */
   open(t: TourKit): Promise<ShellWindow>;
   /** Puts the client back for the next row; by default the window (not the main one) is closed. */
@@ -110,6 +112,7 @@ const escape = async (t: TourKit, w: ShellWindow) => {
 export const TOUR_STEPS: readonly TourStep[] = [
   {
     name: 'main-message-tab',
+    zoomed: true,
     how: 'signed in: the message tab with a chat opened from the session list',
     route: '/mainWindow',
     shows: `!!document.querySelector('.tv-session-list [data-session-id]') && !!document.querySelector('.tv-chat-panel [data-msg-id]')`,
@@ -123,6 +126,7 @@ export const TOUR_STEPS: readonly TourStep[] = [
   },
   {
     name: 'directory-tab',
+    zoomed: true,
     how: 'click 通讯录 in the side navigation',
     route: '/mainWindow',
     shows: `document.querySelector('.tv-main-window')?.getAttribute('data-active-tab') === 'directory' && !document.querySelector('[data-tab-placeholder="directory"]')`,
@@ -132,6 +136,7 @@ export const TOUR_STEPS: readonly TourStep[] = [
   },
   {
     name: 'todo-tab',
+    zoomed: true,
     how: 'click 待办 in the side navigation',
     route: '/mainWindow',
     shows: drawn('[data-page="todo"]'),
@@ -141,6 +146,7 @@ export const TOUR_STEPS: readonly TourStep[] = [
   },
   {
     name: 'collect-tab',
+    zoomed: true,
     how: 'click 收藏 in the side navigation',
     route: '/mainWindow',
     shows: drawn('[data-page="collect"]'),
@@ -150,6 +156,7 @@ export const TOUR_STEPS: readonly TourStep[] = [
   },
   {
     name: 'workbench-tab',
+    zoomed: true,
     how: 'click 工作台 in the side navigation',
     route: '/mainWindow',
     shows: `!!document.querySelector('[data-page="workbench"] [data-app-id]')`,
@@ -159,6 +166,7 @@ export const TOUR_STEPS: readonly TourStep[] = [
   },
   {
     name: 'pop-out',
+    zoomed: true,
     how: 'right-click a session row, 独立窗口显示',
     route: '/independentWindow',
     shows: `!!document.querySelector('.tv-independent-window .tv-chat-panel [data-msg-id]')`,
@@ -332,7 +340,7 @@ export const TOUR_STEPS: readonly TourStep[] = [
     how: 'a todo reminder falls due',
     route: '/popupWindow',
     shows: drawn('.tv-todo-popup__card'),
-    text: '提交本周的桌面端周报',
+    text: '待办提醒',
     async open(t) {
       const popup = await t.windowAt('/popupWindow', 'the todo popup made at start', { visible: false });
       await t.until(popup.page, `!!document.querySelector('[data-page="TodoPopupWindow"]') || null`, 'its page');
