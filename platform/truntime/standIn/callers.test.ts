@@ -42,11 +42,10 @@ const methodNamesIn = (text: string) =>
 
 /** "<family>:<method>" of every channel the host forwards to the core. */
 function forwardedChannels(): Set<string> {
-  const tables = new Map<string, readonly string[]>(
-    Object.entries(channels).filter(
-      (entry): entry is [string, readonly string[]] => entry[0].endsWith('_FORWARDS') && Array.isArray(entry[1]),
-    ),
-  );
+  const tables = new Map<string, readonly string[]>();
+  for (const [name, value] of Object.entries(channels as Record<string, unknown>)) {
+    if (name.endsWith('_FORWARDS') && Array.isArray(value)) tables.set(name, value as string[]);
+  }
   const host = sources('main');
   // Tables of the host's own modules: `export const NAME: readonly M[] = [M.a, M.b, ...];`
   for (const { text } of host) {
