@@ -161,6 +161,11 @@ describe('tour of every window', () => {
           Promise.reject(new Error(`${error.message}; the page shows: ${await shown()}`)),
         );
       }
+      if (step.dark) {
+        w.page.send('theme-changed-setting', { isDark: true });
+        await kit.until(w.page, `(${step.dark}) || null`, `${step.name} in the dark theme`, 10_000);
+        w.page.send('theme-changed-setting', { isDark: false });
+      }
       await takeShots(kit, step, w);
       if (step.close) await step.close(kit, w);
       else if (w !== running!.window) await w.close();

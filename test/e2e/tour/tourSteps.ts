@@ -22,6 +22,8 @@ export interface TourStep {
   display?: boolean;
   /** Follows the font-size setting (the main window and pop-outs); shots of the others are taken at 100 % only. */
   zoomed?: boolean;
+  /** A page script that must give true once the window follows the dark theme (its text readable). */
+  dark?: string;
   /** Does what the user does and gives the window that it opened or changed. */
   open(t: TourKit): Promise<ShellWindow>;
   /** Puts the client back for the next row; by default the window (not the main one) is closed. */
@@ -49,6 +51,10 @@ const DOCUMENTS_CHAT = '1001-1003';
 const PICTURES_CHAT = '1001-1007';
 const POP_OUT_CHAT = '1001-1002';
 const GROUP_CHAT = 'grp-desktop';
+
+/** Script: whether the element's surface is dark, as its light text needs in the dark theme. */
+const darkSurface = (selector: string) =>
+  `(() => { const e = document.querySelector(${JSON.stringify(selector)}); if (!e) return false; const [r, g, b] = getComputedStyle(e).backgroundColor.match(/\\d+/g).map(Number); return r + g + b < 3 * 96; })()`;
 
 /** Script: whether the element is there and holds text or a drawn child. */
 const drawn = (selector: string) =>
@@ -340,6 +346,7 @@ export const TOUR_STEPS: readonly TourStep[] = [
     how: 'a todo reminder falls due',
     route: '/popupWindow',
     shows: drawn('.tv-todo-popup__card'),
+    dark: darkSurface('.tv-todo-popup__card'),
     text: '待办提醒',
     async open(t) {
       const popup = await t.windowAt('/popupWindow', 'the todo popup made at start', { visible: false });
@@ -362,6 +369,7 @@ export const TOUR_STEPS: readonly TourStep[] = [
     how: "a system notice arrives (the Windows main window's popup request)",
     route: '/systemMessagePopupWindow',
     shows: drawn('.tv-system-popup'),
+    dark: darkSurface('.tv-system-popup__card'),
     text: '账号安全提醒',
     async open(t) {
       const sessionId = `sysSystemNotice-${t.me}`;
