@@ -56,6 +56,10 @@ const GROUP_CHAT = 'grp-desktop';
 const darkSurface = (selector: string) =>
   `(() => { const e = document.querySelector(${JSON.stringify(selector)}); if (!e) return false; const [r, g, b] = getComputedStyle(e).backgroundColor.match(/\\d+/g).map(Number); return r + g + b < 3 * 96; })()`;
 
+/** Script: whether the element's text stands out of its own background (dark ink on light, or light on dark). */
+const readableInk = (selector: string) =>
+  `(() => { const e = document.querySelector(${JSON.stringify(selector)}); if (!e) return false; const sum = (c) => c.match(/\\d+/g).slice(0, 3).map(Number).reduce((a, b) => a + b, 0); const style = getComputedStyle(e); return Math.abs(sum(style.color) - sum(style.backgroundColor)) > 3 * 100; })()`;
+
 /** Script: whether the element is there and holds text or a drawn child. */
 const drawn = (selector: string) =>
   `(() => { const e = document.querySelector(${JSON.stringify(selector)}); return !!e && (e.textContent.trim().length > 0 || e.querySelector('canvas, img, svg, table, iframe') !== null); })()`;
@@ -317,13 +321,14 @@ export const TOUR_STEPS: readonly TourStep[] = [
     how: 'click a broadcast in the broadcast session',
     route: '/broadcastWindow',
     shows: drawn('.tv-broadcast-window'),
-    text: '消防演练通知',
+    text: '董芳',
     async open(t) {
       await navTo('message')(t);
       await t.openChat(`broadcast-${t.me}`);
+      // Clicked once its sender's name is in (the window shows the name the message shows).
       await t.clickInChat(
-        `document.querySelector('.tv-chat-panel [data-testid="broadcast-message"]')`,
-        'the broadcast',
+        `[...document.querySelectorAll('.tv-chat-panel [data-testid="broadcast-message"]')].find((b) => !/\\d$/.test(b.querySelector('.tv-broadcast__who')?.textContent ?? '0'))`,
+        'the broadcast with its sender',
       );
       return t.windowAt('/broadcastWindow', 'the broadcast window');
     },
@@ -333,6 +338,7 @@ export const TOUR_STEPS: readonly TourStep[] = [
     how: 'click a system notice in the system-notice session',
     route: '/systemMessageWindow',
     shows: drawn('.tv-system-message-window__items'),
+    dark: readableInk('.tv-system-message-window .tv-window-header'),
     text: '账号安全提醒',
     async open(t) {
       await navTo('message')(t);
