@@ -378,14 +378,17 @@ export const TOUR_STEPS: readonly TourStep[] = [
     dark: darkSurface('.tv-system-popup__card'),
     text: '账号安全提醒',
     async open(t) {
+      // The notice as the core holds it, with the signed-in account, as the main window sends it.
       const sessionId = `sysSystemNotice-${t.me}`;
+      const accountId = t.control.currentAccount()?.accountId ?? '';
+      const reply = JSON.parse(
+        (await t.host.core.core.invoke('get_msg_list', JSON.stringify({ accountId, sessionId, count: 5 }))) as string,
+      ) as { data: { msgList: { content: string }[] } };
+      const message = reply.data.msgList.find((m) => m.content.includes('账号安全提醒'));
+      if (!message) throw new Error('the demo system notice is not in its session');
       await t.js(
         t.main,
-        `(() => {
-          const message = { localMsgId: 1, sessionId: ${JSON.stringify(sessionId)}, msgType: 20, senderGid: 0, isSelf: false, svrSendTime: Date.now(), sendTime: Date.now(), status: 0, isRead: false, content: JSON.stringify({ title: '账号安全提醒', text: [{ txt: '你的账号于今天 08:30 在新设备登录' }] }) };
-          pageBridge.ipc.send('window:systemMessagePopupValue', { accountId: '', sessionId: ${JSON.stringify(sessionId)}, message });
-          return true;
-        })()`,
+        `pageBridge.ipc.send('window:systemMessagePopupValue', ${JSON.stringify({ accountId, sessionId, message })}), true`,
       );
       return t.windowAt('/systemMessagePopupWindow', 'the system-notice popup');
     },
