@@ -232,6 +232,40 @@ export const TOUR_STEPS: readonly TourStep[] = [
     },
   },
   {
+    name: 'group-announcement',
+    how: 'open a group chat, the edit glyph of its announcement box',
+    route: '/groupAnnouncement',
+    // The editor opens on the group's announcement.
+    shows: `!!document.querySelector('[data-testid="announcementSubmit"]') && (document.querySelector('[data-testid="announcementContent"]')?.value ?? '').includes('本周五发布')`,
+    text: '公告内容',
+    async open(t) {
+      await navTo('message')(t);
+      await t.openChat(GROUP_CHAT);
+      await t.until(
+        t.main,
+        `(() => { const e = document.querySelector('[data-testid="editTrigger"]'); if (!e || e.getAttribute('aria-disabled') === 'true') return null; e.click(); return true; })()`,
+        'the announcement edit glyph',
+      );
+      return t.windowAt('/groupAnnouncement', 'the announcement editor');
+    },
+  },
+  {
+    name: 'favourite-records',
+    how: 'click a text favourite on the favourites tab',
+    route: '/multipleTodoMessageWindow',
+    shows: `(() => { const w = document.querySelector('.tv-todo-messages-window'); return !!w && w.innerText.replace(/\\s/g, '').length > 12; })()`,
+    text: '发布清单',
+    async open(t) {
+      await navTo('collect')(t);
+      await t.until(
+        t.main,
+        `(() => { const item = [...document.querySelectorAll('.tv-collect-item')].find((i) => i.textContent.includes('发布清单')); if (!item) return null; item.click(); return true; })()`,
+        'the text favourite',
+      );
+      return t.windowAt('/multipleTodoMessageWindow', 'the favourite records window');
+    },
+  },
+  {
     name: 'preview-pdf',
     how: 'click the PDF card in a chat',
     route: '/documentPreviewWindow',
