@@ -250,6 +250,18 @@ export const TOUR_STEPS: readonly TourStep[] = [
     },
   },
   {
+    name: 'vote',
+    how: 'click a vote in a group chat',
+    route: '/voteWindow',
+    shows: `!!document.querySelector('.tv-vote-window iframe[title="VoteWindow"][src]')`,
+    async open(t) {
+      await navTo('message')(t);
+      await t.openChat(GROUP_CHAT);
+      await t.clickInChat(`document.querySelector('.tv-chat-panel [data-testid="vote-message"]')`, 'the vote');
+      return t.windowAt('/voteWindow', 'the vote window');
+    },
+  },
+  {
     name: 'favourite-records',
     how: 'click a text favourite on the favourites tab',
     route: '/multipleTodoMessageWindow',
