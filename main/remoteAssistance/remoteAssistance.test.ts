@@ -201,6 +201,17 @@ describe('the main assistance window', () => {
   });
 });
 
+describe('the language of the assistance windows', () => {
+  it("rides in both windows' routes, since their browser profile keeps no language of its own", async () => {
+    const r = await rig();
+    r.settings.set('IM_LOCALE', 'en-US');
+    expect(r.open('42').options.route).toBe('/remoteAssistanceMainWindow?remoteCode=42&locale=en-US');
+    await r.settle();
+    r.client.emit('control-ready', request);
+    expect(r.ra.getRemoteControllerWindow()?.options.route).toBe('/remoteAssistanceControllerWindow?locale=en-US');
+  });
+});
+
 describe('signalling frames to the windows', () => {
   let r: Rig;
   let main: ShellWindow;

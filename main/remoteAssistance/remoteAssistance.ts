@@ -136,6 +136,16 @@ export class RemoteAssistance {
 
   // ------------------------------------------------------------ windows
 
+  /**
+   * The assistance windows run in a browser profile of their own, whose local storage never
+   * holds the language the user chose: the route carries it for their pages.
+   */
+  private withLocale(route: string): string {
+    const locale = this.deps.settingsStore.get(HostSettingKey.Locale);
+    if (typeof locale !== 'string' || locale === '') return route;
+    return `${route}${route.includes('?') ? '&' : '?'}locale=${encodeURIComponent(locale)}`;
+  }
+
   openRemoteAssistanceMainWindow(request: { remoteCode: unknown }): ShellWindow {
     const remoteCode =
       request.remoteCode === undefined || request.remoteCode === null ? '' : String(request.remoteCode);
@@ -148,7 +158,7 @@ export class RemoteAssistance {
     const win = makePageWindow(
       { shell: shell as Shell, settingsStore: this.deps.settingsStore, appIcon: this.deps.appIcon, log },
       MAIN_WINDOW_SPEC,
-      { route: `${MAIN_WINDOW_SPEC.route}?remoteCode=${encodeURIComponent(remoteCode)}` },
+      { route: this.withLocale(`${MAIN_WINDOW_SPEC.route}?remoteCode=${encodeURIComponent(remoteCode)}`) },
     );
     this.mainWindow = win;
     this.remoteMainCloseAllowed = false;
@@ -177,6 +187,7 @@ export class RemoteAssistance {
     const win = makePageWindow(
       { shell: shell as Shell, settingsStore: this.deps.settingsStore, appIcon: this.deps.appIcon, log },
       CONTROLLER_WINDOW_SPEC,
+      { route: this.withLocale(CONTROLLER_WINDOW_SPEC.route) },
     );
     this.controllerWindow = win;
     showWhenReady(log, win);

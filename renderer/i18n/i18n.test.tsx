@@ -121,6 +121,27 @@ describe('getLocale and setLocale', () => {
     expect(getLocale()).toBe(expected);
   });
 
+  it.each<[string, string | null, string, string]>([
+    [
+      'no stored language: the address names it',
+      null,
+      '#/remoteAssistanceMainWindow?remoteCode=1&locale=en-US',
+      'en-US',
+    ],
+    [
+      'a stored language wins over the address',
+      'zh-Hant',
+      '#/remoteAssistanceControllerWindow?locale=en-US',
+      'zh-Hant',
+    ],
+    ['an empty one in the address names none', null, '#/remoteAssistanceControllerWindow?locale=', 'zh-Hans'],
+  ])('%s', (_name, stored, hash, expected) => {
+    window.location.hash = hash;
+    if (stored !== null) window.localStorage.setItem(LOCALE_STORAGE_KEY, stored);
+    expect(getLocale()).toBe(expected);
+    window.location.hash = '';
+  });
+
   it('writes the code under IM_LOCALE', () => {
     setLocale('zh-Hant');
     expect(window.localStorage.getItem('IM_LOCALE')).toBe('zh-Hant');

@@ -23,15 +23,28 @@ export const languageOptions: readonly LanguageOption[] = [
   { value: 'zh-Hant', label: '繁体中文' },
 ];
 
-/** The page's language from local storage, or zh-Hans when none (or an empty one) is stored. */
+/**
+ * The language a window's address names ("locale" in the query of its route): the host
+ * gives it to windows of a browser profile whose local storage never saw the user's choice.
+ */
+function addressLocale(): string | null {
+  const hash = window.location?.hash ?? '';
+  const query = hash.includes('?') ? hash.slice(hash.indexOf('?') + 1) : '';
+  return new URLSearchParams(query).get('locale') || null;
+}
+
+/**
+ * The page's language from local storage, else from the window's address, or zh-Hans when
+ * neither names one (an empty value names none).
+ */
 export function getLocale(): string {
+  let stored: string | null = null;
   try {
-    const stored = window.localStorage.getItem(LOCALE_STORAGE_KEY);
-    return stored ? stored : DEFAULT_LOCALE;
+    stored = window.localStorage.getItem(LOCALE_STORAGE_KEY);
   } catch {
-    // Storage can be unavailable (private profiles); the page then starts in the default.
-    return DEFAULT_LOCALE;
+    // Storage can be unavailable (private profiles); the address or the default decides.
   }
+  return stored || addressLocale() || DEFAULT_LOCALE;
 }
 
 /** Stores the language every page loaded from now on starts in. */

@@ -1,5 +1,4 @@
 import type { ComponentType, ReactElement } from 'react';
-import { PagePlaceholder } from '../pages/placeholder/PagePlaceholder';
 
 /**
  * Fetches a page's code. A window loads only the pages (and the libraries
@@ -10,10 +9,6 @@ export type PageLoader = () => Promise<ComponentType>;
 
 /** One window route: the path in the address fragment and the page drawn for it, already here or fetched. */
 export type AppRouteEntry = { path: string; element: ReactElement } | { path: string; page: PageLoader };
-
-// Keyed by page so that moving between two placeholder routes mounts afresh,
-// as moving between two real pages does.
-const placeholder = (page: string) => <PagePlaceholder key={page} page={page} />;
 
 /** The loader of a page module's named component. */
 export function lazyPage<Name extends string>(
@@ -26,7 +21,6 @@ export function lazyPage<Name extends string>(
 /**
  * Every window route, in order. Matching ignores letter case: the image
  * viewer's window is opened at "/imageViewer" and matches "/imageviewer".
- * Pages not yet built show a placeholder named after the page to come.
  */
 export const appRoutes: readonly AppRouteEntry[] = [
   { path: '/login', page: lazyPage(() => import('../pages/login'), 'LoginPage') },

@@ -49,6 +49,8 @@ export interface StandInControl {
   now(): number;
   /** The signed-in user's first open todo item (one is made when there is none) is reminded of now. */
   makeReminderDue(): { reminderId: string; reminderTime: number };
+  /** A web page of the server where the member (by gid) is signed in hands out a reverse-login token. */
+  issueReverseLoginToken(gid: number): string;
 
   /** Another sign-in of the account (Pc, Mobile) or the administrator (Other, DeviceForbidden) ends this one. */
   kickOut(reason?: number, message?: string): void;
@@ -99,6 +101,7 @@ export interface ControlledCore {
   currentAccount(): Viewer | undefined;
   makeReminderDue(): { reminderId: string; reminderTime: number };
   setBotConnected(botId: string, connected: boolean): boolean;
+  issueReverseLoginToken(gid: number): string;
   now(): number;
 }
 
@@ -118,6 +121,7 @@ export function createControl(core: ControlledCore): StandInControl {
     currentAccount: () => core.currentAccount(),
     makeReminderDue: () => core.makeReminderDue(),
     setBotConnected: (botId, connected) => core.setBotConnected(botId, connected),
+    issueReverseLoginToken: (gid) => core.issueReverseLoginToken(gid),
     now: () => core.now(),
 
     kickOut(reason = KickOutReason.Other, message = '') {

@@ -4,6 +4,7 @@
  * caller passes makes it throw; every failure is a reply with a non-zero
  * status, except the failures a test asks for on purpose.
  */
+import { randomBytes } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { CoreErrorRecord } from '../../../common/coreReply.js';
@@ -27,6 +28,7 @@ import { seedDemoEnterprise } from './seed.js';
 import { makeDemoReminderDue, rescheduleReminders } from './methods/todo.js';
 import { BotGateway } from './botGateway/gateway.js';
 import { currentBotSecret, setBotConnection } from './methods/bots.js';
+import { REVERSE_TOKEN_LIFETIME_MS } from './rules/signIn.js';
 import type { SignallingAccess } from './signalRelay/access.js';
 import { Store } from './store.js';
 
@@ -227,6 +229,11 @@ export function createCoreStandIn(options: StandInOptions): CoreStandIn {
     },
     setBotConnected(botId, connected) {
       return current ? setBotConnection(ctx, current, botId, connected) : false;
+    },
+    issueReverseLoginToken(gid) {
+      const token = randomBytes(24).toString('hex');
+      ctx.memory.signIn.reverseTokens.set(token, { gid, expires: clock() + REVERSE_TOKEN_LIFETIME_MS });
+      return token;
     },
     now: () => clock(),
   });

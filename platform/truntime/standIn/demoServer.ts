@@ -71,7 +71,13 @@ export function createDemoServer(): DemoServer {
 
 export function createCoreMemory(): CoreMemory {
   return {
-    signIn: { codes: new Map(), recoveryVerified: new Map(), qrSessions: new Map(), qrCounter: 0 },
+    signIn: {
+      codes: new Map(),
+      recoveryVerified: new Map(),
+      qrSessions: new Map(),
+      qrCounter: 0,
+      reverseTokens: new Map(),
+    },
     localFloors: new Map(),
   };
 }

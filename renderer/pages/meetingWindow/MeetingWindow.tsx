@@ -17,7 +17,11 @@ export function MeetingWindow() {
   });
   return (
     <div className="tv-meeting-window" style={{ display: 'flex', flexDirection: 'column', height: '100vh' }}>
-      <WindowHeader closeType="close" defaultHoverColor={false} headerStyle={{ background: '#f0f1f6' }} />
+      <WindowHeader
+        closeType="close"
+        defaultHoverColor={false}
+        headerStyle={{ background: '#f0f1f6', color: 'rgba(0, 0, 0, 0.88)' }}
+      />
       <div className="tv-meeting-window__content" style={{ flex: 1, minHeight: 0 }}>
         <iframe
           id="meetingIframe"

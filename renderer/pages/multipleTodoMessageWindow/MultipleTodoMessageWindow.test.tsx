@@ -48,6 +48,14 @@ describe('MultipleTodoMessageWindow', () => {
     expect([user.userAvatarCacheList, user.gid, user.accountId]).toEqual([{ 3: '/a/3.png' }, 3, 'acc-3']);
   });
 
+  it('draws a favourite as the favourites tab sends it, the chat message with its type outside the content', () => {
+    const { container } = renderWithProviders(<MultipleTodoMessageWindow />, { bridge });
+    const favourite = { ...message(12, '王强', ''), content: JSON.stringify({ text: [{ txt: '发布清单已更新' }] }) };
+    act(() => bridge.push('multipleTodoMessageWindow:sendInitValue', { gid: 3, accountId: 'a', message: [favourite] }));
+    expect(items(container).map((el) => el.textContent)).toEqual([expect.stringContaining('发布清单已更新')]);
+    expect(container.textContent).not.toContain('不支持的消息类型');
+  });
+
   it('shows only the title bar for an empty list', () => {
     const { container } = renderWithProviders(<MultipleTodoMessageWindow />, { bridge });
     act(() => bridge.push('multipleTodoMessageWindow:sendInitValue', { gid: 3, accountId: 'a', message: [] }));

@@ -36,7 +36,8 @@ export function SystemMessageWindow() {
         closeType="close"
         defaultHoverColor={false}
         title={t('renderer.pages.systemMessageWindow.系统消息')}
-        headerStyle={{ background: '#f0f1f6' }}
+        // The bar is light in either theme, so its title and buttons keep dark ink.
+        headerStyle={{ background: '#f0f1f6', color: 'rgba(0, 0, 0, 0.88)' }}
       />
       <ScrollArea>
         <div className="tv-system-message-window__title">{title}</div>

@@ -110,7 +110,12 @@ export interface SignInMemory {
   recoveryVerified: Map<string, number>;
   qrSessions: Map<string, QrSession>;
   qrCounter: number;
+  /** Reverse-login tokens a signed-in web page of the server handed out: the account's gid and the token's expiry. */
+  reverseTokens: Map<string, { gid: number; expires: number }>;
 }
+
+/** How long a reverse-login token lets its account in. */
+export const REVERSE_TOKEN_LIFETIME_MS = 5 * 60_000;
 
 const dnsEntry = z.object({ host: z.string(), port: z.number().int(), proto: z.string().optional() });
 export const loginSvrType = z.discriminatedUnion('type', [

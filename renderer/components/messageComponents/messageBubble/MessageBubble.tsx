@@ -20,7 +20,7 @@ import {
   type BubbleMenuKey,
   type MenuFileState,
 } from './bubbleMenu';
-import { MOUNTED_NEIGHBOURS, runBubbleAction, type BubbleActionDeps, type BubbleTarget } from './bubbleActions';
+import { runBubbleAction, type BubbleActionDeps, type BubbleTarget } from './bubbleActions';
 import { bubbleClassNames } from './bubbleLook';
 import { keepSelection, prepareMenuSelection, restoreSelection, selectWholeElement } from './bubbleSelection';
 import { copyPageSelection } from './pageCopy';
@@ -121,7 +121,6 @@ export function MessageBubble({ message, parseContent, userInfoName, children }:
       });
     },
     now: () => Date.now(),
-    neighbours: MOUNTED_NEIGHBOURS,
   };
 
   const items: MenuProps['items'] = (menu?.keys ?? []).map((key) =>

@@ -18,10 +18,8 @@ import { ok, sentOn } from '../../../hooks/testSupport';
 import { ReportChannel } from '../../../utils/metrics';
 import {
   BUBBLE_TEXT,
-  MOUNTED_NEIGHBOURS,
   runBubbleAction,
   type BubbleActionDeps,
-  type BubbleNeighbours,
   type BubbleTarget,
   type ConfirmRequest,
 } from './bubbleActions';
@@ -58,17 +56,9 @@ interface Setup {
   gid?: number;
   now?: number;
   message?: Message;
-  neighbours?: BubbleNeighbours;
 }
 
-function harness({
-  chat = {},
-  config = {},
-  gid = 1002,
-  now = SENT,
-  message: given,
-  neighbours = MOUNTED_NEIGHBOURS,
-}: Setup = {}): Harness {
+function harness({ chat = {}, config = {}, gid = 1002, now = SENT, message: given }: Setup = {}): Harness {
   const bridge = installFakeBridge();
   const msg = given ?? message();
   const store = createAppStore({
@@ -97,7 +87,6 @@ function harness({
     confirm: (request) => void confirms.push(request),
     copySelection,
     now: () => now,
-    neighbours,
   };
   const run = (key: BubbleMenuKey, target: Partial<BubbleTarget> = {}) =>
     runBubbleAction(
@@ -376,22 +365,6 @@ describe('hand-overs to the forward dialog and multi-select', () => {
     expect(chat.messageBoxFooterType).toBe(MessageBoxFooterType.Forward);
     expect(chat.forwardLocalMsgIdList).toEqual([7]);
     expect(chat.forwardMsgList.map((m) => m.localMsgId)).toEqual([7]);
-  });
-});
-
-describe('entries whose dialog is not in the page yet', () => {
-  it.each<BubbleMenuKey>(['todo'])('%s says so and leaves the store as it was', async (key) => {
-    const h = harness({ neighbours: { ...MOUNTED_NEIGHBOURS, todoDialog: false } });
-    h.bridge.answer(ReportChannel.Metric, undefined);
-    const before = h.store.getState();
-    const drafts = vi.fn();
-    const { eventBus } = await import('../../../utils/eventBus');
-    eventBus.on('SaveDraft', drafts);
-    await h.run(key);
-    eventBus.off('SaveDraft', drafts);
-    expect(h.notices).toEqual([['info', text(BUBBLE_TEXT.notYet)]]);
-    expect(h.store.getState()).toBe(before);
-    expect(drafts).not.toHaveBeenCalled();
   });
 });
 

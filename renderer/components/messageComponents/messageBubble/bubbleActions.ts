@@ -81,27 +81,10 @@ export const BUBBLE_TEXT = {
   partlyClient: `${KEY}部分功能无法使用，请先升级客户端`,
   deleteTitle: 'common.提示',
   deleteAsk: `${KEY}确定删除选中的消息`,
-  notYet: `${KEY}该功能暂未开放`,
 } as const;
 
 /** The longest text a todo item takes. */
 export const TODO_TEXT_LIMIT = 8000;
-
-/**
- * Parts of the chat panel that some entries hand over to. Until one is
- * mounted in the page its entry says so and changes nothing.
- */
-export interface BubbleNeighbours {
-  forwardDialog: boolean;
-  multiSelectFooter: boolean;
-  todoDialog: boolean;
-}
-
-export const MOUNTED_NEIGHBOURS: BubbleNeighbours = {
-  forwardDialog: true,
-  multiSelectFooter: true,
-  todoDialog: true,
-};
 
 export interface ConfirmRequest {
   title: string;
@@ -118,7 +101,6 @@ export interface BubbleActionDeps {
   /** The page's copy command over the present selection. */
   copySelection: () => void;
   now: () => number;
-  neighbours: BubbleNeighbours;
 }
 
 /** The message the menu was opened on, and what the opening found. */
@@ -318,12 +300,7 @@ async function copy(target: BubbleTarget, deps: BubbleActionDeps): Promise<void>
 
 // ---- hand-overs ----
 
-function notYet(deps: BubbleActionDeps): void {
-  deps.notify('info', t(BUBBLE_TEXT.notYet));
-}
-
 function forward(target: BubbleTarget, deps: BubbleActionDeps): void {
-  if (!deps.neighbours.forwardDialog) return notYet(deps);
   deps.dispatch(
     setForward({
       forwardModalVisiable: true,
@@ -334,7 +311,6 @@ function forward(target: BubbleTarget, deps: BubbleActionDeps): void {
 }
 
 function multipleChoice(target: BubbleTarget, deps: BubbleActionDeps): void {
-  if (!deps.neighbours.multiSelectFooter) return notYet(deps);
   eventBus.emit(EventBusEvent.SaveDraft, deps.getState().chat.sessionId);
   deps.dispatch(setMessageBoxFooterType(MessageBoxFooterType.Forward));
   deps.dispatch(setForward({ forwardLocalMsgIdList: [target.message.localMsgId], forwardMsgList: [target.message] }));
@@ -372,7 +348,6 @@ function todo(target: BubbleTarget, deps: BubbleActionDeps): void {
   const text = getMessagePlainText(target.message, target.parseContent);
   if (text === '') return deps.notify('warning', t(BUBBLE_TEXT.todoEmpty));
   if (text.length > TODO_TEXT_LIMIT) return deps.notify('warning', t(BUBBLE_TEXT.todoTooLong));
-  if (!deps.neighbours.todoDialog) return notYet(deps);
   deps.dispatch(
     setTodoModal({
       todoModalVisiable: true,

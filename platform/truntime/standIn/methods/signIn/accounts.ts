@@ -18,6 +18,7 @@ import {
   loginSvrType,
   passwordMatches,
   signIn,
+  SignInCode,
 } from '../../rules/signIn.js';
 
 const OFFLINE_BY_CHOICE = 'presence.offlineByChoice';
@@ -123,6 +124,21 @@ export const accountMethods: MethodTable = {
       });
       rememberServer(ctx, req.loginSvrType, result);
       return result;
+    },
+  ),
+
+  // A launch "tv://login?action=reverseLogin&token=..." from a web page of the server where the
+  // member is signed in already: the token lets that account in once, for a few minutes.
+  reverse_login: method(
+    z.object({ accountId: z.string().optional(), token: z.string().min(1).max(200) }),
+    (ctx, req) => {
+      const tokens = ctx.memory.signIn.reverseTokens;
+      const entry = tokens.get(req.token);
+      tokens.delete(req.token);
+      const user = entry && entry.expires > ctx.now() ? findUser(ctx, entry.gid) : undefined;
+      if (!user)
+        throw new CoreFailure(SignInCode.CodeMissingOrExpired, 'the sign-in token is unknown, used or expired');
+      return signIn(ctx, user, { autoLogin: false, loginType: 0 });
     },
   ),
 

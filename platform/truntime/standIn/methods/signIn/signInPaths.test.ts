@@ -298,3 +298,19 @@ describe('real-name mobile and single sign-on', () => {
     expect((await kit.call('bind_user_with_url_scheme', { accountId, code: ssoCode })).status.code).toBe(expected);
   });
 });
+
+describe('reverse login', () => {
+  it("signs in the token's account once, and refuses a used, expired or unknown token", async () => {
+    open();
+    const token = kit.core.control.issueReverseLoginToken(wang.gid);
+    expect(await kit.ok('reverse_login', { token })).toMatchObject({ gid: wang.gid, accountId: expect.any(String) });
+    expect(kit.core.control.currentAccount()?.gid).toBe(wang.gid);
+    const late = kit.core.control.issueReverseLoginToken(lina.gid);
+    kit.advance(5 * 60_000 + 1);
+    const refused = await Promise.all(
+      [token, late, 'f'.repeat(48)].map(async (t) => (await kit.call('reverse_login', { token: t })).status.code),
+    );
+    expect(refused).toEqual([2019, 2019, 2019]);
+    expect(kit.core.control.currentAccount()?.gid).toBe(wang.gid);
+  });
+});

@@ -14,11 +14,7 @@ import { setTodoModal } from '../../../../store/todo/todoSlice';
 import { translate } from '../../../../store/textLookup';
 import { IconFont } from '../../../../components/iconFont';
 import { showToast } from '../../../../components/toast';
-import {
-  BUBBLE_TEXT,
-  MOUNTED_NEIGHBOURS,
-  TODO_TEXT_LIMIT,
-} from '../../../../components/messageComponents/messageBubble/bubbleActions';
+import { BUBBLE_TEXT, TODO_TEXT_LIMIT } from '../../../../components/messageComponents/messageBubble/bubbleActions';
 import { getMessagePlainText } from '../../../../utils/messageSummary/messageSummary';
 import { CollectMetricKey, TodoMetricKey, incrementUsageCount, reportMetric } from '../../../../utils/metrics';
 import { REPORT_GID_KEY } from '../../../../utils/metrics/usageCounters';
@@ -144,7 +140,6 @@ export function ForwardBox() {
     const text = oldest ? getMessagePlainText(oldest, parsed(oldest.content)) : '';
     if (text === '') return void showToast('warning', t(FORWARD_BOX_TEXT.todoEmpty));
     if (text.length > TODO_TEXT_LIMIT) return void showToast('warning', t(FORWARD_BOX_TEXT.todoTooLong));
-    if (!MOUNTED_NEIGHBOURS.todoDialog) return void showToast('info', t(BUBBLE_TEXT.notYet));
     dispatch(
       setTodoModal({
         todoModalVisiable: true,
