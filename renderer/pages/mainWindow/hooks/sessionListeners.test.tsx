@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Session } from '../../../store/chat/chatTypes';
 import { SessionType } from '../../../store/enums';
 import { eventBus, type EventBusName } from '../../../utils/eventBus';
-import { failed, mountHooks, ok } from '../testing/hookHarness';
+import { failed, mountHooks, ok, settle } from '../testing/hookHarness';
 import type { OpenSession } from '../session/openSession';
 import {
   useGlobalSearchOpenSessionListener,
@@ -200,6 +200,24 @@ describe('useSessionListListener', () => {
       ['messageBox:setTrayBlink', ['a', 'd']],
       ['messageBox:clearTrayBlink', undefined],
     ]);
+  });
+
+  it("shares the page's list request with the host's ask after a reload, but asks anew for the core's push", async () => {
+    const pending: ((value: unknown) => void)[] = [];
+    const h = mountHooks(() => useSessionListListener(), {
+      preloadedState: { user: { accountId: 'acc', gid: 1 } },
+      answers: { 'chat:get_session_list': () => new Promise((resolve) => pending.push(resolve)) },
+    });
+    unmount = h.unmount;
+    const { loadSessionList } = await import('../../../store/chat/chatRequests');
+    void h.store.dispatch(loadSessionList());
+    await h.push('n_session_list_update');
+    expect(h.invoked('chat:get_session_list')).toHaveLength(1);
+    await h.push('n_session_list_update', { status: 2 });
+    expect(h.invoked('chat:get_session_list')).toHaveLength(2);
+    for (const resolve of pending) resolve(ok([session('a', { unreadCount: 1 })]));
+    await settle();
+    expect(tray(h)).toEqual([['messageBox:setTrayBlink', ['a']]]);
   });
 
   it('sends nothing while the tray box has stopped the blink, and again once it may blink', async () => {

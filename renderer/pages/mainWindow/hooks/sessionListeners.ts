@@ -4,7 +4,12 @@ import { AppNotification, SessionNotification } from '@common/corePush';
 import { sendToHost, useHostMessages } from '../../../app/hostBridge';
 import { showToast } from '../../../components/toast';
 import { updateUserAppInfoCacheList, removeSession, setSessionId } from '../../../store/chat/chatSlice';
-import { getAppInfoRenderer, getSessionListRenderer, getSessionRenderer } from '../../../store/chat/chatRequests';
+import {
+  getAppInfoRenderer,
+  getSessionListRenderer,
+  getSessionRenderer,
+  loadSessionList,
+} from '../../../store/chat/chatRequests';
 import { getMsgListRenderer } from '../../../store/chat/messageListRequests';
 import type { Session } from '../../../store/chat/chatTypes';
 import { SessionType } from '../../../store/enums';
@@ -134,8 +139,10 @@ export function useSessionListListener(): void {
   const userAvatarCacheList = useAppSelector((state) => state.user.userAvatarCacheList);
   const groupAvatarCacheList = useAppSelector((state) => state.user.groupAvatarCacheList);
   useHostMessages({
-    [SessionNotification.n_session_list_update]: () => {
-      void dispatch(getSessionListRenderer());
+    [SessionNotification.n_session_list_update]: (payload) => {
+      // The host's own ask after a reload has no body and comes while the page is loading the list
+      // anyway: it shares that request. A change the core pushes always asks anew.
+      void dispatch(payload === undefined ? loadSessionList() : getSessionListRenderer());
     },
   });
   useEffect(() => {
