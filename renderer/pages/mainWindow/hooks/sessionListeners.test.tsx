@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
 import type { Session } from '../../../store/chat/chatTypes';
 import { SessionType } from '../../../store/enums';
 import { eventBus, type EventBusName } from '../../../utils/eventBus';
@@ -82,6 +83,28 @@ describe('useSessionChangeListener', () => {
       h.unmount();
     }
     unmount = undefined;
+  });
+
+  it('refreshes each session once with its latest update when updates reach the page together', async () => {
+    const h = mountSessionChange('', SessionType.Unknown, { 'chat:get_session': ok(null) });
+    unmount = h.unmount;
+    await act(async () => {
+      h.bridge.push('n_session_recently_update', { sessionId: 'a', n: 1 });
+      h.bridge.push('n_session_recently_update', { sessionId: 'b', n: 2 });
+      h.bridge.push('n_session_recently_update', { sessionId: 'a', n: 3 });
+    });
+    await settle();
+    expect(h.invoked('chat:get_session')).toEqual([
+      { accountId: 'acc', sessionId: 'a' },
+      { accountId: 'acc', sessionId: 'b' },
+    ]);
+    expect(bus.filter((e) => e.name === 'n_session_recently_update').map((e) => e.payload)).toEqual([
+      { sessionId: 'a', n: 3 },
+      { sessionId: 'b', n: 2 },
+    ]);
+    // A later delivery refreshes again.
+    await h.push('n_session_recently_update', { sessionId: 'a', n: 4 });
+    expect(h.invoked('chat:get_session')).toHaveLength(3);
   });
 
   it.each([
