@@ -147,8 +147,12 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
   const lastOutputAt = useRef(0);
   const lastUserInputAt = useRef(0);
   const newestId = messages.at(-1)?.localMsgId;
+  const newestSeen = useRef<number | undefined>(undefined);
   useEffect(() => {
-    lastOutputAt.current = performance.now();
+    const before = newestSeen.current;
+    newestSeen.current = newestId;
+    // The first messages the list is given are no new output; later newer ones are.
+    if (before !== undefined && newestId !== undefined && newestId !== before) lastOutputAt.current = performance.now();
   }, [newestId]);
   useEffect(() => {
     const note = () => {
