@@ -2,8 +2,10 @@
 // core, with the demo group of 100,000 messages: the time from the core's
 // reply to the first page of messages until its newest rows are painted, and,
 // while scrolling up through 2,000 messages, how many row elements the page
-// holds at most (the list is virtual). Prints figures.
-import { figures, headless, pollEvery, startSignedInHost } from './signedInHost.js';
+// holds at most (the list is virtual). Prints figures, the first one beside
+// its floor measured in the same run: the same reply over the page bridge,
+// parsed, thirty plain rows drawn and the next frame.
+import { figures, headless, pollEvery, ratio, startSignedInHost } from './signedInHost.js';
 
 const LONG = 'demo-history-100k';
 const COUNT = 100_000;
@@ -23,11 +25,12 @@ async function main(): Promise<void> {
   // Notes when the core has answered a page of the long session, and how many messages it held.
   const core = running.core.core;
   const original = core.invoke.bind(core);
-  const reply = { at: 0, messages: 0 };
+  const reply = { at: 0, messages: 0, text: '' };
   core.invoke = async (method: string, text?: string) => {
     const answer = await original(method, text);
     if (method === 'get_msg_list' && text?.includes(`"${LONG}"`) && reply.at === 0) {
       reply.at = Date.now();
+      reply.text = String(answer);
       try {
         const parsed = JSON.parse(String(answer)) as { data?: { msgList?: unknown[] } };
         reply.messages = parsed.data?.msgList?.length ?? 0;
@@ -90,7 +93,25 @@ async function main(): Promise<void> {
     pageSizes.add(reply.messages);
     firstPage.push(paintedAt - reply.at);
   }
+  // The floor: the same reply text from a host handler, parsed, thirty plain rows and the next frame.
+  running.shell.channels.handle('bench:messagePage', () => reply.text);
+  const floor: number[] = [];
+  for (let i = 0; i < 6; i++) {
+    const ms = await js<number>(`(async () => {
+      const t = performance.now();
+      const page = JSON.parse(await pageBridge.ipc.invoke('bench:messagePage')).data.msgList;
+      const box = document.body.appendChild(document.createElement('div'));
+      for (const m of page.slice(-${FIRST_PAGE})) box.appendChild(document.createElement('div')).textContent = m.content;
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+      box.remove();
+      return performance.now() - t;
+    })()`);
+    if (i > 0) floor.push(ms);
+  }
+  running.shell.channels.removeHandler('bench:messagePage');
+  figures('floor: bridge reply + parse + 30 rows + frame', floor);
   figures(`core reply to first ${FIRST_PAGE} messages painted`, firstPage);
+  ratio('first page / floor', firstPage, floor, 50);
   process.stdout.write(
     `${'messages in the first page reply'.padEnd(48)} ${[...pageSizes].join(', ') || '-'}` +
       `   (runs without a core reply: ${cached})\n`,

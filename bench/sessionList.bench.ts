@@ -2,8 +2,12 @@
 // host and the stand-in core: the time from the core's list reply to the
 // first screen of rows in the page, and how many row elements the page holds
 // (the list is virtual). The stand-in's demo account is signed in; its list
-// reply is swapped for 5,000 generated group sessions. Prints figures.
-import { figures, headless, pollEvery, startSignedInHost } from './signedInHost.js';
+// reply is swapped for 5,000 generated group sessions. Prints figures, each
+// beside its floor measured in the same run: the same reply fetched from the
+// app's origin, parsed, and ten plain rows drawn in the next frame.
+import { rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { figures, headless, pollEvery, ratio, root, startSignedInHost } from './signedInHost.js';
 
 const SESSIONS = 5000;
 const RUNS = 8;
@@ -42,9 +46,10 @@ async function main(): Promise<void> {
   // From here on the core answers the list with the generated sessions; the host calls it anew each time.
   const core = running.core.core;
   const original = core.invoke.bind(core);
-  const list = { repliedAt: 0 };
+  const list = { repliedAt: 0, asked: 0 };
   core.invoke = async (method: string, text?: string) => {
     if (method === 'get_session_list') {
+      list.asked += 1;
       const answer = reply(generatedSessions(Date.now()));
       // A reload may ask for the list twice (at mount and on the host's list-update message); the
       // rows are drawn from the first reply, so the time runs from it, not from a later one.
@@ -63,6 +68,7 @@ async function main(): Promise<void> {
     `session list, ${SESSIONS} sessions, chromium ${headless ? 'headless' : `display ${process.env.DISPLAY}`}\n`,
   );
   const firstScreen: number[] = [];
+  const askedPerLoad: number[] = [];
   let rowElements = 0;
   // Installed as soon as the reloaded page has its document: notes when the first ten generated
   // rows stand in the list.
@@ -87,6 +93,7 @@ async function main(): Promise<void> {
   })()`;
   for (let run = 0; run < RUNS; run++) {
     list.repliedAt = 0;
+    list.asked = 0;
     await js(`window.__benchOld = true, location.reload(), true`);
     // A call that lands while the document is being replaced fails; the next poll asks the new one.
     await poll(() => js<true | null>(watch).catch(() => null), 'the reloaded page');
@@ -96,8 +103,36 @@ async function main(): Promise<void> {
       firstScreen.push(shownAt - list.repliedAt);
     }
     rowElements = Math.max(rowElements, await js<number>(`document.querySelectorAll('.tv-session-row').length`));
+    // A later ask of the same load comes within moments of the first reply.
+    await new Promise((r) => setTimeout(r, 700));
+    askedPerLoad.push(list.asked);
   }
+
+  // The floor: the same reply text from the app's own origin, parsed, and ten plain rows in the next frame.
+  const floorFile = join(root, 'build', 'web', `bench-session-list-${process.pid}.json`);
+  writeFileSync(floorFile, reply(generatedSessions(Date.now())));
+  const floor: number[] = [];
+  try {
+    for (let i = 0; i < 6; i++) {
+      const ms = await js<number>(`(async () => {
+        const t = performance.now();
+        const reply = await (await fetch('/bench-session-list-${process.pid}.json', { cache: 'no-store' })).text();
+        const sessions = JSON.parse(reply).data;
+        const box = document.body.appendChild(document.createElement('div'));
+        for (const s of sessions.slice(0, 10)) box.appendChild(document.createElement('div')).textContent = s.title;
+        await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+        box.remove();
+        return performance.now() - t;
+      })()`);
+      if (i > 0) floor.push(ms);
+    }
+  } finally {
+    rmSync(floorFile, { force: true });
+  }
+  figures('floor: fetch + parse + 10 plain rows + frame', floor);
   figures('core reply to first screen of rows', firstScreen);
+  ratio('first screen / floor', firstScreen, floor, 100);
+  process.stdout.write(`${'list requests per page load'.padEnd(48)} ${askedPerLoad.join(' ')}\n`);
   // The part of it that is the trip of the reply from the core to the page.
   const trips: number[] = [];
   for (let i = 0; i < 5; i++) {
@@ -109,7 +144,7 @@ async function main(): Promise<void> {
   }
   figures('list request round trip (page-host-core)', trips);
   process.stdout.write(`${'row elements in the page (most seen)'.padEnd(48)} ${rowElements}\n`);
-  process.stdout.write('targets: first screen < 100 ms, fewer than 60 row elements\n');
+  process.stdout.write('targets: first screen < 100 ms, fewer than 60 row elements, one list request per load\n');
 
   await close();
 }

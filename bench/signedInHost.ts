@@ -8,7 +8,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import type * as HostModule from '../main/index.js';
 import type * as CoreModule from '../platform/truntime/index.js';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
 export const headless = !process.env.DISPLAY;
 
 export const load = async <T>(...path: string[]) =>
@@ -36,6 +36,22 @@ export function figures(name: string, samples: number[]): void {
   const median = sorted[Math.floor(sorted.length / 2)];
   process.stdout.write(
     `${name.padEnd(48)} median ${median.toFixed(1)} ms   max ${sorted.at(-1)!.toFixed(1)} ms   (n=${samples.length})\n`,
+  );
+}
+
+const medianOf = (samples: number[]) => [...samples].sort((a, b) => a - b)[Math.floor(samples.length / 2)];
+
+/** The figure's median beside its floor's median measured in the same run, and the goal when it is an absolute one. */
+export function ratio(name: string, samples: number[], floor: number[], goalMs?: number): void {
+  if (samples.length === 0 || floor.length === 0) {
+    process.stdout.write(`${name.padEnd(48)} no samples\n`);
+    return;
+  }
+  const figure = medianOf(samples);
+  const base = medianOf(floor);
+  const goal = goalMs === undefined ? '' : `   goal ≤ ${goalMs} ms: ${figure <= goalMs ? 'met' : 'not met'}`;
+  process.stdout.write(
+    `${name.padEnd(48)} ${figure.toFixed(1)} ms / ${base.toFixed(1)} ms = ${(figure / base).toFixed(2)}×${goal}\n`,
   );
 }
 

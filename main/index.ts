@@ -1,24 +1,26 @@
 /**
  * The host's entry point: reads the command line, opens the settings store,
- * the log, the shell and the core, and runs the start-up sequence.
+ * the log, the shell and the core, and runs the start-up sequence. Only what
+ * the browser's start needs is loaded before it: the rest of the host loads
+ * while the browser starts.
  */
 import { readFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { z } from 'zod';
-import { createShell, isSameOrigin, type Shell, type ShellLogger, type ShellWindow } from '../platform/shell/index.js';
-import { loadCore, type LoadedCore } from '../platform/truntime/index.js';
+import {
+  createShell,
+  isSameOrigin,
+  preloadShellBackend,
+  type Shell,
+  type ShellLogger,
+  type ShellWindow,
+} from '../platform/shell/index.js';
+import type { LoadedCore } from '../platform/truntime/index.js';
 import { pageBridgeExtensionSource } from './bridge/remoteMembers.js';
 import { gatePath, openInstanceGate } from './instanceGate.js';
-import { openHostLog, type HostLog } from './logging/logger.js';
-import { openSettingsStore } from './settingsStore.js';
-import { loadHost, type Host } from './startup/host.js';
-import { createDesktopServices, joinHostServices } from './services/desktopServices.js';
-import { captureServices } from './capture/index.js';
-import { previewServices } from './previews/index.js';
-import { remoteAssistanceServices } from './remoteAssistance/index.js';
-import { windowManageServices } from './windowManage/index.js';
+import type { HostLog } from './logging/logger.js';
+import type { Host } from './startup/host.js';
 
 export const NO_DISPLAY_MESSAGE = 'Tavro needs a graphical display (set DISPLAY, or run with --headless)';
 
@@ -45,18 +47,65 @@ const root = resolve(hostScriptDir, '..', '..', '..');
 
 function appVersion(): string {
   try {
-    const manifest = z
-      .object({ version: z.string() })
-      .safeParse(JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')));
-    return manifest.success ? manifest.data.version : '0.0.0';
+    const manifest = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as unknown;
+    const version =
+      typeof manifest === 'object' && manifest !== null && !Array.isArray(manifest)
+        ? (manifest as { version?: unknown }).version
+        : undefined;
+    return typeof version === 'string' ? version : '0.0.0';
   } catch {
     return '0.0.0';
   }
 }
 
-function shellLogger(log: HostLog): ShellLogger {
-  return log.createLogger('shell');
+/**
+ * The shell's logger while the host's log is still opening: what the shell logs meanwhile is
+ * kept, in order, and written once the log is open.
+ */
+function pendingShellLogger(): { logger: ShellLogger; open(log: HostLog): void } {
+  let target: ShellLogger | undefined;
+  const kept: [keyof ShellLogger, string, Record<string, unknown> | undefined][] = [];
+  const level =
+    (name: keyof ShellLogger) =>
+    (message: string, fields?: Record<string, unknown>): void => {
+      if (target) target[name](message, fields);
+      else kept.push([name, message, fields]);
+    };
+  return {
+    logger: { debug: level('debug'), info: level('info'), warn: level('warn'), error: level('error') },
+    open(log) {
+      target = log.createLogger('shell');
+      for (const [name, message, fields] of kept.splice(0)) target[name](message, fields);
+    },
+  };
 }
+
+/** The rest of the host, loaded while the browser starts. */
+const hostModules = () =>
+  Promise.all([
+    import('../platform/truntime/index.js'),
+    import('./logging/logger.js'),
+    import('./settingsStore.js'),
+    import('./startup/host.js'),
+    import('./services/desktopServices.js'),
+    import('./capture/index.js'),
+    import('./previews/index.js'),
+    import('./remoteAssistance/index.js'),
+    import('./windowManage/index.js'),
+  ]).then(
+    ([truntime, logger, settingsStore, host, desktopServices, capture, previews, remoteAssistance, windowManage]) => ({
+      truntime,
+      logger,
+      settingsStore,
+      host,
+      desktopServices,
+      capture,
+      previews,
+      remoteAssistance,
+      windowManage,
+    }),
+  );
+type HostModules = Awaited<ReturnType<typeof hostModules>>;
 
 export interface RunningHost {
   shell: Shell;
@@ -84,11 +133,14 @@ async function pageAtAppOrigin(shell: Shell, window: ShellWindow, timeoutMs = 15
 }
 
 /** The start-up services of the window factories and of the desktop services, each handed what it needs of the other. */
-function hostServices(core: LoadedCore, env: NodeJS.ProcessEnv) {
-  const previews = previewServices();
+function hostServices(modules: HostModules, core: LoadedCore, env: NodeJS.ProcessEnv) {
+  const { createDesktopServices, joinHostServices } = modules.desktopServices;
+  const { windowManageServices } = modules.windowManage;
+  const { remoteAssistanceServices } = modules.remoteAssistance;
+  const previews = modules.previews.previewServices();
   // The capture programs run on the host's own desktop. TAVRO_CAPTURE_PER_DISPLAY=1, a development
   // switch of our own, takes the per-display path of other platforms.
-  const capture = captureServices({ env, perDisplay: env.TAVRO_CAPTURE_PER_DISPLAY === '1' });
+  const capture = modules.capture.captureServices({ env, perDisplay: env.TAVRO_CAPTURE_PER_DISPLAY === '1' });
   const desktop = createDesktopServices({
     takeScreenshot: capture.takeScreenshot,
     destroyWindowsBeforeUpdate: (context) => windows.windowManageOf(context).manager.destroyWindowsBeforeUpdate(),
@@ -116,10 +168,11 @@ export async function startHost(options: {
   const launchArgs = options.launchArgs ?? [];
   const gate = await openInstanceGate(gatePath(dataDir), launchArgs);
   if (!gate.first) throw new SecondInstanceError();
-  const settings = openSettingsStore(dataDir);
-  const log = await openHostLog(join(dataDir, 'logs'));
-  // The core needs nothing of the browser, so it loads while the browser starts (only the first
-  // instance gets here: a refused launch never opens the core).
+  const shellLog = options.log ? undefined : pendingShellLogger();
+  await preloadShellBackend('chromium');
+  // The browser starts first; the rest of the host, its settings, its log and the core need nothing
+  // of it, so they load while it starts (only the first instance gets here: a refused launch never
+  // opens the core).
   const shellStarting = createShell({
     backend: 'chromium',
     headless: options.headless,
@@ -129,27 +182,36 @@ export async function startHost(options: {
     appName: 'Tavro',
     appVersion: appVersion(),
     env,
-    log: options.log ?? shellLogger(log),
+    log: options.log ?? shellLog?.logger,
     pageBridgeExtension: pageBridgeExtensionSource(),
     // A development switch of our own; users never get the browser's developer tools.
     devTools: env.TAVRO_DEVTOOLS === '1',
   });
-  // The stand-in core opens its database synchronously: started a turn later, that work runs once
-  // the shell has spawned the browser (its module already loaded), not before.
-  const coreLoading = new Promise<void>((next) => setImmediate(next)).then(() =>
-    loadCore({ userDataDir: dataDir, env }),
-  );
-  const [shellStarted, coreLoaded] = await Promise.allSettled([shellStarting, coreLoading]);
-  if (shellStarted.status === 'rejected' || coreLoaded.status === 'rejected') {
+  // Module loading and the stand-in core's database run synchronously: started a turn later, that
+  // work runs once the shell has spawned the browser, not before.
+  const hostLoading = new Promise<void>((next) => setImmediate(next)).then(async () => {
+    const modules = await hostModules();
+    const settings = modules.settingsStore.openSettingsStore(dataDir);
+    const log = await modules.logger.openHostLog(join(dataDir, 'logs'));
+    shellLog?.open(log);
+    try {
+      return { modules, settings, log, core: await modules.truntime.loadCore({ userDataDir: dataDir, env }) };
+    } catch (error) {
+      log.flush();
+      throw error;
+    }
+  });
+  const [shellStarted, hostLoaded] = await Promise.allSettled([shellStarting, hostLoading]);
+  if (shellStarted.status === 'rejected' || hostLoaded.status === 'rejected') {
     // Whichever did start is ended, so that a failed launch leaves no browser or open core behind.
-    if (coreLoaded.status === 'fulfilled') coreLoaded.value.close();
+    if (hostLoaded.status === 'fulfilled') hostLoaded.value.core.close();
     if (shellStarted.status === 'fulfilled') await shellStarted.value.shutdown();
     gate.release();
-    throw shellStarted.status === 'rejected' ? shellStarted.reason : (coreLoaded as PromiseRejectedResult).reason;
+    throw shellStarted.status === 'rejected' ? shellStarted.reason : (hostLoaded as PromiseRejectedResult).reason;
   }
   const shell = shellStarted.value;
-  const core = coreLoaded.value;
-  const host = await loadHost({
+  const { modules, settings, log, core } = hostLoaded.value;
+  const host = await modules.host.loadHost({
     shell,
     core: core.core,
     settings,
@@ -159,7 +221,7 @@ export async function startHost(options: {
     coreFilesDirs: core.filesDirs,
     // The gate above is the lock: it was taken before the browser started.
     singleInstanceLock: async () => true,
-    services: hostServices(core, env),
+    services: hostServices(modules, core, env),
   });
   if (!host) {
     gate.release();

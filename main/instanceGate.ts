@@ -9,9 +9,16 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, rmSync } from 'node:fs';
 import { connect, createServer, type Server } from 'node:net';
 import { dirname, join } from 'node:path';
-import { z } from 'zod';
 
-const handover = z.object({ argv: z.array(z.string().max(8192)).max(64) });
+/** The command line a later launch hands over: at most 64 arguments of at most 8,192 characters. */
+function handedOverArgv(value: unknown): string[] | undefined {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return undefined;
+  const argv = (value as { argv?: unknown }).argv;
+  if (!Array.isArray(argv) || argv.length > 64) return undefined;
+  if (!argv.every((a) => typeof a === 'string' && a.length <= 8192)) return undefined;
+  return [...(argv as string[])];
+}
+
 const MAX_MESSAGE = 64 * 1024;
 
 export interface InstanceGate {
@@ -100,8 +107,8 @@ export async function openInstanceGate(
       socket.on('end', () => {
         socket.end('ok');
         try {
-          const parsed = handover.safeParse(JSON.parse(text));
-          if (parsed.success) deliver(parsed.data.argv);
+          const argv = handedOverArgv(JSON.parse(text));
+          if (argv) deliver(argv);
         } catch {
           // Not a launch of ours.
         }

@@ -719,6 +719,15 @@ export type {
 export type { MemoryViewDebugger, DebugScript, DebugCall } from './memory/memoryDebugger.js';
 
 /** The chromium backend launches the browser and resolves once it answers; the memory backend is ready at once. */
+/**
+ * Loads a backend's module ahead of `createShell`, so that a later `createShell` starts at once
+ * (the chromium backend spawns its browser within the call's first turn).
+ */
+export async function preloadShellBackend(backend: 'chromium' | 'memory'): Promise<void> {
+  if (backend === 'memory') await import('./memory/memoryShell.js');
+  else await import('./chromium/chromiumShell.js');
+}
+
 export async function createShell(options: ChromiumBackendOptions): Promise<Shell>;
 export async function createShell(options: MemoryBackendOptions): Promise<MemoryShell>;
 export async function createShell(options: CreateShellOptions): Promise<Shell> {

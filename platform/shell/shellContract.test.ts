@@ -19,6 +19,8 @@ interface Driver {
   sendSync(page: ShellPage, channel: string, ...args: unknown[]): Promise<unknown>;
   /** Starts recording what the page receives on the channel. */
   listen(page: ShellPage, channel: string): Promise<void>;
+  /** Adds a listener of the channel that throws on every message. */
+  listenFailing(page: ShellPage, channel: string): Promise<void>;
   /** What the page has received on the channel so far. */
   received(page: ShellPage, channel: string): Promise<unknown[][]>;
   /** A key-down reaches the page; true when the page saw it refused. */
@@ -43,6 +45,8 @@ async function memoryDriver(): Promise<Driver> {
     send: async (page, channel, ...args) => c.send(page, channel, ...args),
     sendSync: (page, channel, ...args) => c.sendSync(page, channel, ...args),
     listen: async () => {},
+    // The memory shell has no page whose listeners could fail.
+    listenFailing: async () => {},
     received: async (page, channel) =>
       c
         .sentTo(page)
@@ -91,6 +95,11 @@ async function chromiumDriver(): Promise<Driver> {
       void (await js(
         page,
         `(window.__got ??= {})[${JSON.stringify(channel)}] = []; pageBridge.ipc.on(${JSON.stringify(channel)}, (_e, ...a) => window.__got[${JSON.stringify(channel)}].push(a)); true`,
+      )),
+    listenFailing: async (page, channel) =>
+      void (await js(
+        page,
+        `pageBridge.ipc.on(${JSON.stringify(channel)}, () => { throw new Error('a failing listener'); }); true`,
       )),
     received: async (page, channel) =>
       ((await js(page, `(window.__got ?? {})[${JSON.stringify(channel)}] ?? []`)) as unknown[][]) ?? [],
@@ -200,6 +209,36 @@ describe.each(backends)('the %s shell', (_name, make, available) => {
     expect(await d.received(b.page, 'contract:push')).toEqual([]);
     await Promise.all([a.destroy(), b.destroy()]);
   });
+
+  it.runIf(available)(
+    'delivers a burst of host messages and the replies sent amid it in order, none lost, a failing listener alone',
+    async () => {
+      const w = d.shell.windows.create({ route: '/burst', width: 300, height: 200 });
+      await d.ready(w);
+      await d.listen(w.page, 'contract:burst');
+      await d.listenFailing(w.page, 'contract:burst');
+      await d.listen(w.page, 'contract:other');
+      // One message larger than a batch travels alone, between the others.
+      const textOf = (i: number) => (i === 150 ? 'y'.repeat(300_000) : 'x'.repeat(i));
+      d.shell.channels.handle('contract:echo', (_sender, value) => value);
+      // Pushes that come one to a timer, as a core's do, and the page's requests answered between them.
+      const replies = Promise.all([1, 2, 3].map((n) => d.invoke(w.page, 'contract:echo', n)));
+      for (let i = 0; i < 300; i++) {
+        setTimeout(() => w.page.send(i % 3 === 0 ? 'contract:other' : 'contract:burst', i, { text: textOf(i) }), 0);
+      }
+      expect(await replies).toEqual([1, 2, 3]);
+      const expected = (pick: (i: number) => boolean) =>
+        Array.from({ length: 300 }, (_, i) => i)
+          .filter(pick)
+          .map((i) => [i, { text: textOf(i) }]);
+      await vi.waitFor(async () =>
+        expect(await d.received(w.page, 'contract:burst')).toEqual(expected((i) => i % 3 !== 0)),
+      );
+      expect(await d.received(w.page, 'contract:other')).toEqual(expected((i) => i % 3 === 0));
+      d.shell.channels.removeHandler('contract:echo');
+      await w.destroy();
+    },
+  );
 
   it.runIf(available)('keeps a window whose close is refused, and forgets a closed one', async () => {
     const w = d.shell.windows.create({ route: '/close', width: 300, height: 200 });

@@ -153,27 +153,35 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
     if (x.status !== 200) throw new Error(reply.e || 'the host refused the message');
     return reply.v;
   };
+  var deliverOne = function (m) {
+    if (m.t === 'r') {
+      var p = pending.get(m.id);
+      if (!p) return;
+      pending.delete(m.id);
+      if (m.ok) p.resolve(m.v); else p.reject(new Error(m.e));
+    } else if (m.t === 'm') {
+      var set = listeners.get(m.c);
+      if (!set || set.size === 0) { hold(m); return; }
+      dispatch(m.c, m.a);
+    } else if (m.t === 'z') {
+      zoom = m.v; applyZoom();
+    } else if (m.t === 'k') {
+      keyWatch = m.v;
+    } else if (m.t === 'g') {
+      // The host reaches a file handed to getPathForFile here, to ask the browser where it lies.
+      return heldFiles.get(m.id);
+    }
+  };
   Object.defineProperty(globalThis, cfg.deliver, {
     enumerable: false, configurable: false, writable: false,
     value: function (text) {
       var m = JSON.parse(text);
-      if (m.t === 'r') {
-        var p = pending.get(m.id);
-        if (!p) return;
-        pending.delete(m.id);
-        if (m.ok) p.resolve(m.v); else p.reject(new Error(m.e));
-      } else if (m.t === 'm') {
-        var set = listeners.get(m.c);
-        if (!set || set.size === 0) { hold(m); return; }
-        dispatch(m.c, m.a);
-      } else if (m.t === 'z') {
-        zoom = m.v; applyZoom();
-      } else if (m.t === 'k') {
-        keyWatch = m.v;
-      } else if (m.t === 'g') {
-        // The host reaches a file handed to getPathForFile here, to ask the browser where it lies.
-        return heldFiles.get(m.id);
-      }
+      if (m.t !== 'b') return deliverOne(m);
+      // A batch of what the host delivered in one turn: each as if it came alone, in order; one that fails
+      // is dropped alone.
+      m.v.forEach(function (one) {
+        try { deliverOne(one); } catch (e) { setTimeout(function () { throw e; }); }
+      });
     },
   });
   // keyWatch: false (no key listener), true (every key) or the rules of the keys the host can act on.

@@ -17,6 +17,9 @@ import type { CdpPipe } from './cdpPipe.js';
 
 let nextPageNumber = 1;
 
+/** A batch of deliveries is sent once it holds about this much text; a larger message travels alone. */
+const OUTBOX_MAX_CHARS = 256 * 1024;
+
 export interface ContextInfo {
   origin: string;
   frameId: string;
@@ -86,12 +89,36 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
     return !this.gone && this.appContext() !== undefined;
   }
 
-  /** Runs the bridge's delivery function in the app context; false when there is none. */
+  /**
+   * Runs the bridge's delivery function in the app context; false when there is none. What is
+   * delivered in one turn of the host's event loop (a burst of pushes, the replies they cause)
+   * travels together in one evaluation, in order, at the end of that turn.
+   */
   deliver(message: unknown, contextId = this.appContext()): boolean {
     if (this.gone || contextId === undefined) return false;
-    const expression = `globalThis[${JSON.stringify(this.host.deliverName)}](${JSON.stringify(JSON.stringify(message))})`;
-    this.host.cdp.send('Runtime.evaluate', { expression, contextId }, this.sessionId).catch(() => {});
+    // Read now: the record may change after the call, and a record that cannot be sent fails its caller.
+    const text = JSON.stringify(message);
+    if (this.outbox && (this.outbox.contextId !== contextId || this.outbox.size + text.length > OUTBOX_MAX_CHARS))
+      this.flushDeliveries();
+    if (!this.outbox) {
+      this.outbox = { contextId, texts: [], size: 0 };
+      setImmediate(() => this.flushDeliveries());
+    }
+    this.outbox.texts.push(text);
+    this.outbox.size += text.length;
     return true;
+  }
+
+  private outbox: { contextId: number; texts: string[]; size: number } | undefined;
+
+  /** Sends what waits for delivery, as one message or a batch of them. */
+  flushDeliveries(): void {
+    const box = this.outbox;
+    this.outbox = undefined;
+    if (!box || box.texts.length === 0 || this.gone) return;
+    const text = box.texts.length === 1 ? box.texts[0] : `{"t":"b","v":[${box.texts.join(',')}]}`;
+    const expression = `globalThis[${JSON.stringify(this.host.deliverName)}](${JSON.stringify(text)})`;
+    this.host.cdp.send('Runtime.evaluate', { expression, contextId: box.contextId }, this.sessionId).catch(() => {});
   }
 
   send(channel: string, ...args: unknown[]): void {
@@ -118,6 +145,8 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
 
   async executeJavaScript(expression: string): Promise<unknown> {
     if (this.gone) throw new Error('the page is gone');
+    // Messages sent before the script reach the page before it.
+    this.flushDeliveries();
     const r = await this.host.cdp.send(
       'Runtime.evaluate',
       { expression, returnByValue: true, awaitPromise: true },

@@ -60,8 +60,22 @@ import {
 import { MainWindowLayout } from './layout/MainWindowLayout';
 import { useOpenSession } from './session/openSession';
 
-/** The main window after sign-in. The listener hooks are mounted in a fixed order. */
+/**
+ * The main window after sign-in. The listener hooks live in a component of their own beside the
+ * layout, so that the store changes they follow re-render only them, not the whole window; placed
+ * after the layout, they are mounted after it, as before.
+ */
 export function MainWindowPage() {
+  return (
+    <>
+      <MainWindowLayout />
+      <MainWindowListeners />
+    </>
+  );
+}
+
+/** The listener hooks, mounted in a fixed order, and the password-expiry dialog. */
+function MainWindowListeners() {
   const openSession = useOpenSession();
 
   useSettingChangeListener();
@@ -120,10 +134,5 @@ export function MainWindowPage() {
   useBotListener();
   useKnowledgeBaseAppListener();
 
-  return (
-    <>
-      <MainWindowLayout />
-      {passwordExpiredModal}
-    </>
-  );
+  return passwordExpiredModal;
 }

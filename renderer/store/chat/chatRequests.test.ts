@@ -430,3 +430,34 @@ describe('requests that only read the store', () => {
     expect(values.map((v) => v.payload)).toEqual(['s-9', SessionType.App, quoted, true, false]);
   });
 });
+
+describe('loadSessionList', () => {
+  it('shares the request under way for the same account, and asks anew once it settled or for another account', async () => {
+    const bridge = createFakeBridge();
+    const pending: ((value: unknown) => void)[] = [];
+    bridge.answer('chat:get_session_list', () => new Promise((resolve) => pending.push(resolve)));
+    const store = createAppStore({ preloadedState: { user: { accountId: 'acc-1' } }, bridge: () => bridge });
+    const { setAccountId } = await import('../user/userSlice');
+
+    const first = store.dispatch(requests.loadSessionList());
+    const joined = store.dispatch(requests.loadSessionList());
+    expect(joined).toBe(first);
+    store.dispatch(setAccountId('acc-2'));
+    const other = store.dispatch(requests.loadSessionList());
+    expect(other).not.toBe(first);
+    expect(bridge.invoked.map((c) => c.args[0])).toEqual([{ accountId: 'acc-1' }, { accountId: 'acc-2' }]);
+
+    pending[0](ok([{ sessionId: 'a' }]));
+    pending[1](ok([{ sessionId: 'b' }]));
+    expect((await first).payload).toEqual([{ sessionId: 'a' }]);
+    await other;
+    expect(store.getState().chat.conversations.map((s) => s.sessionId)).toEqual(['b']);
+
+    const later = store.dispatch(requests.loadSessionList());
+    expect(bridge.invoked).toHaveLength(3);
+    pending[2](fail(10, 'busy'));
+    expect((await later).meta.requestStatus).toBe('rejected');
+    void store.dispatch(requests.loadSessionList());
+    expect(bridge.invoked).toHaveLength(4);
+  });
+});

@@ -35,6 +35,29 @@ export const getSessionListRenderer = createCoreRequest<Session[] | null, void>(
   channel: 'chat:get_session_list',
 });
 
+type SessionListLoad = ReturnType<ReturnType<typeof getSessionListRenderer>>;
+const sessionListLoads = new WeakMap<() => RootState, { accountId: string; load: SessionListLoad }>();
+
+/**
+ * The signed-in account's session list, asked for once however many callers want it at the same
+ * moment: while a request for the same account is under way, another ask shares its answer instead
+ * of having the whole list read and shipped again.
+ */
+export const loadSessionList =
+  () =>
+  (dispatch: (action: ReturnType<typeof getSessionListRenderer>) => SessionListLoad, getState: () => RootState) => {
+    const accountId = getState().user.accountId;
+    const running = sessionListLoads.get(getState);
+    if (running && running.accountId === accountId) return running.load;
+    const load = dispatch(getSessionListRenderer());
+    sessionListLoads.set(getState, { accountId, load });
+    const settled = () => {
+      if (sessionListLoads.get(getState)?.load === load) sessionListLoads.delete(getState);
+    };
+    void load.then(settled, settled);
+    return load;
+  };
+
 export const getSessionRenderer = createCoreRequest<Session | null, { sessionId: string }>('chat/getSessionRenderer', {
   channel: 'chat:get_session',
   fields: ['sessionId'],

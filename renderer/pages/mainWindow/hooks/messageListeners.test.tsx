@@ -14,7 +14,12 @@ import {
   useReceiptReadListener,
   useReceiptUpdateListener,
 } from './messageListeners';
-import { emitNewMessageArrived, useNewMessageNotice, useStopTrayBlinkListener } from './newMessageNotice';
+import {
+  emitNewMessageArrived,
+  groupArrivals,
+  useNewMessageNotice,
+  useStopTrayBlinkListener,
+} from './newMessageNotice';
 
 const msg = (localMsgId: number, sessionId = 'open', extra: Partial<Message> = {}): Message =>
   ({ localMsgId, sessionId, msgType: 0, content: `{"n":${localMsgId}}`, svrSendTime: localMsgId, ...extra }) as Message;
@@ -146,6 +151,61 @@ describe('n_message_arrive', () => {
     );
     expect(h.invoked('chat:get_msg_by_ids')).toHaveLength(sessionId === 'far' ? 0 : 1);
     expect(bus.filter((e) => e.name === 'onNewMessageArrived').map((e) => e.payload)).toEqual(arrivals);
+  });
+
+  it('fetches the arrivals of one delivery together, in order, a session at a time', async () => {
+    const cache = { cached: { messages: [msg(9, 'cached')], messageIndex: { 9: 0 } } };
+    const h = mountMessages(
+      {
+        'chat:get_msg_by_ids': (record: { localMsgIdList: number[] }) =>
+          ok(record.localMsgIdList.map((id) => msg(id, id >= 20 ? 'cached' : 'open'))),
+      },
+      { messageListCacheBySessionId: cache, messageListCacheOrder: ['cached'] },
+    );
+    await act(async () => {
+      for (const [sessionId, ids] of [
+        ['open', [4]],
+        ['open', [5, 6]],
+        ['far', [7]],
+        ['cached', [20]],
+        ['open', [8]],
+      ] as const)
+        h.bridge.push('n_message_arrive', { sessionId, localMsgIdList: ids });
+    });
+    await settle();
+    expect(h.invoked('chat:get_msg_by_ids').map((r) => (r as { localMsgIdList: number[] }).localMsgIdList)).toEqual([
+      [4, 5, 6],
+      [20],
+      [8],
+    ]);
+    expect(h.store.getState().chat.messages.map((m) => m.localMsgId)).toEqual([1, 4, 5, 6, 8]);
+    expect(h.store.getState().chat.messageListCacheBySessionId.cached?.messages.map((m) => m.localMsgId)).toEqual([
+      9, 20,
+    ]);
+    expect(bus.filter((e) => e.name === 'onNewMessageArrived').map((e) => e.payload)).toEqual([
+      { localMsgIdList: [4, 5, 6], sessionId: 'open' },
+      { localMsgIdList: [8], sessionId: 'open' },
+    ]);
+  });
+
+  it.each([
+    [
+      'joins neighbours up to a hundred messages',
+      [
+        [1, 60],
+        [61, 100],
+        [101, 101],
+      ],
+      [
+        [1, 100],
+        [101, 101],
+      ],
+    ],
+    ['keeps one longer arrival whole', [[1, 150]], [[1, 150]]],
+  ])('groupArrivals %s', (_n, ranges, expected) => {
+    const span = ([a, b]: number[]) => Array.from({ length: b - a + 1 }, (_, i) => a + i);
+    const grouped = groupArrivals(ranges.map((r) => ({ sessionId: 's', isOpen: true, localMsgIdList: span(r) })));
+    expect(grouped.map((g) => g.localMsgIdList)).toEqual(expected.map(span));
   });
 
   it('the tray box stop button clears the blink switch until then', async () => {

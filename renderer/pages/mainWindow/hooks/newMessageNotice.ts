@@ -19,6 +19,38 @@ export function emitNewMessageArrived(localMsgIdList: readonly number[], session
   eventBus.emit(EventBusEvent.onNewMessageArrived, { localMsgIdList: [...localMsgIdList], sessionId });
 }
 
+/** Arrived messages of one session, and whether it was the open chat when they arrived. */
+export interface Arrival {
+  sessionId: string;
+  isOpen: boolean;
+  localMsgIdList: number[];
+}
+
+/** Most messages asked for in one request (the core answers up to 500). */
+const ARRIVALS_PER_REQUEST = 100;
+
+/**
+ * Arrivals in order, neighbours of the same session and openness joined, in requests of at
+ * most `ARRIVALS_PER_REQUEST` messages.
+ */
+export function groupArrivals(arrivals: readonly Arrival[]): Arrival[] {
+  const out: Arrival[] = [];
+  for (const arrival of arrivals) {
+    const last = out.at(-1);
+    if (
+      last &&
+      last.sessionId === arrival.sessionId &&
+      last.isOpen === arrival.isOpen &&
+      last.localMsgIdList.length + arrival.localMsgIdList.length <= ARRIVALS_PER_REQUEST
+    ) {
+      last.localMsgIdList.push(...arrival.localMsgIdList);
+    } else {
+      out.push({ ...arrival, localMsgIdList: [...arrival.localMsgIdList] });
+    }
+  }
+  return out;
+}
+
 /** A switch kept locally: it follows the settings slice and is replaced by the host's relay of the settings window. */
 function useRelayedSwitch(settingValue: string): [boolean, (value: unknown) => void] {
   const [kept, setKept] = useState({ from: settingValue, on: switchIsOn(settingValue) });
@@ -48,6 +80,22 @@ export function useNewMessageNotice(openSession: OpenSession, platform = { isWin
   const [toneOn, setTone] = useRelayedSwitch(useAppSelector((state) => state.settings.kSettingPlayMessgaeTone));
   const [popupOn, setPopup] = useRelayedSwitch(useAppSelector((state) => state.settings.kSettingPopupCard));
   const latestNotification = useRef<Notification | null>(null);
+  const arrivals = useRef<Arrival[]>([]);
+  const fetchArrivals = () => {
+    const waiting = arrivals.current;
+    arrivals.current = [];
+    for (const { sessionId, isOpen, localMsgIdList } of groupArrivals(waiting)) {
+      void dispatch(getMsgByIdsListRenderer({ localMsgIdList })).then((reply) => {
+        if (!getMsgByIdsListRenderer.fulfilled.match(reply) || !Array.isArray(reply.payload)) return;
+        dispatch(pushNewMessages(reply.payload));
+        if (isOpen)
+          emitNewMessageArrived(
+            reply.payload.map((m) => m.localMsgId),
+            sessionId,
+          );
+      });
+    }
+  };
   useHostMessages({
     [SessionNotification.n_message_pop_window]: (payload) => {
       void raiseMessageNotice(payload, {
@@ -89,15 +137,9 @@ export function useNewMessageNotice(openSession: OpenSession, platform = { isWin
       if (!isOpen && !Object.hasOwn(cachedLists, sessionId)) return;
       const localMsgIdList = numberListOf(record.localMsgIdList);
       if (localMsgIdList.length === 0) return;
-      void dispatch(getMsgByIdsListRenderer({ localMsgIdList })).then((reply) => {
-        if (!getMsgByIdsListRenderer.fulfilled.match(reply) || !Array.isArray(reply.payload)) return;
-        dispatch(pushNewMessages(reply.payload));
-        if (isOpen)
-          emitNewMessageArrived(
-            reply.payload.map((m) => m.localMsgId),
-            openSessionId,
-          );
-      });
+      // Arrivals that reach the page together (a burst comes in one delivery) are fetched together.
+      arrivals.current.push({ sessionId, isOpen, localMsgIdList });
+      if (arrivals.current.length === 1) queueMicrotask(fetchArrivals);
     },
   });
 }

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act } from '@testing-library/react';
 import type { Session } from '../../../store/chat/chatTypes';
 import { SessionType } from '../../../store/enums';
 import { eventBus, type EventBusName } from '../../../utils/eventBus';
-import { failed, mountHooks, ok } from '../testing/hookHarness';
+import { failed, mountHooks, ok, settle } from '../testing/hookHarness';
 import type { OpenSession } from '../session/openSession';
 import {
   useGlobalSearchOpenSessionListener,
@@ -82,6 +83,28 @@ describe('useSessionChangeListener', () => {
       h.unmount();
     }
     unmount = undefined;
+  });
+
+  it('refreshes each session once with its latest update when updates reach the page together', async () => {
+    const h = mountSessionChange('', SessionType.Unknown, { 'chat:get_session': ok(null) });
+    unmount = h.unmount;
+    await act(async () => {
+      h.bridge.push('n_session_recently_update', { sessionId: 'a', n: 1 });
+      h.bridge.push('n_session_recently_update', { sessionId: 'b', n: 2 });
+      h.bridge.push('n_session_recently_update', { sessionId: 'a', n: 3 });
+    });
+    await settle();
+    expect(h.invoked('chat:get_session')).toEqual([
+      { accountId: 'acc', sessionId: 'a' },
+      { accountId: 'acc', sessionId: 'b' },
+    ]);
+    expect(bus.filter((e) => e.name === 'n_session_recently_update').map((e) => e.payload)).toEqual([
+      { sessionId: 'a', n: 3 },
+      { sessionId: 'b', n: 2 },
+    ]);
+    // A later delivery refreshes again.
+    await h.push('n_session_recently_update', { sessionId: 'a', n: 4 });
+    expect(h.invoked('chat:get_session')).toHaveLength(3);
   });
 
   it.each([
@@ -200,6 +223,24 @@ describe('useSessionListListener', () => {
       ['messageBox:setTrayBlink', ['a', 'd']],
       ['messageBox:clearTrayBlink', undefined],
     ]);
+  });
+
+  it("shares the page's list request with the host's ask after a reload, but asks anew for the core's push", async () => {
+    const pending: ((value: unknown) => void)[] = [];
+    const h = mountHooks(() => useSessionListListener(), {
+      preloadedState: { user: { accountId: 'acc', gid: 1 } },
+      answers: { 'chat:get_session_list': () => new Promise((resolve) => pending.push(resolve)) },
+    });
+    unmount = h.unmount;
+    const { loadSessionList } = await import('../../../store/chat/chatRequests');
+    void h.store.dispatch(loadSessionList());
+    await h.push('n_session_list_update');
+    expect(h.invoked('chat:get_session_list')).toHaveLength(1);
+    await h.push('n_session_list_update', { status: 2 });
+    expect(h.invoked('chat:get_session_list')).toHaveLength(2);
+    for (const resolve of pending) resolve(ok([session('a', { unreadCount: 1 })]));
+    await settle();
+    expect(tray(h)).toEqual([['messageBox:setTrayBlink', ['a']]]);
   });
 
   it('sends nothing while the tray box has stopped the blink, and again once it may blink', async () => {

@@ -1,10 +1,15 @@
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { RenamedPushChannel } from '@common/channels';
 import { AppNotification, SessionNotification } from '@common/corePush';
 import { sendToHost, useHostMessages } from '../../../app/hostBridge';
 import { showToast } from '../../../components/toast';
 import { updateUserAppInfoCacheList, removeSession, setSessionId } from '../../../store/chat/chatSlice';
-import { getAppInfoRenderer, getSessionListRenderer, getSessionRenderer } from '../../../store/chat/chatRequests';
+import {
+  getAppInfoRenderer,
+  getSessionListRenderer,
+  getSessionRenderer,
+  loadSessionList,
+} from '../../../store/chat/chatRequests';
 import { getMsgListRenderer } from '../../../store/chat/messageListRequests';
 import type { Session } from '../../../store/chat/chatTypes';
 import { SessionType } from '../../../store/enums';
@@ -29,15 +34,27 @@ export function useSessionChangeListener(openSession: OpenSession): void {
   const openSessionType = useAppSelector((state) => state.chat.sessionType);
   const loadedCount = useAppSelector((state) => state.chat.messages.length);
   const reEmit = (name: Parameters<typeof eventBus.emit>[0]) => (payload: unknown) => eventBus.emit(name, payload);
-  useHostMessages({
-    [SessionNotification.n_session_recently_update]: (payload) => {
-      const sessionId = textOf(recordOf(payload).sessionId);
+  const recentlyUpdated = useRef(new Map<string, unknown>());
+  const refreshUpdated = () => {
+    const waiting = [...recentlyUpdated.current];
+    recentlyUpdated.current.clear();
+    for (const [sessionId, payload] of waiting) {
       void (async () => {
         // A failed refresh still lets the list and the draft line follow.
         if (sessionId !== '') await dispatch(getSessionRenderer({ sessionId }));
         eventBus.emit(SessionNotification.n_session_recently_update, payload);
         eventBus.emit(EventBusEvent.UpdateSessionDraft);
       })();
+    }
+  };
+  useHostMessages({
+    [SessionNotification.n_session_recently_update]: (payload) => {
+      // Updates that reach the page together (a burst comes in one delivery) refresh each session once,
+      // with its latest update.
+      const sessionId = textOf(recordOf(payload).sessionId);
+      const waiting = recentlyUpdated.current;
+      waiting.set(sessionId, payload);
+      if (waiting.size === 1) queueMicrotask(refreshUpdated);
     },
     [SessionNotification.n_message_update]: (payload) => {
       const sessionId = textOf(recordOf(payload).sessionId);
@@ -134,8 +151,10 @@ export function useSessionListListener(): void {
   const userAvatarCacheList = useAppSelector((state) => state.user.userAvatarCacheList);
   const groupAvatarCacheList = useAppSelector((state) => state.user.groupAvatarCacheList);
   useHostMessages({
-    [SessionNotification.n_session_list_update]: () => {
-      void dispatch(getSessionListRenderer());
+    [SessionNotification.n_session_list_update]: (payload) => {
+      // The host's own ask after a reload has no body and comes while the page is loading the list
+      // anyway: it shares that request. A change the core pushes always asks anew.
+      void dispatch(payload === undefined ? loadSessionList() : getSessionListRenderer());
     },
   });
   useEffect(() => {

@@ -13,6 +13,7 @@ import {
   copyEditorSelection,
   deleteMentionOrImageBeforeCaret,
   getComposerData,
+  isComposerEmpty,
   insertComposerHtml,
   insertLinkRun,
   insertPlainText,
@@ -92,9 +93,9 @@ export class ComposerController {
       },
       onCreate: ({ editor }) => {
         this.attach(editor);
-        onChange(getComposerData(editor) !== '');
+        onChange(!isComposerEmpty(editor));
       },
-      onUpdate: ({ editor }) => onChange(getComposerData(editor) !== ''),
+      onUpdate: ({ editor }) => onChange(!isComposerEmpty(editor)),
     };
   }
 

@@ -1,7 +1,13 @@
 import { Editor } from '@tiptap/core';
 import { describe, expect, it } from 'vitest';
 import { composerExtensions } from './composerSchema';
-import { composerHandle, getComposerData, insertComposerHtml, setComposerData } from './editorCommands';
+import {
+  composerHandle,
+  getComposerData,
+  insertComposerHtml,
+  isComposerEmpty,
+  setComposerData,
+} from './editorCommands';
 
 const editor = () => new Editor({ extensions: composerExtensions({ items: () => [] } as never), content: '' });
 
@@ -14,6 +20,16 @@ describe('composer commands', () => {
     expect(getComposerData(e)).toBe('');
     e.destroy();
   });
+
+  it.each(['', '<p></p>', '<p>a</p>', '<p><br></p>', '<p></p><p></p>', '<p> </p>', '<p>[微笑]</p>'])(
+    'tells an empty composer as its data does: %j',
+    (html) => {
+      const e = editor();
+      setComposerData(e, html);
+      expect(isComposerEmpty(e)).toBe(getComposerData(e) === '');
+      e.destroy();
+    },
+  );
 
   it('leaves a closed composer alone when a late draft or insertion arrives', () => {
     const e = editor();

@@ -17,6 +17,15 @@ export function getComposerData(editor: TiptapEditor): string {
   return html === EMPTY_DOCUMENT_HTML ? '' : html;
 }
 
+/**
+ * Whether the composer is empty, as `getComposerData` would say, without serialising a document
+ * that is plainly longer than one empty paragraph (typing calls this on every key).
+ */
+export function isComposerEmpty(editor: TiptapEditor): boolean {
+  if (editor.state.doc.content.size > 2) return false;
+  return getComposerData(editor) === '';
+}
+
 /** Replaces the whole content; blanks of drafts are kept as they were written. */
 export function setComposerData(editor: TiptapEditor, html: string): void {
   // A draft that arrives after its composer closed has nowhere to go.

@@ -62,6 +62,8 @@ export const DIRECTION_SAMPLE_MS = 200;
 export const SETTLE_MS = 400;
 export const ESTIMATED_ROW_HEIGHT = 96;
 const OVERSCAN = { top: 400, bottom: 120 };
+/** How long after new output, and without the user's own input, the list keeps to its end. */
+const HOLD_BOTTOM_MS = 1000;
 
 interface LocateOptions {
   isGotoTop?: boolean;
@@ -139,6 +141,29 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
   const [atBottomShown, setAtBottomShown] = useState(true);
   const [selectUpwards, setSelectUpwards] = useState(true);
   const [showSelectToHere, setShowSelectToHere] = useState(false);
+
+  // A list that follows new output can drift off its end while rows of a burst are measured; it
+  // keeps following then, unless the user has just moved it himself.
+  const lastOutputAt = useRef(0);
+  const lastUserInputAt = useRef(0);
+  const newestId = messages.at(-1)?.localMsgId;
+  const newestSeen = useRef<number | undefined>(undefined);
+  useEffect(() => {
+    const before = newestSeen.current;
+    newestSeen.current = newestId;
+    // The first messages the list is given are no new output; later newer ones are.
+    if (before !== undefined && newestId !== undefined && newestId !== before) lastOutputAt.current = performance.now();
+  }, [newestId]);
+  useEffect(() => {
+    const note = () => {
+      lastUserInputAt.current = performance.now();
+    };
+    const kinds = ['wheel', 'pointerdown', 'keydown', 'touchmove'] as const;
+    for (const kind of kinds) document.addEventListener(kind, note, { capture: true, passive: true });
+    return () => {
+      for (const kind of kinds) document.removeEventListener(kind, note, { capture: true });
+    };
+  }, []);
 
   const latest = useRef({ messages, status, firstItemIndex, unreadLocalMsgId });
   useEffect(() => {
@@ -408,6 +433,13 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
 
   const onAtBottomChange = useCallback(
     (atBottom: boolean) => {
+      if (!atBottom && isAtBottom.current && !isDetached.current) {
+        const now = performance.now();
+        if (now - lastOutputAt.current < HOLD_BOTTOM_MS && now - lastUserInputAt.current > HOLD_BOTTOM_MS) {
+          scrollToBottomNow();
+          return;
+        }
+      }
       isAtBottom.current = atBottom;
       setAtBottomShown(atBottom);
       if (!atBottom) return;
@@ -426,7 +458,7 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
       if (action === 'clearFlag') dispatch(setAtBottomAndForbidUpdateSessionRead(false));
       else if (action === 'markRead') markRead();
     },
-    [dispatch, markRead, openedAt, scheduleAfterLayout, sessionType, store],
+    [dispatch, markRead, openedAt, scheduleAfterLayout, scrollToBottomNow, sessionType, store],
   );
 
   const onEndReached = useCallback(() => {

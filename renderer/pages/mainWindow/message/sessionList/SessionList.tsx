@@ -7,7 +7,7 @@ import { sendToHost } from '../../../../app/hostBridge';
 import { IconFont } from '../../../../components/iconFont';
 import { showToast } from '../../../../components/toast';
 import { useBusEvent } from '../../../../hooks/useBusEvent';
-import { getSessionListRenderer } from '../../../../store/chat/chatRequests';
+import { loadSessionList } from '../../../../store/chat/chatRequests';
 import { setSelectedSessionId, setSessionId, updateIndependentWindows } from '../../../../store/chat/chatSlice';
 import type { Session } from '../../../../store/chat/chatTypes';
 import { prefetchMsgListRenderer } from '../../../../store/chat/messageListRequests';
@@ -166,7 +166,7 @@ export function SessionList() {
   useEffect(() => {
     if (accountId === '') return undefined;
     let live = true;
-    void dispatch(getSessionListRenderer()).finally(() => {
+    void dispatch(loadSessionList()).finally(() => {
       if (live) setLoading(false);
     });
     return () => {
