@@ -64,21 +64,21 @@ const navTo = (key: string) => async (t: TourKit) => {
 const stay = async () => {};
 
 /**
- * Clicks a workbench tile by its app id, from the workbench tab, in the template of that name
- * (the demo enterprise's "全员工作台" holds the apps by group, "默认模板" a few more).
+ * Clicks a workbench tile by its app id, from the workbench tab, in the template of that place in
+ * the template menu (the demo enterprise's first, "全员工作台", holds the apps by group; the
+ * second, unnamed, shows as the default template in the client's language).
  */
-const workbenchTile = async (t: TourKit, appId: string, template = '全员工作台') => {
+const workbenchTile = async (t: TourKit, appId: string, template = 0) => {
   await navTo('workbench')(t);
-  const title = JSON.stringify(template);
   await t.until(
     t.main,
     `(() => {
-      const option = document.querySelector('.ant-select-item-option[title=${title}]');
-      if (option && option.getBoundingClientRect().height > 0) { option.click(); return true; }
+      const options = [...document.querySelectorAll('.ant-select-item-option')].filter((o) => o.getBoundingClientRect().height > 0);
+      if (options[${template}]) { options[${template}].click(); return true; }
       document.querySelector('.tv-workbench-template .ant-select')?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
       return null;
     })()`,
-    `the template ${template}`,
+    `template ${template + 1} of the workbench`,
   );
   await t
     .until(
@@ -550,12 +550,12 @@ export const TOUR_STEPS: readonly TourStep[] = [
   },
   {
     name: 'netdisk-window',
-    how: 'workbench template 默认模板, click the 网盘 tile',
+    how: "the workbench's second template (默认模板), click the 网盘 tile",
     route: '/netdiskWindow',
     shows: `!!document.querySelector('iframe#netdiskIframe[src]')`,
     frame: { path: '/netdisk', shows: `!!document.querySelector('#uploadFile')`, text: '企业网盘' },
     async open(t) {
-      await workbenchTile(t, 'sysNetdisk', '默认模板');
+      await workbenchTile(t, 'sysNetdisk', 1);
       return t.windowAt('/netdiskWindow', 'the netdisk window');
     },
   },
