@@ -2,7 +2,7 @@
 // a newcomer signs in to the demo enterprise through the login window, then
 // every window kind is opened the way a user opens it (test/e2e/tour/
 // tourSteps.ts), and each must draw its page's own content, not a bare title
-// bar. Rows of pages still to come are listed as pending.
+// bar; a window that frames a web app must show the app's own content too.
 //
 // `npm run shots` runs this same file with TAVRO_TOUR_SHOTS set to a folder:
 // each row then also leaves screenshots of its window there, in light and
@@ -16,7 +16,7 @@ import type { RunningHost } from '../../main/index.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
 import { headless, loadHost, tempProfile, waitFor } from './helpers.js';
 import { createTourKit, type TourKit } from './tour/tourKit.js';
-import { PENDING_STEPS, TOUR_STEPS, type TourStep } from './tour/tourSteps.js';
+import { TOUR_STEPS, type TourStep } from './tour/tourSteps.js';
 
 // The demo enterprise (see the project README).
 const DEMO = { buin: '880016', account: 'lina', password: 'Tavro#2026', gid: 1001 };
@@ -138,10 +138,6 @@ describe('tour of every window', () => {
 
   for (const step of TOUR_STEPS) {
     const title = `${step.name}: ${step.how} → ${step.route}`;
-    if (PENDING_STEPS[step.name]) {
-      it.todo(`${title} (${PENDING_STEPS[step.name]})`);
-      continue;
-    }
     it.skipIf((headless && step.display) || (only && !only.includes(step.name)))(title, async () => {
       const w = await step.open(kit);
       const route = decodeURIComponent(w.page.url().split('#')[1] ?? '').split('?')[0];
@@ -160,6 +156,34 @@ describe('tour of every window', () => {
         ).catch(async (error: Error) =>
           Promise.reject(new Error(`${error.message}; the page shows: ${await shown()}`)),
         );
+      }
+      if (step.frame) {
+        const { path, shows, text } = step.frame;
+        const view = await waitFor(
+          () =>
+            w.page.views().find((v) => {
+              try {
+                return new URL(v.url()).pathname.startsWith(path);
+              } catch {
+                return false;
+              }
+            }) ?? null,
+          `the ${path} app in ${step.name}`,
+        );
+        // The demo apps are written in Chinese whatever the client's language.
+        await kit
+          .until(
+            view,
+            `(${shows}) && document.body.innerText.includes(${JSON.stringify(text)}) || null`,
+            `the ${path} app's content`,
+          )
+          .catch(async (error: Error) =>
+            Promise.reject(
+              new Error(
+                `${error.message}; the app shows: ${await kit.js<string>(view, `document.body.innerText.slice(0, 400)`).catch(() => '')}`,
+              ),
+            ),
+          );
       }
       if (step.dark) {
         w.page.send('theme-changed-setting', { isDark: true });

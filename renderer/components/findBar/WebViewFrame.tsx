@@ -2,7 +2,8 @@ import { useEffect, useRef } from 'react';
 
 export interface WebViewFrameProps {
   id: string;
-  title?: string;
+  /** The frame's name for assistive technology (not a title, which would show as a tooltip over the app). */
+  label?: string;
   src: string;
   allowFullScreen?: boolean;
 }
@@ -12,7 +13,7 @@ export interface WebViewFrameProps {
  * filling the rest of the window. It may open pop-ups (the host decides
  * where they go); the attributes are set while it is mounted.
  */
-export function WebViewFrame({ id, title, src, allowFullScreen = false }: WebViewFrameProps) {
+export function WebViewFrame({ id, label, src, allowFullScreen = false }: WebViewFrameProps) {
   const frame = useRef<HTMLIFrameElement>(null);
   useEffect(() => {
     const element = frame.current;
@@ -28,7 +29,7 @@ export function WebViewFrame({ id, title, src, allowFullScreen = false }: WebVie
     <iframe
       ref={frame}
       id={id}
-      title={title}
+      aria-label={label}
       src={src || undefined}
       style={{ flex: 1, width: '100%', border: 'none', minHeight: 0 }}
     />

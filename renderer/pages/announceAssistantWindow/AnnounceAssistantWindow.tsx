@@ -45,7 +45,7 @@ export function AnnounceAssistantWindow() {
         onPrevious={find.findPrevious}
         visible={find.visible}
       />
-      <WebViewFrame id={ANNOUNCE_ASSISTANT_WEBVIEW_ID} title="AnnounceAssistantWindow" src={url} />
+      <WebViewFrame id={ANNOUNCE_ASSISTANT_WEBVIEW_ID} label="AnnounceAssistantWindow" src={url} />
     </div>
   );
 }

@@ -105,7 +105,7 @@ export function GroupFileWindow() {
       <iframe
         id={WebAppFrameId.GroupFile}
         src={url || undefined}
-        title="GroupFileWindow"
+        aria-label="GroupFileWindow"
         style={{ flex: 1, width: '100%', border: 'none' }}
       />
     </div>

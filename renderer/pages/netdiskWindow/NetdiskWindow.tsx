@@ -84,7 +84,7 @@ export function NetdiskWindow() {
       <iframe
         id={WebAppFrameId.Netdisk}
         src={url || undefined}
-        title="Netdisk"
+        aria-label="Netdisk"
         style={{ flex: 1, width: '100%', border: 'none' }}
       />
       {picker.OrgModal}

@@ -114,7 +114,7 @@ export function ReportWindow() {
       <iframe
         id={WebAppFrameId.Report}
         src={url || undefined}
-        title="Report"
+        aria-label="Report"
         style={{ flex: 1, width: '100%', border: 'none' }}
       />
       {picker.OrgModal}

@@ -18,6 +18,11 @@ export interface TourStep {
   shows: string;
   /** A text of the page, looked for when the page shows Simplified Chinese. */
   text?: string;
+  /**
+   * For a window that frames a web app: the frame whose address path starts with `path`, a page
+   * script that gives a true value there once the app has drawn, and a text of the app.
+   */
+  frame?: { path: string; shows: string; text: string };
   /** Needs a real desktop (X capture, screen sharing). */
   display?: boolean;
   /** Follows the font-size setting (the main window and pop-outs); shots of the others are taken at 100 % only. */
@@ -29,23 +34,6 @@ export interface TourStep {
   /** Puts the client back for the next row; by default the window (not the main one) is closed. */
   close?(t: TourKit, w: ShellWindow): Promise<void>;
 }
-
-/**
- * Rows whose pages are still to come (their routes draw a placeholder today),
- * with the reason; the tour lists them as pending. Taking a row's name out of
- * here turns it on.
- */
-export const PENDING_STEPS: Readonly<Record<string, string>> = {
-  'directory-tab': 'the contacts directory is not built yet',
-  'bot-editor': 'the bot editor is not built yet',
-  'global-search': 'the global search window is not built yet',
-  'chat-search': 'the chat history search window is not built yet',
-  'report-window': 'the report web-app window is not built yet',
-  'netdisk-window': 'the netdisk web-app window is not built yet',
-  'group-file-window': 'the group-file web-app window is not built yet',
-  'knowledge-base-window': 'the knowledge-base window is not built yet',
-  'announce-assistant-window': 'the announcement-assistant window is not built yet',
-};
 
 const DOCUMENTS_CHAT = '1001-1003';
 const PICTURES_CHAT = '1001-1007';
@@ -75,9 +63,23 @@ const navTo = (key: string) => async (t: TourKit) => {
 
 const stay = async () => {};
 
-/** Clicks a workbench tile by its app id, from the workbench tab. */
-const workbenchTile = async (t: TourKit, appId: string) => {
+/**
+ * Clicks a workbench tile by its app id, from the workbench tab, in the template of that place in
+ * the template menu (the demo enterprise's first, "全员工作台", holds the apps by group; the
+ * second, unnamed, shows as the default template in the client's language).
+ */
+const workbenchTile = async (t: TourKit, appId: string, template = 0) => {
   await navTo('workbench')(t);
+  await t.until(
+    t.main,
+    `(() => {
+      const options = [...document.querySelectorAll('.ant-select-item-option')].filter((o) => o.getBoundingClientRect().height > 0);
+      if (options[${template}]) { options[${template}].click(); return true; }
+      document.querySelector('.tv-workbench-template .ant-select')?.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
+      return null;
+    })()`,
+    `template ${template + 1} of the workbench`,
+  );
   await t
     .until(
       t.main,
@@ -139,8 +141,9 @@ export const TOUR_STEPS: readonly TourStep[] = [
     zoomed: true,
     how: 'click 通讯录 in the side navigation',
     route: '/mainWindow',
-    shows: `document.querySelector('.tv-main-window')?.getAttribute('data-active-tab') === 'directory' && !document.querySelector('[data-tab-placeholder="directory"]')`,
-    text: '组织架构',
+    // The catalogue, and the organisation tree with the enterprise's top department.
+    shows: `document.querySelector('.tv-main-window')?.getAttribute('data-active-tab') === 'directory' && !!document.querySelector('.tv-dir-catalog [data-catalog-key]') && !!document.querySelector('.tv-dir-tree-column [data-dept-id="1"]')`,
+    text: '星河科技有限公司',
     open: navTo('directory'),
     close: stay,
   },
@@ -472,36 +475,42 @@ export const TOUR_STEPS: readonly TourStep[] = [
       return t.windowAt('/remoteAssistanceMainWindow', 'the assistance window');
     },
   },
-  // Rows of pages still to come (see PENDING_STEPS): the path, the route and what the page is to show.
   {
     name: 'bot-editor',
-    how: 'directory tab, AI数字员工, a bot, 编辑',
+    how: 'directory tab, AI数字员工, a bot, 去管理',
     route: '/botEditor',
-    shows: drawn('[data-page="BotEditor"]'),
-    text: '编辑AI数字员工',
+    // The editor opens on the selected bot, with its connection and deletion.
+    shows: `(document.querySelector('[data-testid="botName"]')?.value ?? '') !== '' && !!document.querySelector('[data-testid="botDelete"]')`,
+    text: '删除AI数字员工',
     async open(t) {
       await navTo('directory')(t);
       await t.until(
         t.main,
-        `(() => { const e = [...document.querySelectorAll('.tv-main-window *')].find((n) => n.children.length === 0 && n.textContent.trim() === 'AI数字员工'); if (!e) return null; e.click(); return true; })()`,
+        `(() => { const e = document.querySelector('.tv-dir-catalog [data-catalog-key="MyRobot"]'); if (!e) return null; e.click(); return true; })()`,
         'the bots entry',
       );
       await t.until(
         t.main,
-        `(() => { const b = [...document.querySelectorAll('.tv-main-window button')].find((n) => n.textContent.trim() === '编辑'); if (!b) return null; b.click(); return true; })()`,
-        'the edit button of a bot',
+        `(() => { const b = document.querySelector('[data-robot-detail] .tv-robot-detail__manage'); if (!b) return null; b.click(); return true; })()`,
+        'the manage button of the selected bot',
       );
       return t.windowAt('/botEditor', 'the bot editor');
     },
   },
   {
     name: 'global-search',
-    how: 'click the global search entry beside the quick search box',
+    how: 'type a word in the quick search box, click 进入全局搜索',
     route: '/globalSearchWindow',
-    shows: `!!document.querySelector('input') && document.body.textContent.includes('全局搜索')`,
-    text: '请输入关键词进行搜索',
+    // The word's hits, grouped by kind of session.
+    shows: `document.querySelector('.tv-global-search-window .ant-input')?.value === '发布' && document.querySelectorAll('[data-testid="search-group"]').length > 0 && !!document.querySelector('.tv-text-search__hit')`,
+    text: '群组会话',
     async open(t) {
       await navTo('message')(t);
+      await t.until(
+        t.main,
+        `(() => { const b = document.querySelector('#listSearchBox input'); if (!b) return null; b.focus(); b.select(); document.execCommand('insertText', false, '发布'); return b.value === '发布' || null; })()`,
+        'the word in the quick search box',
+      );
       await t.until(
         t.main,
         `(() => { const b = document.querySelector('[data-global-search]'); if (!b) return null; b.click(); return true; })()`,
@@ -512,9 +521,10 @@ export const TOUR_STEPS: readonly TourStep[] = [
   },
   {
     name: 'chat-search',
-    how: "click 聊天记录 in an open chat's toolbar",
+    how: 'open a group chat, the chat-history button of its header',
     route: '/chatSearchWindow',
-    shows: `!!document.querySelector('input') && document.body.textContent.includes('发送人')`,
+    // The chat's history, newest first, under the search box and its tabs.
+    shows: `!!document.querySelector('.tv-chat-search-window__box input') && document.querySelectorAll('.tv-chat-history__item').length > 1`,
     text: '全部',
     async open(t) {
       await navTo('message')(t);
@@ -531,7 +541,8 @@ export const TOUR_STEPS: readonly TourStep[] = [
     name: 'report-window',
     how: 'click the 日报助手 tile of the workbench',
     route: '/reportWindow',
-    shows: `!!document.querySelector('iframe[name="reportIframe"], iframe#reportIframe')`,
+    shows: `!!document.querySelector('iframe#reportIframe[src]')`,
+    frame: { path: '/report', shows: `!!document.querySelector('#chooseUsers')`, text: '今日完成' },
     async open(t) {
       await workbenchTile(t, 'sysDailyReportAssistant');
       return t.windowAt('/reportWindow', 'the report window');
@@ -539,19 +550,21 @@ export const TOUR_STEPS: readonly TourStep[] = [
   },
   {
     name: 'netdisk-window',
-    how: 'click the 网盘 tile of the workbench',
+    how: "the workbench's second template (默认模板), click the 网盘 tile",
     route: '/netdiskWindow',
-    shows: `!!document.querySelector('iframe[name="netdiskIframe"], iframe#netdiskIframe')`,
+    shows: `!!document.querySelector('iframe#netdiskIframe[src]')`,
+    frame: { path: '/netdisk', shows: `!!document.querySelector('#uploadFile')`, text: '企业网盘' },
     async open(t) {
-      await workbenchTile(t, 'sysNetdisk');
+      await workbenchTile(t, 'sysNetdisk', 1);
       return t.windowAt('/netdiskWindow', 'the netdisk window');
     },
   },
   {
     name: 'group-file-window',
-    how: "click 群空间 in a group chat's toolbar",
+    how: 'open a group chat, the group-space button of its header',
     route: '/groupFileWindow',
-    shows: `!!document.querySelector('iframe[name="groupFileIframe"], iframe#groupFileIframe')`,
+    shows: `!!document.querySelector('iframe#groupFileIframe[src]')`,
+    frame: { path: '/groupspace', shows: `!!document.querySelector('#upload')`, text: '群空间' },
     async open(t) {
       await navTo('message')(t);
       await t.openChat(GROUP_CHAT);
@@ -567,7 +580,8 @@ export const TOUR_STEPS: readonly TourStep[] = [
     name: 'knowledge-base-window',
     how: 'click 知识库 in the side navigation',
     route: '/knowledgeBaseWindow',
-    shows: `!!document.querySelector('[data-page="KnowledgeBaseWindow"] iframe, [title="KnowledgeBaseWindowWebview"]')`,
+    shows: `!!document.querySelector('iframe#KnowledgeBaseWindowWebview[src]')`,
+    frame: { path: '/knowledge', shows: `!!document.querySelector('#doc')`, text: '桌面端发布手册' },
     async open(t) {
       await t.until(
         t.main,
@@ -584,7 +598,8 @@ export const TOUR_STEPS: readonly TourStep[] = [
     name: 'announce-assistant-window',
     how: 'click the 公告助手 tile of the workbench',
     route: '/announceAssistantWindow',
-    shows: `!!document.querySelector('[title="AnnounceAssistantWindowWebview"], [data-page="AnnounceAssistantWindow"] iframe')`,
+    shows: `!!document.querySelector('iframe#AnnounceAssistantWindowWebview[src]')`,
+    frame: { path: '/announce', shows: `!!document.querySelector('#attachment')`, text: '关于元旦假期安排的通知' },
     async open(t) {
       await workbenchTile(t, 'sysAnnounceAssistant');
       return t.windowAt('/announceAssistantWindow', 'the announcement-assistant window');
