@@ -58,11 +58,18 @@ describe('organisation tree', () => {
     expect(merged.map((u) => u.gid)).toEqual([1001, 1005, ...inClientTeams.filter((g) => g !== 1001 && g !== 1005)]);
   });
 
-  it('names the enterprise a second after the sign-in, then lists the linked enterprises', async () => {
+  it('names the enterprise and reports the features a second after the sign-in, then lists the linked enterprises', async () => {
     const { accountId } = await signedIn();
     expect(kit.pushesOf('n_my_ent_id_change')).toEqual([]);
+    expect(kit.pushesOf('n_features_remind')).toEqual([]);
     kit.advance(ENT_ID_KNOWN_AFTER_MS);
     expect(kit.pushesOf('n_my_ent_id_change')).toEqual([{ myEntId: 0 }]);
+    // The bot feature is at the version that has introductions; no feature is impaired.
+    const [{ features }] = kit.pushesOf('n_features_remind') as {
+      features: { feature: string; server_ver: string; level: string }[];
+    }[];
+    expect(features).toContainEqual(expect.objectContaining({ feature: 'bot', server_ver: '1.1.0' }));
+    expect(features.every((entry) => entry.level === 'Compatible')).toBe(true);
     expect(await kit.ok('get_rca_list', { accountId })).toEqual([
       expect.objectContaining({ ent_id: DEMO_LINKED_ENTERPRISE.entId, name: DEMO_LINKED_ENTERPRISE.name }),
     ]);

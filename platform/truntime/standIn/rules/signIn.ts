@@ -18,7 +18,8 @@
  */
 import { timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';
-import { LoginNotification, UserNotification } from '../../../../common/corePush.js';
+import { FeatureNotification, LoginNotification, UserNotification } from '../../../../common/corePush.js';
+import { FeatureLevel, FeatureSide } from '../../../../common/coreEnums.js';
 import { DEMO_ENTERPRISE, DEMO_USERS } from '../../demo/enterprise.js';
 import { CoreFailure, type MethodContext, type Viewer } from '../context.js';
 import { avatarPath, findUser, type StoredUser } from '../people.js';
@@ -273,6 +274,17 @@ export function loginResult(ctx: MethodContext, user: StoredUser) {
 /** How long after a sign-in the core names the user's enterprise. */
 export const ENT_ID_KNOWN_AFTER_MS = 1000;
 
+/**
+ * The demo server's feature report, pushed with the enterprise after the first sync: every
+ * feature works with this client, and the bot feature is at the version that has introductions.
+ */
+export const DEMO_FEATURE_REPORT = [
+  { feature: 'bot', server_ver: '1.1.0', side: FeatureSide.None, level: FeatureLevel.Compatible },
+  { feature: 'todo', server_ver: '2.0.0', side: FeatureSide.None, level: FeatureLevel.Compatible },
+  { feature: 'sticker', server_ver: '2.0.0', side: FeatureSide.None, level: FeatureLevel.Compatible },
+  { feature: 'inviteMember', server_ver: '2.0.0', side: FeatureSide.None, level: FeatureLevel.Compatible },
+] as const;
+
 export function signIn(
   ctx: MethodContext,
   user: StoredUser,
@@ -298,7 +310,9 @@ export function signIn(
   // Once its first sync has run the core names the user's enterprise; the main window then reads
   // the linked enterprises. The own enterprise is 0 to the pages.
   ctx.later(() => {
-    if (ctx.current()?.accountId === viewer.accountId) ctx.push(UserNotification.n_my_ent_id_change, { myEntId: 0 });
+    if (ctx.current()?.accountId !== viewer.accountId) return;
+    ctx.push(UserNotification.n_my_ent_id_change, { myEntId: 0 });
+    ctx.push(FeatureNotification.n_features_remind, { features: DEMO_FEATURE_REPORT.map((entry) => ({ ...entry })) });
   }, ENT_ID_KNOWN_AFTER_MS);
   return loginResult(ctx, user);
 }
