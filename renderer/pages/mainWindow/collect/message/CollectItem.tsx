@@ -90,7 +90,7 @@ export function CollectItem({ message, createTime, collectKey }: CollectItemProp
       const state = await dispatch(getCollectFileRenderer({ accountId, collectKey, fileId }));
       if (!getCollectFileRenderer.fulfilled.match(state)) return;
       if (state.payload?.status !== FileDownloadStatus.DownloadSucc) {
-        showToast('info', t(collectMessageText('请先下载文件')));
+        showToast('info', t('renderer.components.messageComponents.baseMessage.请先下载文件'));
         return;
       }
       const { absolutePath } = state.payload;
