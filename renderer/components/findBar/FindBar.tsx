@@ -60,7 +60,7 @@ export function FindBar({
         <input
           ref={input}
           className="tv-find-bar__input"
-          placeholder={t(`${KEY}搜索`)}
+          placeholder={t('common.搜索')}
           value={keyword}
           onChange={(event) => onChange(event.target.value)}
           onKeyDown={onKeyDown}

@@ -179,8 +179,8 @@ export function SendMultipleFilesModal() {
       width={400}
       destroyOnHidden
       title={`${t('common.发送给')} ${title || t('common.暂无标题')} `}
-      okText={t('renderer.pages.mainWindow.message.editor.发送')}
-      cancelText={t('renderer.pages.mainWindow.message.editor.取消')}
+      okText={t('common.发送')}
+      cancelText={t('common.取消')}
       okButtonProps={{ disabled: sendable.length === 0 }}
       onOk={send}
       onCancel={close}

@@ -9,8 +9,10 @@ import {
   type DiscoveredServer,
 } from '../../store/networkSettings/networkSettingsSlice';
 import { ServerInfoComponent } from './ServerInfoComponent';
-import { serverText, type QrServerChoice, type ServerModalContext } from './serverRules';
+import { type QrServerChoice, type ServerModalContext } from './serverRules';
 import './serverSettings.css';
+
+const CONNECTIVITY_TITLE = 'renderer.pages.login.connectivitySettings.服务器设置';
 
 export interface ConnectivitySettingsProps {
   showButton?: boolean;
@@ -73,13 +75,13 @@ export function ConnectivitySettings({
           icon={showIcon ? <IconFont type="tv-icon-fuwuqishezhi1" style={{ fontSize: 16 }} /> : undefined}
           onClick={openDialog}
         >
-          {t(serverText('服务器设置'))}
+          {t(CONNECTIVITY_TITLE)}
         </Button>
       )}
       {renderModal && (
         <Modal
           open={open}
-          title={t(serverText('服务器设置'))}
+          title={t(CONNECTIVITY_TITLE)}
           width={412}
           centered
           footer={null}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { keepSelection } from './ServerDiscoveryPanel';
 import { buinRuleError, hostRuleError, isSameServer, portRuleError } from './serverRules';
 
-const k = (text: string) => `renderer.components.serverSettings.${text}`;
+const k = (text: string) => `renderer.pages.login.serverInfoComponent.${text}`;
 const GENERAL = k('请输入正确服务器地址，只能包含英文字母（a-z，不区分大小写）、数字（0-9）以及连字符（-）');
 
 describe('server address rules', () => {

@@ -1,7 +1,7 @@
 import type { DiscoveredServer } from '../../store/networkSettings/networkSettingsSlice';
 
 /** Translation key of a text of the server settings. */
-export const serverText = (text: string) => `renderer.components.serverSettings.${text}`;
+export const serverText = (text: string) => `renderer.pages.login.serverInfoComponent.${text}`;
 
 const HOST_SHAPE = /^[A-Za-z0-9](?:[A-Za-z0-9.-]*[A-Za-z0-9])?$/;
 

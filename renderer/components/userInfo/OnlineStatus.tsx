@@ -40,7 +40,7 @@ export function OnlineStatus() {
           </li>
         );
         return item.key === '2' ? (
-          <Tooltip key={item.key} title={t(userInfoText('设置后，你将收不到新的消息通知'))} placement="right">
+          <Tooltip key={item.key} title={t(userInfoText('onlineStatus.设置后，你将收不到新的消息通知'))} placement="right">
             {row}
           </Tooltip>
         ) : (

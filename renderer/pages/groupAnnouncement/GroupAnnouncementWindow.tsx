@@ -72,8 +72,8 @@ export function GroupAnnouncementWindow() {
     Modal.confirm({
       title: translate('common.提示'),
       content: tx('退出本次编辑？'),
-      okText: tx('确认'),
-      cancelText: tx('继续编辑'),
+      okText: translate('common.确认'),
+      cancelText: translate('common.继续编辑'),
       icon: null,
       closable: true,
       width: 400,
@@ -114,8 +114,8 @@ export function GroupAnnouncementWindow() {
         if (warningOpen.current) return;
         warningOpen.current = true;
         Modal.warning({
-          content: tx('已有群公告在编辑，请先保存关闭后重试'),
-          okText: tx('确认'),
+          content: translate('common.已有群公告在编辑，请先保存关闭后重试'),
+          okText: translate('common.确认'),
           centered: true,
           afterClose: () => {
             warningOpen.current = false;
@@ -171,11 +171,11 @@ export function GroupAnnouncementWindow() {
       <div className={`tv-announcement-editor${isDark ? ' tv-announcement-editor--dark' : ''}`}>
         <div className="tv-announcement-editor__drag" />
         <div className="tv-announcement-editor__header">
-          <span>{header ? tx(header) : ''}</span>
+          <span>{header ? translate(`common.${header}`) : ''}</span>
           <span
             className="tv-announcement-editor__close"
             role="button"
-            aria-label={tx('取消')}
+            aria-label={translate('common.取消')}
             data-testid="announcementClose"
             onClick={cancel}
           >
@@ -216,14 +216,14 @@ export function GroupAnnouncementWindow() {
           </Checkbox>
         </div>
         <div className="tv-announcement-editor__buttons">
-          <Button onClick={cancel}>{tx('取消')}</Button>
+          <Button onClick={cancel}>{translate('common.取消')}</Button>
           <Button
             type="primary"
             data-testid="announcementSubmit"
             disabled={title === '' && content === ''}
             onClick={() => void publish()}
           >
-            {tx('确认')}
+            {translate('common.确认')}
           </Button>
         </div>
       </div>

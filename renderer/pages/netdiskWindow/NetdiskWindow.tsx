@@ -16,8 +16,6 @@ import { netdiskEventHandlers } from './netdiskEvents';
 
 export const NETDISK_INIT_CHANNEL = 'netdiskWindow:sendInitValue';
 
-const KEY = 'renderer.pages.netdiskWindow.';
-
 type Post = (event: string, value: unknown) => void;
 
 export function useNetdiskUploadBridge(post: Post): void {
@@ -43,7 +41,7 @@ export function NetdiskWindow() {
   useFocusWindowOnContextMenu();
 
   const picker = useOrgModal({
-    title: t(`${KEY}请选择部门或成员`),
+    title: t('common.请选择部门或成员'),
     successCallback: () => {
       const checked = picker.checkedList;
       post('onUserChooserResult', {

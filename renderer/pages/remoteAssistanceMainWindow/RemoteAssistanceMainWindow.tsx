@@ -344,7 +344,7 @@ export function RemoteAssistanceMainWindow() {
   const disconnect = () => {
     Modal.confirm({
       title: t('common.提示'),
-      content: t(`${T}确定是否要断开控制`),
+      content: t(`${T}beingControlled.确定是否要断开控制`),
       okText: t('common.确定'),
       cancelText: t('common.取消'),
       centered: true,
@@ -364,7 +364,7 @@ export function RemoteAssistanceMainWindow() {
   if (controlState === ControlState.CONTROLLING) {
     view = (
       <div className="tv-remote-main__state">
-        {t(`${T}正在远程控制中`)}
+        {t(`${T}controlling.正在远程控制中`)}
         {'...'}
       </div>
     );
@@ -372,21 +372,21 @@ export function RemoteAssistanceMainWindow() {
     view = (
       <div className="tv-remote-main__state">
         <div>
-          {t(`${T}正在等待对方同意`)}
+          {t(`${T}requestControlling.正在等待对方同意`)}
           {'...'}
         </div>
-        <Button onClick={() => sendToHost(C.ControlCancel)}>{t(`${T}取消远程协助邀请`)}</Button>
+        <Button onClick={() => sendToHost(C.ControlCancel)}>{t(`${T}requestControlling.取消远程协助邀请`)}</Button>
       </div>
     );
   } else if (controlState === ControlState.BEING_CONTROLLED) {
     view = (
       <div className="tv-remote-main__state">
         <div>
-          {t(`${T}beingControlled.正在被`)} {controllerName} {t(`${T}远控中`)}
+          {t(`${T}beingControlled.正在被`)} {controllerName} {t(`${T}beingControlled.远控中`)}
           {'...'}
         </div>
         <Button danger onClick={disconnect}>
-          {t(`${T}断开连接`)}
+          {t(`${T}beingControlled.断开连接`)}
         </Button>
       </div>
     );
@@ -443,10 +443,10 @@ export function RemoteAssistanceMainWindow() {
         <div className="tv-remote-main__footer">
           <div className="tv-remote-main__status">
             <span className={`tv-remote-main__dot tv-remote-main__dot--${status}`} />
-            <span>{t(`${T}${clientStatusText[status]}`)}</span>
+            <span>{t(`${T}clientStatus.${clientStatusText[status]}`)}</span>
             {status === ClientConnectionStatus.CONNECT_FAILED && (
               <Button type="link" size="small" onClick={() => void login()}>
-                {t(`${T}点击重连`)}
+                {t(`${T}clientStatus.点击重连`)}
               </Button>
             )}
           </div>
@@ -457,7 +457,7 @@ export function RemoteAssistanceMainWindow() {
                   <path d="M9 1.5 17 16H1z" fill="#F1B824" />
                   <path d="M9 6.5v4.5M9 12.8v1" stroke="#fff" strokeWidth={1.6} strokeLinecap="round" />
                 </svg>
-                <span>{t(`${T}以普通用户身份启动，部分功能不可用`)}</span>
+                <span>{t(`${T}userPrivilege.以普通用户身份启动，部分功能不可用`)}</span>
               </>
             )}
           </div>

@@ -101,7 +101,7 @@ export function RemoteAssistanceSendCodeModal() {
   };
 
   const org = useSendCodeOrgModal({
-    title: t(`${T}创建会话并发送`),
+    title: t(`${T}remoteAssistanceSendCodeModal.创建会话并发送`),
     successCallback: (picked: OrgPickEntry[]) => {
       void send({
         msgType: MsgType.Text,
@@ -178,7 +178,7 @@ export function RemoteAssistanceSendCodeModal() {
           <div className="tv-forward-modal__right">
             <div className="tv-forward-modal__heading">
               <span>
-                {t(`${T}已选择的聊天`)}
+                {t('common.已选择的聊天')}
                 {t(`${T}：`)}
               </span>
               <Button
@@ -191,7 +191,7 @@ export function RemoteAssistanceSendCodeModal() {
                   void org.getUserAndDepts({ value: { deptId: 0, entId: 0 } });
                 }}
               >
-                {t(`${T}创建会话`)}
+                {t('common.创建会话')}
               </Button>
             </div>
             <div className="tv-forward-modal__lists">

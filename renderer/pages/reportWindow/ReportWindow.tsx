@@ -35,8 +35,6 @@ export interface ReportWindowInit {
   contactShow?: NameDisplayMode;
 }
 
-const KEY = 'renderer.pages.reportWindow.';
-
 type Post = (event: string, value: unknown) => void;
 
 /** Follows the daily report's download pushes and hands them to the app as transfer records. */
@@ -56,7 +54,7 @@ export function ReportWindow() {
   useFocusWindowOnContextMenu();
 
   const picker = useOrgModal({
-    title: t(`${KEY}请选择部门或成员`),
+    title: t('common.请选择部门或成员'),
     successCallback: async () => {
       const checked = picker.checkedList;
       const gidList = checked.flatMap((entry) => (isDeptEntry(entry) ? [] : [(entry as UserInfo).gid]));

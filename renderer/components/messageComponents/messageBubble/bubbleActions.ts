@@ -57,30 +57,31 @@ import { toMarkdownClipboardHtml } from '../textPipeline/markdownClipboard';
 import { groupRoleOf, isImageMsgType, type BubbleMenuKey, type RevokeMode } from './bubbleMenu';
 import { REVOKE_OWN_TEXT_CODE, adminRevokeVerdict, revokeLimitSeconds, timedRevokeVerdict } from './revokeRule';
 
-const KEY = 'renderer.components.messageComponents.messageBubble.';
 const BASE_KEY = 'renderer.components.messageComponents.baseMessage.';
+/** The feature notices are those of the feature banner. */
+const FEATURE_KEY = 'renderer.components.featuresAlert.';
 
 /** Texts of the menu's notices and confirmations. */
 export const BUBBLE_TEXT = {
-  adminRefused: `${KEY}不支持撤回管理员或者群主的消息`,
-  revokeTitle: `${KEY}撤回消息`,
-  revokeAsk: `${KEY}是否确认撤回`,
-  revokeAskTail: `${KEY}消息`,
-  revokeTimeout: `${KEY}撤回消息失败，已经超时`,
-  hours: `${KEY}小时`,
-  minutes: `${KEY}分钟`,
-  revokeFailed: `${KEY}撤回失败，请稍后重试`,
-  collected: `${KEY}收藏成功`,
-  todoEmpty: `${KEY}无法将空内容添加到待办`,
+  adminRefused: `${BASE_KEY}不支持撤回管理员或者群主的消息`,
+  revokeTitle: `${BASE_KEY}撤回消息`,
+  revokeAsk: `${BASE_KEY}是否确认撤回`,
+  revokeAskTail: `${BASE_KEY}消息`,
+  revokeTimeout: `${BASE_KEY}撤回消息失败，已经超时`,
+  hours: `${BASE_KEY}小时`,
+  minutes: `${BASE_KEY}分钟`,
+  revokeFailed: `${BASE_KEY}撤回失败，请稍后重试`,
+  collected: `${BASE_KEY}收藏成功`,
+  todoEmpty: `${BASE_KEY}无法将空内容添加到待办`,
   todoTooLong: `${BASE_KEY}超过限制长度，无法添加`,
   downloadFirst: `${BASE_KEY}请先下载文件`,
-  featureLimited: `${KEY}该功能受限，请先升级服务端`,
-  impairedServer: `${KEY}该功能无法使用，请先升级服务端`,
-  impairedClient: `${KEY}该功能无法使用，请先升级客户端`,
-  partlyServer: `${KEY}部分功能无法使用，请先升级服务端`,
-  partlyClient: `${KEY}部分功能无法使用，请先升级客户端`,
+  featureLimited: `${FEATURE_KEY}该功能受限，请先升级服务端`,
+  impairedServer: `${FEATURE_KEY}该功能无法使用，请先升级服务端`,
+  impairedClient: `${FEATURE_KEY}该功能无法使用，请先升级客户端`,
+  partlyServer: `${FEATURE_KEY}部分功能无法使用，请先升级服务端`,
+  partlyClient: `${FEATURE_KEY}部分功能无法使用，请先升级客户端`,
   deleteTitle: 'common.提示',
-  deleteAsk: `${KEY}确定删除选中的消息`,
+  deleteAsk: 'common.确定删除选中的消息',
 } as const;
 
 /** The longest text a todo item takes. */

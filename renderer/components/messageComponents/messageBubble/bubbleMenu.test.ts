@@ -227,7 +227,7 @@ describe('revoke rule', () => {
 
 describe('sticker feature check', () => {
   const sticker = (level: FeatureLevel, side: FeatureSide) => [{ feature: 'sticker', level, side, server_ver: '1' }];
-  const KEY = 'renderer.components.messageComponents.messageBubble.';
+  const KEY = 'renderer.components.featuresAlert.';
   it.each([
     [{ featuresError: true, features: [] }, `${KEY}该功能受限，请先升级服务端`],
     [

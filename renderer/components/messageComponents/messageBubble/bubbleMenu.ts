@@ -24,22 +24,21 @@ export const BUBBLE_MENU_ORDER = [
 
 export type BubbleMenuKey = (typeof BUBBLE_MENU_ORDER)[number];
 
-const BUBBLE_KEY = 'renderer.components.messageComponents.messageBubble.';
 const BASE_KEY = 'renderer.components.messageComponents.baseMessage.';
 
 /** Translation keys of the entries; dividers have none. */
 export const BUBBLE_MENU_LABELS: Record<Exclude<BubbleMenuKey, 'divider1' | 'divider2'>, string> = {
-  downloadFile: `${BUBBLE_KEY}下载文件`,
+  downloadFile: `${BASE_KEY}下载文件`,
   open: 'common.打开',
   copy: 'common.复制',
   forward: 'common.转发',
   reply: 'common.引用',
-  revoke: `${BUBBLE_KEY}撤回`,
-  multipleChoice: `${BUBBLE_KEY}多选`,
-  imgOpenInNewWindow: `${BUBBLE_KEY}新窗口打开`,
+  revoke: `${BASE_KEY}撤回`,
+  multipleChoice: `${BASE_KEY}多选`,
+  imgOpenInNewWindow: `${BASE_KEY}新窗口打开`,
   collect: 'common.收藏',
-  todo: `${BUBBLE_KEY}添加到待办`,
-  addSticker: `${BUBBLE_KEY}添加至表情`,
+  todo: `${BASE_KEY}添加到待办`,
+  addSticker: `${BASE_KEY}添加至表情`,
   saveAs: 'common.另存为',
   openDir: `${BASE_KEY}打开文件夹`,
   delete: 'common.删除',

@@ -87,7 +87,7 @@ export function UserCardListItem({ title, value, visible = true, menu }: UserCar
         {'：'}
       </span>
       {value === '' ? (
-        <span className="tv-user-card-item__empty">{t(cardText('- 未填写 -'))}</span>
+        <span className="tv-user-card-item__empty">{t(cardText('listItem.- 未填写 -'))}</span>
       ) : (
         <Tooltip title={value} placement="topLeft">
           <span

@@ -5,6 +5,9 @@ import { isMobileNumber } from '../../../store/utils/validators';
 export type LoginType = '' | 'captcha' | 'account';
 
 export const componentText = (text: string) => `renderer.pages.login.loginComponent.${text}`;
+/** A text of one of the two sign-in forms. */
+export const formText = (form: 'accountLoginForm' | 'captchaLoginForm', text: string) =>
+  `renderer.pages.login.loginComponent.${form}.${text}`;
 
 export interface AccountFormValues {
   account: string;
@@ -23,12 +26,12 @@ export type SetDefaultAccount = (account: SavedAccount) => void;
 
 /** The phone rule's message key, or null when the number passes. */
 export function cellphoneError(value: string | undefined): string | null {
-  if (!value) return componentText('请输入手机号');
-  return isMobileNumber(value) ? null : componentText('请输入正确的手机号');
+  if (!value) return formText('captchaLoginForm', '请输入手机号');
+  return isMobileNumber(value) ? null : formText('captchaLoginForm', '请输入正确的手机号');
 }
 
 export function captchaError(value: string | undefined): string | null {
-  return value ? null : componentText('请输入验证码');
+  return value ? null : formText('captchaLoginForm', '请输入验证码');
 }
 
 export const CAPTCHA_MAX_LENGTH = 6;

@@ -26,20 +26,20 @@ describe('phone and code rules', () => {
   it.each([
     ['13800138000', null],
     ['19912345678', null],
-    ['1380013800', 'renderer.pages.login.loginComponent.请输入正确的手机号'],
-    ['138001380001', 'renderer.pages.login.loginComponent.请输入正确的手机号'],
-    ['23800138000', 'renderer.pages.login.loginComponent.请输入正确的手机号'],
-    ['1380013800a', 'renderer.pages.login.loginComponent.请输入正确的手机号'],
-    [' 13800138000', 'renderer.pages.login.loginComponent.请输入正确的手机号'],
-    ['', 'renderer.pages.login.loginComponent.请输入手机号'],
-    [undefined, 'renderer.pages.login.loginComponent.请输入手机号'],
+    ['1380013800', 'renderer.pages.login.loginComponent.captchaLoginForm.请输入正确的手机号'],
+    ['138001380001', 'renderer.pages.login.loginComponent.captchaLoginForm.请输入正确的手机号'],
+    ['23800138000', 'renderer.pages.login.loginComponent.captchaLoginForm.请输入正确的手机号'],
+    ['1380013800a', 'renderer.pages.login.loginComponent.captchaLoginForm.请输入正确的手机号'],
+    [' 13800138000', 'renderer.pages.login.loginComponent.captchaLoginForm.请输入正确的手机号'],
+    ['', 'renderer.pages.login.loginComponent.captchaLoginForm.请输入手机号'],
+    [undefined, 'renderer.pages.login.loginComponent.captchaLoginForm.请输入手机号'],
   ])('phone %j gives %j', (value, error) => {
     expect(cellphoneError(value)).toBe(error);
   });
 
   it('requires a code', () => {
     expect([captchaError(''), captchaError('246810')]).toEqual([
-      'renderer.pages.login.loginComponent.请输入验证码',
+      'renderer.pages.login.loginComponent.captchaLoginForm.请输入验证码',
       null,
     ]);
   });

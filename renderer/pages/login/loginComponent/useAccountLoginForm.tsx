@@ -21,7 +21,7 @@ import { EventBusEvent } from '../../../utils/eventBus';
 import { FormSubmitButton } from '../findPassword/FormSubmitButton';
 import { LanguageSelect } from '../common/LanguageSelect';
 import { SavedAccountList } from '../common/SavedAccountList';
-import { componentText, type AccountFormValues, type LoginType, type SetDefaultAccount } from './loginForms';
+import { formText, type AccountFormValues, type LoginType, type SetDefaultAccount } from './loginForms';
 import { typedOverPlaceholder } from './placeholderTyping';
 
 export interface AccountLoginFormProps {
@@ -125,8 +125,8 @@ export function useAccountLoginForm({
 
   const remove = (saved: SavedAccount) => {
     modal.confirm({
-      title: t(componentText('删除账号')),
-      content: t(componentText('是否确认从列表中删除此账号?')),
+      title: t(formText('accountLoginForm', '删除账号')),
+      content: t(formText('accountLoginForm', '是否确认从列表中删除此账号?')),
       okText: t('common.确认'),
       cancelText: t('common.取消'),
       width: 400,
@@ -174,16 +174,20 @@ export function useAccountLoginForm({
         initialValues={{ account: '', password: '', keepPwd: false }}
       >
         <div className="tv-login__account-field">
-          <Form.Item name="account" label={t(componentText('账号'))} rules={[{ required: true, message: '' }]}>
+          <Form.Item
+            name="account"
+            label={t(formText('accountLoginForm', '账号'))}
+            rules={[{ required: true, message: '' }]}
+          >
             <Input
               ref={accountInput}
-              placeholder={t(componentText('请输入账号'))}
+              placeholder={t(formText('accountLoginForm', '请输入账号'))}
               suffix={
                 accounts.length > 0 ? (
                   <IconFont
                     type={listOpen ? 'tv-icon-shangla_shuruzhanghao' : 'tv-icon-xiala_shuruzhanghao'}
                     role="button"
-                    title={t(componentText('已保存的账号'))}
+                    title={t(formText('accountLoginForm', '已保存的账号'))}
                     onClick={(event) => {
                       event.stopPropagation();
                       setListOpen((open) => !open);
@@ -199,11 +203,15 @@ export function useAccountLoginForm({
             <SavedAccountList value={accounts} onSelect={choose} showDeleteIcon onDelete={remove} />
           )}
         </div>
-        <Form.Item name="password" label={t(componentText('密码'))} rules={[{ required: true, message: '' }]}>
+        <Form.Item
+          name="password"
+          label={t(formText('accountLoginForm', '密码'))}
+          rules={[{ required: true, message: '' }]}
+        >
           <Input.Password
             ref={passwordInput}
             data-testid="passwordInput"
-            placeholder={t(componentText('请输入密码'))}
+            placeholder={t(formText('accountLoginForm', '请输入密码'))}
             visibilityToggle={passwordVisiable}
             iconRender={(visible) => (
               <IconFont
@@ -228,11 +236,11 @@ export function useAccountLoginForm({
               if (event.target.checked) accountForm.setFieldsValue({ keepPwd: true });
             }}
           >
-            {t(componentText('下次自动登录'))}
+            {t(formText('accountLoginForm', '下次自动登录'))}
           </Checkbox>
           <Form.Item name="keepPwd" valuePropName="checked" noStyle>
             <Checkbox data-testid="keepPwdCheckbox" onChange={(event) => onKeepPwdChange(event.target.checked)}>
-              {t(componentText('记住密码'))}
+              {t(formText('accountLoginForm', '记住密码'))}
             </Checkbox>
           </Form.Item>
         </div>

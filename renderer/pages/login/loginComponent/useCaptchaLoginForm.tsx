@@ -18,7 +18,7 @@ import {
   CAPTCHA_MAX_LENGTH,
   captchaError,
   cellphoneError,
-  componentText,
+  formText,
   type CaptchaFormValues,
   type LoginType,
 } from './loginForms';
@@ -93,7 +93,9 @@ export function useCaptchaLoginForm({
         className={countDownButtonDisabled ? 'tv-login__code-link--disabled' : undefined}
         onClick={() => void getCode()}
       >
-        {countDownButtonDisabled ? t(componentText('倒计时获取'), { countDown }) : t(componentText('获取验证码'))}
+        {countDownButtonDisabled
+          ? t(formText('captchaLoginForm', '倒计时获取'), { countDown })
+          : t(formText('captchaLoginForm', '获取验证码'))}
       </a>
     </span>
   );
@@ -109,23 +111,27 @@ export function useCaptchaLoginForm({
       >
         <Form.Item
           name="cellphone"
-          label={t(componentText('手机号'))}
+          label={t(formText('captchaLoginForm', '手机号'))}
           hasFeedback={{ icons: loginFormFeedbackIcons }}
           rules={[ruleOf(cellphoneError)]}
         >
-          <Input placeholder={t(componentText('请输入手机号'))} />
+          <Input placeholder={t(formText('captchaLoginForm', '请输入手机号'))} />
         </Form.Item>
         <Form.Item
           name="captcha"
-          label={t(componentText('验证码'))}
+          label={t(formText('captchaLoginForm', '验证码'))}
           // Still marked required for assistive technology; the check itself is captchaError's.
           rules={[{ required: true, ...ruleOf(captchaError) }]}
         >
-          <Input maxLength={CAPTCHA_MAX_LENGTH} placeholder={t(componentText('请输入验证码'))} suffix={codeLink} />
+          <Input
+            maxLength={CAPTCHA_MAX_LENGTH}
+            placeholder={t(formText('captchaLoginForm', '请输入验证码'))}
+            suffix={codeLink}
+          />
         </Form.Item>
         <div className="tv-login__options">
           <Checkbox checked={autoLogin} onChange={(event) => dispatch(setAutoLogin(event.target.checked))}>
-            {t(componentText('下次自动登录'))}
+            {t(formText('captchaLoginForm', '下次自动登录'))}
           </Checkbox>
         </div>
         <FormSubmitButton form={form} btnName={t('common.登录')} blockBoolean loading={isLogging} />

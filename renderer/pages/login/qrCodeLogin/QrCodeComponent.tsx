@@ -11,7 +11,7 @@ import {
   scanUserName,
   type QrScanUser,
 } from './qrPanelState';
-import { qrText } from './qrText';
+import { qrPartText, qrText } from './qrText';
 import { useQrLogin } from './useQrLogin';
 import './qrCodeLogin.css';
 
@@ -32,7 +32,7 @@ export function QrCodeBox({ status, qrCodeValue, autoLogin, refreshQRCode, onAut
     face = (
       <div className="tv-qr__face tv-qr__face--light" data-testid="qrLoading">
         <IconFont type="tv-icon-outline_loading" />
-        <span>{t(qrText('正在加载二维码'))}</span>
+        <span>{t(qrPartText('qrCodeBox', '正在加载二维码'))}</span>
       </div>
     );
   } else if (status === QrPanelState.LoadFailed || status === QrPanelState.Expired) {
@@ -45,8 +45,8 @@ export function QrCodeBox({ status, qrCodeValue, autoLogin, refreshQRCode, onAut
         onClick={refreshQRCode}
       >
         <IconFont type="tv-icon-outline_refresh" />
-        <span>{t(qrText(expired ? '二维码已过期' : '二维码加载失败'))}</span>
-        <span className="tv-qr__refresh">{t(qrText('点击刷新'))}</span>
+        <span>{t(qrPartText('qrCodeBox', expired ? '二维码已过期' : '二维码加载失败'))}</span>
+        <span className="tv-qr__refresh">{t(qrPartText('qrCodeBox', '点击刷新'))}</span>
       </div>
     );
   }
@@ -57,7 +57,7 @@ export function QrCodeBox({ status, qrCodeValue, autoLogin, refreshQRCode, onAut
         {face}
       </div>
       <Checkbox checked={autoLogin} onChange={(event) => onAutoLoginChange(event.target.checked)}>
-        {t(qrText('自动登录'))}
+        {t(qrPartText('qrCodeBox', '自动登录'))}
       </Checkbox>
     </div>
   );
@@ -90,10 +90,12 @@ export function LoginBox({ status, userInfo, cancelLogin }: LoginBoxProps) {
         {userInfo.account !== '' && userInfo.account !== name && <span>({userInfo.account})</span>}
       </div>
       <div className="tv-qr__status">
-        {status === QrPanelState.ScannedConfirmed ? `${t(qrText('正在登录'))}...` : t(qrText('请在手机上确认登录'))}
+        {status === QrPanelState.ScannedConfirmed
+          ? `${t(qrPartText('loginBox', '正在登录'))}...`
+          : t(qrPartText('loginBox', '请在手机上确认登录'))}
       </div>
       <a className="tv-qr__cancel" onClick={cancelLogin}>
-        {t(qrText('取消登录'))}
+        {t(qrPartText('loginBox', '取消登录'))}
       </a>
     </div>
   );

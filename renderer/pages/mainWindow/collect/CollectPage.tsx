@@ -55,7 +55,7 @@ export function CollectPage() {
   return (
     <div className="tv-collect-page" data-page="collect">
       <Typography.Title level={5} className="tv-collect-page__title">
-        {t(collectText('收藏'))}
+        {t('common.收藏')}
       </Typography.Title>
       <div className="tv-collect-page__list showScrollbar">
         {loading ? (

@@ -1,6 +1,8 @@
 import { MsgType } from '../../../store/enums';
 
 export const collectText = (text: string) => `renderer.pages.mainWindow.collect.${text}`;
+/** A text of one favourite's row. */
+export const collectMessageText = (text: string) => `renderer.pages.mainWindow.collect.message.${text}`;
 
 export type CollectMenuKey = 'copy' | 'forward' | 'remove';
 

@@ -3,7 +3,7 @@ import { Alert } from 'antd';
 import { useAppSelector } from '../../../store';
 import { translate } from '../../../store/textLookup';
 
-const alertText = (text: string) => `renderer.pages.mainWindow.featuresAlert.${text}`;
+const alertText = (text: string) => `renderer.components.featuresAlert.${text}`;
 
 /** The notice texts by a feature entry's `side` followed by its `level`. */
 export const featuresAlertTextKeys: Readonly<Record<string, string>> = {

@@ -1,7 +1,6 @@
 import { useTranslation } from '../../../i18n';
 import { FeaturesAlert } from '../featuresAlert/FeaturesAlert';
 import { TodoTabs } from './todoTabs/TodoTabs';
-import { todoText } from './todoModel';
 import './todo.css';
 
 /** The todo tab: its title with the feature notice, the two lists and the quick editor. */
@@ -10,7 +9,7 @@ export function TodoPanel() {
   return (
     <div className="tv-todo-panel" data-page="todo">
       <div className="tv-todo-panel__title">
-        {t(todoText('待办'))} <FeaturesAlert featureName="todo" featureStyle={{ height: 22, borderRadius: 0 }} />
+        {t('common.待办')} <FeaturesAlert featureName="todo" featureStyle={{ height: 22, borderRadius: 0 }} />
       </div>
       <TodoTabs />
     </div>

@@ -6,7 +6,9 @@ import type { AddTodoArg, UpdateTodoArg } from '../../../store/todo/todoRequests
 import type { TodoRecord } from '../../../store/todo/todoTypes';
 import { resolveEnterAction } from '../../../components/editor/enterAction';
 
-export const todoText = (text: string) => `renderer.pages.mainWindow.todo.${text}`;
+/** The translation key of a text of one of the panel's folders. */
+export const todoText = (folder: 'list' | 'todoTabs' | 'editor' | 'todoModal', text: string) =>
+  `renderer.pages.mainWindow.todo.${folder}.${text}`;
 
 /** The longest text an item takes, in the quick editor and the dialog alike. */
 export const TODO_CONTENT_MAX = 8000;

@@ -176,7 +176,7 @@ export function WorkbenchPage() {
   }));
   return (
     <div className="tv-workbench-page" data-page="workbench">
-      <div className="tv-workbench-page__header">{t(workbenchText('工作台'))}</div>
+      <div className="tv-workbench-page__header">{t('common.工作台')}</div>
       <WorkbenchTemplateView template={templateList[Number(selected)]} handleChange={setSelected} options={options} />
     </div>
   );

@@ -84,7 +84,7 @@ export function useSendLogToFileAssistant({ accountId, gid }: { accountId: strin
           }),
         );
         if (sendMsgRenderer.fulfilled.match(result) && hasMessages(result.payload)) {
-          showToast('success', t(aboutText('发送成功')));
+          showToast('success', t('common.发送成功'));
           sendToHost(SettingsWindowChannel.FileSysAssistancePushNewMessage, result.payload);
           return;
         }

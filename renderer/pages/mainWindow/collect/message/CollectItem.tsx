@@ -24,7 +24,7 @@ import {
   collectCopyKind,
   collectFileIdOf,
   collectMenuKeys,
-  collectText,
+  collectMessageText,
   opensRecordsWindow,
   wideCollectMsgTypes,
   type CollectMenuKey,
@@ -90,7 +90,7 @@ export function CollectItem({ message, createTime, collectKey }: CollectItemProp
       const state = await dispatch(getCollectFileRenderer({ accountId, collectKey, fileId }));
       if (!getCollectFileRenderer.fulfilled.match(state)) return;
       if (state.payload?.status !== FileDownloadStatus.DownloadSucc) {
-        showToast('info', t(collectText('请先下载文件')));
+        showToast('info', t('renderer.components.messageComponents.baseMessage.请先下载文件'));
         return;
       }
       const { absolutePath } = state.payload;
@@ -125,15 +125,15 @@ export function CollectItem({ message, createTime, collectKey }: CollectItemProp
     } else {
       const result = await dispatch(removeCollectRenderer({ accountId, collectKeys: [collectKey] }));
       // The list itself changes when the core says it did.
-      if (removeCollectRenderer.fulfilled.match(result)) showToast('success', t(collectText('取消收藏成功')));
-      else showToast('info', t(collectText('取消收藏失败，请稍后再试')));
+      if (removeCollectRenderer.fulfilled.match(result)) showToast('success', t(collectMessageText('取消收藏成功')));
+      else showToast('info', t(collectMessageText('取消收藏失败，请稍后再试')));
     }
   };
 
   const labels: Record<CollectMenuKey, string> = {
-    copy: t(collectText('复制')),
-    forward: t(collectText('转发')),
-    remove: t(collectText('取消收藏')),
+    copy: t('common.复制'),
+    forward: t('common.转发'),
+    remove: t(collectMessageText('取消收藏')),
   };
   const menu = {
     items: collectMenuKeys(message.msgType).map((key) => ({ key, label: labels[key] })),
@@ -157,7 +157,7 @@ export function CollectItem({ message, createTime, collectKey }: CollectItemProp
         <span className="tv-collect-item__sender">{sender}</span>
         <span className="tv-collect-item__time">{formatMessageTime(createTime)}</span>
         <Dropdown menu={menu} trigger={['click']}>
-          <Button type="text" size="small" aria-label={t(collectText('更多'))}>
+          <Button type="text" size="small" aria-label={t(collectMessageText('更多'))}>
             ···
           </Button>
         </Dropdown>

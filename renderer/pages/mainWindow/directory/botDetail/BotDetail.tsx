@@ -61,7 +61,7 @@ export function BotDetail({ gid, name = '', canStartSession = true }: BotDetailP
           {userSign !== '' ? (
             <span className={styles.introContent}>{userSign}</span>
           ) : (
-            <span className={styles.introPlaceholder}>{t(cardText('- 未填写 -'))}</span>
+            <span className={styles.introPlaceholder}>{t(cardText('listItem.- 未填写 -'))}</span>
           )}
         </div>
       </ScrollArea>

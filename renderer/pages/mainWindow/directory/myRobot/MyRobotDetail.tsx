@@ -45,7 +45,7 @@ export function MyRobotDetail() {
           {userSign !== '' ? (
             <span>{userSign}</span>
           ) : (
-            <span className="tv-bot-detail__intro-placeholder">{t(cardText('- 未填写 -'))}</span>
+            <span className="tv-bot-detail__intro-placeholder">{t(cardText('listItem.- 未填写 -'))}</span>
           )}
         </div>
         <Divider className="tv-bot-detail__divider" />

@@ -69,7 +69,7 @@ export function GroupAnnouncementPanel(props: GroupAnnouncementPanelProps) {
       onClick={openModal}
     >
       <div className="tv-group-announcement-panel__header">
-        <span className="tv-group-announcement-panel__title">{announcement?.title || atx('群公告')}</span>
+        <span className="tv-group-announcement-panel__title">{announcement?.title || translate('common.群公告')}</span>
         <span
           data-testid="editTrigger"
           role="button"

@@ -8,6 +8,7 @@ import { getAnnouncementReadListRenderer } from '../../../../store/chat/chatRequ
 import { SessionType } from '../../../../store/enums';
 import type { AppStore } from '../../../../store/store';
 import { translate } from '../../../../store/textLookup';
+import { sessionListText } from '../../message/sessionList/sessionListText';
 import { IconFont } from '../../../../components/iconFont';
 import { StoreProviderWrapper } from '../../../../components/storeProviderWrapper/StoreProviderWrapper';
 import { AnnouncementMemberChip, atx } from './AnnouncementParts';
@@ -139,7 +140,7 @@ function AnnouncementDetail(props: DetailProps) {
         <div className="tv-announcement-detail__buttons">
           {editor && (
             <Button danger onClick={confirmRemove}>
-              {atx('删除')}
+              {translate('common.删除')}
             </Button>
           )}
           {announcement.gid !== ownGid && hasUnread && (
@@ -149,7 +150,7 @@ function AnnouncementDetail(props: DetailProps) {
           )}
           {editor && (
             <Button type="primary" onClick={props.handleModifyGroupAnnouncement}>
-              {atx('编辑')}
+              {translate('common.编辑')}
             </Button>
           )}
         </div>
@@ -212,7 +213,7 @@ export function useGroupAnnouncementMember(args: AnnouncementMemberArgs): {
     own && (own.title || own.content) && hasUnread ? (
       <div className="tv-announcement-banner" data-testid="announcementBanner" onClick={openAnnouncementModal}>
         <IconFont type="tv-icon-tongzhi" style={{ fontSize: 20 }} />
-        <span className="tv-announcement-banner__label">{atx('有公告待确认')}</span>
+        <span className="tv-announcement-banner__label">{translate(sessionListText('有公告待确认'))}</span>
         <span className="tv-announcement-banner__text">{`${own.title} ${own.content}`}</span>
       </div>
     ) : null;

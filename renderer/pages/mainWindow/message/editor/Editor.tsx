@@ -12,6 +12,7 @@ import { editorSaveAsFileRenderer } from '../../../../store/file/fileRequests';
 import { focusEditor } from '../../../../store/utils/focusEditor';
 import { ComposerController, type ComposerFacts } from './composerController';
 import { copyEditorSelection } from './editorCommands';
+import { translate } from '../../../../store/textLookup';
 import { editorText } from './editorText';
 import { MentionList } from './MentionList';
 import { ReferenceMessageBar } from './ReferenceMessageBar';
@@ -30,7 +31,7 @@ export const PASTE_IN_SENDER_WINDOW = 'window:pasteInSenderWindow';
 
 export type ComposerMenuKey = 'paste' | 'copy' | 'cut' | 'saveAs';
 
-/** The entries of the editor's right-button menu. */
+/** The entries of the editor's right-button menu (their texts are shared ones). */
 export const composerContextMenuItems: Record<ComposerMenuKey, string> = {
   paste: '粘贴',
   copy: '复制',
@@ -157,7 +158,7 @@ export function Editor() {
       <Dropdown
         trigger={['contextMenu']}
         menu={{
-          items: menuKeys.map((key) => ({ key, label: editorText(composerContextMenuItems[key]) })),
+          items: menuKeys.map((key) => ({ key, label: translate(`common.${composerContextMenuItems[key]}`) })),
           onClick: onMenu,
         }}
         onOpenChange={(open) => {
@@ -177,7 +178,7 @@ export function Editor() {
       <div className="tv-composer__footer">
         <ReferenceMessageBar />
         <Button type="primary" disabled={!hasContent || readonly} onClick={() => void controller.submit()}>
-          {editorText('发送')}
+          {translate('common.发送')}
         </Button>
       </div>
     </div>

@@ -32,6 +32,7 @@ import {
   type ContentItem,
   type OutgoingPart,
 } from './contentModel';
+import { translate } from '../../../../store/textLookup';
 import { editorText } from './editorText';
 
 const CLIPBOARD_IMAGE_MAP = 'file:getClipboardImageMap';
@@ -169,10 +170,10 @@ export async function sendComposedMessage(
 export function confirmLongTextDialog(): Promise<boolean> {
   return new Promise((resolve) => {
     Modal.confirm({
-      title: editorText('提示'),
+      title: translate('common.提示'),
       content: editorText('文本过长，将会缩略部分文本，对方可展开弹框查看'),
-      okText: editorText('确认'),
-      cancelText: editorText('取消'),
+      okText: translate('common.确认'),
+      cancelText: translate('common.取消'),
       icon: null,
       closable: true,
       width: 400,

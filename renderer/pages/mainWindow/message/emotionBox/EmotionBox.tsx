@@ -214,7 +214,7 @@ function StickerGrid() {
           trigger={['contextMenu']}
           rootClassName={STICKER_MENU_CLASS}
           menu={{
-            items: [{ key: 'delete', label: t(text('删除')) }],
+            items: [{ key: 'delete', label: t('common.删除') }],
             onClick: () => void dispatch(deleteStickersRenderer({ stickerIdList: [sticker.id] })),
           }}
         >

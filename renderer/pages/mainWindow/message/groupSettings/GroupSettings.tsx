@@ -243,13 +243,13 @@ export function GroupSettings() {
 
   const rename = () => {
     if (!permissions.modifyName && plain) {
-      showToast('error', tx('不允许修改群名'));
+      showToast('error', translate('common.不允许修改群名'));
       return;
     }
     openTextInputModal({
-      title: tx('群聊名称'),
-      tips: tx('修改后，将在群内通知其他成员'),
-      placeholder: tx('请输入群聊名称'),
+      title: translate('common.群聊名称'),
+      tips: translate('common.修改后，将在群内通知其他成员'),
+      placeholder: translate('common.请输入群聊名称'),
       value: title,
       handler: (text) => dispatch(modifyGroupNameRenderer({ sessionId, title: text })),
     });
@@ -295,7 +295,7 @@ export function GroupSettings() {
         </div>
       )}
       <ValueRow
-        title={tx('群聊名称')}
+        title={translate('common.群聊名称')}
         value={title}
         disabled={!permissions.modifyName && plain}
         onClick={rename}
@@ -310,7 +310,7 @@ export function GroupSettings() {
       />
       <Divider style={{ margin: '8px 0' }} />
       <ValueRow
-        title={tx('群公告')}
+        title={translate('common.群公告')}
         value={edit.announcementContent || tx('暂无公告')}
         disabled={!edit.canEditGroupAnnouncement}
         onClick={edit.canEditGroupAnnouncement ? edit.handleModifyGroupAnnouncement : undefined}
@@ -343,7 +343,7 @@ export function GroupSettings() {
       )}
       <Divider style={{ margin: '8px 0' }} />
       <DrawerSwitchRow
-        title={tx('消息免打扰')}
+        title={translate('common.消息免打扰')}
         value={mute}
         onChange={(onoff) => {
           setMute(onoff);
@@ -351,7 +351,7 @@ export function GroupSettings() {
         }}
       />
       <DrawerSwitchRow
-        title={tx('常用群组')}
+        title={translate('common.常用群组')}
         value={isFavourite}
         onChange={(on) => (on ? addFavoriteSession(sessionId) : removeFavoriteSession(sessionId))}
       />

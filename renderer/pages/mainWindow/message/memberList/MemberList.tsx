@@ -161,7 +161,7 @@ export function MemberRow(props: MemberRowProps) {
 
   const menuLabel = (key: MemberMenuKey): string =>
     ({
-      openSession: tx('发起会话'),
+      openSession: translate('common.发起会话'),
       copy: tx('复制账号'),
       mention: `@${name}`,
       removeAdmin: tx('取消管理员身份'),
@@ -218,7 +218,7 @@ export function MemberRow(props: MemberRowProps) {
                 <HighlightWords text={name} keyword={keyword} />
               </span>
               <MemberRoleIcon type={type} />
-              {isBot && <span className="tv-member-bot-tag">{tx('机器人')}</span>}
+              {isBot && <span className="tv-member-bot-tag">{translate('common.机器人')}</span>}
             </div>
           </Popover>
         </div>
@@ -360,7 +360,7 @@ export function MemberList() {
             size="small"
             allowClear
             value={keyword}
-            placeholder={tx('搜索联系人')}
+            placeholder={translate('common.搜索联系人')}
             prefix={<IconFont type="tv-icon-outline_search" />}
             onFocus={() => setKeyboardFocus(true)}
             onChange={(event) => void onSearch(event.target.value)}
@@ -368,12 +368,12 @@ export function MemberList() {
         ) : (
           <>
             <span className="tv-member-count">
-              {tx('成员')}({onlineCount(states, memberList)}/{memberList.length})
+              {translate('common.成员')}({onlineCount(states, memberList)}/{memberList.length})
             </span>
             <span
               className="tv-member-search-trigger"
               role="button"
-              aria-label={tx('搜索联系人')}
+              aria-label={translate('common.搜索联系人')}
               data-testid="memberSearchTrigger"
               onClick={startSearch}
             >

@@ -177,13 +177,13 @@ function useRename(shownTitle: string) {
   const allowed = modifyName || !isPlainMember(memberList, ownGid);
   const rename = () => {
     if (!allowed) {
-      showToast('error', tx('不允许修改群名'));
+      showToast('error', translate('common.不允许修改群名'));
       return;
     }
     openTextInputModal({
-      title: tx('群聊名称'),
-      tips: tx('修改后，将在群内通知其他成员'),
-      placeholder: tx('请输入群聊名称'),
+      title: translate('common.群聊名称'),
+      tips: translate('common.修改后，将在群内通知其他成员'),
+      placeholder: translate('common.请输入群聊名称'),
       value: shownTitle,
       handler: (title) => dispatch(modifyGroupNameRenderer({ sessionId, title })),
     });

@@ -22,9 +22,9 @@ import { showToast } from '../../../../components/toast';
 import { useSessionActions } from '../../../../hooks/session';
 import { useAppLauncher } from '../../../../hooks/useAppLauncher';
 import { accountStateTag, isPlainMember, toolbarButtonsOf, type ToolbarButton } from '../messageBoxHeader/headerRules';
-import { HEADER_TEXT_PREFIX } from '../messageBoxHeader/ChatHeaderTitle';
-
-const tx = (text: string) => translate(HEADER_TEXT_PREFIX + text);
+const tx = (text: string) => translate(`renderer.pages.mainWindow.message.messageBoxToolbar.${text}`);
+/** The button tips and picker titles are shared texts. */
+const shared = (text: string) => translate(`common.${text}`);
 
 export const REMOTE_ASSISTANCE_APP_ID = 'sysAppRemoteId';
 export const OPEN_GROUP_FILE_WINDOW_CHANNEL = 'window:openGroupFileWindow';
@@ -57,7 +57,7 @@ export function MessageBoxToolbar() {
   const single = isSingle(sessionType);
 
   const picker = useOrgModal({
-    title: single ? tx('创建会话') : tx('添加成员'),
+    title: single ? shared('创建会话') : shared('添加成员'),
     supportDigitalEmployee: true,
     needGetHistory: !single,
     successCallback: async () => {
@@ -165,11 +165,11 @@ export function MessageBoxToolbar() {
   return (
     <div className="tv-header-toolbar">
       {toolbarButtonsOf(sessionType, groupType, sessionId).map((key) => (
-        <Tooltip key={key} title={tx(BUTTONS[key].tip)}>
+        <Tooltip key={key} title={shared(BUTTONS[key].tip)}>
           <Button
             type="text"
             data-testid={`toolbar-${key}`}
-            aria-label={tx(BUTTONS[key].tip)}
+            aria-label={shared(BUTTONS[key].tip)}
             icon={<IconFont type={isDark ? BUTTONS[key].dark : BUTTONS[key].light} style={{ fontSize: 20 }} />}
             onClick={run[key]}
           />

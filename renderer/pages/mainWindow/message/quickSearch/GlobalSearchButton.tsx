@@ -4,8 +4,9 @@ import { useTranslation } from '../../../../i18n';
 import { sendToHost } from '../../../../app/hostBridge';
 import { IconFont } from '../../../../components/iconFont';
 import { reportedGid, reportMetric } from '../../../../utils/metrics';
-import { quickSearchText } from './quickSearchText';
 import { globalSearchRecord } from './searchSections';
+
+const GLOBAL_SEARCH_TEXT = 'renderer.pages.mainWindow.message.globalSearchButton.';
 
 export const OPEN_GLOBAL_SEARCH_WINDOW = 'window:openGlobalSearchWindow';
 
@@ -53,8 +54,8 @@ export function GlobalSearchButton(props: GlobalSearchButtonProps) {
         <IconFont type="tv-icon-sousuokuang_sousuo" style={{ fontSize: 20 }} />
       </span>
       <span className="tv-global-search__lines">
-        <span className="tv-global-search__title">{t(quickSearchText('进入全局搜索'))}</span>
-        <span className="tv-global-search__hint">{t(quickSearchText('查找所有聊天记录、聊天文件等'))}</span>
+        <span className="tv-global-search__title">{t(GLOBAL_SEARCH_TEXT + '进入全局搜索')}</span>
+        <span className="tv-global-search__hint">{t(GLOBAL_SEARCH_TEXT + '查找所有聊天记录、聊天文件等')}</span>
       </span>
     </div>
   );

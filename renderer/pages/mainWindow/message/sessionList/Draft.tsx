@@ -5,7 +5,6 @@ import { getSessionDraftRenderer } from '../../../../store/chat/chatRequests';
 import { useAppDispatch } from '../../../../store';
 import { EventBusEvent } from '../../../../utils/eventBus';
 import { getTextItemSummary } from '../../../../utils/messageSummary';
-import { sessionListText } from './sessionListText';
 
 /** The draft's text on one line, as the summaries of its items joined. */
 export function draftText(arrayContent: unknown): string {
@@ -37,7 +36,7 @@ export function Draft({ sessionId }: { sessionId: string }) {
   if (text === '') return null;
   return (
     <span className="tv-session-row__draft" data-draft="">
-      <span className="tv-session-row__draft-mark">{t(sessionListText('[草稿]'))}</span>
+      <span className="tv-session-row__draft-mark">{t('renderer.pages.mainWindow.message.draft.[草稿]')}</span>
       {text}
     </span>
   );

@@ -49,7 +49,7 @@ export function SessionRowMenu({ conversations, popOut, children }: SessionRowMe
     ? [
         { key: 'read', label: t(sessionListText(unread > 0 ? '标为已读' : '标为未读')) },
         { key: 'stick', label: t(sessionListText(pinned ? '取消置顶' : '置顶')) },
-        { key: 'mute', label: t(sessionListText(muted ? '允许消息通知' : '消息免打扰')) },
+        { key: 'mute', label: t(muted ? sessionListText('允许消息通知') : 'common.消息免打扰') },
         { key: 'openInNewWindow', label: t(sessionListText('独立窗口显示')) },
         { type: 'divider' },
         { key: 'hideSession', label: t(sessionListText('不显示')) },

@@ -65,10 +65,10 @@ export function TodoEditor({ hidden }: { hidden: boolean }) {
           <Input
             ref={input}
             maxLength={TODO_CONTENT_MAX}
-            placeholder={t(todoText('回车添加任务'))}
+            placeholder={t(todoText('editor', '回车添加任务'))}
             style={{ height: 54 }}
             onKeyDown={onKeyDown}
-            aria-label={t(todoText('回车添加任务'))}
+            aria-label={t(todoText('editor', '回车添加任务'))}
             suffix={
               <span className="tv-todo-editor__reminder">
                 <span data-testid="todo-editor-bell" onClick={() => setPickerOpen((open) => !open)}>
@@ -88,7 +88,7 @@ export function TodoEditor({ hidden }: { hidden: boolean }) {
                     format="YYYY/MM/DD HH:mm"
                     inputReadOnly
                     showNow={false}
-                    placeholder={t(todoText('点击设置提醒'))}
+                    placeholder={t('common.点击设置提醒')}
                     variant="borderless"
                     suffixIcon={null}
                     disabledDate={(value) => isBeforeToday(value)}

@@ -112,7 +112,7 @@ export function TodoList({ todoStatus, disableDrag = false }: TodoListProps) {
       <Empty
         className="tv-todo-list__empty"
         image={Empty.PRESENTED_IMAGE_SIMPLE}
-        description={t(todoText(todoStatus === TodoStatus.Todo ? '暂无待办内容' : '暂无已完成内容'))}
+        description={t(todoText('list', todoStatus === TodoStatus.Todo ? '暂无待办内容' : '暂无已完成内容'))}
       />
     );
   }

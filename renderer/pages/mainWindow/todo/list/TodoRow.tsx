@@ -10,7 +10,6 @@ import { deleteTodoRenderer } from '../../../../store/todo/todoRequests';
 import { setTodoModal } from '../../../../store/todo/todoSlice';
 import { TodoMetricKey, incrementUsageCount } from '../../../../utils/metrics';
 import { formatTodoTime, isAfterNow } from '../../../../utils/timeFormat';
-import { todoText } from '../todoModel';
 
 export interface TodoRowProps {
   id: string;
@@ -58,8 +57,8 @@ export function TodoRow(props: TodoRowProps) {
   const open = () => openTodoModalFor(dispatch, props);
   const menu = {
     items: [
-      { key: 'open', label: t(todoText('打开')) },
-      { key: 'delete', label: t(todoText('删除')) },
+      { key: 'open', label: t('common.打开') },
+      { key: 'delete', label: t('common.删除') },
     ],
     onClick: ({ key, domEvent }: { key: string; domEvent: { stopPropagation: () => void } }) => {
       domEvent.stopPropagation();

@@ -83,7 +83,7 @@ export function TodoChatRecords() {
   const open = () => sendToHost(OPEN_TODO_RECORDS_CHANNEL, { accountId, gid, message: rawMsg, userAvatarCacheList });
   return (
     <div className="tv-todo-modal__records" data-testid="todo-chat-records" onClick={open} role="button">
-      <div className="tv-todo-modal__records-title">{t(todoText('聊天记录'))}</div>
+      <div className="tv-todo-modal__records-title">{t('common.聊天记录')}</div>
       {rawMsg.slice(0, 3).map((message) => (
         <RecordLine key={message.localMsgId} message={message} />
       ))}
@@ -159,9 +159,9 @@ export function TodoModal() {
     if (snapshot.current && hasTodoEdits(snapshot.current, form.getFieldsValue())) {
       void modal.confirm({
         title: t('common.提示'),
-        content: t(todoText('退出本次编辑？')),
+        content: t(todoText('todoModal', '退出本次编辑？')),
         okText: t('common.确认'),
-        cancelText: t(todoText('继续编辑')),
+        cancelText: t('common.继续编辑'),
         icon: null,
         closable: true,
         width: 400,
@@ -178,7 +178,7 @@ export function TodoModal() {
   return (
     <Modal
       open={visible}
-      title={t(todoText(todo.todoModalType === TodoModalType.EDIT ? '待办详情' : '添加待办'))}
+      title={t(todo.todoModalType === TodoModalType.EDIT ? 'common.待办详情' : 'common.添加待办')}
       centered
       footer={null}
       onCancel={cancel}
@@ -199,10 +199,10 @@ export function TodoModal() {
               textRef.current = node;
             }}
             maxLength={TODO_CONTENT_MAX}
-            placeholder={t(todoText('输入待办内容'))}
+            placeholder={t('common.输入待办内容')}
             style={{ height: 100, resize: 'none' }}
             disabled={finished}
-            aria-label={t(todoText('输入待办内容'))}
+            aria-label={t('common.输入待办内容')}
           />
         </Form.Item>
         {merged && <MergedRecordsBlock />}
@@ -210,10 +210,10 @@ export function TodoModal() {
         <Form.Item name="remark" noStyle>
           <Input.TextArea
             maxLength={TODO_REMARK_MAX}
-            placeholder={t(todoText('添加备注'))}
+            placeholder={t('common.添加备注')}
             style={{ height: 70, resize: 'none', marginTop: 12 }}
             disabled={!hasReminder || finished}
-            aria-label={t(todoText('添加备注'))}
+            aria-label={t('common.添加备注')}
           />
         </Form.Item>
         <Form.Item name="reminderId" hidden>
@@ -230,7 +230,7 @@ export function TodoModal() {
               format="YYYY/MM/DD HH:mm"
               inputReadOnly
               showNow={false}
-              placeholder={t(todoText('点击设置提醒'))}
+              placeholder={t('common.点击设置提醒')}
               variant="borderless"
               suffixIcon={null}
               disabledDate={(value) => isBeforeToday(value)}
@@ -249,7 +249,7 @@ export function TodoModal() {
             loading={busy}
             onClick={() => void confirm()}
           >
-            {t(todoText('确定'))}
+            {t('common.确定')}
           </Button>
         </div>
       </Form>

@@ -35,7 +35,7 @@ export function TodoTabs() {
         )}
         items={todoTabItems.map((item) => ({
           key: item.key,
-          label: t(todoText(item.label)),
+          label: t(todoText('todoTabs', item.label)),
           children: <TodoList todoStatus={item.status} disableDrag={item.disableDrag} />,
           forceRender: true,
         }))}

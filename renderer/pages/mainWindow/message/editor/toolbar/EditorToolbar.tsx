@@ -12,7 +12,7 @@ import { checkEmptyFiles, type ChosenFile } from '../../../../../utils/checkEmpt
 import { EventBusEvent, eventBus } from '../../../../../utils/eventBus';
 import { insertEditorImage } from '../../../../../utils/insertEditorImage';
 import { useTranslation } from '../../../../../i18n';
-import { editorText, editorTextKey } from '../editorText';
+import { editorText } from '../editorText';
 import { DARK_BUTTON_COLOR, glyphPicture } from './glyphPicture';
 import {
   FILE_MENU_SEND_DIR,
@@ -92,7 +92,7 @@ export function EditorToolbar({ disabled = false }: EditorToolbarProps) {
   const items = useMemo(() => toolbarItemsFor(sessionType, sessionId), [sessionType, sessionId]);
   // Through the hook, so that the titles follow a change of language at once.
   const { t } = useTranslation();
-  const label = (text: string) => t(editorTextKey(text));
+  const label = (key: string) => t(key);
 
   useHostMessages({
     [SCREENSHOT_RESULT]: (path) => {

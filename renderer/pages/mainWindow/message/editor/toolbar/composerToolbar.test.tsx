@@ -118,7 +118,7 @@ describe('capture from the composer', () => {
     expect(takes()).toEqual([{ isHide: false, sessionId: '1001-1003', isMainWindow }]);
 
     fireEvent.click(arrow('screenshot'));
-    const entry = await screen.findByText(editorText('隐藏当前窗口并截图'));
+    const entry = await screen.findByText('隐藏当前窗口并截图');
     vi.useFakeTimers();
     fireEvent.click(entry);
     act(() => vi.advanceTimersByTime(HIDE_CAPTURE_DELAY_MS - 1));
@@ -150,7 +150,7 @@ describe('buttons while the composer is read-only', () => {
     await act(async () => {});
     expect(takes()).toEqual([]);
     expect(store.getState().chat.emotionBoxVisiable).toBe(false);
-    expect(screen.queryByText(editorText('发送文件'))).toBeNull();
+    expect(screen.queryByText('发送文件')).toBeNull();
   });
 });
 

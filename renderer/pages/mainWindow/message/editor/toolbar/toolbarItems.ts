@@ -9,9 +9,9 @@ export interface ToolbarItem {
   icon: string;
   /** "select-button": the glyph runs the handler, an arrow beside it opens the menu. */
   type: 'button' | 'select-button';
-  /** The tooltip's text (its key in the editor's translation section). */
+  /** The translation key of the tooltip's text. */
   title: string;
-  /** The entries of a select-button's menu: key and text. */
+  /** The entries of a select-button's menu: key and the translation key of its text. */
   menu?: readonly { key: string; label: string }[];
 }
 
@@ -19,29 +19,31 @@ export const FILE_MENU_SEND_FILE = 'sendFile';
 export const FILE_MENU_SEND_DIR = 'sendFileDir';
 export const SCREENSHOT_MENU_HIDE = '0';
 
+const TOOLBAR_TEXT = 'renderer.pages.mainWindow.message.editor.toolbar.';
+
 const ITEMS: Readonly<Record<ToolbarItemName, ToolbarItem>> = {
-  emotion: { name: 'emotion', icon: 'tv-icon-biaoqingbao2', type: 'button', title: '表情' },
-  image: { name: 'image', icon: 'tv-icon-zhaopian2', type: 'button', title: '图片' },
+  emotion: { name: 'emotion', icon: 'tv-icon-biaoqingbao2', type: 'button', title: 'common.表情' },
+  image: { name: 'image', icon: 'tv-icon-zhaopian2', type: 'button', title: `${TOOLBAR_TEXT}图片` },
   file: {
     name: 'file',
     icon: 'tv-icon-wenjian',
     type: 'select-button',
-    title: '文件',
+    title: 'common.文件',
     menu: [
-      { key: FILE_MENU_SEND_FILE, label: '发送文件' },
-      { key: FILE_MENU_SEND_DIR, label: '发送文件夹' },
+      { key: FILE_MENU_SEND_FILE, label: `${TOOLBAR_TEXT}发送文件` },
+      { key: FILE_MENU_SEND_DIR, label: `${TOOLBAR_TEXT}发送文件夹` },
     ],
   },
   screenshot: {
     name: 'screenshot',
     icon: 'tv-icon-jietu',
     type: 'select-button',
-    title: '截图',
-    menu: [{ key: SCREENSHOT_MENU_HIDE, label: '隐藏当前窗口并截图' }],
+    title: 'common.截图',
+    menu: [{ key: SCREENSHOT_MENU_HIDE, label: `${TOOLBAR_TEXT}隐藏当前窗口并截图` }],
   },
-  clap: { name: 'clap', icon: 'tv-icon-paiyipai1', type: 'button', title: '拍一拍' },
-  vote: { name: 'vote', icon: 'tv-icon-toupiao3', type: 'button', title: '投票' },
-  menu: { name: 'menu', icon: 'tv-icon-outline_menu_down', type: 'button', title: '展开菜单项' },
+  clap: { name: 'clap', icon: 'tv-icon-paiyipai1', type: 'button', title: 'common.拍一拍' },
+  vote: { name: 'vote', icon: 'tv-icon-toupiao3', type: 'button', title: 'common.投票' },
+  menu: { name: 'menu', icon: 'tv-icon-outline_menu_down', type: 'button', title: `${TOOLBAR_TEXT}展开菜单项` },
 };
 
 /** The file assistant is an app session that has no app menu. */

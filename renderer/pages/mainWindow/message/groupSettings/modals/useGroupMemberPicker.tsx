@@ -11,6 +11,7 @@ import { IconFont } from '../../../../../components/iconFont';
 import { GROUP_SETTINGS_TEXT_PREFIX } from '../groupSettingsText';
 
 const tx = (text: string) => translate(GROUP_SETTINGS_TEXT_PREFIX + text);
+const modalText = (text: string) => translate(`${GROUP_SETTINGS_TEXT_PREFIX}modals.${text}`);
 
 export enum MemberSelectType {
   Single = 'single',
@@ -135,8 +136,8 @@ export function useGroupMemberPicker(): GroupMemberPicker {
         centered
         width={680}
         title={title}
-        okText={tx('确认')}
-        cancelText={tx('取消')}
+        okText={modalText('确认')}
+        cancelText={modalText('取消')}
         okButtonProps={{ disabled: checkedList.length === 0 }}
         onCancel={() => setOpen(false)}
         onOk={() => {
@@ -155,7 +156,7 @@ export function useGroupMemberPicker(): GroupMemberPicker {
             <Input
               allowClear
               value={keyword}
-              placeholder={tx('搜索联系人')}
+              placeholder={modalText('搜索联系人')}
               prefix={<IconFont type="tv-icon-sousuokuang_sousuo" />}
               onChange={(event) => setKeyword(event.target.value)}
             />
@@ -163,7 +164,7 @@ export function useGroupMemberPicker(): GroupMemberPicker {
               {keyword === '' ? (
                 rows(entries)
               ) : results.length === 0 ? (
-                <div className="tv-member-pick-empty">{tx('未找到相关结果')}</div>
+                <div className="tv-member-pick-empty">{modalText('未找到相关结果')}</div>
               ) : (
                 rows(results)
               )}
@@ -171,7 +172,7 @@ export function useGroupMemberPicker(): GroupMemberPicker {
           </div>
           <div className="tv-member-pick__right">
             <div data-testid="memberPickCount">
-              {tx('已选')}：{checkedList.length > 0 ? `${checkedList.length}${tx('人')}` : ''}
+              {modalText('已选')}：{checkedList.length > 0 ? `${checkedList.length}${tx('人')}` : ''}
             </div>
             <div className="tv-member-pick__list">
               {checkedList.map((entry) => (
