@@ -260,8 +260,18 @@ async function main(): Promise<void> {
     process.stderr.write(`${NO_DISPLAY_MESSAGE}\n`);
     process.exit(1);
   }
-  const { shell } = await startHost({ headless: args.headless, launchArgs: args.rest });
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) process.on(signal, () => void shell.app.exit(0));
+  // Listened to from the first moment: the browser starts before the rest of the host, so a stop
+  // can come while the host is still loading. It is then carried out once the host is up, through
+  // the same clean quit.
+  const state: { running?: RunningHost; stopAsked: boolean } = { stopAsked: false };
+  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+    process.on(signal, () => {
+      if (state.running) void state.running.shell.app.exit(0);
+      else state.stopAsked = true;
+    });
+  }
+  state.running = await startHost({ headless: args.headless, launchArgs: args.rest });
+  if (state.stopAsked) void state.running.shell.app.exit(0);
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(resolve(process.argv[1])).href) {
