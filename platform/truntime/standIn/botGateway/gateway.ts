@@ -7,8 +7,8 @@
  */
 import { timingSafeEqual } from 'node:crypto';
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { listenOnLoopback } from '../loopback.js';
 
 export const BOT_GATEWAY_PATH = '/v1/agent-gateway';
 
@@ -114,13 +114,9 @@ export class BotGateway {
     });
     const wss = new WebSocketServer({ server, path: BOT_GATEWAY_PATH, maxPayload: 64 * 1024 });
     wss.on('connection', (socket) => this.accept(socket));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => resolve());
-    });
+    this.port = await listenOnLoopback(server);
     this.server = server;
     this.wss = wss;
-    this.port = (server.address() as AddressInfo).port;
     return this.url();
   }
 

@@ -6,7 +6,7 @@
  * reaches past this machine, and the pages hold only demo content.
  */
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { listenOnLoopback } from '../loopback.js';
 import { DEMO_WEB_PAGES, demoAttachment, plainDemoPage } from './demoWebPages.js';
 
 export interface DemoWebServer {
@@ -53,13 +53,9 @@ export function handleDemoWebRequest(req: IncomingMessage, res: ServerResponse):
 /** Starts the server on a free loopback port. */
 export async function startDemoWebServer(): Promise<DemoWebServer> {
   const server: Server = createServer(handleDemoWebRequest);
-  await new Promise<void>((resolve, reject) => {
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => resolve());
-  });
+  const port = await listenOnLoopback(server);
   // Loopback only: nothing else should keep the process alive for it.
   server.unref();
-  const { port } = server.address() as AddressInfo;
   return {
     base: `http://127.0.0.1:${port}`,
     close: () =>

@@ -8,8 +8,8 @@
  */
 import { randomBytes, randomInt } from 'node:crypto';
 import { createServer, type Server } from 'node:https';
-import type { AddressInfo } from 'node:net';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { listenOnLoopback } from '../loopback.js';
 import { SIGNALING_PATH } from '../../../../common/remoteAssistance.js';
 import { makeRunCertificate } from './certificate.js';
 import { issueToken, tokenNonce } from './tokens.js';
@@ -61,13 +61,9 @@ export class SignalRelay {
     const server = createServer({ key, cert });
     const wss = new WebSocketServer({ server, path: SIGNALING_PATH, maxPayload: 1 << 20 });
     wss.on('connection', (socket, request) => this.accept(socket, request.url ?? ''));
-    await new Promise<void>((resolve, reject) => {
-      server.once('error', reject);
-      server.listen(0, '127.0.0.1', () => resolve());
-    });
+    this.port = await listenOnLoopback(server);
     this.server = server;
     this.wss = wss;
-    this.port = (server.address() as AddressInfo).port;
     return this.descriptor();
   }
 
