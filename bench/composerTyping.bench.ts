@@ -4,7 +4,7 @@
 // and window and typed the same way: a bare textarea holding as much text.
 // Keys go through the browser's own input path (DevTools Input events).
 // Prints figures; asserts nothing.
-import { figures, headless, pollEvery, ratio, startSignedInHost } from './signedInHost.js';
+import { figures, headless, openChat, pollEvery, ratio, startSignedInHost } from './signedInHost.js';
 
 const SESSION = '1001-1002';
 const LENGTH = 10_000;
@@ -25,16 +25,7 @@ async function main(): Promise<void> {
   const page = running.window.page as unknown as { host: { cdp: Cdp }; sessionId: string };
   const input = (method: string, params: Record<string, unknown>) => page.host.cdp.send(method, params, page.sessionId);
 
-  await poll(
-    () =>
-      js<true | null>(`(() => {
-        if (document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${SESSION}' &&
-            document.querySelector('.ProseMirror')) return true;
-        document.querySelector('.tv-session-list [data-session-id="${SESSION}"]')?.click();
-        return null;
-      })()`),
-    'the chat opened',
-  );
+  await openChat(js, SESSION, '.ProseMirror', poll);
 
   // Times each key from key-down to the frame after the text it typed changed.
   const watch = (selector: string) => `(() => {

@@ -5,7 +5,7 @@
 // message was drawn, beside the floor measured in the same run: the longest
 // frame of the same window left idle for as long. Asserts nothing.
 import type * as CoreModule from '../platform/truntime/index.js';
-import { headless, pollEvery, startSignedInHost } from './signedInHost.js';
+import { headless, openChat, pollEvery, startSignedInHost } from './signedInHost.js';
 
 const SESSION = '1001-1002';
 const PEER = 1002;
@@ -29,16 +29,7 @@ async function main(): Promise<void> {
   process.stdout.write(
     `message burst, ${COUNT} messages, chromium ${headless ? 'headless' : `display ${process.env.DISPLAY}`}\n`,
   );
-  await poll(
-    () =>
-      js<true | null>(`(() => {
-        if (document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${SESSION}' &&
-            document.querySelector('.tv-message-list[data-session-id="${SESSION}"] [data-msg-id]')) return true;
-        document.querySelector('.tv-session-list [data-session-id="${SESSION}"]')?.click();
-        return null;
-      })()`),
-    'the chat opened',
-  );
+  await openChat(js, SESSION, `.tv-message-list[data-session-id="${SESSION}"] [data-msg-id]`, poll);
   await new Promise((r) => setTimeout(r, 1000));
 
   // Frame intervals of the page, from its own animation frames.

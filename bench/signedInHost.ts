@@ -27,6 +27,28 @@ export function pollEvery(intervalMs: number) {
   };
 }
 
+/**
+ * Clicks the session's row of the main window until its chat is open and `ready` (a selector of
+ * the chat's content) is drawn.
+ */
+export async function openChat(
+  js: <T>(source: string) => Promise<T>,
+  session: string,
+  ready: string,
+  poll = pollEvery(20),
+): Promise<void> {
+  await poll(
+    () =>
+      js<true | null>(`(() => {
+        if (document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${session}' &&
+            document.querySelector(${JSON.stringify(ready)})) return true;
+        document.querySelector('.tv-session-list [data-session-id="${session}"]')?.click();
+        return null;
+      })()`),
+    'the chat opened',
+  );
+}
+
 export function figures(name: string, samples: number[]): void {
   if (samples.length === 0) {
     process.stdout.write(`${name.padEnd(48)} no samples\n`);

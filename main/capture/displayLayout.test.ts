@@ -1,5 +1,4 @@
 import { describe, expect, it } from 'vitest';
-import type { Display } from '../../platform/shell/index.js';
 import {
   captureArguments,
   clipWindowRectsToDisplay,
@@ -10,22 +9,7 @@ import {
   touchesHorizontally,
   touchesVertically,
 } from './displayLayout.js';
-
-const display = (
-  id: number,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  scaleFactor = 1,
-  primary = false,
-): Display => ({
-  id,
-  bounds: { x, y, width, height },
-  workArea: { x, y, width, height },
-  scaleFactor,
-  primary,
-});
+import { display } from './testDisplays.js';
 
 describe('display layout and capture bounds', () => {
   it.each([

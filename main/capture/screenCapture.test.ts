@@ -6,23 +6,9 @@ import { createShell, type Display, type MemoryShell, type ShellWindow } from '.
 import type { DisplayCaptureItem, ShotCompose, WindowRect } from '../../platform/shotcompose/index.js';
 import { createMemoryLog } from '../logging/logger.js';
 import { saveFileName, ScreenCapture, ScreenshotChannel, usesSingleCaptureWindow } from './screenCapture.js';
+import { display } from './testDisplays.js';
 
 const CROP = Buffer.from('a cropped picture').toString('base64');
-const display = (
-  id: number,
-  x: number,
-  y: number,
-  width: number,
-  height: number,
-  scaleFactor: number,
-  primary = false,
-): Display => ({
-  id,
-  bounds: { x, y, width, height },
-  workArea: { x, y, width, height },
-  scaleFactor,
-  primary,
-});
 
 interface Setup {
   shell: MemoryShell;
