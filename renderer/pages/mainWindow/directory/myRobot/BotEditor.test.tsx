@@ -323,7 +323,9 @@ describe('a page opened without a bridge answer for the copy', () => {
     bridge = own;
     (globalThis as { pageBridge?: unknown }).pageBridge = own;
     open();
-    fireEvent.click(within(await screen.findByTestId('botValue-Url')).getByRole('button', { name: /复制/ }));
+    // The address row gets its copy button once the service address has come back.
+    const urlRow = await screen.findByTestId('botValue-Url');
+    fireEvent.click(await within(urlRow).findByRole('button', { name: /复制/ }));
     await waitFor(() => expect(errors()).toEqual(['复制失败']));
     expect(sentOn(own, 'config:getBotCommand')).toEqual([SERVICE_URL]);
   });
