@@ -342,8 +342,11 @@ describe('local files in the running client', () => {
     await composerPicture();
     const sent = await sendComposer(GROUP);
     const picture = `document.querySelector('.tv-message-list [data-msg-id="${sent.localMsgId}"] img#image-component')`;
-    await until<boolean>(`(window.__t.scrollToEnd(), window.__t.loaded(${picture})) || null`, 'the sent picture drawn');
-    expect(await js<string>(`new URL(${picture}.src).hostname.split('.')[0]`)).toBe('local-file');
+    const shownHost = await until<string>(
+      `(() => { window.__t.scrollToEnd(); const img = ${picture}; return window.__t.loaded(img) ? new URL(img.src).hostname.split('.')[0] : null; })()`,
+      'the sent picture drawn',
+    );
+    expect(shownHost).toBe('local-file');
 
     await running.shell.clipboard.writeText('not the picture');
     await until<boolean>(`window.__t.rightClickMessage('${sent.localMsgId}') || null`, 'the right-click');
@@ -431,7 +434,9 @@ describe('local files in the running client', () => {
     await openSession(SHOWCASE);
     // The video lies some way up the chat's history: scroll up until its body is drawn, then to it.
     const preview = `document.querySelector('[data-testid="video-message"] img[alt="videoPreview"]')`;
-    await until<boolean>(
+    // The list keeps loading older history while it is scrolled, which may redraw the row: the picture's
+    // size and address are read in the same step that finds it loaded.
+    const seen = await until<{ width: number; host: string }>(
       `(() => {
         const body = document.querySelector('[data-testid="video-message"]');
         if (!body) {
@@ -439,12 +444,14 @@ describe('local files in the running client', () => {
           return null;
         }
         body.scrollIntoView({ block: 'center' });
-        return window.__t.loaded(${preview}) || null;
+        const img = ${preview};
+        if (!img || !window.__t.loaded(img)) return null;
+        return { width: img.naturalWidth, host: new URL(img.src).hostname.split('.')[0] };
       })()`,
       'the video preview loaded',
     );
-    expect(await js<number>(`${preview}.naturalWidth`)).toBeGreaterThan(0);
-    expect(await js<string>(`new URL(${preview}.src).hostname.split('.')[0]`)).toBe('local-file');
+    expect(seen.width).toBeGreaterThan(0);
+    expect(seen.host).toBe('local-file');
   });
 
   it.runIf(windowManager)(

@@ -86,6 +86,20 @@ describe('page dialogs and denied windows', () => {
     expect(handed()).toEqual(['https://example.invalid/']);
   });
 
+  it("the host's own start-up windows, opened from the same page meanwhile, each got a page of their own", async () => {
+    // A window the page opened itself was once taken for one of the host's, and the host's lost.
+    for (const route of ['#/messageBox', '#/imageViewer', '#/popupWindow']) {
+      const win = await waitFor(
+        () => running.shell.windows.all().find((w) => !w.isDestroyed() && w.page.url().endsWith(route)),
+        `the ${route} window`,
+      );
+      await waitFor(
+        () => win.page.executeJavaScript(`location.hash === ${JSON.stringify(route)} ? true : null`),
+        `the ${route} page`,
+      );
+    }
+  });
+
   it("alert('x') in a hosted web-app window leaves it answering, and shows the text as the app's dialog", async () => {
     const known = new Set(running.shell.windows.all());
     await running.window.page.executeJavaScript(

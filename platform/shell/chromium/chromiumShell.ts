@@ -36,6 +36,7 @@ import { StreamServer } from './streamServer.js';
 import { ChromiumViewDebugger } from './viewDebugger.js';
 import { createSchemes } from './schemes.js';
 import { xWindowsOf } from './x11.js';
+import { WindowOpenAddresses } from './windowOpenAddresses.js';
 
 export interface ChromiumShellOptions {
   /** The built page bundle (index.html and its assets). */
@@ -120,12 +121,18 @@ export async function createChromiumShell(o: ChromiumShellOptions): Promise<Shel
   return shell.api;
 }
 
+/** How long after a page's own window.open is reported its page may still attach. */
+const OPEN_ATTACH_MS = 500;
+
 interface ExpectedPopup {
   /** The opener's target id; empty for a window launched through the profile. */
   opener: string;
   window: ChromiumWindow;
   /** The browser's X windows and the page targets attached before it was asked to open this one. */
   xWindows: { before: ReadonlySet<string>; attaches: number | null } | null;
+  /** The address asked for from the opener, and whether the browser has reported that open yet. */
+  url?: string;
+  reported?: boolean;
 }
 
 /** The first window's document before the host gives it its route. */
@@ -519,7 +526,15 @@ class ChromiumShell implements PageHost {
     });
     cdp.on('Page.windowOpen', ({ url }, sessionId) => {
       const page = sessionId ? this.bySession.get(sessionId) : undefined;
-      if (page) this.lastWindowOpenUrl.set(page.targetId, url);
+      if (!page) return;
+      // The shell's own opens from this page are reported too: they are not the page's.
+      const own = this.expectedPopups.find((e) => e.opener === page.targetId && !e.reported && e.url === url);
+      if (own) own.reported = true;
+      else {
+        this.windowOpenAddresses.opened(page.targetId, url);
+        // Its page, if the browser makes one, attaches next and holds the opener (adoptPageOpened).
+        this.openReportedAt.set(page.targetId, Date.now());
+      }
     });
     cdp.on('Page.javascriptDialogOpening', (event, sessionId) => {
       if (!sessionId) return;
@@ -533,7 +548,11 @@ class ChromiumShell implements PageHost {
     });
   }
 
-  private readonly lastWindowOpenUrl = new Map<string, string>();
+  private readonly windowOpenAddresses = new WindowOpenAddresses();
+  /** Pages held in a window.open of their own until the page it opened runs, with how many. */
+  private readonly heldOpeners = new Map<string, number>();
+  /** When each page last reported a window.open of its own, until its page attaches. */
+  private readonly openReportedAt = new Map<string, number>();
   /** Windows pages opened that their handler denied, until the browser reports them closed. */
   private readonly deniedTargets = new Set<string>();
   /** Pages whose alert is on the screen, with how many more of theirs came meanwhile (not shown). */
@@ -653,8 +672,12 @@ class ChromiumShell implements PageHost {
       await resume();
       return;
     }
-    // Windows the shell opens come with no opener (noopener, or a launch through the profile).
-    const expected = this.expectedPopups.findIndex((e) => !targetInfo.openerId || e.opener === targetInfo.openerId);
+    // Windows the shell opens come with no opener (launched through the profile) or one they cannot
+    // reach (noopener); a page's own window.open, which may come at the same moment from the same
+    // page, keeps its opener and is never taken for one of ours.
+    const expected = targetInfo.canAccessOpener
+      ? -1
+      : this.expectedPopups.findIndex((e) => !targetInfo.openerId || e.opener === targetInfo.openerId);
     const entry = expected === -1 ? undefined : this.expectedPopups.splice(expected, 1)[0];
     const window = entry?.window;
     if (!entry || !window) {
@@ -727,25 +750,46 @@ class ChromiumShell implements PageHost {
   /** A window a page opened itself (window.open, target=_blank): its page's handler decides. */
   private async adoptPageOpened(event: Protocol.Target.AttachedToTargetEvent): Promise<void> {
     const { sessionId, targetInfo, waitingForDebugger } = event;
-    const opener = targetInfo.openerId ? this.pages.get(targetInfo.openerId) : undefined;
-    const url = (targetInfo.openerId && this.lastWindowOpenUrl.get(targetInfo.openerId)) || targetInfo.url;
-    const decision = opener ? opener.decideOpen({ url, disposition: 'new-window' }) : { action: 'deny' as const };
-    if (decision.action !== 'allow') {
-      // The opener's window.open returns only once the new page runs: let it go before closing it,
-      // or the opener stays blocked for good.
-      // Whatever it asks for in the moment before it closes is refused.
-      this.deniedTargets.add(targetInfo.targetId);
-      if (waitingForDebugger) await this.cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => {});
-      await this.cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
-      return;
+    const openerId = targetInfo.openerId ?? '';
+    // The opener is held in its window.open until the new page runs; a window the shell asked it to
+    // open meanwhile would be lost, so the shell waits (openFrom) until it is let go.
+    if (openerId) {
+      this.heldOpeners.set(openerId, (this.heldOpeners.get(openerId) ?? 0) + 1);
+      this.openReportedAt.delete(openerId);
     }
-    const window = new ChromiumWindow({ ...(decision.options ?? {}), url }, this.windowHost());
-    this.windowList.set(window.id, window);
-    window.page.targetId = targetInfo.targetId;
-    await this.setUpPage(window.page, sessionId, targetInfo.url || url, waitingForDebugger);
-    await window.attach();
-    window.markOpenedNow();
-    await window.applyDesktopOptions();
+    let held = openerId !== '';
+    const release = () => {
+      if (!held) return;
+      held = false;
+      const left = (this.heldOpeners.get(openerId) ?? 1) - 1;
+      if (left > 0) this.heldOpeners.set(openerId, left);
+      else this.heldOpeners.delete(openerId);
+    };
+    try {
+      const opener = openerId ? this.pages.get(openerId) : undefined;
+      const url = (openerId && (await this.windowOpenAddresses.addressFor(openerId))) || targetInfo.url;
+      const decision = opener ? opener.decideOpen({ url, disposition: 'new-window' }) : { action: 'deny' as const };
+      if (decision.action !== 'allow') {
+        // The opener's window.open returns only once the new page runs: let it go before closing it,
+        // or the opener stays blocked for good.
+        // Whatever it asks for in the moment before it closes is refused.
+        this.deniedTargets.add(targetInfo.targetId);
+        if (waitingForDebugger) await this.cdp.send('Runtime.runIfWaitingForDebugger', {}, sessionId).catch(() => {});
+        release();
+        await this.cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
+        return;
+      }
+      const window = new ChromiumWindow({ ...(decision.options ?? {}), url }, this.windowHost());
+      this.windowList.set(window.id, window);
+      window.page.targetId = targetInfo.targetId;
+      await this.setUpPage(window.page, sessionId, targetInfo.url || url, waitingForDebugger);
+      release();
+      await window.attach();
+      window.markOpenedNow();
+      await window.applyDesktopOptions();
+    } finally {
+      release();
+    }
   }
 
   private async setUpPage(page: PageTarget, sessionId: string, url: string, resume = false): Promise<void> {
@@ -789,7 +833,9 @@ class ChromiumShell implements PageHost {
     this.pages.delete(targetId);
     this.bySession.delete(page.sessionId);
     this.byToken.delete(page.token);
-    this.lastWindowOpenUrl.delete(targetId);
+    this.windowOpenAddresses.forget(targetId);
+    this.openReportedAt.delete(targetId);
+    this.heldOpeners.delete(targetId);
     page.gone = true;
     if (page.kind === 'view') {
       page.parentPage?.removeView(page);
@@ -1014,7 +1060,14 @@ class ChromiumShell implements PageHost {
     const o = window.options;
     const features = `popup,noopener,width=${o.width ?? 800},height=${o.height ?? 600}`;
     const xWindows = await this.xWindowsBefore();
-    this.expectedPopups.push({ opener: anchor.page.targetId, window, xWindows });
+    // A page held in its own window.open drops a window.open asked of it meanwhile.
+    // Between the browser reporting such an open and its page attaching, the page is held too.
+    const held = () => {
+      const id = anchor.page.targetId;
+      return this.heldOpeners.has(id) || Date.now() - (this.openReportedAt.get(id) ?? 0) < OPEN_ATTACH_MS;
+    };
+    for (let waited = 0; held() && waited < 3000; waited += 15) await new Promise((resolve) => setTimeout(resolve, 15));
+    this.expectedPopups.push({ opener: anchor.page.targetId, window, xWindows, url });
     // noopener: the window starts in a fresh browsing context, so its first document does not take over
     // the opener's blank one (and the bridge set up for it), and windows cannot reach each other's documents.
     const expression = `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}), true`;
@@ -1028,7 +1081,14 @@ class ChromiumShell implements PageHost {
       if (i !== -1) this.expectedPopups.splice(i, 1);
       throw new Error('the browser refused to open a window');
     }
-    await this.withTimeout(window.opened, 10_000, 'the new window did not appear');
+    try {
+      await this.withTimeout(window.opened, 10_000, 'the new window did not appear');
+    } catch (error) {
+      // Left waiting, it would take the page of the next window opened from here.
+      const i = this.expectedPopups.findIndex((e) => e.window === window);
+      if (i !== -1) this.expectedPopups.splice(i, 1);
+      throw error;
+    }
   }
 
   private async openThroughProfile(window: ChromiumWindow, url: string): Promise<void> {
