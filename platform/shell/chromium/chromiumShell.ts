@@ -122,7 +122,11 @@ export async function createChromiumShell(o: ChromiumShellOptions): Promise<Shel
 }
 
 /** How long after a page's own window.open is reported its page may still attach. */
-const OPEN_ATTACH_MS = 500;
+const OPEN_ATTACH_MS = 1500;
+/** A window the shell asked a page for and that has not come by then is asked for once more. */
+const OPEN_RETRY_MS = 3000;
+/** How long the page of an open asked for twice may still come, to be closed unseen. */
+const SPARE_OPEN_MS = 15_000;
 
 interface ExpectedPopup {
   /** The opener's target id; empty for a window launched through the profile. */
@@ -553,6 +557,8 @@ class ChromiumShell implements PageHost {
   private readonly heldOpeners = new Map<string, number>();
   /** When each page last reported a window.open of its own, until its page attaches. */
   private readonly openReportedAt = new Map<string, number>();
+  /** Opens the shell asked for twice, whose second page may still come: closed unseen. */
+  private readonly spareOpens: Array<{ opener: string; until: number }> = [];
   /** Windows pages opened that their handler denied, until the browser reports them closed. */
   private readonly deniedTargets = new Set<string>();
   /** Pages whose alert is on the screen, with how many more of theirs came meanwhile (not shown). */
@@ -681,6 +687,16 @@ class ChromiumShell implements PageHost {
     const entry = expected === -1 ? undefined : this.expectedPopups.splice(expected, 1)[0];
     const window = entry?.window;
     if (!entry || !window) {
+      const now = Date.now();
+      const spare = targetInfo.canAccessOpener
+        ? -1
+        : this.spareOpens.findIndex((e) => e.opener === targetInfo.openerId && e.until > now);
+      if (spare !== -1) {
+        this.spareOpens.splice(spare, 1);
+        await resume();
+        await cdp.send('Target.closeTarget', { targetId: targetInfo.targetId }).catch(() => {});
+        return;
+      }
       await this.adoptPageOpened(event);
       return;
     }
@@ -1060,33 +1076,58 @@ class ChromiumShell implements PageHost {
     const o = window.options;
     const features = `popup,noopener,width=${o.width ?? 800},height=${o.height ?? 600}`;
     const xWindows = await this.xWindowsBefore();
-    // A page held in its own window.open drops a window.open asked of it meanwhile.
+    const opener = anchor.page.targetId;
+    // A page held in its own window.open drops a window.open asked of it meanwhile, without a word.
     // Between the browser reporting such an open and its page attaching, the page is held too.
-    const held = () => {
-      const id = anchor.page.targetId;
-      return this.heldOpeners.has(id) || Date.now() - (this.openReportedAt.get(id) ?? 0) < OPEN_ATTACH_MS;
+    const whileHeld = async () => {
+      const held = () =>
+        this.heldOpeners.has(opener) || Date.now() - (this.openReportedAt.get(opener) ?? 0) < OPEN_ATTACH_MS;
+      for (let waited = 0; held() && waited < 3000; waited += 15) await new Promise((r) => setTimeout(r, 15));
     };
-    for (let waited = 0; held() && waited < 3000; waited += 15) await new Promise((resolve) => setTimeout(resolve, 15));
-    this.expectedPopups.push({ opener: anchor.page.targetId, window, xWindows, url });
+    const unclaimed = () => this.expectedPopups.some((e) => e.window === window);
+    const forget = () => {
+      const i = this.expectedPopups.findIndex((e) => e.window === window);
+      if (i !== -1) this.expectedPopups.splice(i, 1);
+    };
     // noopener: the window starts in a fresh browsing context, so its first document does not take over
     // the opener's blank one (and the bridge set up for it), and windows cannot reach each other's documents.
     const expression = `window.open(${JSON.stringify(url)}, '_blank', ${JSON.stringify(features)}), true`;
-    const r = await this.cdp.send(
-      'Runtime.evaluate',
-      { expression, userGesture: true, returnByValue: true },
-      anchor.page.sessionId,
-    );
-    if (r.exceptionDetails) {
-      const i = this.expectedPopups.findIndex((e) => e.window === window);
-      if (i !== -1) this.expectedPopups.splice(i, 1);
-      throw new Error('the browser refused to open a window');
+    const ask = async () => {
+      const r = await this.cdp.send(
+        'Runtime.evaluate',
+        { expression, userGesture: true, returnByValue: true },
+        anchor.page.sessionId,
+      );
+      if (r.exceptionDetails) {
+        forget();
+        throw new Error('the browser refused to open a window');
+      }
+    };
+    await whileHeld();
+    this.expectedPopups.push({ opener, window, xWindows, url });
+    await ask();
+    const came = await Promise.race([
+      window.opened.then(
+        () => true,
+        () => true,
+      ),
+      new Promise<boolean>((resolve) => setTimeout(() => resolve(false), OPEN_RETRY_MS)),
+    ]);
+    if (!came && unclaimed() && !window.isDestroyed()) {
+      // Asked once more; should the first open still come after all, its page is closed unseen.
+      await whileHeld();
+      if (unclaimed()) {
+        const now = Date.now();
+        this.spareOpens.splice(0, this.spareOpens.length, ...this.spareOpens.filter((e) => e.until > now));
+        this.spareOpens.push({ opener, until: now + SPARE_OPEN_MS });
+        await ask();
+      }
     }
     try {
       await this.withTimeout(window.opened, 10_000, 'the new window did not appear');
     } catch (error) {
       // Left waiting, it would take the page of the next window opened from here.
-      const i = this.expectedPopups.findIndex((e) => e.window === window);
-      if (i !== -1) this.expectedPopups.splice(i, 1);
+      forget();
       throw error;
     }
   }
