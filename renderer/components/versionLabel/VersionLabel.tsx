@@ -8,6 +8,9 @@ import { useTranslation } from '../../i18n';
 /** Invoke: the host copies the system information to the clipboard and answers the text to show. */
 export const GET_SYSTEM_INFO_CHANNEL = 'config:getSystemInfo';
 
+/** The login page sits in the main window: its "版本号" is the main window update dialog's. */
+const VERSION_TEXT = 'renderer.pages.mainWindow.classicLayout.updateVersionModal.版本号';
+
 export interface VersionLabelProps {
   customStyle?: CSSProperties;
 }
@@ -27,7 +30,7 @@ export function VersionLabel({ customStyle = {} }: VersionLabelProps) {
   return (
     <div className="tv-version-label" style={customStyle} data-testid="versionLabel">
       <span>
-        {t('renderer.components.versionLabel.版本号')}：{version}
+        {t(VERSION_TEXT)}：{version}
       </span>
       <Button type="link" size="small" onClick={() => void copy()}>
         {t('common.复制')}

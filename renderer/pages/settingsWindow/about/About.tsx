@@ -8,7 +8,7 @@ import { useTranslation } from '../../../i18n';
 import { useAppSelector } from '../../../store/hooks';
 import { isOhos } from '../../../store/platformFlags';
 import { SettingsUpdateVersionModal } from '../updateVersionModal/SettingsUpdateVersionModal';
-import { SettingsWindowChannel, aboutText } from '../settingsWindowChannels';
+import { SettingsWindowChannel, aboutText, updateModalText } from '../settingsWindowChannels';
 import { PRODUCT_YEAR, RIGHTS_HOLDER, aboutLinks, productLine } from './aboutLinks';
 import { useSendLogToFileAssistant } from './useSendLogToFileAssistant';
 
@@ -51,7 +51,8 @@ export function About({ buin, accountId, gid }: AboutProps) {
         {productLine(edition)}
       </div>
       <div className="tv-settings-about__version">
-        {t(aboutText('版本号'))}：{version}
+        {/* The same "版本号" as the update dialog's version line. */}
+        {t(updateModalText('版本号'))}：{version}
       </div>
       {showUpdate && <SettingsUpdateVersionModal buin={buin} accountId={accountId} />}
       <div className="tv-settings-about__links">

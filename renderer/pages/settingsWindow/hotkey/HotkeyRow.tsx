@@ -90,7 +90,7 @@ export function HotkeyRow({ spec, accountId, isMac }: { spec: HotkeyRowSetup; ac
               <IconFont
                 type="tv-icon-guanbi2"
                 role="button"
-                title="clear"
+                title={t(hotkeyText('清除'))}
                 className="tv-settings-hotkey__clear"
                 onClick={(event) => {
                   event.stopPropagation();

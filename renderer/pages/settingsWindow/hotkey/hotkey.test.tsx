@@ -101,7 +101,7 @@ describe('hotkey page', () => {
   it('clearing a shortcut releases it, stores the empty text and takes the conflict label away', async () => {
     const win = await openHotkeyPage();
     expect(screen.getByText('冲突')).toBeInTheDocument();
-    fireEvent.click(screen.getAllByTitle('clear')[0] as HTMLElement);
+    fireEvent.click(screen.getAllByTitle('清除')[0] as HTMLElement);
     await waitFor(() => expect(win.writes()).toEqual([{ key: 'kSettingHotKeyActiveWnd', value: '' }]));
     expect(win.sentOn(SettingsWindowChannel.UnregisterShowOrHideWindowHotkey)).toEqual([['Alt+1']]);
     expect(screen.getByLabelText(TOGGLE)).toHaveValue('');
@@ -111,7 +111,7 @@ describe('hotkey page', () => {
 
   it('a clear the core refuses has the host take the shortcut back, and the field keeps showing it', async () => {
     const win = await openHotkeyPage({}, { 'settings:set_settings': refused });
-    fireEvent.click(screen.getAllByTitle('clear')[0] as HTMLElement);
+    fireEvent.click(screen.getAllByTitle('清除')[0] as HTMLElement);
     await waitFor(() =>
       expect(registrations(win, SettingsWindowChannel.ShowOrHideWindowHotkey)).toEqual([
         { curKey: '', newKey: 'Alt+1' },
