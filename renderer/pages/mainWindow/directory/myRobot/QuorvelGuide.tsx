@@ -38,7 +38,11 @@ export function QuorvelGuide({ botId, secret, serviceUrl, onCopy, onResetSecret,
           >
             {GUIDE_ADDRESSES.quorvelDownloadShown}
           </Button>
-          <CopyCommandButton command={GUIDE_ADDRESSES.quorvelDownload} labelKey={`${BOT_TEXT_PREFIX}复制`} onCopy={onCopy} />
+          <CopyCommandButton
+            command={GUIDE_ADDRESSES.quorvelDownload}
+            labelKey={`${BOT_TEXT_PREFIX}复制`}
+            onCopy={onCopy}
+          />
         </div>
       </div>
       <div className="tv-bot-guide__values-head">
