@@ -2,6 +2,7 @@ import { Button } from 'antd';
 import { IconFont } from '../../iconFont';
 import { useFavoriteUserActions, useWatchUserActions } from '../../../hooks/session';
 import { useTranslation } from '../../../i18n';
+import { cardText } from '../cardFields';
 
 /** The two marks of a user as link buttons under the directory's card. */
 export function UserCardDirectoryFooter({
@@ -30,7 +31,7 @@ export function UserCardDirectoryFooter({
         }
         onClick={() => (isFavorite ? removeFavoriteUser(gid) : addFavoriteUser(gid))}
       >
-        {t('common.常用联系人')}
+        {t(cardText('directoryFooter.常用联系人'))}
       </Button>
       <Button
         type="link"
@@ -44,7 +45,7 @@ export function UserCardDirectoryFooter({
         }
         onClick={() => (isWatch ? removeWatchUser(gid) : addWatchUser(gid))}
       >
-        {t('common.上线提醒')}
+        {t(cardText('directoryFooter.上线提醒'))}
       </Button>
     </div>
   );

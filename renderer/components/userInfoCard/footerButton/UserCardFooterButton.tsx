@@ -5,6 +5,7 @@ import { useTranslation } from '../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../store';
 import { UserInfoLayout } from '../../../store/enums';
 import { openProfileEditor } from '../../userInfo/openProfileEditor';
+import { cardText } from '../cardFields';
 
 export interface UserCardFooterButtonProps {
   gid: number;
@@ -40,7 +41,7 @@ export function UserCardFooterButton({ gid, type }: UserCardFooterButtonProps) {
         void (own ? openAppSession({ appId: FILE_ASSISTANT_APP_ID }) : openSingleSession({ peerGid: gid }))
       }
     >
-      {own ? t('common.文件传输助手') : t('common.发消息')}
+      {own ? t(cardText('footerButton.文件传输助手')) : t(cardText('footerButton.发消息'))}
     </Button>
   );
 }

@@ -123,7 +123,6 @@ export function WorkbenchTemplateView({ template, handleChange, options }: Workb
         options={options}
         onChange={handleChange}
         suffixIcon={<IconFont type="tv-icon-xiala_shuruzhanghao" style={{ fontSize: 14 }} />}
-        aria-label={t(workbenchText('模板'))}
       />
     </ConfigProvider>
   );

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Button, Divider, Tooltip } from 'antd';
 import { UserNotification } from '@common/corePush';
 import { ScrollArea } from '../../../../components/scrollArea/ScrollArea';
-import { cardText } from '../../../../components/userInfoCard';
 import { useSessionActions } from '../../../../hooks/session';
 import { useBusEvent } from '../../../../hooks/useBusEvent';
 import { useUserSign } from '../../../../hooks/useUserSign';
@@ -40,7 +39,7 @@ export function BotDetail({ gid, name = '', canStartSession = true }: BotDetailP
         if (canStartSession && Number.isFinite(gid)) void openSingleSession({ peerGid: gid });
       }}
     >
-      {t('common.发消息')}
+      {t(botDetailText('发消息'))}
     </Button>
   );
   return (
@@ -61,7 +60,7 @@ export function BotDetail({ gid, name = '', canStartSession = true }: BotDetailP
           {userSign !== '' ? (
             <span className={styles.introContent}>{userSign}</span>
           ) : (
-            <span className={styles.introPlaceholder}>{t(cardText('listItem.- 未填写 -'))}</span>
+            <span className={styles.introPlaceholder}>{t(botDetailText('- 未填写 -'))}</span>
           )}
         </div>
       </ScrollArea>

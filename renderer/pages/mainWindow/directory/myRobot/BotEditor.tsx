@@ -137,8 +137,8 @@ export function BotEditor() {
     modal.confirm({
       title: t('common.提示'),
       content,
-      okText: t('common.确定'),
-      cancelText: t('common.取消'),
+      okText: tx('确定'),
+      cancelText: tx('取消'),
       width: 400,
       centered: true,
       icon: null,
@@ -272,7 +272,7 @@ export function BotEditor() {
           loading={busy}
           onClick={() => void save()}
         >
-          {t('common.保存')}
+          {tx('保存')}
         </Button>
       </div>
     </div>

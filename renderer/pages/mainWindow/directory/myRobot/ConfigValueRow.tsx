@@ -1,6 +1,6 @@
 import { Button } from 'antd';
 import { IconFont } from '../../../../components/iconFont';
-import { useBotTexts } from './botTexts';
+import { BOT_TEXT_PREFIX, useBotTexts } from './botTexts';
 import { CopyCommandButton } from './CopyCommandButton';
 import { maskSecret } from './gatewayCommands';
 
@@ -30,7 +30,7 @@ export function ConfigValueRow({
   const empty = value === '';
   return (
     <div className="tv-bot-value" data-testid={`botValue-${label}`}>
-      <span className="tv-bot-value__label">{label}</span>
+      <span className="tv-bot-value__label">{tx(label)}</span>
       {empty ? (
         <span className="tv-bot-value__text tv-bot-value__text--muted">{placeholder ?? ''}</span>
       ) : (
@@ -51,7 +51,7 @@ export function ConfigValueRow({
               {tx('重置')}
             </Button>
           )}
-          <CopyCommandButton command={value} labelKey="common.复制" onCopy={onCopy} />
+          <CopyCommandButton command={value} labelKey={`${BOT_TEXT_PREFIX}复制`} onCopy={onCopy} />
         </span>
       )}
     </div>

@@ -2,13 +2,11 @@ import { useState } from 'react';
 import { Button, Divider, Tooltip } from 'antd';
 import { UserNotification } from '@common/corePush';
 import { ScrollArea } from '../../../../components/scrollArea/ScrollArea';
-import { cardText } from '../../../../components/userInfoCard';
 import { useBusEvent } from '../../../../hooks/useBusEvent';
 import { useUserSign } from '../../../../hooks/useUserSign';
 import { useTranslation } from '../../../../i18n';
 import { useAppSelector } from '../../../../store';
 import { botAvatarImage } from '../botDetail/botAvatarImage';
-import { botDetailText } from '../botDetail/BotDetail';
 import { robotText } from './ensureBotConnected';
 import { useBotChat } from './MyRobotPane';
 import { useOpenBotEditor } from './useOpenBotEditor';
@@ -39,19 +37,19 @@ export function MyRobotDetail() {
         <Divider className="tv-bot-detail__divider" />
         <div className="tv-robot-detail__intro">
           <span className="tv-bot-detail__intro-title">
-            {t(botDetailText('简介'))}
+            {t(robotText('简介'))}
             {'：'}
           </span>
           {userSign !== '' ? (
             <span>{userSign}</span>
           ) : (
-            <span className="tv-bot-detail__intro-placeholder">{t(cardText('listItem.- 未填写 -'))}</span>
+            <span className="tv-bot-detail__intro-placeholder">{t(robotText('- 未填写 -'))}</span>
           )}
         </div>
         <Divider className="tv-bot-detail__divider" />
       </ScrollArea>
       <Button type="primary" block className="tv-robot-detail__send" onClick={() => void chat(selected)}>
-        {t('common.发消息')}
+        {t(robotText('发消息'))}
       </Button>
       <Button block className="tv-robot-detail__manage" onClick={() => openEditor(selected)}>
         {t(robotText('去管理'))}

@@ -85,7 +85,7 @@ export function MyRobotPane() {
       </div>
       <div className="tv-dir-pane__header tv-robot-pane__header">
         <IconFont type="tv-icon-zhinengjiqirenxianxingtubiao" style={{ fontSize: 16 }} />
-        <span className="tv-robot-pane__title">{t('common.ai数字员工')}</span>
+        <span className="tv-robot-pane__title">{t(robotText('ai数字员工'))}</span>
         {list.length > 0 && (
           <a
             className="tv-robot-pane__add"

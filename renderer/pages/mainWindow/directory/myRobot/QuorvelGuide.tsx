@@ -1,7 +1,7 @@
 import { Button } from 'antd';
 import { sendToHost } from '../../../../app/hostBridge';
 import { IconFont } from '../../../../components/iconFont';
-import { useBotTexts } from './botTexts';
+import { BOT_TEXT_PREFIX, useBotTexts } from './botTexts';
 import { ConfigValueRow } from './ConfigValueRow';
 import { CopyCommandButton } from './CopyCommandButton';
 import { GUIDE_ADDRESSES } from './guideAddresses';
@@ -38,7 +38,11 @@ export function QuorvelGuide({ botId, secret, serviceUrl, onCopy, onResetSecret,
           >
             {GUIDE_ADDRESSES.quorvelDownloadShown}
           </Button>
-          <CopyCommandButton command={GUIDE_ADDRESSES.quorvelDownload} labelKey="common.复制" onCopy={onCopy} />
+          <CopyCommandButton
+            command={GUIDE_ADDRESSES.quorvelDownload}
+            labelKey={`${BOT_TEXT_PREFIX}复制`}
+            onCopy={onCopy}
+          />
         </div>
       </div>
       <div className="tv-bot-guide__values-head">
