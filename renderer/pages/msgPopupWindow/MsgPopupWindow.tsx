@@ -127,9 +127,10 @@ export function MsgPopupWindow() {
           <div style={msgPopupStyles.title}>{value.title}</div>
           <div style={msgPopupStyles.result}>{value.result}</div>
         </div>
+        {/* The popups label their close control by the shared key, which the tables leave out: the Chinese word stands. */}
         <button
           type="button"
-          aria-label={t('renderer.pages.msgPopupWindow.关闭')}
+          aria-label={t('common.关闭', { defaultValue: '关闭' })}
           style={msgPopupStyles.close}
           onClick={(event) => {
             event.stopPropagation();

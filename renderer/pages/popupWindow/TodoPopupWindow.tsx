@@ -154,9 +154,10 @@ export function TodoPopupWindow() {
           <div style={todoPopupStyles.head}>
             <IconFont type="tv-icon-daiban" style={{ fontSize: 16, color: 'var(--ant-color-primary, #1677ff)' }} />
             <span>{t('renderer.pages.popupWindow.待办提醒')}</span>
+            {/* The popups label their close control by the shared key, which the tables leave out: the Chinese word stands. */}
             <button
               type="button"
-              aria-label={t('renderer.pages.popupWindow.关闭')}
+              aria-label={t('common.关闭', { defaultValue: '关闭' })}
               style={todoPopupStyles.close}
               onClick={(event) => {
                 event.stopPropagation();

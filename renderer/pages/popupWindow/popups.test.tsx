@@ -56,11 +56,11 @@ describe('TodoPopupWindow', () => {
     expect(screen.getAllByTestId('todo-layer')).toHaveLength(1);
     expect(screen.getByText(zhHans.renderer.pages.popupWindow['待办提醒'])).toBeInTheDocument();
     expect(screen.getByText(formatDateTime(Date.UTC(2026, 11, 30, 9, 5), 'MM/DD HH:mm'))).toBeInTheDocument();
-    fireEvent.click(screen.getByRole('button', { name: zhHans.renderer.pages.popupWindow['关闭'] }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(card()).toBe('提交周报');
     expect(screen.queryAllByTestId('todo-layer')).toHaveLength(0);
     expect(sends('window:hidePopupWindow')).toHaveLength(0);
-    fireEvent.click(screen.getByRole('button', { name: zhHans.renderer.pages.popupWindow['关闭'] }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(card()).toBeUndefined();
     expect(sends('window:hidePopupWindow')).toHaveLength(1);
     expect(invokes('window:todoPopupClick')).toHaveLength(0);
@@ -128,12 +128,18 @@ describe('MsgPopupWindow', () => {
   });
 
   it.each([
-    ['a chat notice opens its session', false, [{ session: { sessionId: '1001-1002' }, userInfoName: '王强' }]],
-    ['a watched-user notice opens nothing', true, []],
-  ])('%s when clicked', async (_name, onlyShow, opened) => {
+    [
+      'a click on a chat notice opens its session',
+      false,
+      'card',
+      [{ session: { sessionId: '1001-1002' }, userInfoName: '王强' }],
+    ],
+    ['a click on a watched-user notice opens nothing', true, 'card', []],
+    ['the close control of a chat notice opens nothing', false, 'close', []],
+  ])('%s and hides the card', async (_name, onlyShow, target, opened) => {
     renderWithProviders(<MsgPopupWindow />, { bridge });
     await showValue(value('王强', { onlyShow }));
-    fireEvent.click(screen.getByText('王强'));
+    fireEvent.click(target === 'card' ? screen.getByText('王强') : screen.getByRole('button', { name: '关闭' }));
     expect(cardTitle()).toBeUndefined();
     expect(sends('window:hideMsgPopupWindow')).toHaveLength(1);
     expect(sends('window:openSessionFromMsgPopup').map((m) => m.args[0])).toEqual(opened);

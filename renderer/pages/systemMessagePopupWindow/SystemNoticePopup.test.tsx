@@ -6,7 +6,9 @@ import type { Message } from '../../store/chat/messageTypes';
 import { MsgType } from '../../store/enums';
 import type { FakeBridge } from '../../store/testing/fakeBridge';
 import { renderWithProviders } from '../../test/renderWithProviders';
+import enUS from '@translations/en-US.json';
 import zhHans from '@translations/zh-Hans.json';
+import { i18n } from '../../i18n';
 import { parsePopDuration } from './parsePopDuration';
 import { SystemNoticePopup } from './SystemNoticePopup';
 
@@ -111,10 +113,24 @@ describe('SystemNoticePopup', () => {
       ['三', '1'],
     ]);
     expect(screen.getAllByTestId('unread-dot')).toHaveLength(1);
-    fireEvent.click(screen.getByRole('button', { name: zhHans.renderer.pages.systemMessagePopupWindow['关闭'] }));
+    fireEvent.click(screen.getByRole('button', { name: '关闭' }));
     expect(shownTitle(container)).toBe('二');
     expect(screen.getAllByTestId('system-layer')).toHaveLength(1);
     expect(marks()).toHaveLength(0);
+  });
+
+  it('in English its rows are English, and the close control, which has no row, keeps the Chinese word', async () => {
+    await act(() => i18n.changeLanguage('en-US'));
+    try {
+      const { send } = open();
+      send(notice(1, '停电通知'));
+      const E = enUS.renderer.pages.systemMessagePopupWindow;
+      for (const label of [E['查看详情'], E['标为已读'], enUS.common['系统通知']])
+        expect(screen.getByText(label)).toBeInTheDocument();
+      expect(screen.getByRole('button', { name: '关闭' })).toBeInTheDocument();
+    } finally {
+      await act(() => i18n.changeLanguage('zh-Hans'));
+    }
   });
 
   it('a notice that is not one is logged and hides an empty popup', () => {

@@ -235,7 +235,7 @@ export function SystemNoticePopup() {
       openDetails();
     }
   };
-  const closeLabel = text('renderer.pages.systemMessagePopupWindow.关闭', '关闭');
+  const closeLabel = text('common.关闭', '关闭');
 
   return (
     <div className="tv-system-popup" style={systemMessagePopupStyles.root}>
