@@ -14,8 +14,7 @@ export interface FindBarProps {
   visible: boolean;
 }
 
-/** Names of the three buttons for assistive technology, the same in every language. */
-export const FIND_BAR_LABELS = { previous: '上一条', next: '下一条', close: '关闭搜索' } as const;
+const KEY = 'renderer.components.findBar.';
 
 /** The find-in-page row over a web view. */
 export function FindBar({
@@ -70,13 +69,13 @@ export function FindBar({
           {counter}
         </span>
       </div>
-      <button type="button" className="tv-find-bar__button" aria-label={FIND_BAR_LABELS.previous} onClick={onPrevious}>
+      <button type="button" className="tv-find-bar__button" aria-label={t(`${KEY}上一条`)} onClick={onPrevious}>
         <IconFont type="tv-icon-outline_expand_less" style={{ fontSize: 16 }} />
       </button>
-      <button type="button" className="tv-find-bar__button" aria-label={FIND_BAR_LABELS.next} onClick={onNext}>
+      <button type="button" className="tv-find-bar__button" aria-label={t(`${KEY}下一条`)} onClick={onNext}>
         <IconFont type="tv-icon-outline_expand_more" style={{ fontSize: 16 }} />
       </button>
-      <button type="button" className="tv-find-bar__button" aria-label={FIND_BAR_LABELS.close} onClick={onClose}>
+      <button type="button" className="tv-find-bar__button" aria-label={t(`${KEY}关闭搜索`)} onClick={onClose}>
         <IconFont type="tv-icon-outline_close" style={{ fontSize: 16 }} />
       </button>
     </div>
