@@ -60,16 +60,29 @@ export function createTourKit(host: RunningHost, me: number): TourKit {
       what,
     );
   const clickInChat: TourKit['clickInChat'] = async (finder, what) => {
+    const scroller = `.tv-chat-panel .tv-message-list [data-virtuoso-scroller]`;
+    // The chat may still stand where an earlier row left it: the search starts at the newest
+    // messages, goes up, and starts again at the end once the top stays reached.
+    await js(
+      main,
+      `(document.querySelectorAll('${scroller}').forEach((s) => { s.scrollTop = s.scrollHeight; }), true)`,
+    );
     await until<boolean>(
       main,
       `(() => {
         const found = ${finder};
         if (found) { found.scrollIntoView({ block: 'center' }); found.click(); return true; }
-        document.querySelectorAll('.tv-chat-panel .tv-message-list [data-virtuoso-scroller]').forEach((s) => { s.scrollTop = Math.max(0, s.scrollTop - 300); });
+        const scan = (window.__tvTourScan ??= { atTop: 0 });
+        document.querySelectorAll('${scroller}').forEach((s) => {
+          if (s.scrollTop > 0) scan.atTop = 0;
+          else if (++scan.atTop > 40) { scan.atTop = 0; s.scrollTop = s.scrollHeight; return; }
+          s.scrollTop = Math.max(0, s.scrollTop - 300);
+        });
         return null;
       })()`,
       what,
     );
+    await js(main, `(delete window.__tvTourScan, true)`);
   };
   return {
     host,
