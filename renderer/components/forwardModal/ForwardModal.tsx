@@ -43,6 +43,9 @@ const KEY = 'renderer.components.forwardModal.';
 export const FORWARD_TEXT = {
   title: `${KEY}转发给`,
   createAndForward: `${KEY}创建会话并转发`,
+  search: `${KEY}搜索联系人`,
+  chosen: `${KEY}已选择的聊天`,
+  createSession: `${KEY}创建会话`,
 } as const;
 
 interface SettledRequest {
@@ -243,7 +246,7 @@ export function ForwardModal({ variant }: { variant?: ForwardModalVariant } = {}
               allowClear
               value={keyword}
               onChange={onKeywordChange}
-              placeholder={t('common.搜索联系人')}
+              placeholder={t(FORWARD_TEXT.search)}
               prefix={<IconFont type="tv-icon-sousuokuang_sousuo" style={{ fontSize: 14 }} />}
             />
             <div className="tv-forward-modal__lists">
@@ -267,14 +270,14 @@ export function ForwardModal({ variant }: { variant?: ForwardModalVariant } = {}
           </div>
           <div className="tv-forward-modal__right">
             <div className="tv-forward-modal__heading">
-              <span>{`${t('common.已选择的聊天')}：`}</span>
+              <span>{`${t(FORWARD_TEXT.chosen)}：`}</span>
               <Button
                 type="link"
                 size="small"
                 icon={<IconFont type="tv-icon-tianjia1" style={{ fontSize: 16 }} />}
                 onClick={openPicker}
               >
-                {t('common.创建会话')}
+                {t(FORWARD_TEXT.createSession)}
               </Button>
             </div>
             <SelectedTargetList chosen={chosen} onRemove={onRemove} />

@@ -13,6 +13,8 @@ import { IconFont } from '../iconFont';
 import { HighlightWords } from '../highlightWords/HighlightWords';
 import { SearchPanelMode, sameTarget, sessionTarget, userTarget, type ForwardTarget } from './forwardRules';
 
+const SEARCH_LIST_KEY = 'renderer.components.forwardModal.searchList.';
+
 /** A session: avatar and title (the kind's default title with the peer's name when it has none). */
 export function SessionPickItem({
   session,
@@ -121,7 +123,7 @@ export function ForwardSearchList({
   const { t } = useTranslation();
   const [expanded, setExpanded] = useState(false);
   if (users.length === 0 && groups.length === 0) {
-    return <div className="tv-forward-search tv-forward-search--empty">{t('common.未找到相关结果')}</div>;
+    return <div className="tv-forward-search tv-forward-search--empty">{t(`${SEARCH_LIST_KEY}未找到相关结果`)}</div>;
   }
   const hidden = users.length - COLLAPSED_USER_ROWS;
   const shownUsers = expanded ? users : users.slice(0, COLLAPSED_USER_ROWS);
@@ -129,7 +131,7 @@ export function ForwardSearchList({
     <div className="tv-forward-search">
       {users.length > 0 ? (
         <div className="tv-forward-search__section" data-section="users">
-          <div className="tv-forward-search__title">{t('common.联系人')}</div>
+          <div className="tv-forward-search__title">{t(`${SEARCH_LIST_KEY}联系人`)}</div>
           {shownUsers.map((user) => (
             <SearchPickRow
               key={user.gid}
@@ -141,7 +143,7 @@ export function ForwardSearchList({
           ))}
           {hidden > 0 ? (
             <div className="tv-forward-search__more" role="button" onClick={() => setExpanded((value) => !value)}>
-              {expanded ? t('common.收起') : `${t('common.查看全部')} (${hidden})`}
+              {expanded ? t(`${SEARCH_LIST_KEY}收起`) : `${t(`${SEARCH_LIST_KEY}查看全部`)} (${hidden})`}
               <IconFont
                 type={expanded ? 'tv-icon-outline_expand_less' : 'tv-icon-outline_expand_more'}
                 style={{ fontSize: 20 }}
@@ -152,7 +154,7 @@ export function ForwardSearchList({
       ) : null}
       {groups.length > 0 ? (
         <div className="tv-forward-search__section" data-section="groups">
-          <div className="tv-forward-search__title">{t('common.群组会话')}</div>
+          <div className="tv-forward-search__title">{t(`${SEARCH_LIST_KEY}群组会话`)}</div>
           {groups.map((session) => (
             <SearchPickRow
               key={session.sessionId}

@@ -26,7 +26,7 @@ const KEY = 'renderer.components.sendMultipleFilesModal.';
 const text = (name: string) => translate(`${KEY}${name}`);
 /** The composer's own words for a picture it could not take. */
 const PICTURE_UNREADABLE = 'renderer.pages.mainWindow.message.editor.图片读取失败，请重试或作为文件发送';
-const PICTURE_TOO_LARGE = 'renderer.pages.mainWindow.message.editor.图片像素过大，请以文件形式发送';
+const PICTURE_TOO_LARGE = `${KEY}图片像素过大，请以文件形式发送`;
 
 interface DialogState {
   sendable: SendFileEntry[];
@@ -178,7 +178,7 @@ export function SendMultipleFilesModal() {
       centered
       width={400}
       destroyOnHidden
-      title={`${t('common.发送给')} ${title || t('common.暂无标题')} `}
+      title={`${t(`${KEY}发送给`)} ${title || t(`${KEY}暂无标题`)} `}
       okText={t('common.发送')}
       cancelText={t('common.取消')}
       okButtonProps={{ disabled: sendable.length === 0 }}

@@ -20,7 +20,7 @@ import {
   type BubbleMenuKey,
   type MenuFileState,
 } from './bubbleMenu';
-import { runBubbleAction, type BubbleActionDeps, type BubbleTarget } from './bubbleActions';
+import { BUBBLE_TEXT, runBubbleAction, type BubbleActionDeps, type BubbleTarget } from './bubbleActions';
 import { bubbleClassNames } from './bubbleLook';
 import { keepSelection, prepareMenuSelection, restoreSelection, selectWholeElement } from './bubbleSelection';
 import { copyPageSelection } from './pageCopy';
@@ -105,8 +105,8 @@ export function MessageBubble({ message, parseContent, userInfoName, children }:
       Modal.confirm({
         title,
         content,
-        okText: t('common.确认'),
-        cancelText: t('common.取消'),
+        okText: t(BUBBLE_TEXT.confirmOk),
+        cancelText: t(BUBBLE_TEXT.confirmCancel),
         width: 400,
         centered: true,
         closable: true,

@@ -82,6 +82,8 @@ export const BUBBLE_TEXT = {
   partlyClient: `${FEATURE_KEY}部分功能无法使用，请先升级客户端`,
   deleteTitle: 'common.提示',
   deleteAsk: 'common.确定删除选中的消息',
+  confirmOk: `${BASE_KEY}确认`,
+  confirmCancel: `${BASE_KEY}取消`,
 } as const;
 
 /** The longest text a todo item takes. */

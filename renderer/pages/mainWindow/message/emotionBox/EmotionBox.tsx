@@ -106,7 +106,7 @@ function EmotionBoxContent() {
             type="button"
             role="tab"
             aria-selected={tab === value}
-            aria-label={t(text(value === 0 ? '默认表情' : '我的表情'))}
+            aria-label={value === 0 ? t(text('默认表情')) : t('common.表情')}
             className={`tv-emotion-box__tab${tab === value ? ' is-active' : ''}`}
             onClick={() => choose(value)}
           >
@@ -203,7 +203,7 @@ function StickerGrid() {
       <button
         type="button"
         className="tv-emotion-box__sticker tv-emotion-box__add"
-        aria-label={t(text('添加表情'))}
+        aria-label={t(text('请点击加号或鼠标右键图片添加表情'))}
         onClick={() => void add()}
       >
         <IconFont type="tv-icon-sousuokuang_tianjia" style={{ fontSize: 24 }} />

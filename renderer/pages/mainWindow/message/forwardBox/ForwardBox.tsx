@@ -26,8 +26,8 @@ export const FORWARD_BOX_TEXT = {
   merge: `${KEY}合并转发`,
   close: `${KEY}关闭多选`,
   collectLimit: `${KEY}一次最多收藏50条消息`,
-  collected: BUBBLE_TEXT.collected,
-  todoEmpty: BUBBLE_TEXT.todoEmpty,
+  collected: `${KEY}收藏成功`,
+  todoEmpty: `${KEY}无法将空内容添加到待办`,
   todoTooLong: BUBBLE_TEXT.todoTooLong,
 } as const;
 

@@ -30,7 +30,7 @@ export function JumpButtons(props: JumpButtonsProps) {
         <button type="button" className="tv-jump tv-jump--mention" onClick={props.onMention} data-jump="mention">
           <UpOutlined />
           {mentionCount}
-          {t('common.条')}@{t('common.消息')}
+          {t(`${LIST_KEY}.条`)}@{t(`${LIST_KEY}.消息`)}
         </button>
       )}
       {unreadCount !== null && (

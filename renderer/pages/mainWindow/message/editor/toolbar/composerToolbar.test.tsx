@@ -246,7 +246,7 @@ describe('emotion box', () => {
     fireEvent.click(button('emotion'));
     fireEvent.click(screen.getAllByRole('tab')[1]);
     fireEvent.click(
-      screen.getByRole('button', { name: translate('renderer.pages.mainWindow.message.emotionBox.添加表情') }),
+      screen.getByRole('button', { name: translate('renderer.pages.mainWindow.message.emotionBox.请点击加号或鼠标右键图片添加表情') }),
     );
     await waitFor(() => expect(toasts.shown).toHaveLength(1));
     expect(toasts.shown[0][0]).toBe('warning');

@@ -10,7 +10,6 @@ import { SessionAvatar } from '../../../../../components/avatar';
 import { IconFont } from '../../../../../components/iconFont';
 import { GROUP_SETTINGS_TEXT_PREFIX } from '../groupSettingsText';
 
-const tx = (text: string) => translate(GROUP_SETTINGS_TEXT_PREFIX + text);
 const modalText = (text: string) => translate(`${GROUP_SETTINGS_TEXT_PREFIX}modals.${text}`);
 
 export enum MemberSelectType {
@@ -172,7 +171,7 @@ export function useGroupMemberPicker(): GroupMemberPicker {
           </div>
           <div className="tv-member-pick__right">
             <div data-testid="memberPickCount">
-              {modalText('已选')}：{checkedList.length > 0 ? `${checkedList.length}${tx('人')}` : ''}
+              {modalText('已选')}：{checkedList.length > 0 ? `${checkedList.length}${modalText('人')}` : ''}
             </div>
             <div className="tv-member-pick__list">
               {checkedList.map((entry) => (
