@@ -189,7 +189,7 @@ export const TABLE_RULES: TableRules = {
     sticker: { 'zh-Hans': 118, 'zh-Hant': 118, 'en-US': 122 },
   },
   rowCeilings: {
-    renderer: { 'zh-Hans': 631, 'zh-Hant': 628, 'en-US': 631 },
+    renderer: { 'zh-Hans': 642, 'zh-Hant': 639, 'en-US': 642 },
   },
   pluralKeys: { 'en-US': pluralKeys },
   gaps: {

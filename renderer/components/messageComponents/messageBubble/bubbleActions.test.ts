@@ -475,7 +475,7 @@ describe('reply, collect, sticker and delete', () => {
     h.bridge.answer('chat:remove_msg_list', ok(null));
     await h.run('delete');
     expect(sentOn(h.bridge, 'chat:remove_msg_list')).toEqual([]);
-    expect(h.confirms[0]?.content).toBe(`${text(BUBBLE_TEXT.deleteAsk)}？`);
+    expect(h.confirms[0]?.content).toBe('确定删除选中的消息？');
     await h.confirms[0]?.onOk();
     expect(sentOn(h.bridge, 'chat:remove_msg_list')).toEqual([
       { accountId: 'acc-1', localMsgIdList: [7], sessionId: 'grp-desktop' },

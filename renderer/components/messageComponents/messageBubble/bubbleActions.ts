@@ -2,6 +2,7 @@ import { ConfigKey } from '@common/configKey';
 import { FeatureLevel, FeatureSide, MetricType } from '@common/coreEnums';
 import { findPageBridge, sendToHost } from '../../../app/hostBridge';
 import { invokeHost } from '../../../hooks/settings/invokeHost';
+import { asQuestion } from '../../../utils/asQuestion';
 import type { AppDispatch } from '../../../store/store';
 import type { RootState } from '../../../store/rootState';
 import {
@@ -422,7 +423,7 @@ async function saveAs(target: BubbleTarget, deps: BubbleActionDeps): Promise<voi
 function remove(target: BubbleTarget, deps: BubbleActionDeps): void {
   deps.confirm({
     title: t(BUBBLE_TEXT.deleteTitle),
-    content: `${t(BUBBLE_TEXT.deleteAsk)}？`,
+    content: asQuestion(t(BUBBLE_TEXT.deleteAsk)),
     onOk: async () => {
       await deps.dispatch(removeMsgListRenderer({ localMsgIdList: [target.message.localMsgId] }));
     },

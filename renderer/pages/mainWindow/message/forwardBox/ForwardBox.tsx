@@ -16,6 +16,7 @@ import { IconFont } from '../../../../components/iconFont';
 import { showToast } from '../../../../components/toast';
 import { BUBBLE_TEXT, TODO_TEXT_LIMIT } from '../../../../components/messageComponents/messageBubble/bubbleActions';
 import { getMessagePlainText } from '../../../../utils/messageSummary/messageSummary';
+import { asQuestion } from '../../../../utils/asQuestion';
 import { CollectMetricKey, TodoMetricKey, incrementUsageCount, reportMetric } from '../../../../utils/metrics';
 import { REPORT_GID_KEY } from '../../../../utils/metrics/usageCounters';
 import './forwardBox.css';
@@ -158,7 +159,7 @@ export function ForwardBox() {
   const remove = () => {
     void modal.confirm({
       title: t('common.提示'),
-      content: `${t('common.确定删除选中的消息')}？`,
+      content: asQuestion(t('common.确定删除选中的消息')),
       okText: t('common.确认'),
       cancelText: t('common.取消'),
       icon: null,
