@@ -64,6 +64,9 @@ export interface ShotComposeOptions {
 }
 
 const MAX_DUMP_BYTES = 512 * 1024 * 1024;
+/** Dumps of the desktop tried before a capture fails, and the pause between two. */
+const DUMP_ATTEMPTS = 4;
+const DUMP_RETRY_PAUSE_MS = 40;
 
 export function programRunner(env: NodeJS.ProcessEnv = process.env): ProgramRunner {
   return (file, args) =>
@@ -199,7 +202,19 @@ export function stackedWindowRects(
 
 export function createShotCompose(options: ShotComposeOptions = {}): ShotCompose {
   const run = options.run ?? programRunner(options.env);
-  const dumpRoot = async (): Promise<XwdImage> => parseXwd(await run('xwd', ['-root', '-silent']));
+  // xwd walks the window tree for the visuals of a desktop that has several (a browser's ARGB
+  // windows among them): a window that goes away meanwhile ends the dump with BadWindow. The
+  // desktop is dumped again then, a few times, before the capture fails.
+  const dumpRoot = async (): Promise<XwdImage> => {
+    for (let attempt = 1; ; attempt += 1) {
+      try {
+        return parseXwd(await run('xwd', ['-root', '-silent']));
+      } catch (error) {
+        if (attempt >= DUMP_ATTEMPTS || !/BadWindow|BadDrawable|BadMatch/.test(String(error))) throw error;
+        await new Promise((resolve) => setTimeout(resolve, DUMP_RETRY_PAUSE_MS));
+      }
+    }
+  };
   const windowStates = async (ids: number[]) => {
     const hidden = new Set<number>();
     const frames = new Map<number, FrameExtents>();

@@ -1,4 +1,4 @@
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -231,6 +231,37 @@ describe('desktop capture through xwd', () => {
 
     const failing = createShotCompose({ run: () => Promise.reject(new Error('no display')) });
     await expect(failing.shotComposeHelp(0, 0, 4, 2, join(dir, 'b.bmp'), [])).rejects.toThrow('no display');
+  });
+
+  it('dumps the desktop again when a window went away during the dump, and gives up after a few tries', async () => {
+    dir = mkdtempSync(join(tmpdir(), 'tavro-shot-'));
+    // What xwd prints when a window of the tree it walks is destroyed meanwhile.
+    const badWindow = () =>
+      new Error(
+        'Command failed: xwd -root -silent\nX Error of failed request:  BadWindow (invalid Window parameter)\n  Major opcode of failed request:  3 (X_GetWindowAttributes)',
+      );
+    const dumps = (failures: number) => {
+      let calls = 0;
+      const shot = createShotCompose({
+        run: async () => {
+          calls += 1;
+          if (calls <= failures) throw badWindow();
+          return xwd([[RED, GREEN]]);
+        },
+      });
+      return { shot, calls: () => calls };
+    };
+
+    const twice = dumps(2);
+    const path = join(dir, 'retried.bmp');
+    await twice.shot.shotComposeHelp(0, 0, 2, 1, path, []);
+    expect(twice.calls()).toBe(3);
+    expect([0, 1].map((x) => bmpPixel(readFileSync(path), x, 0))).toEqual([RED, GREEN]);
+
+    const always = dumps(Number.POSITIVE_INFINITY);
+    await expect(always.shot.shotComposeHelp(0, 0, 2, 1, join(dir, 'never.bmp'), [])).rejects.toThrow('BadWindow');
+    expect(always.calls()).toBe(4);
+    expect(existsSync(join(dir, 'never.bmp'))).toBe(false);
   });
 });
 

@@ -386,7 +386,7 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
       { from: 1003, type: 'File', content: file('file-doc-doc', '旧版合同.doc', 86), minutesAgo: 72 },
       { from: 1003, type: 'File', content: file('file-doc-md', '发布说明.md', 153), minutesAgo: 71 },
       { from: 1003, type: 'File', content: file('file-doc-csv', '联系人.csv', 87), minutesAgo: 70 },
-      { from: 1003, type: 'File', content: file('file-doc-pptx', '产品介绍.pptx', 6495), minutesAgo: 69 },
+      { from: 1003, type: 'File', content: file('file-doc-pptx', '产品介绍.pptx', 6566), minutesAgo: 69 },
       { from: 1003, type: 'File', content: file('file-doc-xlsx', '预算表.xlsx', 7406), minutesAgo: 68 },
       { from: 1003, type: 'File', content: file('file-doc-docx', '需求说明.docx', 2163), minutesAgo: 67 },
       { from: 1003, type: 'File', content: file('file-doc-pdf', '项目计划.pdf', 2491), minutesAgo: 66 },
