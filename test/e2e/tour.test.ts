@@ -104,6 +104,24 @@ async function takeShots(t: TourKit, step: TourStep, w: ShellWindow): Promise<vo
   await t.js(w.page, `pageBridge.setZoomFactor(${zoom0}), true`);
 }
 
+/**
+ * Page script: the first text the page shows (its text, placeholders, accessible names and
+ * tooltips) that is a translation key rather than a translation, with what stands around it;
+ * "" when there is none. A key no table holds is shown as it stands.
+ */
+const RAW_KEY = `(() => {
+  const key = /(?:^|[^A-Za-z0-9_.\\/@:-])(?:renderer|common|coreErrorText|loginError|sticker)\\.[^\\s.]/;
+  const texts = [document.body.innerText];
+  for (const e of document.querySelectorAll('[placeholder], [aria-label], [title]')) {
+    for (const name of ['placeholder', 'aria-label', 'title']) texts.push(e.getAttribute(name) ?? '');
+  }
+  for (const text of texts) {
+    const m = key.exec(text);
+    if (m) return text.slice(Math.max(0, m.index - 20), m.index + 60);
+  }
+  return '';
+})()`;
+
 describe('tour of every window', () => {
   let running: RunningHost | undefined;
   let kit: TourKit;
@@ -147,6 +165,7 @@ describe('tour of every window', () => {
       await kit
         .until(w.page, `(${step.shows}) || null`, `the content of ${step.name}`)
         .catch(async (error: Error) => Promise.reject(new Error(`${error.message}; the page shows: ${await shown()}`)));
+      expect(await kit.js<string>(w.page, RAW_KEY), `a translation key shown in ${step.name}`).toBe('');
       if (step.text && language === 'zh-Hans') {
         const text = JSON.stringify(step.text);
         await waitFor(
