@@ -7,7 +7,7 @@ import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSyn
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type * as ShellModule from '../platform/shell/index.js';
-import { headless, load, pollEvery, root, startSignedInHost } from './signedInHost.js';
+import { headless, load, pollEvery, root, sessionRowOrScroll, startSignedInHost } from './signedInHost.js';
 
 const poll = pollEvery(50);
 const SESSIONS = ['1001-1002', 'demo-history-600', 'demo-history-100k'];
@@ -86,14 +86,8 @@ async function main(): Promise<void> {
     await poll(
       () =>
         js<true | null>(`(() => {
-          const row = document.querySelector('.tv-session-list [data-session-id="${sessionId}"]');
-          if (!row) {
-            const list = [...document.querySelectorAll('.tv-session-list, .tv-session-list *')].find(
-              (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
-            );
-            if (list) list.scrollTop = list.scrollTop + list.clientHeight >= list.scrollHeight - 1 ? 0 : list.scrollTop + list.clientHeight;
-            return null;
-          }
+          const row = ${sessionRowOrScroll(sessionId)};
+          if (!row) return null;
           // A double click on a row pops its chat out.
           row.dispatchEvent(new MouseEvent('dblclick', { bubbles: true, cancelable: true }));
           return true;

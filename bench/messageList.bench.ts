@@ -5,7 +5,7 @@
 // holds at most (the list is virtual). Prints figures, the first one beside
 // its floor measured in the same run: the same reply over the page bridge,
 // parsed, thirty plain rows drawn and the next frame.
-import { figures, headless, pollEvery, ratio, startSignedInHost } from './signedInHost.js';
+import { figures, headless, pollEvery, ratio, sessionRowOrScroll, startSignedInHost } from './signedInHost.js';
 
 const LONG = 'demo-history-100k';
 const COUNT = 100_000;
@@ -46,17 +46,8 @@ async function main(): Promise<void> {
       () =>
         js<true | null>(`(() => {
           if (document.querySelector('[data-open-session]')?.getAttribute('data-open-session') === '${sessionId}') return true;
-          const row = document.querySelector('.tv-session-list [data-session-id="${sessionId}"]');
-          if (row) row.click();
-          else {
-            // The long chats are old, so they sort low: the virtual session list is scrolled to them.
-            const list = [...document.querySelectorAll('.tv-session-list, .tv-session-list *')].find(
-              (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
-            );
-            if (list)
-              list.scrollTop =
-                list.scrollTop + list.clientHeight >= list.scrollHeight - 1 ? 0 : list.scrollTop + list.clientHeight;
-          }
+          // The long chats are old, so they sort low: the virtual session list is scrolled to them.
+          ${sessionRowOrScroll(sessionId)}?.click();
           return null;
         })()`),
       `the chat ${sessionId} opened`,

@@ -28,6 +28,23 @@ export function pollEvery(intervalMs: number) {
 }
 
 /**
+ * Page expression: the session's row in the main window's virtual session list, or null after the
+ * list was scrolled a screen further (from its end back to the top), so that a later try finds it.
+ * Old sessions sort low and are drawn only once the list is scrolled to them.
+ */
+export function sessionRowOrScroll(sessionId: string): string {
+  return `(() => {
+    const row = document.querySelector('.tv-session-list [data-session-id="${sessionId}"]');
+    if (row) return row;
+    const list = [...document.querySelectorAll('.tv-session-list, .tv-session-list *')].find(
+      (e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY !== 'visible',
+    );
+    if (list) list.scrollTop = list.scrollTop + list.clientHeight >= list.scrollHeight - 1 ? 0 : list.scrollTop + list.clientHeight;
+    return null;
+  })()`;
+}
+
+/**
  * Clicks the session's row of the main window until its chat is open and `ready` (a selector of
  * the chat's content) is drawn.
  */
