@@ -718,7 +718,6 @@ export type {
 } from './memory/memoryShell.js';
 export type { MemoryViewDebugger, DebugScript, DebugCall } from './memory/memoryDebugger.js';
 
-/** The chromium backend launches the browser and resolves once it answers; the memory backend is ready at once. */
 /**
  * Loads a backend's module ahead of `createShell`, so that a later `createShell` starts at once
  * (the chromium backend spawns its browser within the call's first turn).
@@ -728,6 +727,7 @@ export async function preloadShellBackend(backend: 'chromium' | 'memory'): Promi
   else await import('./chromium/chromiumShell.js');
 }
 
+/** The chromium backend launches the browser and resolves once it answers; the memory backend is ready at once. */
 export async function createShell(options: ChromiumBackendOptions): Promise<Shell>;
 export async function createShell(options: MemoryBackendOptions): Promise<MemoryShell>;
 export async function createShell(options: CreateShellOptions): Promise<Shell> {

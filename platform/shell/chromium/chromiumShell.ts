@@ -123,6 +123,8 @@ export async function createChromiumShell(o: ChromiumShellOptions): Promise<Shel
 
 /** How long after a page's own window.open is reported its page may still attach. */
 const OPEN_ATTACH_MS = 1500;
+/** The longest the shell waits for a page held in its own window.open before asking it for a window. */
+const HELD_WAIT_MS = 3000;
 /** A window the shell asked a page for and that has not come by then is asked for once more. */
 const OPEN_RETRY_MS = 3000;
 /** How long the page of an open asked for twice may still come, to be closed unseen. */
@@ -1082,7 +1084,7 @@ class ChromiumShell implements PageHost {
     const whileHeld = async () => {
       const held = () =>
         this.heldOpeners.has(opener) || Date.now() - (this.openReportedAt.get(opener) ?? 0) < OPEN_ATTACH_MS;
-      for (let waited = 0; held() && waited < 3000; waited += 15) await new Promise((r) => setTimeout(r, 15));
+      for (let waited = 0; held() && waited < HELD_WAIT_MS; waited += 15) await new Promise((r) => setTimeout(r, 15));
     };
     const unclaimed = () => this.expectedPopups.some((e) => e.window === window);
     const forget = () => {
