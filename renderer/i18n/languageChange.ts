@@ -1,6 +1,7 @@
 import { type i18n as I18nInstance } from 'i18next';
 import type { ModalFuncProps } from 'antd';
 import type { PageIpc } from '@common/pageBridge';
+import { asQuestion } from '../utils/asQuestion';
 import { i18n, setLocale } from './i18n';
 
 /** One-way messages of a language change, from a page to the host. */
@@ -33,7 +34,7 @@ export interface LanguageChoiceContext {
 export function restartQuestion(instance: I18nInstance = i18n): RestartQuestion {
   return {
     title: String(instance.t('common.提示')),
-    content: `${String(instance.t('common.部分语言设置将在下次启动后生效，现在重启'))}？`,
+    content: asQuestion(String(instance.t('common.部分语言设置将在下次启动后生效，现在重启'))),
     okText: String(instance.t('common.确认')),
     cancelText: String(instance.t('common.取消')),
   };

@@ -11,6 +11,7 @@ import { translate } from '../../../../store/textLookup';
 import { sessionListText } from '../../message/sessionList/sessionListText';
 import { IconFont } from '../../../../components/iconFont';
 import { StoreProviderWrapper } from '../../../../components/storeProviderWrapper/StoreProviderWrapper';
+import { asQuestion } from '../../../../utils/asQuestion';
 import { AnnouncementMemberChip, atx } from './AnnouncementParts';
 import { unreadMembers, type GroupAnnouncement } from './announcementRules';
 
@@ -106,7 +107,7 @@ function AnnouncementDetail(props: DetailProps) {
   const readList = useReadList(announcement.sessionId);
   const confirmRemove = () =>
     Modal.confirm({
-      title: `${atx('确认删除该公告')}？`,
+      title: asQuestion(atx('确认删除该公告')),
       centered: true,
       okText: translate('common.确定'),
       cancelText: translate('common.取消'),

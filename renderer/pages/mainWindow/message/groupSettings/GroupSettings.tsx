@@ -33,6 +33,7 @@ import { useUserInfo } from '../../../../hooks/useUserInfo';
 import { useGroupAnnouncement, useGroupAnnouncementEdit } from '../../hooks/useGroupAnnouncementMember';
 import { isPlainMember } from '../messageBoxHeader/headerRules';
 import { DrawerHeader, DrawerSwitchRow } from './DrawerSwitchRow';
+import { asQuestion } from '../../../../utils/asQuestion';
 import { GROUP_SETTINGS_TEXT_PREFIX } from './groupSettingsText';
 import { MemberSelectType, useGroupMemberPicker, type MemberPickEntry } from './modals/useGroupMemberPicker';
 import './drawer.css';
@@ -268,7 +269,7 @@ export function GroupSettings() {
   const quit = () => {
     if (!permissions.quit) showToast('error', tx('不允许退出群聊'));
     else if (isOwner) showToast('error', tx('请先转让群主'));
-    else confirm(`${tx('确定退出群聊')}？`, () => void leaveBy(exitSessionRenderer));
+    else confirm(asQuestion(tx('确定退出群聊')), () => void leaveBy(exitSessionRenderer));
   };
 
   const canBecomeOwner =
@@ -426,7 +427,7 @@ export function GroupSettings() {
       {isOwner && (
         <div
           className="tv-drawer-action tv-drawer-action--danger"
-          onClick={() => confirm(`${tx('确定解散群聊')}？`, () => void leaveBy(destroySessionRenderer))}
+          onClick={() => confirm(asQuestion(tx('确定解散群聊')), () => void leaveBy(destroySessionRenderer))}
         >
           {tx('解散群聊')}
         </div>
