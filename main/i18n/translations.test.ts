@@ -29,8 +29,17 @@ describe('the three translation tables', () => {
 const fixtureRules: TableRules = {
   languages: ['zh-Hans', 'zh-Hant', 'en-US'],
   sectionOrder: ['common', 'renderer'],
-  exactRowCounts: { common: { 'zh-Hans': 3, 'zh-Hant': 3, 'en-US': 4 } },
-  rowCeilings: { renderer: { 'zh-Hans': 2, 'zh-Hant': 1, 'en-US': 2 } },
+  exactRowCounts: {
+    common: { 'zh-Hans': 3, 'zh-Hant': 3, 'en-US': 4 },
+    renderer: { 'zh-Hans': 2, 'zh-Hant': 1, 'en-US': 2 },
+  },
+  pathRowCounts: { renderer: { 'pages.a': 1, 'pages.b': 1 } },
+  pathDepartures: {
+    renderer: {
+      'pages.a': { rows: 1, why: 'one text more' },
+      'pages.b': { rows: -1, why: 'counted, not shown' },
+    },
+  },
   pluralKeys: { 'en-US': ['common.个文件'] },
   gaps: { 'zh-Hant': ['renderer.pages.a.仅简体'] },
   emptyAllowed: { 'en-US': ['renderer.pages.a.之后'] },
@@ -80,7 +89,7 @@ describe('auditTables', () => {
     [
       'a row only one language holds',
       (t) => (pageA(t, 'en-US')['多余'] = 'Extra'),
-      ['en-US: renderer has 3 rows; at most 2', 'en-US: renderer.pages.a.多余 is not a row of this table'],
+      ['en-US: renderer has 3 rows; expected 2', 'en-US: renderer.pages.a.多余 is not a row of this table'],
     ],
     [
       'a placeholder renamed in a translation',
@@ -124,7 +133,7 @@ describe('auditTables', () => {
     [
       'a row the language is meant to lack',
       (t) => (pageA(t, 'zh-Hant')['仅简体'] = '僅簡體'),
-      ['zh-Hant: renderer has 2 rows; at most 1', 'zh-Hant: renderer.pages.a.仅简体 is not a row of this table'],
+      ['zh-Hant: renderer has 2 rows; expected 1', 'zh-Hant: renderer.pages.a.仅简体 is not a row of this table'],
     ],
     [
       'sections out of order',
@@ -145,9 +154,40 @@ describe('auditTables', () => {
       },
       [
         'zh-Hans: renderer.pages.a.x.y is reachable by two paths',
-        'zh-Hans: renderer has 3 rows; at most 2',
+        'zh-Hans: renderer has 3 rows; expected 2',
+        'zh-Hans: renderer.pages.a.x has 1 rows; expected 0',
         'zh-Hant: missing renderer.pages.a.x.y',
         'en-US: missing renderer.pages.a.x.y',
+      ],
+    ],
+    [
+      'a row moved to a path of its own in every language',
+      (t) => {
+        for (const language of ['zh-Hans', 'zh-Hant', 'en-US']) {
+          const renderer = t[language].renderer as Record<string, Record<string, unknown>>;
+          const text = pageA(t, language)['之后'];
+          delete pageA(t, language)['之后'];
+          renderer.pages.c = { 之后: text };
+        }
+      },
+      [
+        'zh-Hans: renderer.pages.a has 1 rows; expected 2',
+        'zh-Hans: renderer.pages.c has 1 rows; expected 0',
+        'en-US: renderer.pages.c.之后 is empty',
+      ],
+    ],
+    [
+      'a row at a path counted as departing with none',
+      (t) => {
+        pageA(t, 'zh-Hans')['b'] = { 新: '新' };
+        pageA(t, 'zh-Hant')['b'] = { 新: '新' };
+        pageA(t, 'en-US')['b'] = { 新: 'New' };
+      },
+      [
+        'zh-Hans: renderer has 3 rows; expected 2',
+        'zh-Hant: renderer has 2 rows; expected 1',
+        'en-US: renderer has 3 rows; expected 2',
+        'zh-Hans: renderer.pages.a.b has 1 rows; expected 0',
       ],
     ],
   ])('reports %s', (_name, mutate, expected) => {

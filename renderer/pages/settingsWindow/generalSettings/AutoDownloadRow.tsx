@@ -23,7 +23,7 @@ export function AutoDownloadRow({ accountId }: { accountId: string }) {
           value={size.shown}
           onChange={(event) => size.change(event.target.value)}
         />
-        {'(0-1024) '}
+        {t(generalText('(0-1024) '))}
         {t(generalText('MB的文件'))}
       </span>
       <Switch
