@@ -218,15 +218,18 @@ describe.each(backends)('the %s shell', (_name, make, available) => {
       await d.listen(w.page, 'contract:burst');
       await d.listenFailing(w.page, 'contract:burst');
       await d.listen(w.page, 'contract:other');
-      // One message larger than a batch travels alone, between the others.
-      const textOf = (i: number) => (i === 150 ? 'y'.repeat(300_000) : 'x'.repeat(i));
+      // Messages larger than a batch travel alone, between the others: one alone, two in a row.
+      const large = (i: number) => i === 150 || i === 200 || i === 201;
+      const textOf = (i: number) => (large(i) ? String(i % 10).repeat(300_000) : 'x'.repeat(i));
       d.shell.channels.handle('contract:echo', (_sender, value) => value);
-      // Pushes that come one to a timer, as a core's do, and the page's requests answered between them.
-      const replies = Promise.all([1, 2, 3].map((n) => d.invoke(w.page, 'contract:echo', n)));
+      // Pushes that come one to a timer, as a core's do, and the page's requests answered between
+      // them, a large answer among them.
+      const asked = [1, 'z'.repeat(200_000), 3];
+      const replies = Promise.all(asked.map((n) => d.invoke(w.page, 'contract:echo', n)));
       for (let i = 0; i < 300; i++) {
         setTimeout(() => w.page.send(i % 3 === 0 ? 'contract:other' : 'contract:burst', i, { text: textOf(i) }), 0);
       }
-      expect(await replies).toEqual([1, 2, 3]);
+      expect(await replies).toEqual(asked);
       const expected = (pick: (i: number) => boolean) =>
         Array.from({ length: 300 }, (_, i) => i)
           .filter(pick)

@@ -6,6 +6,8 @@ export interface BridgeScriptConfig {
   /** Only documents of this origin get pageBridge. */
   origin: string;
   syncUrl: string;
+  /** Address before the id of a delivery too large to travel inside an evaluation. */
+  deliveryUrl: string;
   /** Identifies this page to the host on the synchronous path. */
   token: string;
   /** A view (a frame of another site that the browser runs as its own target). */
@@ -172,16 +174,47 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
       return heldFiles.get(m.id);
     }
   };
+  // What the host delivers runs in the order it came. A delivery too large to travel inside an
+  // evaluation comes as the id under which the page fetches it; what comes after it waits meanwhile.
+  var nativeFetch = typeof fetch === 'function' ? fetch.bind(globalThis) : null;
+  var waiting = [];
+  var fetching = false;
+  var runSafely = function (m) {
+    try { deliverOne(m); } catch (e) { setTimeout(function () { throw e; }); }
+  };
+  var runDelivery = function (m) {
+    // A batch of what the host delivered in one turn: each as if it came alone, in order; one that
+    // fails is dropped alone.
+    if (m.t === 'b') m.v.forEach(runSafely); else runSafely(m);
+  };
+  var fetchDelivery = function (id) {
+    return nativeFetch(cfg.deliveryUrl + encodeURIComponent(id), {
+      headers: { 'x-tavro-page': cfg.token }, cache: 'no-store', credentials: 'omit',
+    }).then(function (r) {
+      if (!r.ok) throw new Error('the host delivery ' + id + ' could not be fetched (' + r.status + ')');
+      return r.text();
+    });
+  };
+  var pump = function () {
+    while (!fetching && waiting.length > 0) {
+      var m = waiting.shift();
+      if (m.t !== 'f') { runDelivery(m); continue; }
+      fetching = true;
+      fetchDelivery(m.id).then(function (text) { return JSON.parse(text); }).then(
+        function (fetched) { fetching = false; runDelivery(fetched); pump(); },
+        function (e) { fetching = false; setTimeout(function () { throw e; }); pump(); }
+      );
+    }
+  };
   Object.defineProperty(globalThis, cfg.deliver, {
     enumerable: false, configurable: false, writable: false,
     value: function (text) {
       var m = JSON.parse(text);
-      if (m.t !== 'b') return deliverOne(m);
-      // A batch of what the host delivered in one turn: each as if it came alone, in order; one that fails
-      // is dropped alone.
-      m.v.forEach(function (one) {
-        try { deliverOne(one); } catch (e) { setTimeout(function () { throw e; }); }
-      });
+      // The host's question where a file lies is answered at once, whatever waits.
+      if (m.t === 'g') return deliverOne(m);
+      if (!fetching && waiting.length === 0 && m.t !== 'f') return runDelivery(m);
+      waiting.push(m);
+      pump();
     },
   });
   // keyWatch: false (no key listener), true (every key) or the rules of the keys the host can act on.

@@ -22,7 +22,7 @@ import type { CdpPipe } from './cdpPipe.js';
 import { ChromiumWindow } from './chromiumWindow.js';
 import { ChromiumApp } from './chromiumApp.js';
 import { createDesktopServices, type DesktopServices } from './desktop.js';
-import { BLANK_PATH, Interceptor, SYNC_PATH } from './interceptor.js';
+import { BLANK_PATH, DELIVERY_PATH, Interceptor, SYNC_PATH } from './interceptor.js';
 import {
   endBrowserGroup,
   killBrowserGroup,
@@ -255,6 +255,7 @@ class ChromiumShell implements PageHost {
       resourcesRoot: this.o.resourcesRoot,
       streams: this.streams,
       sync: (request) => this.answerSync(request),
+      delivery: (token, id) => this.byToken.get(token)?.takeDelivery(id),
       refusedFrame: (frameId) => this.deniedTargets.has(frameId),
       log: this.log,
       origins: this.sharing?.origins,
@@ -822,6 +823,7 @@ class ChromiumShell implements PageHost {
       deliver: this.deliverName,
       origin: this.appOrigin,
       syncUrl: `${this.appOrigin}${SYNC_PATH}`,
+      deliveryUrl: `${this.appOrigin}${DELIVERY_PATH}`,
       token: page.token,
       view: page.kind === 'view',
       guardClose: page.kind === 'window' && page.window.options.guardedClose === true,

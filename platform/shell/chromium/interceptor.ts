@@ -16,6 +16,8 @@ import type { StreamServer } from './streamServer.js';
 export const INLINE_LIMIT = 1024 * 1024;
 
 export const SYNC_PATH = '/__tavro/sync';
+/** Where a page fetches a delivery too large for an evaluation, by the id the host gave it. */
+export const DELIVERY_PATH = '/__tavro/delivery/';
 /** An empty document of the app origin, for warming up a window's renderer. */
 export const BLANK_PATH = '/__tavro/blank';
 /** Framing rule of every answer of the app origin. */
@@ -34,6 +36,8 @@ interface InterceptorOptions {
   resourcesRoot: string;
   streams: StreamServer;
   sync: SyncAnswer;
+  /** The text of the delivery with this id for the page with this token, once; undefined if none. */
+  delivery?: (token: string, id: string) => string | undefined;
   /** Frames whose requests are refused outright (windows the host denied). */
   refusedFrame?: (frameId: string) => boolean;
   log: ShellLogger;
@@ -122,6 +126,10 @@ export class Interceptor {
         await this.answerSync(requestId, request, headers);
         return;
       }
+      if (url.pathname.startsWith(DELIVERY_PATH)) {
+        await this.answerDelivery(requestId, request.method, headers, url.pathname.slice(DELIVERY_PATH.length));
+        return;
+      }
       if (url.pathname === BLANK_PATH) {
         const blank = {
           status: 200,
@@ -188,6 +196,45 @@ export class Interceptor {
         ...(answer.allowOrigin ? [{ name: 'access-control-allow-origin', value: answer.allowOrigin }] : []),
       ],
       body: Buffer.from(answer.body).toString('base64'),
+    });
+  }
+
+  /**
+   * A delivery the page fetches: only by the page it was made for (its token comes in a header,
+   * which another origin could send only after a preflight this path refuses), and only once.
+   */
+  private async answerDelivery(
+    requestId: string,
+    method: string,
+    headers: Record<string, string>,
+    id: string,
+  ): Promise<void> {
+    if (method !== 'GET') {
+      await this.fulfill(requestId, { status: 405, headers: { allow: 'GET' } }, method, headers, true);
+      return;
+    }
+    const text = /^[0-9a-f]{32}$/.test(id) ? this.o.delivery?.(headers['x-tavro-page'] ?? '', id) : undefined;
+    if (text === undefined) {
+      await this.fulfill(requestId, { status: 404 }, method, headers, true);
+      return;
+    }
+    const body = Buffer.from(text);
+    const out = {
+      'content-type': 'application/json; charset=utf-8',
+      'content-length': String(body.length),
+      'cache-control': 'no-store',
+      'x-frame-options': APP_FRAMING,
+    };
+    if (body.length <= INLINE_LIMIT) {
+      await this.fulfill(requestId, { status: 200, headers: out, body: { data: body } }, method, headers, true);
+      return;
+    }
+    await this.o.streams.start();
+    const issued = this.o.streams.issue({ body, status: 200, headers: out });
+    await this.o.cdp.send('Fetch.continueRequest', {
+      requestId,
+      url: issued.url,
+      headers: [...Object.entries(headers).map(([name, value]) => ({ name, value })), issued.secretHeader],
     });
   }
 

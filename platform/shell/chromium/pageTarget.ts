@@ -19,6 +19,14 @@ let nextPageNumber = 1;
 
 /** A batch of deliveries is sent once it holds about this much text; a larger message travels alone. */
 const OUTBOX_MAX_CHARS = 256 * 1024;
+/**
+ * A delivery larger than this is fetched by the page instead of travelling inside the evaluation:
+ * a script that carries a long text as a literal costs the browser far more than the same text
+ * as a response body.
+ */
+export const FETCHED_DELIVERY_CHARS = 128 * 1024;
+/** A delivery the page has not fetched by then is dropped (its document went away). */
+const FETCHED_DELIVERY_KEPT_MS = 60_000;
 
 export interface ContextInfo {
   origin: string;
@@ -110,13 +118,27 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
   }
 
   private outbox: { contextId: number; texts: string[]; size: number } | undefined;
+  private readonly fetchedDeliveries = new Map<string, string>();
+
+  /** The text of a delivery the page fetches, once; undefined for an unknown or spent id. */
+  takeDelivery(id: string): string | undefined {
+    const text = this.fetchedDeliveries.get(id);
+    this.fetchedDeliveries.delete(id);
+    return text;
+  }
 
   /** Sends what waits for delivery, as one message or a batch of them. */
   flushDeliveries(): void {
     const box = this.outbox;
     this.outbox = undefined;
     if (!box || box.texts.length === 0 || this.gone) return;
-    const text = box.texts.length === 1 ? box.texts[0] : `{"t":"b","v":[${box.texts.join(',')}]}`;
+    let text = box.texts.length === 1 ? box.texts[0] : `{"t":"b","v":[${box.texts.join(',')}]}`;
+    if (text.length > FETCHED_DELIVERY_CHARS) {
+      const id = randomBytes(16).toString('hex');
+      this.fetchedDeliveries.set(id, text);
+      setTimeout(() => this.fetchedDeliveries.delete(id), FETCHED_DELIVERY_KEPT_MS).unref();
+      text = JSON.stringify({ t: 'f', id });
+    }
     const expression = `globalThis[${JSON.stringify(this.host.deliverName)}](${JSON.stringify(text)})`;
     this.host.cdp.send('Runtime.evaluate', { expression, contextId: box.contextId }, this.sessionId).catch(() => {});
   }

@@ -5,13 +5,22 @@ import type { AddressInfo } from 'node:net';
 
 export const STREAM_SECRET_HEADER = 'x-tavro-stream';
 
-interface Ticket {
+interface FileTicket {
   path: string;
   start: number;
   end: number;
   status: number;
   headers: Record<string, string>;
 }
+
+/** A body the host holds in memory. */
+interface BodyTicket {
+  body: Buffer;
+  status: number;
+  headers: Record<string, string>;
+}
+
+type Ticket = FileTicket | BodyTicket;
 
 /**
  * Streams big files to the browser. The browser's request for an app address
@@ -43,6 +52,10 @@ export class StreamServer {
       }
       // The ticket carries the answer's own headers, its CORS grant (for the app's pages only) among them.
       res.writeHead(ticket.status, ticket.headers);
+      if ('body' in ticket) {
+        res.end(ticket.body);
+        return;
+      }
       const wanted = ticket.end - ticket.start + 1;
       let sent = 0;
       const stream = createReadStream(ticket.path, { start: ticket.start, end: ticket.end });
