@@ -1,5 +1,5 @@
-import i18next, { type i18n as I18nInstance, type InitOptions, type Module } from 'i18next';
-import { initReactI18next, useTranslation as useReactTranslation } from 'react-i18next';
+import i18next, { type i18n as I18nInstance, type InitOptions, type Module, type TFunction } from 'i18next';
+import { useSyncExternalStore } from 'react';
 import zhHans from '@translations/zh-Hans.json';
 import zhHant from '@translations/zh-Hant.json';
 import enUS from '@translations/en-US.json';
@@ -79,7 +79,6 @@ function lookupOptions(language: string): InitOptions {
     interpolation: { escapeValue: false },
     returnedObjectHandler: (key, _value, options) =>
       typeof options?.defaultValue === 'string' ? options.defaultValue : key,
-    react: { useSuspense: false },
   };
 }
 
@@ -96,14 +95,39 @@ export function createPageI18n(language: string, plugins: readonly Module[] = []
 }
 
 /** This page's translation instance, in the language local storage held when the page loaded. */
-export const i18n: I18nInstance = createPageI18n(getLocale(), [initReactI18next]);
+export const i18n: I18nInstance = createPageI18n(getLocale());
+
+export interface Translation {
+  t: TFunction;
+  i18n: I18nInstance;
+}
+
+/** One record per language, shared by every component: a component that mounts makes nothing. */
+const translations = new Map<string, Translation>();
+
+function translationFor(language: string): Translation {
+  let kept = translations.get(language);
+  if (!kept) {
+    const t = ((...args: Parameters<TFunction>) => i18n.t(...args)) as TFunction;
+    kept = { t, i18n };
+    translations.set(language, kept);
+  }
+  return kept;
+}
+
+function subscribeToLanguage(notify: () => void): () => void {
+  i18n.on('languageChanged', notify);
+  return () => i18n.off('languageChanged', notify);
+}
+
+const pageLanguage = () => i18n.language;
 
 /**
  * The translate function of the page instance for a component; the component
- * draws again when the page's language changes.
+ * draws again when the page's language changes (the function is another one then).
  */
-export function useTranslation() {
-  return useReactTranslation(undefined, { i18n });
+export function useTranslation(): Translation {
+  return translationFor(useSyncExternalStore(subscribeToLanguage, pageLanguage, pageLanguage));
 }
 
 /**

@@ -9,6 +9,7 @@ export {
   setLocale,
   useTranslation,
   type LanguageOption,
+  type Translation,
 } from './i18n';
 export {
   GENERIC_ERROR_KEY,

@@ -1,11 +1,11 @@
 import { useEffect, useState, type KeyboardEvent } from 'react';
-import { useTranslation } from 'react-i18next';
 import { MessageBoxChannel } from '@common/channels';
 import { SessionNotification } from '@common/corePush';
 import { sendToHost } from '../../app/hostBridge';
 import { SessionAvatar } from '../../components/avatar';
 import { useAppInfo } from '../../hooks/useAvatars';
 import { useBusEvent } from '../../hooks/useBusEvent';
+import { useTranslation } from '../../i18n';
 import { useUserInfo } from '../../hooks/useUserInfo';
 import { useUserInfoName } from '../../hooks/session/useUserInfoName';
 import { getLatestMsgRenderer } from '../../store/chat/chatRequests';
