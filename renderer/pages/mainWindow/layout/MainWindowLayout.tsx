@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import { Tabs } from 'antd';
 import { MetricType } from '@common/coreEnums';
 import { sendToHost } from '../../../app/hostBridge';
@@ -57,18 +57,28 @@ export function runEntryClick(key: MainTabKey, changeTab: (key: MainTabKey) => v
   }
 }
 
-/** The main window after sign-in: title bar, side bar with the navigation, the tab pages and the global dialogs. */
-export function MainWindowLayout() {
-  const dispatch = useAppDispatch();
+interface MainSideBarProps {
+  activeKey: MainTabKey;
+  hasKnowledgeBase: boolean;
+  onEntryClick: (key: MainTabKey) => void;
+  onEntryDoubleClick: (key: MainTabKey) => void;
+}
+
+/**
+ * The side bar: the own avatar and the navigation with its counts. It follows the sessions on its
+ * own, so that a change of a session's count redraws the bar and not the whole window.
+ */
+const MainSideBar = memo(function MainSideBar({
+  activeKey,
+  hasKnowledgeBase,
+  onEntryClick,
+  onEntryDoubleClick,
+}: MainSideBarProps) {
   const { i18n } = useTranslation();
   const conversations = useAppSelector((state) => state.chat.conversations);
   const appUnreadMap = useAppSelector((state) => state.workbench.appUnreadMap);
   const features = useAppSelector((state) => state.config.features);
   const isDark = useAppSelector((state) => state.config.isDark);
-  const workbenchApps = useWorkbenchAppList();
-  const { templateList } = workbenchApps;
-  const hasKnowledgeBase = hasKnowledgeBaseApp(templateList);
-  const [activeKey, setActiveKey] = useState<MainTabKey>(MainTabKey.Message);
 
   const items = useMemo(
     () => buildMainNavItems({ conversations, appUnreadMap, features, hasKnowledgeBase, isDark, translate }),
@@ -82,6 +92,47 @@ export function MainWindowLayout() {
   useEffect(() => {
     painter(messageCount);
   }, [painter, items, messageCount]);
+
+  return (
+    <aside className="tv-main-side" onClick={closeSessionSettingsDrawers}>
+      <div className="tv-main-side__avatar">
+        <UserAvatarButton />
+      </div>
+      <CompositeBar
+        data={items}
+        activeKey={activeKey}
+        handleActiveKeyChange={onEntryClick}
+        handleDoubleClick={onEntryDoubleClick}
+      />
+    </aside>
+  );
+});
+
+/** The dialogs of the whole window, themed by config.isDark through the page root. */
+const GlobalDialogs = memo(function GlobalDialogs() {
+  return (
+    <>
+      <UpdateVersionModal />
+      <ChangePwdModal />
+      <UpdateMyInfoModal />
+      <ForbiddenModal />
+      <RealNameAuthMobileModal />
+      <TodoModal />
+    </>
+  );
+});
+
+const tabItems = () => mainTabItems.map((item) => ({ ...item }));
+const noTabBar = () => <span className="tv-main-content__no-tab-bar" />;
+
+/** The main window after sign-in: title bar, side bar with the navigation, the tab pages and the global dialogs. */
+export function MainWindowLayout() {
+  const dispatch = useAppDispatch();
+  const workbenchApps = useWorkbenchAppList();
+  const { templateList } = workbenchApps;
+  const hasKnowledgeBase = hasKnowledgeBaseApp(templateList);
+  const [activeKey, setActiveKey] = useState<MainTabKey>(MainTabKey.Message);
+  const [items] = useState(tabItems);
 
   const changeTab = useCallback(
     (key: MainTabKey) => {
@@ -97,42 +148,29 @@ export function MainWindowLayout() {
     if (isMainTabKey(key)) changeTab(key);
   });
 
-  const onEntryClick = (key: MainTabKey) => runEntryClick(key, changeTab);
+  const onEntryClick = useCallback((key: MainTabKey) => runEntryClick(key, changeTab), [changeTab]);
 
-  const onEntryDoubleClick = (key: MainTabKey) => {
+  const onEntryDoubleClick = useCallback((key: MainTabKey) => {
     if (key === MainTabKey.Message) eventBus.emit(EventBusEvent.ToggleUnReadSession);
-  };
+  }, []);
 
   return (
     <div className="tv-main-window" data-page="MainWindowPage" data-active-tab={activeKey}>
-      <WindowHeader closeType="close" defaultHoverColor={false} headerStyle={{ position: 'absolute', zIndex: 10 }} />
-      <aside className="tv-main-side" onClick={closeSessionSettingsDrawers}>
-        <div className="tv-main-side__avatar">
-          <UserAvatarButton />
-        </div>
-        <CompositeBar
-          data={items}
-          activeKey={activeKey}
-          handleActiveKeyChange={onEntryClick}
-          handleDoubleClick={onEntryDoubleClick}
-        />
-      </aside>
+      <WindowHeader closeType="close" defaultHoverColor={false} headerStyle={HEADER_STYLE} />
+      <MainSideBar
+        activeKey={activeKey}
+        hasKnowledgeBase={hasKnowledgeBase}
+        onEntryClick={onEntryClick}
+        onEntryDoubleClick={onEntryDoubleClick}
+      />
       <main className="tv-main-content">
         <WorkbenchAppListContext.Provider value={workbenchApps}>
-          <Tabs
-            activeKey={activeKey}
-            items={mainTabItems.map((item) => ({ ...item }))}
-            renderTabBar={() => <span className="tv-main-content__no-tab-bar" />}
-          />
+          <Tabs activeKey={activeKey} items={items} renderTabBar={noTabBar} />
         </WorkbenchAppListContext.Provider>
       </main>
-      {/* The global dialogs, themed by config.isDark through the page root. */}
-      <UpdateVersionModal />
-      <ChangePwdModal />
-      <UpdateMyInfoModal />
-      <ForbiddenModal />
-      <RealNameAuthMobileModal />
-      <TodoModal />
+      <GlobalDialogs />
     </div>
   );
 }
+
+const HEADER_STYLE = { position: 'absolute', zIndex: 10 } as const;
