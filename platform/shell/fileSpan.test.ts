@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, it, vi } from 'vitest';
 import { Interceptor, INLINE_LIMIT } from './chromium/interceptor.js';
 import { StreamServer } from './chromium/streamServer.js';
-import type { CdpPipe } from './chromium/cdpPipe.js';
+import { recordedPipe } from './chromium/testing/recordedPipe.js';
 import { createShell, type StreamHandler } from './index.js';
 
 const dir = mkdtempSync(join(tmpdir(), 'tavro-span-'));
@@ -53,17 +53,7 @@ const expectedHeaders = {
 
 /** The chromium interception layer over a recorded pipe. */
 function chromiumRig(handler: StreamHandler) {
-  const sent: { method: string; params: Record<string, unknown> }[] = [];
-  let paused: ((event: unknown, sessionId?: string) => void) | undefined;
-  const cdp = {
-    on: (event: string, listener: (event: unknown, sessionId?: string) => void) => {
-      if (event === 'Fetch.requestPaused') paused = listener;
-    },
-    send: async (method: string, params: Record<string, unknown>) => {
-      sent.push({ method, params });
-      return {};
-    },
-  } as unknown as CdpPipe;
+  const { cdp, sent, pause } = recordedPipe();
   const warnings: unknown[] = [];
   const log = { debug: () => {}, info: () => {}, warn: (...a: unknown[]) => warnings.push(a), error: () => {} };
   const interceptor = new Interceptor({
@@ -79,7 +69,7 @@ function chromiumRig(handler: StreamHandler) {
   const answer = async (method = 'GET') => {
     await interceptor.enable();
     const before = sent.length;
-    paused!({
+    pause({
       requestId: 'r1',
       request: { url: 'https://tv-doc.tavro.local/doc/x', method, headers: { Origin: 'https://app.tavro.local' } },
     });

@@ -1,7 +1,7 @@
 import { afterAll, describe, expect, it, vi } from 'vitest';
-import type { CdpPipe } from './cdpPipe.js';
 import { DELIVERY_PATH, INLINE_LIMIT, Interceptor } from './interceptor.js';
 import { StreamServer } from './streamServer.js';
+import { recordedPipe } from './testing/recordedPipe.js';
 
 describe("the app's made-up origins", () => {
   const interceptor = new Interceptor({ appDomain: 'tavro.local' } as ConstructorParameters<typeof Interceptor>[0]);
@@ -27,17 +27,7 @@ describe('a delivery the page fetches', () => {
 
   /** The interception layer over a recorded pipe, holding one delivery for the page "tok-a". */
   function rig(text: string) {
-    const sent: { method: string; params: Record<string, unknown> }[] = [];
-    let paused: ((event: unknown, sessionId?: string) => void) | undefined;
-    const cdp = {
-      on: (event: string, listener: (event: unknown, sessionId?: string) => void) => {
-        if (event === 'Fetch.requestPaused') paused = listener;
-      },
-      send: async (method: string, params: Record<string, unknown>) => {
-        sent.push({ method, params });
-        return {};
-      },
-    } as unknown as CdpPipe;
+    const { cdp, sent, pause } = recordedPipe();
     const held = new Map([[ID, text]]);
     const interceptor = new Interceptor({
       cdp,
@@ -57,7 +47,7 @@ describe('a delivery the page fetches', () => {
     const ask = async (id: string, token: string, method = 'GET') => {
       await interceptor.enable();
       sent.length = 0;
-      paused!({
+      pause({
         requestId: `r-${id}`,
         request: { url: `https://app.tavro.local${DELIVERY_PATH}${id}`, method, headers: { 'X-Tavro-Page': token } },
       });
