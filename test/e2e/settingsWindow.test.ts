@@ -1,7 +1,8 @@
 // The settings window on the real built host with the stand-in core: opened
 // from the signed-in main window, its font size zooms the main window and is
 // kept in the account's settings, and a shortcut recorded on the hotkey page
-// is registered and kept.
+// is registered and kept, and a language chosen there reaches the main window at
+// once.
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
@@ -138,5 +139,74 @@ describe('settings window on chromium', () => {
       ),
     ).toBe(true);
     expect(await js<string>(`document.querySelector('input[aria-label="截屏"]').value`)).toBe('Alt+3');
+  });
+
+  it('switches itself and the main window to English at once when the restart is declined, and keeps the choice for pages loaded later', async () => {
+    const p = profile();
+    cleanups.push(p.remove);
+    const accountId = await rememberAccount(p);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env: p.env });
+    const host = running;
+    const main = host.window.page;
+    await waitFor(
+      () => main.executeJavaScript(`document.querySelector('[data-own-gid="${DEMO.gid}"]') ? true : null`),
+      'the signed-in main window',
+    );
+    const sideTitles = () =>
+      main.executeJavaScript(
+        `[...document.querySelectorAll('.tv-main-nav__title')].map((e) => e.textContent).join('|')`,
+      ) as Promise<string>;
+    expect(await sideTitles()).toContain('消息');
+
+    const record = { accountId, gid: DEMO.gid, host: '', port: 7443, serverType: 'Buin', buin: String(DEMO.buin) };
+    await main.executeJavaScript(`window.pageBridge.ipc.send('window:openSettingsWindow', ${JSON.stringify(record)})`);
+    const settings: ShellWindow = await waitFor(
+      () => host.shell.windows.all().find((w) => !w.isDestroyed() && w.page.url().includes('#/settingsWindow')),
+      'the settings window',
+    );
+    const js = <T>(source: string) => settings.page.executeJavaScript(source) as Promise<T>;
+    await waitFor(
+      () => js<boolean | null>(`document.querySelector('input[aria-label="语言设置"]') ? true : null`),
+      'the language setting',
+    );
+    await js(
+      `document.querySelector('input[aria-label="语言设置"]').closest('.ant-select').dispatchEvent(new MouseEvent('mousedown', { bubbles: true }))`,
+    );
+    await waitFor(
+      () => js<boolean | null>(`document.querySelector('.ant-select-item-option[title="English"]') ? true : null`),
+      'the language options',
+    );
+    await js(`document.querySelector('.ant-select-item-option[title="English"]').click()`);
+
+    // The restart question comes in English already; declining it keeps both windows open, in English.
+    await waitFor(
+      () =>
+        js<boolean | null>(
+          `[...document.querySelectorAll('.ant-modal-confirm')].some((m) => /restart/i.test(m.textContent)) || null`,
+        ),
+      'the restart question in English',
+    );
+    await js(
+      `[...document.querySelectorAll('.ant-modal-confirm .ant-btn')].find((b) => b.textContent.trim() === 'Cancel').click()`,
+    );
+    await waitFor(
+      () => js<boolean | null>(`document.querySelector('.ant-modal-confirm') ? null : true`),
+      'the question closed',
+    );
+    expect(
+      await waitFor(
+        () => js<boolean | null>(`document.querySelector('input[aria-label="Language"]') ? true : null`),
+        'the settings window in English',
+      ),
+    ).toBe(true);
+    expect(
+      await waitFor(
+        async () => ((await sideTitles()).includes('Messages') ? true : null),
+        'the main window in English',
+      ),
+    ).toBe(true);
+    expect(settings.isDestroyed()).toBe(false);
+    expect(await js<string>(`localStorage.getItem('IM_LOCALE')`)).toBe('en-US');
   });
 });
