@@ -176,7 +176,7 @@ export function bridgeScriptSource(config: BridgeScriptConfig): string {
   };
   // What the host delivers runs in the order it came. A delivery too large to travel inside an
   // evaluation comes as the id under which the page fetches it; what comes after it waits meanwhile.
-  var nativeFetch = typeof fetch === 'function' ? fetch.bind(globalThis) : null;
+  var nativeFetch = fetch.bind(globalThis);
   var waiting = [];
   var fetching = false;
   var runSafely = function (m) {

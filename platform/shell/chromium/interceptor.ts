@@ -10,7 +10,7 @@ import {
 } from '../fileServing.js';
 import type { ShellLogger, StreamHandler, StreamRequest, StreamResponse } from '../index.js';
 import type { CdpPipe } from './cdpPipe.js';
-import type { StreamServer } from './streamServer.js';
+import type { StreamServer, Ticket } from './streamServer.js';
 
 /** Bodies above this go through the loopback stream server instead of one base64 message. */
 export const INLINE_LIMIT = 1024 * 1024;
@@ -229,13 +229,7 @@ export class Interceptor {
       await this.fulfill(requestId, { status: 200, headers: out, body: { data: body } }, method, headers, true);
       return;
     }
-    await this.o.streams.start();
-    const issued = this.o.streams.issue({ body, status: 200, headers: out });
-    await this.o.cdp.send('Fetch.continueRequest', {
-      requestId,
-      url: issued.url,
-      headers: [...Object.entries(headers).map(([name, value]) => ({ name, value })), issued.secretHeader],
-    });
+    await this.streamThroughLoopback(requestId, headers, { body, status: 200, headers: out });
   }
 
   private async fulfill(
@@ -280,11 +274,11 @@ export class Interceptor {
     });
   }
 
-  /** Big bodies: the browser's request goes on, invisibly to the page, to the loopback stream server. */
+  /** Big bodies (a file span or a body in memory): the browser's request goes on, invisibly to the page, to the loopback stream server. */
   private async streamThroughLoopback(
     requestId: string,
     headers: Record<string, string>,
-    ticket: { path: string; start: number; end: number; status: number; headers: Record<string, string> },
+    ticket: Ticket,
   ): Promise<void> {
     await this.o.streams.start();
     const issued = this.o.streams.issue(ticket);

@@ -20,7 +20,8 @@ interface BodyTicket {
   headers: Record<string, string>;
 }
 
-type Ticket = FileTicket | BodyTicket;
+/** What the server answers one request with: a span of a file, or a body held in memory. */
+export type Ticket = FileTicket | BodyTicket;
 
 /**
  * Streams big files to the browser. The browser's request for an app address
