@@ -369,19 +369,28 @@ describe('local files in the running client', () => {
     );
     await running.shell.clipboard.writeText('before');
     // Real clicks: the press on the menu entry clears the page's selection, as it does for a user.
-    clickOnScreen(
-      await until<number[]>(`window.__t.centreOnScreen(window.__t.messageBubble('${sent.localMsgId}'))`, 'the bubble'),
-      3,
-    );
-    clickOnScreen(
-      await until<number[]>(`window.__t.centreOnScreen(window.__t.menuEntry('复制'))`, 'the copy entry'),
-      1,
-    );
-    // xclip's own default target, as a terminal or an editor asks for text.
-    const copied = await waitFor(() => {
-      const out = xclipOut().toString('utf8');
-      return out.includes('复制这条文字 copy me') ? out : null;
-    }, 'the text on the X clipboard');
+    // A click can miss when the list moves under the pointer meanwhile (the send's status arrives);
+    // the user then tries again, and so does the test, each try with the places taken anew.
+    const copied = await waitFor(async () => {
+      const bubble = `window.__t.centreOnScreen(window.__t.messageBubble('${sent.localMsgId}'))`;
+      clickOnScreen(await until<number[]>(bubble, 'the bubble'), 3);
+      const entry = await waitFor(
+        async () => (await js<number[] | null>(`window.__t.centreOnScreen(window.__t.menuEntry('复制'))`)) ?? null,
+        'the copy entry',
+        3_000,
+      ).catch(() => null);
+      if (!entry) return null;
+      clickOnScreen(entry, 1);
+      // xclip's own default target, as a terminal or an editor asks for text.
+      return waitFor(
+        () => {
+          const out = xclipOut().toString('utf8');
+          return out.includes('复制这条文字 copy me') ? out : null;
+        },
+        'the text on the X clipboard',
+        3_000,
+      ).catch(() => null);
+    }, 'the text copied from the message menu onto the X clipboard');
     expect(copied.trim()).toBe('复制这条文字 copy me');
     expect(xclipOut('text/html').toString('utf8')).toContain('复制这条文字 copy me');
   });
