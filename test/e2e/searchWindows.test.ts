@@ -244,13 +244,14 @@ describe('search windows on chromium', () => {
       `[...document.querySelectorAll('.tv-image-day')].map((d) => d.getAttribute('data-date'))`,
     );
     expect(days).toEqual([...days].sort().reverse());
-    // The list draws only what is near the view: count every tile seen while scrolling to its end.
+    // The list draws only what is near the view: count every tile seen while scrolling to its end,
+    // half a view at a time as a user scrolls, so that no stretch of it passes unseen.
     await until<boolean>(
       search,
       `(() => {
         const seen = (window.__tilesSeen ??= new Set());
         document.querySelectorAll('[data-testid="image-tile"]').forEach((t) => seen.add(t.getAttribute('data-msg-id')));
-        document.querySelectorAll('.tv-image-search').forEach((s) => { s.scrollTop = s.scrollHeight; });
+        document.querySelectorAll('.tv-image-search').forEach((s) => { s.scrollTop += s.clientHeight / 2; });
         return seen.size === 56 ? true : null;
       })()`,
       'all 56 pictures after the second page',
