@@ -49,6 +49,10 @@ export function EmotionBox() {
   const visible = useAppSelector((state) => state.chat.emotionBoxVisiable);
   const dispatch = useAppDispatch();
   const box = useRef<HTMLDivElement>(null);
+  // The grid holds a button and a tooltip for every emoji: it is built on the box's first
+  // opening, not with every chat's message list, and kept while the list stays.
+  const [opened, setOpened] = useState(visible);
+  if (visible && !opened) setOpened(true);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -71,7 +75,7 @@ export function EmotionBox() {
       style={visible ? undefined : { display: 'none' }}
       data-visible={String(visible)}
     >
-      <EmotionBoxContent />
+      {opened && <EmotionBoxContent />}
     </div>
   );
 }

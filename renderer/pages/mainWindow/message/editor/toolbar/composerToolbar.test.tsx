@@ -176,11 +176,14 @@ describe('emotion box', () => {
   it('sends an emoji as an "em" item and a sticker in a picture message', async () => {
     bridge.answer('file:get_sticker_list', ok([{ id: 's1', filePath: '/data/stickers/cat.gif' }]));
     await ready();
+    // The grid is built on the box's first opening, then kept while it is closed.
+    expect(document.querySelector('.tv-emotion-box__emoji')).toBeNull();
     fireEvent.click(button('emotion'));
     await waitFor(() => expect(boxVisible()).toBe(true));
     const code = emojiCodesInOrder[0];
     fireEvent.click(document.querySelector(`[data-code="${code}"]`) as HTMLElement);
     await waitFor(() => expect(boxVisible()).toBe(false));
+    expect(document.querySelectorAll('.tv-emotion-box__emoji')).toHaveLength(emojiCodesInOrder.length);
     expect(editorHtml()).toContain(`alt="${code}"`);
     pressEnter();
     await waitFor(() => expect(sent).toHaveLength(1));
@@ -246,7 +249,9 @@ describe('emotion box', () => {
     fireEvent.click(button('emotion'));
     fireEvent.click(screen.getAllByRole('tab')[1]);
     fireEvent.click(
-      screen.getByRole('button', { name: translate('renderer.pages.mainWindow.message.emotionBox.请点击加号或鼠标右键图片添加表情') }),
+      screen.getByRole('button', {
+        name: translate('renderer.pages.mainWindow.message.emotionBox.请点击加号或鼠标右键图片添加表情'),
+      }),
     );
     await waitFor(() => expect(toasts.shown).toHaveLength(1));
     expect(toasts.shown[0][0]).toBe('warning');
