@@ -5,6 +5,7 @@ import { SessionNotification } from '@common/corePush';
 import { useHostMessages } from '../../../../app/hostBridge';
 import { useAppDispatch, useAppSelector } from '../../../../store';
 import { getAnnouncementReadListRenderer } from '../../../../store/chat/chatRequests';
+import { listedSession } from '../../../../store/chat/sessionLookup';
 import { SessionType } from '../../../../store/enums';
 import type { AppStore } from '../../../../store/store';
 import { translate } from '../../../../store/textLookup';
@@ -51,7 +52,7 @@ export interface AnnouncementMemberArgs {
 
 function useHasUnread(sessionId: string): boolean {
   return useAppSelector((state) =>
-    Boolean(state.chat.conversations.find((session) => session.sessionId === sessionId)?.hasUnreadAnnouncement),
+    Boolean(listedSession(state.chat.conversations, sessionId)?.hasUnreadAnnouncement),
   );
 }
 

@@ -17,6 +17,7 @@ import {
   setSessionPermissionRenderer,
   setSessionSilenceRenderer,
 } from '../../../../store/chat/chatRequests';
+import { listedSession } from '../../../../store/chat/sessionLookup';
 import { GroupType, NameScene } from '../../../../store/enums';
 import { getRejectionMessage } from '../../../../store/errorText';
 import { translate } from '../../../../store/textLookup';
@@ -106,7 +107,7 @@ export function GroupSettings() {
   const initiator = useAppSelector((state) => state.chat.initiator);
   const ownGid = useAppSelector((state) => state.user.gid);
   const storedMute = useAppSelector(
-    (state) => state.chat.conversations.find((session) => session.sessionId === sessionId)?.isMute ?? false,
+    (state) => listedSession(state.chat.conversations, sessionId)?.isMute ?? false,
   );
   const plain = isPlainMember(memberList, ownGid);
   const ownEntry = memberList.find((member) => member.gid === ownGid);

@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Divider } from 'antd';
 import { useAppDispatch, useAppSelector } from '../../../../store';
 import { setSessionMuteRenderer } from '../../../../store/chat/chatRequests';
+import { listedSession } from '../../../../store/chat/sessionLookup';
 import { translate } from '../../../../store/textLookup';
 import { getPeerIdFromSessionId } from '../../../../store/utils/session';
 import { EventBusEvent, eventBus } from '../../../../utils/eventBus';
@@ -21,7 +22,7 @@ export function SingleSessionSwitches() {
   const gid = useAppSelector((state) => state.user.gid);
   const entId = useAppSelector((state) => state.user.entId);
   const storedMute = useAppSelector(
-    (state) => state.chat.conversations.find((session) => session.sessionId === sessionId)?.isMute ?? false,
+    (state) => listedSession(state.chat.conversations, sessionId)?.isMute ?? false,
   );
   const [mute, setMute] = useState(Boolean(storedMute));
   const peerGid = Number(getPeerIdFromSessionId(sessionId, gid, entId, sessionType));
