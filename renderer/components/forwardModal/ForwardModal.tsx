@@ -133,10 +133,10 @@ export function ForwardModal({ variant }: { variant?: ForwardModalVariant } = {}
 
   // The recent chats are taken once each time the dialog shows; a hidden dialog keeps no choice.
   const [shown, setShown] = useState(false);
-  const conversations = useAppSelector((state) => state.chat.conversations);
+  // Read from the store as the dialog shows: a hidden dialog does not follow every session change.
   if (visible !== shown) {
     setShown(visible);
-    setCandidates(visible ? (variant?.candidates ?? forwardCandidates)(conversations) : []);
+    setCandidates(visible ? (variant?.candidates ?? forwardCandidates)(store.getState().chat.conversations) : []);
     if (!visible) {
       setChosen([]);
       setKeyword('');

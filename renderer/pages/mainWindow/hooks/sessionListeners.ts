@@ -14,6 +14,7 @@ import { getMsgListRenderer } from '../../../store/chat/messageListRequests';
 import type { Session } from '../../../store/chat/chatTypes';
 import { SessionType } from '../../../store/enums';
 import { getErrorMessage, useAppDispatch, useAppSelector } from '../../../store';
+import { useAppStore } from '../../../store/hooks';
 import { EventBusEvent, eventBus } from '../../../utils/eventBus';
 import { MainWindowReceive, MainWindowSend } from '../mainWindowChannels';
 import type { OpenSession, OpenSessionRequest } from '../session/openSession';
@@ -201,11 +202,12 @@ export function useGlobalSearchOpenSessionListener({ openSession }: { openSessio
 
 /** A search or history window asks to show one message. */
 export function useMsgLocateListener({ openSession }: { openSession: OpenSession }): void {
-  const conversations = useAppSelector((state) => state.chat.conversations);
-  const openSessionId = useAppSelector((state) => state.chat.sessionId);
-  const loadedCount = useAppSelector((state) => state.chat.messages.length);
+  // Read when the ask comes: the page does not redraw its listeners for every new message.
+  const store = useAppStore();
   useHostMessages({
     [MainWindowReceive.MsgLocate]: (payload) => {
+      const { conversations, sessionId: openSessionId, messages } = store.getState().chat;
+      const loadedCount = messages.length;
       const record = recordOf(payload);
       const sessionId = textOf(record.sessionId);
       const localMsgId = record.localMsgId;

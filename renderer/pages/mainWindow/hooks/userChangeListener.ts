@@ -9,6 +9,7 @@ import type { Session } from '../../../store/chat/chatTypes';
 import { setInitKnowledgeBase } from '../../../store/config/configSlice';
 import { LoginStatus, type MyStatus, ServerReachability, SessionType } from '../../../store/enums';
 import { useAppDispatch, useAppSelector } from '../../../store';
+import { useAppStore } from '../../../store/hooks';
 import { translate } from '../../../store/textLookup';
 import { getUserDetailInfoRenderer } from '../../../store/user/userRequests';
 import { updatMyStatus, updateLoginStatus } from '../../../store/user/userSlice';
@@ -50,8 +51,8 @@ function showReconnecting(): void {
 /** User details, presence and the connection state of the signed-in account. */
 export function useUserChangeListener(): void {
   const dispatch = useAppDispatch();
-  const conversations = useAppSelector((state) => state.chat.conversations);
-  const openSessionId = useAppSelector((state) => state.chat.sessionId);
+  // The sessions are read when a change arrives: the page does not redraw its listeners for every new message.
+  const store = useAppStore();
   const initKnowledgeBase = useAppSelector((state) => state.config.initKnowledgeBase);
   const accountId = useAppSelector((state) => state.user.accountId);
   const gid = useAppSelector((state) => state.user.gid);
@@ -67,6 +68,7 @@ export function useUserChangeListener(): void {
       eventBus.emit(UserNotification.n_user_detail_info_change, payload);
       const changed = numberOf(recordOf(payload).gid);
       if (changed === undefined) return;
+      const { conversations, sessionId: openSessionId } = store.getState().chat;
       const picked = sessionsOfUser(conversations, changed);
       if (picked.length === 0) return;
       void dispatch(getUserDetailInfoRenderer({ gid: changed, needSync: false })).then((reply) => {
