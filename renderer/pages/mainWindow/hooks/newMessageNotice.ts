@@ -7,6 +7,7 @@ import { isWindows as pageIsWindows } from '../../../store/platformFlags';
 import { resetTodoSlice } from '../../../store/todo/todoSlice';
 import { getMsgByIdsListRenderer } from '../../../store/chat/chatRequests';
 import { useAppDispatch, useAppSelector } from '../../../store';
+import { useAppStore } from '../../../store/hooks';
 import { EventBusEvent, eventBus } from '../../../utils/eventBus';
 import { MainWindowReceive } from '../mainWindowChannels';
 import type { OpenSession } from '../session/openSession';
@@ -70,13 +71,9 @@ function useRelayedSwitch(settingValue: string): [boolean, (value: unknown) => v
  */
 export function useNewMessageNotice(openSession: OpenSession, platform = { isWindows: pageIsWindows }): void {
   const dispatch = useAppDispatch();
-  const openSessionId = useAppSelector((state) => state.chat.sessionId);
-  const cachedLists = useAppSelector((state) => state.chat.messageListCacheBySessionId);
-  const conversations = useAppSelector((state) => state.chat.conversations) as Session[];
-  const appInfo = useAppSelector((state) => state.chat.userAppInfoCacheList);
-  const user = useAppSelector((state) => state.user);
-  const contactShow = useAppSelector((state) => state.config.contactShow);
-  const mainWindowStatus = useAppSelector((state) => state.window.mainWindowStatus);
+  // What the handlers need is read from the store as a push comes: the sessions and the cached
+  // lists change with every message, and the page's listeners need not redraw for each.
+  const store = useAppStore();
   const [toneOn, setTone] = useRelayedSwitch(useAppSelector((state) => state.settings.kSettingPlayMessgaeTone));
   const [popupOn, setPopup] = useRelayedSwitch(useAppSelector((state) => state.settings.kSettingPopupCard));
   const latestNotification = useRef<Notification | null>(null);
@@ -98,19 +95,20 @@ export function useNewMessageNotice(openSession: OpenSession, platform = { isWin
   };
   useHostMessages({
     [SessionNotification.n_message_pop_window]: (payload) => {
+      const { chat, user, config, window: windowState } = store.getState();
       void raiseMessageNotice(payload, {
         dispatch,
         openSession,
         isWindows: platform.isWindows,
         toneOn,
         popupOn,
-        mainWindowStatus,
+        mainWindowStatus: windowState.mainWindowStatus,
         gid: user.gid,
         entId: user.entId,
         accountId: user.accountId,
-        contactShow,
-        conversations,
-        appInfo,
+        contactShow: config.contactShow,
+        conversations: chat.conversations as Session[],
+        appInfo: chat.userAppInfoCacheList,
         userAvatars: user.userAvatarCacheList,
         groupAvatars: user.groupAvatarCacheList,
         keepNotification: (notification) => {
@@ -133,6 +131,7 @@ export function useNewMessageNotice(openSession: OpenSession, platform = { isWin
       const record = recordOf(payload);
       dispatch(updateCanSetTrayBlink(true));
       const sessionId = textOf(record.sessionId);
+      const { sessionId: openSessionId, messageListCacheBySessionId: cachedLists } = store.getState().chat;
       const isOpen = sessionId !== '' && sessionId === openSessionId;
       if (!isOpen && !Object.hasOwn(cachedLists, sessionId)) return;
       const localMsgIdList = numberListOf(record.localMsgIdList);
