@@ -599,6 +599,9 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
 
   if (isLocating) return null;
   const hasReal = messages.some(isRealMessage);
+  // The list is made once the session's first page is in: made empty, it would draw the page's
+  // oldest rows first and only then move to the newest.
+  const awaitingFirstPage = status === undefined && messages.length === 0;
   return (
     <div className="tv-message-list" data-session-id={sessionId}>
       <JumpButtons
@@ -611,32 +614,34 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
         onNew={() => void onNewClick()}
         onLatest={() => void backToLatest()}
       />
-      <Virtuoso<MessageListEntry>
-        ref={virtuoso}
-        className="tv-message-list__scroller"
-        data={messages}
-        firstItemIndex={firstItemIndex}
-        computeItemKey={entryKey}
-        defaultItemHeight={ESTIMATED_ROW_HEIGHT}
-        increaseViewportBy={OVERSCAN}
-        followOutput={(bottom) => (bottom && isAtBottom.current ? 'auto' : false)}
-        {...(initialItemCount === undefined
-          ? { initialTopMostItemIndex: startAt }
-          : // Without layout nothing can be scrolled to: the page draws its first rows as they are.
-            { initialItemCount: Math.min(initialItemCount, messages.length) })}
-        scrollerRef={(element) => {
-          scroller.current = element instanceof HTMLElement ? element : null;
-          if (scroller.current) scheduleAfterLayout();
-        }}
-        onScroll={onScroll}
-        rangeChanged={scheduleAfterLayout}
-        itemsRendered={onItemsRendered}
-        atBottomStateChange={onAtBottomChange}
-        endReached={onEndReached}
-        itemContent={itemContent}
-        components={LIST_COMPONENTS}
-        context={context}
-      />
+      {!awaitingFirstPage && (
+        <Virtuoso<MessageListEntry>
+          ref={virtuoso}
+          className="tv-message-list__scroller"
+          data={messages}
+          firstItemIndex={firstItemIndex}
+          computeItemKey={entryKey}
+          defaultItemHeight={ESTIMATED_ROW_HEIGHT}
+          increaseViewportBy={OVERSCAN}
+          followOutput={(bottom) => (bottom && isAtBottom.current ? 'auto' : false)}
+          {...(initialItemCount === undefined
+            ? { initialTopMostItemIndex: startAt }
+            : // Without layout nothing can be scrolled to: the page draws its first rows as they are.
+              { initialItemCount: Math.min(initialItemCount, messages.length) })}
+          scrollerRef={(element) => {
+            scroller.current = element instanceof HTMLElement ? element : null;
+            if (scroller.current) scheduleAfterLayout();
+          }}
+          onScroll={onScroll}
+          rangeChanged={scheduleAfterLayout}
+          itemsRendered={onItemsRendered}
+          atBottomStateChange={onAtBottomChange}
+          endReached={onEndReached}
+          itemContent={itemContent}
+          components={LIST_COMPONENTS}
+          context={context}
+        />
+      )}
       {forwardMode && showSelectToHere && (
         <button
           type="button"
