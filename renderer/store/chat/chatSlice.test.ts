@@ -197,6 +197,15 @@ describe('the first page of the open session', () => {
     });
   });
 
+  it('keeps the messages that arrived while it was on its way, after it, and nothing of another session', () => {
+    const opened = reducer(openState(range(1, 3)), selectSession(session('s-1')));
+    // 9 came by a push before the page; 5 is also in the page; 8 is another session's.
+    const pushed = reducer(opened, pushNewMessages([msg(5), msg(8, { sessionId: 's-2' }), msg(9)]));
+    const state = reducer(pushed, page(newestFirst(4, 6)));
+    expect(ids(state.messages)).toEqual([4, 5, 6, 9]);
+    expect(state.messageIndex).toEqual(buildMessageIndex(state.messages));
+  });
+
   it('is dropped when another session has been opened meanwhile', () => {
     const before = openState(range(1, 3), { sessionId: 's-2' });
     expect(reducer(before, page(newestFirst(7, 9)))).toBe(before);

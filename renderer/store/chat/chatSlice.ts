@@ -27,6 +27,7 @@ import {
   buildMessageIndex,
   cacheOpenMessageList,
   cachedEntryOf,
+  arrivedAfterPage,
   carryFilePaths,
   compareSessions,
   dropOpenMessageListCache,
@@ -533,7 +534,9 @@ export const chatSlice = createSlice({
         }
         if (value.isInit) {
           const placed = placeHistoryDivider(page, sessionId, unreadLocalMsgId, unreadCount, value.isBackto);
-          state.messages = carryFilePaths(state.messages, placed);
+          // A message that came while the page was on its way stays after it.
+          const arrived = arrivedAfterPage(state.messages, page, sessionId);
+          state.messages = carryFilePaths(state.messages, [...placed, ...arrived]);
           state.requestMaxMsgId = firstLocalMsgId(page) ?? 0;
           state.messageIndex = buildMessageIndex(state.messages);
           cacheOpenMessageList(state);

@@ -135,6 +135,26 @@ export function carryFilePaths(
   });
 }
 
+/**
+ * The session's messages the list holds that are newer than every message of a first page and
+ * not in it: they arrived while the page was on its way, after the core had read it.
+ */
+export function arrivedAfterPage(
+  held: readonly MessageListEntry[],
+  page: readonly Message[],
+  sessionId: string,
+): Message[] {
+  const inPage = new Set(page.map((message) => message.localMsgId));
+  const newest = Math.max(0, ...inPage);
+  return readable(held).filter(
+    (entry): entry is Message =>
+      !isHistoryDivider(entry) &&
+      entry.sessionId === sessionId &&
+      entry.localMsgId > newest &&
+      !inPage.has(entry.localMsgId),
+  );
+}
+
 /** Whether an arriving copy may replace the held one: its server time is newer or equal. */
 export function isNewerOrEqual(arriving: Message, held: Message): boolean {
   return (arriving.svrSendTime ?? 0) >= (held.svrSendTime ?? 0);
