@@ -45,6 +45,16 @@ async function storedSetting(running: RunningHost, accountId: string, field: str
   return reply.data.find((entry) => entry.field === field)?.value;
 }
 
+/** Opens the select named `label` in a settings page and takes its option `title`, as a click does. */
+async function chooseOption(js: <T>(source: string) => Promise<T>, label: string, title: string): Promise<void> {
+  const input = `document.querySelector('input[aria-label="${label}"]')`;
+  await waitFor(() => js<boolean | null>(`${input} ? true : null`), `the select ${label}`);
+  await js(`${input}.closest('.ant-select').dispatchEvent(new MouseEvent('mousedown', { bubbles: true }))`);
+  const option = `document.querySelector('.ant-select-item-option[title="${title}"]')`;
+  await waitFor(() => js<boolean | null>(`${option} ? true : null`), `the option ${title}`);
+  await js(`${option}.click()`);
+}
+
 describe('settings window on chromium', () => {
   let running: RunningHost | undefined;
   const cleanups: (() => void)[] = [];
@@ -55,7 +65,8 @@ describe('settings window on chromium', () => {
     while (cleanups.length) cleanups.pop()!();
   });
 
-  it('opens from the main window; 125% zooms the main window and is kept; Alt+3 becomes the capture shortcut (refused without a display)', async () => {
+  /** A signed-in host with its settings window open on the general page; `extra` goes into the window's record. */
+  async function openSettingsWindow(extra: Record<string, unknown> = {}) {
     const p = profile();
     cleanups.push(p.remove);
     const accountId = await rememberAccount(p);
@@ -67,7 +78,6 @@ describe('settings window on chromium', () => {
       () => main.executeJavaScript(`document.querySelector('[data-own-gid="${DEMO.gid}"]') ? true : null`),
       'the signed-in main window',
     );
-
     const record = {
       accountId,
       gid: DEMO.gid,
@@ -75,9 +85,7 @@ describe('settings window on chromium', () => {
       port: 7443,
       serverType: 'Buin',
       buin: String(DEMO.buin),
-      isScreenShotConflict: false,
-      isShowOrHideWindowConflict: false,
-      hasSetLeaveAwayPermission: true,
+      ...extra,
     };
     await main.executeJavaScript(`window.pageBridge.ipc.send('window:openSettingsWindow', ${JSON.stringify(record)})`);
     const settings: ShellWindow = await waitFor(
@@ -89,17 +97,18 @@ describe('settings window on chromium', () => {
       () => js<boolean | null>(`document.querySelector('[data-page="generalSettings"]') ? true : null`),
       'the general settings page',
     );
+    return { host, main, settings, js, accountId };
+  }
+
+  it('opens from the main window; 125% zooms the main window and is kept; Alt+3 becomes the capture shortcut (refused without a display)', async () => {
+    const { host, main, js, accountId } = await openSettingsWindow({
+      isScreenShotConflict: false,
+      isShowOrHideWindowConflict: false,
+      hasSetLeaveAwayPermission: true,
+    });
 
     // The font-size select: open it and take the 125% option.
-    await js(`(() => {
-      const select = document.querySelector('input[aria-label="字体大小"]').closest('.ant-select');
-      select.dispatchEvent(new MouseEvent('mousedown', { bubbles: true }));
-    })()`);
-    await waitFor(
-      () => js<boolean | null>(`document.querySelector('.ant-select-item-option[title="125%"]') ? true : null`),
-      'the font-size options',
-    );
-    await js(`document.querySelector('.ant-select-item-option[title="125%"]').click()`);
+    await chooseOption(js, '字体大小', '125%');
     expect(await waitFor(() => (main.getZoomFactor() === 1.25 ? true : null), 'the main window zoomed')).toBe(true);
     expect(
       await waitFor(
@@ -142,42 +151,14 @@ describe('settings window on chromium', () => {
   });
 
   it('switches itself and the main window to English at once when the restart is declined, and keeps the choice for pages loaded later', async () => {
-    const p = profile();
-    cleanups.push(p.remove);
-    const accountId = await rememberAccount(p);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: p.env });
-    const host = running;
-    const main = host.window.page;
-    await waitFor(
-      () => main.executeJavaScript(`document.querySelector('[data-own-gid="${DEMO.gid}"]') ? true : null`),
-      'the signed-in main window',
-    );
+    const { main, settings, js } = await openSettingsWindow();
     const sideTitles = () =>
       main.executeJavaScript(
         `[...document.querySelectorAll('.tv-main-nav__title')].map((e) => e.textContent).join('|')`,
       ) as Promise<string>;
     expect(await sideTitles()).toContain('消息');
 
-    const record = { accountId, gid: DEMO.gid, host: '', port: 7443, serverType: 'Buin', buin: String(DEMO.buin) };
-    await main.executeJavaScript(`window.pageBridge.ipc.send('window:openSettingsWindow', ${JSON.stringify(record)})`);
-    const settings: ShellWindow = await waitFor(
-      () => host.shell.windows.all().find((w) => !w.isDestroyed() && w.page.url().includes('#/settingsWindow')),
-      'the settings window',
-    );
-    const js = <T>(source: string) => settings.page.executeJavaScript(source) as Promise<T>;
-    await waitFor(
-      () => js<boolean | null>(`document.querySelector('input[aria-label="语言设置"]') ? true : null`),
-      'the language setting',
-    );
-    await js(
-      `document.querySelector('input[aria-label="语言设置"]').closest('.ant-select').dispatchEvent(new MouseEvent('mousedown', { bubbles: true }))`,
-    );
-    await waitFor(
-      () => js<boolean | null>(`document.querySelector('.ant-select-item-option[title="English"]') ? true : null`),
-      'the language options',
-    );
-    await js(`document.querySelector('.ant-select-item-option[title="English"]').click()`);
+    await chooseOption(js, '语言设置', 'English');
 
     // The restart question comes in English already; declining it keeps both windows open, in English.
     await waitFor(
