@@ -163,15 +163,27 @@ describe('forwarding and the member picker on chromium', () => {
       `(() => { const row = [...document.querySelectorAll('.tv-org-modal .tv-picker-row')].find((r) => r.textContent.includes('星河科技有限公司')); if (!row) return null; row.click(); return true; })()`,
       'the company row',
     );
-    await until(
-      `(() => { const row = document.querySelector('.tv-org-modal .tv-picker-row[data-gid="1002"]') || [...document.querySelectorAll('.tv-org-modal .tv-picker-row')].find((r) => r.textContent.includes('研发中心')); if (!row) return null; row.click(); return true; })()`,
-      'a level down',
-    );
+    // Down to a team of several colleagues, each level waited for by its place in the trail,
+    // so no row of the level before is clicked while the next one is on its way.
+    for (const dept of ['研发中心', '客户端组', '桌面端小组']) {
+      await until(
+        `(() => { const row = [...document.querySelectorAll('.tv-org-modal .tv-picker-row[data-dept]')].find((r) => r.textContent.includes(${JSON.stringify(dept)})); if (!row) return null; row.click(); return true; })()`,
+        `the row of ${dept}`,
+      );
+      await until(
+        `document.querySelector('.tv-org-modal .tv-picker-breadcrumb__item--last')?.textContent === ${JSON.stringify(dept)} || null`,
+        `${dept} opened`,
+      );
+    }
     // A group needs two colleagues besides the user.
     for (const which of ['a colleague', 'a second colleague']) {
       await until(
         `(() => { const row = document.querySelector('.tv-org-modal .tv-picker-row[data-gid]:not([data-checked])'); if (!row) return null; row.click(); return true; })()`,
         which,
+      );
+      await until(
+        `document.querySelector('.tv-org-modal__count')?.textContent?.includes('${which === 'a colleague' ? 1 : 2}人') || null`,
+        `${which} counted`,
       );
     }
     const count = await until<string>(
