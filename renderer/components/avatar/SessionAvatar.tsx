@@ -1,5 +1,4 @@
 import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { Avatar, type AvatarProps } from 'antd';
 import { useAppDispatch, useAppSelector } from '../../store/hooks';
 import { GroupType, SessionType } from '../../store/enums';
 import { getAvatarRenderer, getGroupAvatarRenderer } from '../../store/user/userRequests';
@@ -7,9 +6,10 @@ import type { UserInfo } from '../../store/user/userTypes';
 import { toDisplayUrl } from '../../store/utils/fileUrl';
 import { getPeerIdFromSessionId } from '../../store/utils/session';
 import { useAppInfo, useGroupAvatar, useUserAvatar } from '../../hooks/useAvatars';
+import { AvatarFrame, type AvatarFrameProps, type AvatarFrameSize } from './AvatarFrame';
 import { DefaultAvatar } from './DefaultAvatar';
 
-export interface SessionAvatarProps extends Omit<AvatarProps, 'src' | 'icon' | 'style' | 'size' | 'shape'> {
+export interface SessionAvatarProps extends Omit<AvatarFrameProps, 'src' | 'icon' | 'style' | 'size' | 'shape'> {
   gid?: number;
   sessionId?: string;
   sessionType?: SessionType;
@@ -20,16 +20,16 @@ export interface SessionAvatarProps extends Omit<AvatarProps, 'src' | 'icon' | '
   avatar?: string;
   fallback?: ReactNode;
   fallbackFontSize?: number;
-  shape?: AvatarProps['shape'];
-  size?: AvatarProps['size'];
-  crossOrigin?: AvatarProps['crossOrigin'];
+  shape?: AvatarFrameProps['shape'];
+  size?: AvatarFrameSize;
+  crossOrigin?: AvatarFrameProps['crossOrigin'];
   style?: CSSProperties;
 }
 
 const KIT_SIZES: Readonly<Record<string, number>> = { small: 24, default: 32, large: 40 };
 
 /** The glyph size of a placeholder inside an avatar of the given size. */
-export function avatarFontSizeForSize(size: AvatarProps['size']): number {
+export function avatarFontSizeForSize(size: AvatarFrameSize | undefined): number {
   if (typeof size === 'number') return Math.max(12, Math.round(size * 0.6));
   if (typeof size === 'string') return Math.round((KIT_SIZES[size] ?? 32) * 0.6);
   return Math.round(32 * 0.6);
@@ -108,7 +108,7 @@ export function SessionAvatar({
   }, [fetchKey, dispatch]);
 
   return (
-    <Avatar
+    <AvatarFrame
       {...rest}
       shape={shape}
       size={size}

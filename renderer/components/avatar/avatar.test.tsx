@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render } from '@testing-library/react';
 import { Gender, GroupType, SessionType } from '../../store/enums';
 import { createFakeBridge } from '../../store/testing/fakeBridge';
 import { renderWithProviders } from '../../test/renderWithProviders';
@@ -16,6 +16,7 @@ import {
   type DefaultAvatarChoice,
   type DefaultAvatarProps,
 } from './index';
+import { AvatarFrame } from './AvatarFrame';
 
 describe('DefaultAvatar', () => {
   it.each<[string, DefaultAvatarProps, DefaultAvatarChoice]>([
@@ -195,5 +196,44 @@ describe('SessionAvatar', () => {
       'file:///l.png',
       'file:///l.png',
     ]);
+  });
+});
+
+describe('AvatarFrame', () => {
+  const frame = (container: HTMLElement) => container.querySelector('.ant-avatar') as HTMLElement;
+
+  it('draws the placeholder when the picture fails, and tries the next address afresh', () => {
+    const placeholder = <i data-testid="placeholder" />;
+    const view = render(<AvatarFrame shape="square" size={38} src="/a.png" icon={placeholder} />);
+    expect(frame(view.container).className).toContain('ant-avatar-image');
+    expect(frame(view.container).style.width).toBe('38px');
+    fireEvent.error(view.container.querySelector('img')!);
+    expect(view.container.querySelector('img')).toBeNull();
+    expect(view.getByTestId('placeholder')).toBeTruthy();
+    expect(frame(view.container).className).not.toContain('ant-avatar-image');
+    view.rerender(<AvatarFrame shape="square" size={38} src="/b.png" icon={placeholder} />);
+    expect(view.container.querySelector('img')?.getAttribute('src')).toBe('/b.png');
+    expect(view.queryByTestId('placeholder')).toBeNull();
+  });
+
+  it('keeps the picture when its error handler says so, and passes events and names on', () => {
+    const clicks: string[] = [];
+    const view = render(
+      <AvatarFrame
+        src="/a.png"
+        icon={<i />}
+        onError={() => false}
+        className="tv-own"
+        data-row="7"
+        onClick={() => clicks.push('click')}
+      />,
+    );
+    fireEvent.error(view.container.querySelector('img')!);
+    expect(view.container.querySelector('img')).not.toBeNull();
+    fireEvent.click(frame(view.container));
+    expect(clicks).toEqual(['click']);
+    expect(frame(view.container).className).toContain('tv-own');
+    expect(frame(view.container).className).toContain('ant-avatar-circle');
+    expect(frame(view.container).getAttribute('data-row')).toBe('7');
   });
 });

@@ -1,6 +1,5 @@
 import { memo, useEffect, type MouseEvent } from 'react';
 import { useStore } from 'react-redux';
-import { Badge } from 'antd';
 import { useTranslation } from '../../../../i18n';
 import { sendToHost } from '../../../../app/hostBridge';
 import { SessionAvatar } from '../../../../components/avatar';
@@ -18,6 +17,7 @@ import { formatSessionTime } from '../../../../utils/timeFormat';
 import { useSelectSession } from '../../session/useSelectSession';
 import { MainWindowSend } from '../../mainWindowChannels';
 import { useSessionListServices } from './sessionListContext';
+import { RowBadge } from './RowBadge';
 import { SessionRowSubtitle } from './SessionRowSubtitle';
 
 export interface SessionListItemProps {
@@ -135,7 +135,7 @@ function SessionListItemView({ session, index }: SessionListItemProps) {
       onMouseLeave={() => hover.cancel(sessionId)}
     >
       <div className="tv-session-row__avatar">
-        <Badge count={unread} dot={muted} size="small" style={{ fontSize: 10 }} data-unread={unread}>
+        <RowBadge count={unread} dot={muted} style={{ fontSize: 10 }} data-unread={unread}>
           <SessionAvatar
             sessionId={sessionId}
             sessionType={sessionType}
@@ -143,7 +143,7 @@ function SessionListItemView({ session, index }: SessionListItemProps) {
             userInfo={session.userInfo}
             size={38}
           />
-        </Badge>
+        </RowBadge>
         {presence ? <img className="tv-session-row__presence" src={presence} alt="" data-presence={userState} /> : null}
       </div>
       <div className="tv-session-row__body">
