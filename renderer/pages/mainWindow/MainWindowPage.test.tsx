@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import { waitFor } from '@testing-library/react';
 import type { Session } from '../../store/chat/chatTypes';
 import { SessionType } from '../../store/enums';
 import { MainWindowPage } from './MainWindowPage';
@@ -38,10 +39,12 @@ describe('MainWindowPage', () => {
     list = [{ ...conversations[0]!, unreadCount: 2 }, conversations[1]!];
     h.bridge.push('n_session_list_update');
     await settle();
-    const blink = h.bridge.sent.filter((m) => m.channel === 'messageBox:setTrayBlink');
-    expect(blink.map((m) => (m.args[0] as { unReadList: Session[] }).unReadList.map((s) => s.sessionId))).toEqual([
-      ['1-2'],
-    ]);
+    await waitFor(() => {
+      const blink = h.bridge.sent.filter((m) => m.channel === 'messageBox:setTrayBlink');
+      expect(blink.map((m) => (m.args[0] as { unReadList: Session[] }).unReadList.map((s) => s.sessionId))).toEqual([
+        ['1-2'],
+      ]);
+    });
     expect(view.container.querySelector('[data-nav-key="message"] .ant-badge-count')?.getAttribute('title')).toBe('2');
 
     h.bridge.push('n_event_kick_out', { reason: 1 });

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import type { Session } from '../../../store/chat/chatTypes';
 import { SessionType } from '../../../store/enums';
 import { eventBus, type EventBusName } from '../../../utils/eventBus';
@@ -11,6 +11,7 @@ import {
   useOpenSessionListener,
   useSessionChangeListener,
   useSessionListListener,
+  TRAY_SYNC_DELAY_MS,
 } from './sessionListeners';
 
 const toasts = vi.hoisted(() => ({ shown: [] as unknown[][] }));
@@ -199,6 +200,8 @@ describe('useSessionListListener', () => {
         m.channel,
         (m.args[0] as { unReadList?: Session[] } | undefined)?.unReadList?.map((s) => s.sessionId),
       ]);
+  /** Past the tray's wait, so that a send that was due has been made. */
+  const pastTrayDelay = () => act(() => new Promise((resolve) => setTimeout(resolve, TRAY_SYNC_DELAY_MS * 3)));
 
   it('sends the unread, unmuted sessions, then the clear request once nothing is unread', async () => {
     const list = [
@@ -214,15 +217,43 @@ describe('useSessionListListener', () => {
       answers: { 'chat:get_session_list': () => ok(reads[call++]) },
     });
     unmount = h.unmount;
+    await pastTrayDelay();
     expect(tray(h)).toEqual([]);
     await h.push('n_session_list_update');
-    expect(tray(h)).toEqual([['messageBox:setTrayBlink', ['a', 'd']]]);
+    await waitFor(() => expect(tray(h)).toEqual([['messageBox:setTrayBlink', ['a', 'd']]]));
     expect(h.sent('messageBox:setTrayBlink')[0]).toMatchObject({ gid: 1, accountId: 'acc', contactShow: 0 });
     await h.push('n_session_list_update');
-    expect(tray(h)).toEqual([
-      ['messageBox:setTrayBlink', ['a', 'd']],
-      ['messageBox:clearTrayBlink', undefined],
-    ]);
+    await waitFor(() =>
+      expect(tray(h)).toEqual([
+        ['messageBox:setTrayBlink', ['a', 'd']],
+        ['messageBox:clearTrayBlink', undefined],
+      ]),
+    );
+  });
+
+  it('sends a burst of changes once, as the store holds it at the end, and nothing after unmount', async () => {
+    const h = mountHooks(() => useSessionListListener(), {
+      preloadedState: { user: { accountId: 'acc', gid: 1 }, chat: { conversations: [session('a')] } },
+    });
+    const { updateChatSlice } = await import('../../../store/chat/chatSlice');
+    await act(async () => {
+      for (let unread = 1; unread <= 20; unread++) {
+        const chat = h.store.getState().chat;
+        h.store.dispatch(updateChatSlice({ ...chat, conversations: [session('a', { unreadCount: unread })] }));
+      }
+    });
+    await pastTrayDelay();
+    expect(tray(h)).toEqual([['messageBox:setTrayBlink', ['a']]]);
+    expect(h.sent('messageBox:setTrayBlink')[0]).toMatchObject({
+      unReadList: [expect.objectContaining({ unreadCount: 20 })],
+    });
+    await act(async () => {
+      const chat = h.store.getState().chat;
+      h.store.dispatch(updateChatSlice({ ...chat, conversations: [session('a', { unreadCount: 21 })] }));
+    });
+    h.unmount();
+    await pastTrayDelay();
+    expect(tray(h)).toHaveLength(1);
   });
 
   it("shares the page's list request with the host's ask after a reload, but asks anew for the core's push", async () => {
@@ -240,7 +271,7 @@ describe('useSessionListListener', () => {
     expect(h.invoked('chat:get_session_list')).toHaveLength(2);
     for (const resolve of pending) resolve(ok([session('a', { unreadCount: 1 })]));
     await settle();
-    expect(tray(h)).toEqual([['messageBox:setTrayBlink', ['a']]]);
+    await waitFor(() => expect(tray(h)).toEqual([['messageBox:setTrayBlink', ['a']]]));
   });
 
   it('sends nothing while the tray box has stopped the blink, and again once it may blink', async () => {
@@ -249,12 +280,11 @@ describe('useSessionListListener', () => {
     });
     unmount = h.unmount;
     await h.push('n_unrelated');
+    await pastTrayDelay();
     expect(tray(h)).toEqual([]);
     const { updateCanSetTrayBlink } = await import('../../../store/chat/chatSlice');
-    await import('@testing-library/react').then(({ act }) =>
-      act(() => void h.store.dispatch(updateCanSetTrayBlink(true))),
-    );
-    expect(tray(h)).toEqual([['messageBox:setTrayBlink', ['a']]]);
+    await act(() => void h.store.dispatch(updateCanSetTrayBlink(true)));
+    await waitFor(() => expect(tray(h)).toEqual([['messageBox:setTrayBlink', ['a']]]));
   });
 });
 

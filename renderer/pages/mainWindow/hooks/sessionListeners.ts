@@ -13,7 +13,7 @@ import {
 import { getMsgListRenderer } from '../../../store/chat/messageListRequests';
 import type { Session } from '../../../store/chat/chatTypes';
 import { SessionType } from '../../../store/enums';
-import { getErrorMessage, useAppDispatch, useAppSelector } from '../../../store';
+import { getErrorMessage, useAppDispatch, useAppSelector, type RootState } from '../../../store';
 import { useAppStore } from '../../../store/hooks';
 import { EventBusEvent, eventBus } from '../../../utils/eventBus';
 import { MainWindowReceive, MainWindowSend } from '../mainWindowChannels';
@@ -141,16 +141,51 @@ export function blinkingSessions(conversations: readonly Session[]): Session[] {
   return conversations.filter((s) => (s.unreadCount ?? 0) > 0 && s.isMute !== true);
 }
 
-/** Reloads the session list on request and keeps the tray blink in step with the unread sessions. */
+/**
+ * How long the tray's unread list waits after a change before it is sent, so that a burst of
+ * messages sends it once rather than once a message, and never inside the task that draws them.
+ */
+export const TRAY_SYNC_DELAY_MS = 50;
+
+/** What the tray's unread list is made of: a change of any of them sends it again. */
+const trayInputs = (state: RootState) => [
+  state.chat.conversations,
+  state.chat.canSetTrayBlink,
+  state.user.gid,
+  state.user.accountId,
+  state.config.contactShow,
+  state.user.userAvatarCacheList,
+  state.user.groupAvatarCacheList,
+];
+
+/** Sends the tray the unread sessions as the store holds them now, or asks it to stop blinking. */
+function syncTray(state: RootState): void {
+  const { conversations, canSetTrayBlink } = state.chat;
+  if (conversations.length === 0 || !canSetTrayBlink) return;
+  const unReadList = blinkingSessions(conversations);
+  if (unReadList.length === 0) {
+    sendToHost(MainWindowSend.ClearTrayBlink);
+    return;
+  }
+  const value: MessageBoxUnreadValue = {
+    unReadList,
+    gid: state.user.gid,
+    accountId: state.user.accountId,
+    contactShow: state.config.contactShow,
+    userAvatarCacheList: state.user.userAvatarCacheList,
+    groupAvatarCacheList: state.user.groupAvatarCacheList,
+  };
+  sendToHost(MainWindowSend.SetTrayBlink, value);
+}
+
+/**
+ * Reloads the session list on request and keeps the tray blink in step with the unread sessions.
+ * The tray follows the store directly: the page's listeners are not drawn again for every change
+ * of the session list.
+ */
 export function useSessionListListener(): void {
   const dispatch = useAppDispatch();
-  const conversations = useAppSelector((state) => state.chat.conversations);
-  const canSetTrayBlink = useAppSelector((state) => state.chat.canSetTrayBlink);
-  const gid = useAppSelector((state) => state.user.gid);
-  const accountId = useAppSelector((state) => state.user.accountId);
-  const contactShow = useAppSelector((state) => state.config.contactShow);
-  const userAvatarCacheList = useAppSelector((state) => state.user.userAvatarCacheList);
-  const groupAvatarCacheList = useAppSelector((state) => state.user.groupAvatarCacheList);
+  const store = useAppStore();
   useHostMessages({
     [SessionNotification.n_session_list_update]: (payload) => {
       // The host's own ask after a reload has no body and comes while the page is loading the list
@@ -159,22 +194,25 @@ export function useSessionListListener(): void {
     },
   });
   useEffect(() => {
-    if (conversations.length === 0 || !canSetTrayBlink) return;
-    const unReadList = blinkingSessions(conversations);
-    if (unReadList.length === 0) {
-      sendToHost(MainWindowSend.ClearTrayBlink);
-      return;
-    }
-    const value: MessageBoxUnreadValue = {
-      unReadList,
-      gid,
-      accountId,
-      contactShow,
-      userAvatarCacheList,
-      groupAvatarCacheList,
+    let seen: unknown[] = [];
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const send = () => {
+      timer = undefined;
+      syncTray(store.getState());
     };
-    sendToHost(MainWindowSend.SetTrayBlink, value);
-  }, [conversations, canSetTrayBlink, gid, accountId, contactShow, userAvatarCacheList, groupAvatarCacheList]);
+    const follow = () => {
+      const now = trayInputs(store.getState());
+      if (now.length === seen.length && now.every((value, at) => value === seen[at])) return;
+      seen = now;
+      timer ??= setTimeout(send, TRAY_SYNC_DELAY_MS);
+    };
+    follow();
+    const unsubscribe = store.subscribe(follow);
+    return () => {
+      unsubscribe();
+      if (timer !== undefined) clearTimeout(timer);
+    };
+  }, [store]);
 }
 
 function requestOf(payload: unknown): OpenSessionRequest {
