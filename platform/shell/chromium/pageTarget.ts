@@ -18,13 +18,18 @@ import type { CdpPipe } from './cdpPipe.js';
 let nextPageNumber = 1;
 
 /** A batch of deliveries is sent once it holds about this much text; a larger message travels alone. */
-const OUTBOX_MAX_CHARS = 256 * 1024;
+const OUTBOX_MAX_CHARS = 96 * 1024;
 /**
  * A delivery larger than this is fetched by the page instead of travelling inside the evaluation:
  * a script that carries a long text as a literal costs the browser far more than the same text
  * as a response body.
  */
 export const FETCHED_DELIVERY_CHARS = 128 * 1024;
+/**
+ * While the page has not yet taken the last delivery, what comes next waits and travels with
+ * what follows it; past this wait it is sent anyway (the browser still runs evaluations in order).
+ */
+const DELIVERY_IN_FLIGHT_MS = 250;
 /** A delivery the page has not fetched by then is dropped (its document went away). */
 const FETCHED_DELIVERY_KEPT_MS = 60_000;
 
@@ -107,7 +112,7 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
     // Read now: the record may change after the call, and a record that cannot be sent fails its caller.
     const text = JSON.stringify(message);
     if (this.outbox && (this.outbox.contextId !== contextId || this.outbox.size + text.length > OUTBOX_MAX_CHARS))
-      this.flushDeliveries();
+      this.flushDeliveries(true);
     if (!this.outbox) {
       this.outbox = { contextId, texts: [], size: 0 };
       setImmediate(() => this.flushDeliveries());
@@ -127,8 +132,17 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
     return text;
   }
 
-  /** Sends what waits for delivery, as one message or a batch of them. */
-  flushDeliveries(): void {
+  /** Whether the page has yet to take the last delivery, and the wait after which it no longer counts. */
+  private inFlight: ReturnType<typeof setTimeout> | undefined;
+
+  /**
+   * Sends what waits for delivery, as one message or a batch of them. While the page is still busy
+   * with the delivery before (a burst, a long frame), it waits unless forced, and goes out as soon
+   * as the page has taken that one: a busy page then gets one larger batch instead of many small
+   * ones, each of which it would draw anew.
+   */
+  flushDeliveries(force = false): void {
+    if (this.inFlight !== undefined && !force) return;
     const box = this.outbox;
     this.outbox = undefined;
     if (!box || box.texts.length === 0 || this.gone) return;
@@ -140,7 +154,22 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
       text = JSON.stringify({ t: 'f', id });
     }
     const expression = `globalThis[${JSON.stringify(this.host.deliverName)}](${JSON.stringify(text)})`;
-    this.host.cdp.send('Runtime.evaluate', { expression, contextId: box.contextId }, this.sessionId).catch(() => {});
+    if (this.inFlight !== undefined) clearTimeout(this.inFlight);
+    const waiting = setTimeout(() => this.taken(waiting), DELIVERY_IN_FLIGHT_MS);
+    waiting.unref();
+    this.inFlight = waiting;
+    this.host.cdp
+      .send('Runtime.evaluate', { expression, contextId: box.contextId }, this.sessionId)
+      .catch(() => {})
+      .finally(() => this.taken(waiting));
+  }
+
+  /** The page took a delivery (or the wait for it ran out): what waits goes out now. */
+  private taken(delivery: ReturnType<typeof setTimeout>): void {
+    if (this.inFlight !== delivery) return;
+    clearTimeout(delivery);
+    this.inFlight = undefined;
+    if (this.outbox) this.flushDeliveries();
   }
 
   send(channel: string, ...args: unknown[]): void {
@@ -168,7 +197,7 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
   async executeJavaScript(expression: string): Promise<unknown> {
     if (this.gone) throw new Error('the page is gone');
     // Messages sent before the script reach the page before it.
-    this.flushDeliveries();
+    this.flushDeliveries(true);
     const r = await this.host.cdp.send(
       'Runtime.evaluate',
       { expression, returnByValue: true, awaitPromise: true },
