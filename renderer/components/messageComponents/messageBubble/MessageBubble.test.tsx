@@ -116,6 +116,21 @@ describe('MessageBubble', () => {
     expect(range?.commonAncestorContainer).toBe(container.querySelector(`.${IMAGE_MESSAGE_ROOT_CLASS}`));
   });
 
+  it('mounts its menu on the first right-click only, without mounting the content anew, and keeps it', async () => {
+    const { container } = renderBubble(msg(), <span data-testid="content">hello there</span>);
+    const content = screen.getByTestId('content');
+    expect(document.querySelector('.tv-message-bubble__menu-anchor')).toBeNull();
+    expect(document.querySelector('.ant-dropdown')).toBeNull();
+    fireEvent.contextMenu(container.querySelector('.tv-message-bubble') as HTMLElement);
+    expect(await menuLabels()).toContain(label('copy'));
+    // The same element: a selection made in it before the right-click still points into the page.
+    expect(screen.getByTestId('content')).toBe(content);
+    expect(content.isConnected).toBe(true);
+    fireEvent.contextMenu(content);
+    await waitFor(() => expect(document.querySelectorAll('.tv-message-bubble__menu-anchor')).toHaveLength(1));
+    expect(screen.getByTestId('content')).toBe(content);
+  });
+
   it('a double-click selects the whole bubble', async () => {
     const { container } = renderBubble(msg(), <p>first line second line</p>);
     fireEvent.doubleClick(container.querySelector('p') as HTMLElement);

@@ -1,4 +1,5 @@
 import { useRef, useState, type MouseEvent as ReactMouseEvent, type ReactNode } from 'react';
+import { createPortal, flushSync } from 'react-dom';
 import { Dropdown, Modal, type MenuProps } from 'antd';
 import { ConfigKey } from '@common/configKey';
 import { useTranslation } from '../../../i18n';
@@ -49,6 +50,19 @@ export function MessageBubble({ message, parseContent, userInfoName, children }:
   const menuSelection = useRef<Range | null>(null);
   const [menu, setMenu] = useState<OpenMenu | null>(null);
   const [open, setOpen] = useState(false);
+  // The menu is mounted on the first right-click and kept: a list of bubbles carries no menus until
+  // one is used. It hangs from an anchor of its own, so that mounting it never mounts the bubble's
+  // content anew (which would lose the selection the menu works on).
+  const [armed, setArmed] = useState(false);
+  const anchor = useRef<HTMLSpanElement>(null);
+
+  /** Hands the menu the pointer's place, as a right-click on its own trigger would. */
+  const placeMenuAt = (clientX: number, clientY: number) => {
+    if (!armed) flushSync(() => setArmed(true));
+    anchor.current?.dispatchEvent(
+      new MouseEvent('contextmenu', { bubbles: true, cancelable: true, button: 2, clientX, clientY }),
+    );
+  };
 
   const fileStateOf = async (): Promise<MenuFileState> => {
     const { fileId } = getMessageFileRef(message.msgType, parseContent);
@@ -61,6 +75,7 @@ export function MessageBubble({ message, parseContent, userInfoName, children }:
     event.preventDefault();
     const element = bubble.current;
     if (!element) return;
+    placeMenuAt(event.clientX, event.clientY);
     const selection = prepareMenuSelection(event.target, element);
     menuSelection.current = keepSelection();
     const state = store.getState();
@@ -129,33 +144,46 @@ export function MessageBubble({ message, parseContent, userInfoName, children }:
       : { key, label: t(BUBBLE_MENU_LABELS[key]), disabled: menu?.disabled.includes(key) },
   );
 
-  return (
-    <Dropdown
-      open={open}
-      trigger={['contextMenu']}
-      onOpenChange={(next) => {
-        if (!next) setOpen(false);
-      }}
-      menu={{
-        items,
-        onClick: ({ key }) => {
-          setOpen(false);
-          restoreSelection(menuSelection.current);
-          if (menu) void runBubbleAction(key as BubbleMenuKey, menu.target, deps);
-        },
+  const bubbleElement = (
+    <div
+      ref={bubble}
+      className={bubbleClassNames(message.msgType, parseContent, message.isSelf === true)}
+      data-local-msg-id={message.localMsgId}
+      onContextMenu={(event) => void onContextMenu(event)}
+      onDoubleClick={() => {
+        if (bubble.current) selectWholeElement(bubble.current);
       }}
     >
-      <div
-        ref={bubble}
-        className={bubbleClassNames(message.msgType, parseContent, message.isSelf === true)}
-        data-local-msg-id={message.localMsgId}
-        onContextMenu={(event) => void onContextMenu(event)}
-        onDoubleClick={() => {
-          if (bubble.current) selectWholeElement(bubble.current);
-        }}
-      >
-        {children}
-      </div>
-    </Dropdown>
+      {children}
+    </div>
+  );
+  if (!armed) return bubbleElement;
+  return (
+    <>
+      {bubbleElement}
+      {createPortal(
+        // The anchor's own right-click (handed on by placeMenuAt) stops here: it is the menu's, not the list's.
+        <span className="tv-message-bubble__menu-anchor" onContextMenu={(event) => event.stopPropagation()}>
+          <Dropdown
+            open={open}
+            trigger={['contextMenu']}
+            onOpenChange={(next) => {
+              if (!next) setOpen(false);
+            }}
+            menu={{
+              items,
+              onClick: ({ key }) => {
+                setOpen(false);
+                restoreSelection(menuSelection.current);
+                if (menu) void runBubbleAction(key as BubbleMenuKey, menu.target, deps);
+              },
+            }}
+          >
+            <span ref={anchor} />
+          </Dropdown>
+        </span>,
+        document.body,
+      )}
+    </>
   );
 }
