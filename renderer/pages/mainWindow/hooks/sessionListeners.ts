@@ -1,4 +1,5 @@
 import { useEffect, useRef } from 'react';
+import { shallowEqual } from 'react-redux';
 import { RenamedPushChannel } from '@common/channels';
 import { AppNotification, SessionNotification } from '@common/corePush';
 import { sendToHost, useHostMessages } from '../../../app/hostBridge';
@@ -202,7 +203,7 @@ export function useSessionListListener(): void {
     };
     const follow = () => {
       const now = trayInputs(store.getState());
-      if (now.length === seen.length && now.every((value, at) => value === seen[at])) return;
+      if (shallowEqual(now, seen)) return;
       seen = now;
       timer ??= setTimeout(send, TRAY_SYNC_DELAY_MS);
     };
