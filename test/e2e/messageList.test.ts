@@ -39,7 +39,42 @@ describe('message list on chromium', () => {
       n: Number((/#(\\d+)/.exec(r.textContent) ?? [])[1] ?? 0),
     }))`;
 
+    // The pages of this chat the page asks for.
+    const pagesAsked: string[] = [];
+    const core = running.core.core;
+    const invoke = core.invoke.bind(core);
+    core.invoke = (method: string, text: string) => {
+      if (method === 'get_msg_list' && text.includes(`"${SESSION}"`)) pagesAsked.push(text);
+      return invoke(method, text);
+    };
+
+    // From the first frame that has rows of the chat, the newest message is in view and shown.
+    await js(`(() => {
+      window.__listFrames = [];
+      let frames = 0;
+      const tick = () => {
+        const list = document.querySelector('.tv-message-list[data-session-id="${SESSION}"]');
+        const scroller = list?.querySelector('.tv-message-list__scroller');
+        const rows = list ? [...list.querySelectorAll('[data-msg-id]')] : [];
+        if (scroller && rows.length > 0) {
+          const view = scroller.getBoundingClientRect();
+          const newest = rows.find((r) => Number((/#(\\d+)/.exec(r.textContent) ?? [])[1]) === ${COUNT});
+          const box = newest?.getBoundingClientRect();
+          window.__listFrames.push(
+            !!box && box.bottom > view.top && box.top < view.bottom && getComputedStyle(newest).visibility !== 'hidden',
+          );
+        }
+        if (window.__listFrames.length < 20 && ++frames < 1200) requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+      return true;
+    })()`);
     await openSessionFromList(page, SESSION);
+    const frames = await until<boolean[]>(
+      `window.__listFrames.length >= 20 ? window.__listFrames : null`,
+      'twenty frames with rows',
+    );
+    expect(frames).toEqual(Array(20).fill(true));
 
     // Newest at the bottom: the last row is the session's last message and has the highest id.
     const first = await until<{ id: number; n: number }[]>(
@@ -56,6 +91,8 @@ describe('message list on chromium', () => {
       `document.querySelector('.tv-message-list [data-jump="unread"]')?.textContent || null`,
       'the unread button',
     );
+    // Opened at its newest, the chat has asked for its first page only: older ones wait for the user.
+    expect(pagesAsked).toHaveLength(1);
     // The count is of the unread messages above what the screen already shows.
     expect(button).toMatch(/^\d+条未读消息$/);
     expect(Number.parseInt(button, 10)).toBeGreaterThan(0);

@@ -1,4 +1,13 @@
-import { useCallback, useEffect, useMemo, useRef, useState, type ComponentProps, type Ref } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentProps,
+  type Ref,
+} from 'react';
 import { useStore } from 'react-redux';
 import { Virtuoso, type ListItem, type VirtuosoHandle } from 'react-virtuoso';
 import { MsgListDirection, MsgListLoadStatus } from '@common/coreEnums';
@@ -62,6 +71,12 @@ export const DIRECTION_SAMPLE_MS = 200;
 export const SETTLE_MS = 400;
 export const ESTIMATED_ROW_HEIGHT = 96;
 const OVERSCAN = { top: 400, bottom: 120 };
+/**
+ * A first page of at most this many entries, opened at its newest, is drawn
+ * whole and put on its end before the first paint. The list's own way to an
+ * initial row keeps it hidden for four frames while it measures.
+ */
+export const DRAWN_WHOLE_MAX = 40;
 /** How long after new output, and without the user's own input, the list keeps to its end. */
 const HOLD_BOTTOM_MS = 1000;
 
@@ -133,9 +148,15 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
   const scrollPendingJump = useRef(false);
   const settlingUntil = useRef(0);
   const tryTopLoadRef = useRef<(items: readonly ListItem<MessageListEntry>[]) => void>(() => {});
+  /** The mount of the list that has been put on its end. */
+  const placedAtEnd = useRef(0);
+  /** The list drawn whole still has the rows it was drawn with, from its oldest: that is not the user at the top. */
+  const wholeAtTop = useRef(false);
 
   const [isLocating, setIsLocating] = useState(false);
   const [locateTarget, setLocateTarget] = useState<{ id: number; pending: boolean }>({ id: 0, pending: false });
+  /** Each mount of the list (`id`), and the count of its first page when that page is drawn whole. */
+  const [listStart, setListStart] = useState<ListStart>({ shown: false, id: 0, wholeCount: undefined });
   const [visibleRange, setVisibleRange] = useState<VisibleRange | null>(null);
   const [arrivals, setArrivals] = useState<ArrivalState>({ seenArrivalIds: new Set<number>(), pendingNewIds: [] });
   const [atBottomShown, setAtBottomShown] = useState(true);
@@ -313,6 +334,8 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
       const { messages: list, status: loadStatus } = latest.current;
       const first = items[0];
       if (!first || list.length === 0 || first.data !== list[0]) return;
+      // A list drawn whole is not at its top until it has been put on its end and moved off its first rows.
+      if (listStart.wholeCount !== undefined && (placedAtEnd.current !== listStart.id || wholeAtTop.current)) return;
       if (!topLoadArmed.current || loadStatus !== MsgListLoadStatus.Complete || olderInFlight.current) return;
       const wait = settlingUntil.current - performance.now();
       if (wait > 0) {
@@ -326,7 +349,7 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
         if (stillOpen()) olderInFlight.current = false;
       });
     },
-    [dispatch, stillOpen],
+    [dispatch, listStart, stillOpen],
   );
 
   useEffect(() => {
@@ -491,6 +514,10 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
     (items: ListItem<MessageListEntry>[]) => {
       lastRendered.current = items;
       const list = latest.current.messages;
+      const top = items[0];
+      if (top && (top.originalIndex !== undefined ? top.originalIndex > 0 : top.data !== list[0])) {
+        wholeAtTop.current = false;
+      }
       if (items.length > 0 && items[0].data !== list[0]) topLoadArmed.current = true;
       tryTopLoad(items);
       scheduleAfterLayout();
@@ -595,13 +622,48 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
     [],
   );
 
-  const context = useMemo(() => ({ afterRender: scheduleAfterLayout }), [scheduleAfterLayout]);
+  /** Once the list drawn whole has its rows, it is put on its end, before anything is painted. */
+  const placeAtEnd = useCallback(() => {
+    const element = scroller.current;
+    if (listStart.wholeCount === undefined || placedAtEnd.current === listStart.id || !element) return;
+    const rows = element.querySelectorAll<HTMLElement>('[data-item-index]');
+    if (rows.length === 0) return;
+    placedAtEnd.current = listStart.id;
+    // The list's space below its rows is its estimate for rows it has not measured yet, and goes
+    // once it has: the view ends with the last row.
+    const last = rows[rows.length - 1].getBoundingClientRect();
+    const view = element.getBoundingClientRect();
+    const end = element.scrollTop + last.bottom - view.bottom;
+    if (end > 0) {
+      element.scrollTop = end;
+      wholeAtTop.current = true;
+    } else {
+      // Rows that all fit leave nothing to scroll to: the top is there from the start.
+      tryTopLoad(lastRendered.current);
+    }
+  }, [listStart, tryTopLoad]);
 
-  if (isLocating) return null;
-  const hasReal = messages.some(isRealMessage);
+  const context = useMemo(
+    () => ({ afterRender: scheduleAfterLayout, afterLayout: placeAtEnd }),
+    [placeAtEnd, scheduleAfterLayout],
+  );
+
   // The list is made once the session's first page is in: made empty, it would draw the page's
   // oldest rows first and only then move to the newest.
   const awaitingFirstPage = status === undefined && messages.length === 0;
+  const listShown = !isLocating && !awaitingFirstPage;
+  if (listShown !== listStart.shown) {
+    const whole =
+      listShown &&
+      initialItemCount === undefined &&
+      startAt.index === 'LAST' &&
+      messages.length > 0 &&
+      messages.length <= DRAWN_WHOLE_MAX;
+    setListStart({ shown: listShown, id: listStart.id + 1, wholeCount: whole ? messages.length : undefined });
+  }
+
+  if (isLocating) return null;
+  const hasReal = messages.some(isRealMessage);
   return (
     <div className="tv-message-list" data-session-id={sessionId}>
       <JumpButtons
@@ -624,10 +686,12 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
           defaultItemHeight={ESTIMATED_ROW_HEIGHT}
           increaseViewportBy={OVERSCAN}
           followOutput={(bottom) => (bottom && isAtBottom.current ? 'auto' : false)}
-          {...(initialItemCount === undefined
-            ? { initialTopMostItemIndex: startAt }
-            : // Without layout nothing can be scrolled to: the page draws its first rows as they are.
-              { initialItemCount: Math.min(initialItemCount, messages.length) })}
+          {...(initialItemCount !== undefined
+            ? // Without layout nothing can be scrolled to: the page draws its first rows as they are.
+              { initialItemCount: Math.min(initialItemCount, messages.length) }
+            : listStart.wholeCount !== undefined
+              ? { initialItemCount: listStart.wholeCount }
+              : { initialTopMostItemIndex: startAt })}
           scrollerRef={(element) => {
             scroller.current = element instanceof HTMLElement ? element : null;
             if (scroller.current) scheduleAfterLayout();
@@ -660,14 +724,24 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
   );
 }
 
+interface ListStart {
+  shown: boolean;
+  id: number;
+  wholeCount: number | undefined;
+}
+
 interface ListContext {
   afterRender: () => void;
+  afterLayout: () => void;
 }
 
 type ListProps = ComponentProps<'div'> & { ref?: Ref<HTMLDivElement>; context?: ListContext };
 
-/** The list container: every render of it asks for the after-layout step. */
+/** The list container: every render of it asks for the after-layout steps. */
 function ListContainer({ ref, context, ...props }: ListProps) {
+  useLayoutEffect(() => {
+    context?.afterLayout();
+  });
   useEffect(() => {
     context?.afterRender();
   });
