@@ -4,6 +4,7 @@
 // and a member's read of a message the user sent moves its receipt line.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
+import type * as CoreModule from '../../platform/truntime/index.js';
 import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 const SESSION = 'demo-history-600';
@@ -166,5 +167,57 @@ describe('message list on chromium', () => {
     const unreadOf = (line: string) => (/(\d+)人未读/.exec(line) ? Number(/(\d+)人未读/.exec(line)![1]) : 0);
     expect(before).toMatch(/\d+人未读/);
     expect(unreadOf(after)).toBeLessThan(unreadOf(before));
+  });
+
+  it('keeps to the newest when a message comes before the first page of the chat', async () => {
+    const dir = tempProfile('tavro-message-list-early-');
+    cleanups.push(dir.remove);
+    await rememberDemoAccount(dir.path, dir.env);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env: dir.env });
+    const page = running.window.page;
+    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+    const chat = '1001-1002';
+    const early = 'came before the page';
+
+    // The replies with the chat's pages are held back until the message has been drawn on its own.
+    const core = running.core.core as CoreModule.CoreStandIn;
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const invoke = core.invoke.bind(core);
+    core.invoke = (method: string, text?: string) => {
+      const reply = invoke(method, text);
+      return method === 'get_msg_list' && text?.includes(`"${chat}"`) ? held.then(() => reply) : reply;
+    };
+    await openSessionFromList(page, chat);
+    const list = `.tv-message-list[data-session-id="${chat}"]`;
+    // The message comes first, and the page is let through at once after it.
+    core.control.deliverIncoming({ sessionId: chat, fromGid: 1002, text: early });
+    release();
+
+    // The page goes in front of it, and the list ends with it in view.
+    const state = `(() => {
+      const scroller = document.querySelector('${list} .tv-message-list__scroller');
+      const rows = [...document.querySelectorAll('${list} [data-msg-id]')];
+      const last = rows.at(-1);
+      if (!scroller || !last) return null;
+      const view = scroller.getBoundingClientRect();
+      const box = last.getBoundingClientRect();
+      return {
+        rows: rows.length,
+        lastIsEarly: last.textContent.includes(${JSON.stringify(early)}),
+        inView: box.top >= view.top - 1 && box.bottom <= view.bottom + 1,
+        atEnd: scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 2,
+      };
+    })()`;
+    const settled = { rows: expect.any(Number), lastIsEarly: true, inView: true, atEnd: true };
+    const ended = async () => {
+      const now = await js<{ rows: number; lastIsEarly: boolean; inView: boolean; atEnd: boolean } | null>(state);
+      return now && now.rows > 1 && now.lastIsEarly && now.inView && now.atEnd ? now : null;
+    };
+    await waitFor(ended, 'the list at its end after the first page');
+    // Still there once the list has measured its rows.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await js(state)).toEqual(settled);
   });
 });

@@ -175,6 +175,18 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
     // The first messages the list is given are no new output; later newer ones are.
     if (before !== undefined && newestId !== undefined && newestId !== before) lastOutputAt.current = performance.now();
   }, [newestId]);
+  // Messages that came before the session's first page are drawn at once; the page then goes in
+  // front of them, and the list keeps to its end as for new output.
+  const firstPageIn = status !== undefined;
+  const drawnBeforeFirstPage = useRef(false);
+  useEffect(() => {
+    if (!firstPageIn) {
+      if (messages.length > 0) drawnBeforeFirstPage.current = true;
+    } else if (drawnBeforeFirstPage.current) {
+      drawnBeforeFirstPage.current = false;
+      lastOutputAt.current = performance.now();
+    }
+  }, [firstPageIn, messages.length]);
   useEffect(() => {
     const note = () => {
       lastUserInputAt.current = performance.now();
