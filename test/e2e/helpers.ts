@@ -183,6 +183,18 @@ export async function rememberDemoAccount(
  * answering one request per line: page code in its main window or in the
  * window of a route, host messages, core calls and the stand-in's controls.
  */
+/**
+ * The built host started in this process, signed in with the demo account on a profile of its own;
+ * the profile's removal goes onto `cleanups`, to run after the host has closed.
+ */
+export async function startSignedInHost(prefix: string, cleanups: (() => void)[]): Promise<HostModule.RunningHost> {
+  const dir = tempProfile(prefix);
+  cleanups.push(dir.remove);
+  await rememberDemoAccount(dir.path, dir.env);
+  const { startHost } = await loadHost();
+  return startHost({ headless, env: dir.env });
+}
+
 export function startHostProcess(env: NodeJS.ProcessEnv, command: string[] = []) {
   const fixture = join(root, 'test', 'e2e', 'fixtures', 'hostProcess.mjs');
   const [program, ...prefix] = command.length ? command : [process.execPath];

@@ -5,7 +5,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { openSessionFromList, startSignedInHost, waitFor } from './helpers.js';
 
 const SESSION = 'demo-history-600';
 const COUNT = 600;
@@ -24,12 +24,7 @@ describe('message list on chromium', () => {
   });
 
   it('opens a long group at its newest, pages older ones, jumps to the unread divider and moves a receipt', async () => {
-    const dir = tempProfile('tavro-message-list-');
-    cleanups.push(dir.remove);
-    const env = dir.env;
-    await rememberDemoAccount(dir.path, env);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env });
+    running = await startSignedInHost('tavro-message-list-', cleanups);
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
     const until = <T>(source: string, what: string) =>
@@ -170,11 +165,7 @@ describe('message list on chromium', () => {
   });
 
   it('keeps to the newest when a message comes before the first page of the chat', async () => {
-    const dir = tempProfile('tavro-message-list-early-');
-    cleanups.push(dir.remove);
-    await rememberDemoAccount(dir.path, dir.env);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dir.env });
+    running = await startSignedInHost('tavro-message-list-early-', cleanups);
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
     const chat = '1001-1002';
