@@ -13,6 +13,7 @@ import update from './update/updateSlice';
 import user from './user/userSlice';
 import windowReducer from './window/windowSlice';
 import workbench from './workbench/workbenchSlice';
+import { notifyOnChange } from './notifyOnChange';
 import { getPageBridge, type BridgeSource } from './request/pageBridgeAccess';
 import type { RequestExtra } from './request/types';
 import type { RootState } from './rootState';
@@ -60,6 +61,7 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
     reducer: rootReducer,
     preloadedState: mergePreloaded(options.preloadedState),
     middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }),
+    enhancers: (getDefault) => getDefault().concat(notifyOnChange),
   });
 }
 
