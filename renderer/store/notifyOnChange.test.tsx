@@ -1,3 +1,4 @@
+import { SHOULD_AUTOBATCH } from '@reduxjs/toolkit';
 import { act, render, screen } from '@testing-library/react';
 import { Provider } from 'react-redux';
 import { describe, expect, it, vi } from 'vitest';
@@ -52,5 +53,30 @@ describe('store notifications', () => {
     });
     expect(screen.getByTestId('account').textContent).toBe('a2');
     expect(renders - before).toBe(2);
+  });
+
+  it('hears of a batched change at the next frame, or at once with an action after it that changes nothing', async () => {
+    const store = createAppStore();
+    const heard = vi.fn(() => store.getState().user.accountId);
+    store.subscribe(heard);
+    // The page's batched actions carry the toolkit's mark; an update of the user slice stands in for one.
+    const batched = (accountId: string) => ({
+      ...updateUserSlice({ ...store.getState().user, accountId }),
+      meta: { [SHOULD_AUTOBATCH]: true },
+    });
+
+    store.dispatch(batched('a1'));
+    store.dispatch(batched('a2'));
+    expect(heard).not.toHaveBeenCalled();
+    await vi.waitFor(() => expect(heard).toHaveBeenCalledTimes(1));
+    expect(heard.mock.results[0].value).toBe('a2');
+
+    // A batched change, then a request's start in the same moment: the change is heard with it.
+    store.dispatch(batched('a3'));
+    store.dispatch(getUserDetailInfoRenderer.pending('r1', { gid: 7 } as never));
+    expect(heard).toHaveBeenCalledTimes(2);
+    expect(heard.mock.results[1].value).toBe('a3');
+    await new Promise((resolve) => setTimeout(resolve, 150));
+    expect(heard).toHaveBeenCalledTimes(2);
   });
 });

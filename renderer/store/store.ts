@@ -1,4 +1,4 @@
-import { combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
+import { autoBatchEnhancer, combineReducers, configureStore, type Reducer } from '@reduxjs/toolkit';
 import bot from './bot/botSlice';
 import chat from './chat/chatSlice';
 import config from './config/configSlice';
@@ -61,7 +61,9 @@ export function createAppStore(options: CreateAppStoreOptions = {}) {
     reducer: rootReducer,
     preloadedState: mergePreloaded(options.preloadedState),
     middleware: (getDefault) => getDefault({ thunk: { extraArgument: extra } }),
-    enhancers: (getDefault) => getDefault().concat(notifyOnChange),
+    // Batched actions reach the subscribers at the next frame, or with the next action that is not
+    // batched: the check for a change sits outside that, so it compares with what they last heard.
+    enhancers: (getDefault) => getDefault({ autoBatch: false }).concat(notifyOnChange, autoBatchEnhancer()),
   });
 }
 
