@@ -39,6 +39,35 @@ function pointer(): { x: number; y: number } {
   return { x: value('X'), y: value('Y') };
 }
 
+/** Moves the window of a page of another process to the screen's top left, found by a title of its own. */
+async function moveToCorner(js: <T>(source: string) => Promise<T>, screen: { w: number; h: number }): Promise<void> {
+  const marker = `tavro-remote-b-${process.pid}`;
+  const title = await js<string>(
+    `(() => { const t = document.title; document.title = ${JSON.stringify(marker)}; return t; })()`,
+  );
+  let xid: string;
+  try {
+    xid = await waitFor(
+      () => execFileSync('xdotool', ['search', '--name', `^${marker}$`], { encoding: 'utf8' }).trim() || null,
+      "B's X window",
+      20_000,
+    );
+  } finally {
+    await js(`(document.title = ${JSON.stringify(title)}, true)`);
+  }
+  execFileSync('xdotool', ['windowmove', '--sync', xid, '0', '0']);
+  await waitFor(
+    async () => {
+      const at = await js<{ x: number; y: number; w: number; h: number }>(
+        '({ x: screenX, y: screenY, w: outerWidth, h: outerHeight })',
+      );
+      return at.x + at.w < screen.w / 2 && at.y + at.h < screen.h / 2 ? true : null;
+    },
+    "B's window in the corner",
+    20_000,
+  );
+}
+
 // The browser gathers no loopback candidates: the two clients meet only over an address of a real interface.
 const hasOutsideAddress = Object.values(networkInterfaces()).some((list) =>
   (list ?? []).some((entry) => entry.family === 'IPv4' && !entry.internal),
@@ -142,6 +171,11 @@ describe.skipIf(headless || !hasOutsideAddress)('remote assistance between two c
     );
     const screen = await aJs<{ w: number; h: number }>('({ w: screen.width, h: screen.height })');
     expect([shown.vw, shown.vh]).toEqual([screen.w, screen.h]);
+
+    // Both clients share this display, and B's window stands over the middle of the screen, where
+    // A's pointer is to go: a mouse move the browser makes up there after a layout would steer A's
+    // pointer anew. B's window goes to the corner first, out of the way.
+    await moveToCorner((source) => b.js(source, CONTROLLER_ROUTE), screen);
 
     // A click at the middle of B's video moves A's pointer to the middle of the screen.
     execFileSync('xdotool', ['mousemove', '5', '5']);
