@@ -8,7 +8,16 @@
 import { spawnSync } from 'node:child_process';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, loadShell, rememberDemoAccount, root, tempProfile, waitFor } from './helpers.js';
+import {
+  headless,
+  loadHost,
+  loadShell,
+  rememberDemoAccount,
+  root,
+  tempProfile,
+  waitFor,
+  xWindowTitled,
+} from './helpers.js';
 
 const windowManager =
   !headless &&
@@ -248,10 +257,7 @@ async function mainXid(window: RunningHost['window']): Promise<string> {
   const marker = `tavro-appearance-${process.pid}`;
   await window.setTitle(marker);
   try {
-    return await waitFor(
-      () => spawnSync('xdotool', ['search', '--name', `^${marker}$`], { encoding: 'utf8' }).stdout.trim() || null,
-      'the main X window',
-    );
+    return await xWindowTitled(marker);
   } finally {
     await window.setTitle(String(title));
   }

@@ -3,7 +3,7 @@
 // shell module build/host/platform/shell/index.js, on the system Chromium.
 // Headless when DISPLAY is unset; under Xvfb with openbox (npm test) the
 // windows are real X windows.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
@@ -179,11 +179,6 @@ export async function rememberDemoAccount(
 }
 
 /**
- * The built host in a process of its own (test/e2e/fixtures/hostProcess.mjs),
- * answering one request per line: page code in its main window or in the
- * window of a route, host messages, core calls and the stand-in's controls.
- */
-/**
  * The built host started in this process, signed in with the demo account on a profile of its own;
  * the profile's removal goes onto `cleanups`, to run after the host has closed.
  */
@@ -195,6 +190,20 @@ export async function startSignedInHost(prefix: string, cleanups: (() => void)[]
   return startHost({ headless, env: dir.env });
 }
 
+/** The X id of the window whose title is exactly this, once the window manager has it. */
+export function xWindowTitled(title: string, timeoutMs?: number): Promise<string> {
+  return waitFor(
+    () => spawnSync('xdotool', ['search', '--name', `^${title}$`], { encoding: 'utf8' }).stdout.trim() || null,
+    `the X window titled ${title}`,
+    timeoutMs,
+  );
+}
+
+/**
+ * The built host in a process of its own (test/e2e/fixtures/hostProcess.mjs),
+ * answering one request per line: page code in its main window or in the
+ * window of a route, host messages, core calls and the stand-in's controls.
+ */
 export function startHostProcess(env: NodeJS.ProcessEnv, command: string[] = []) {
   const fixture = join(root, 'test', 'e2e', 'fixtures', 'hostProcess.mjs');
   const [program, ...prefix] = command.length ? command : [process.execPath];

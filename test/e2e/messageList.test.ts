@@ -1,7 +1,8 @@
 // The message list of the open chat on the real built host with the stand-in
 // core's demo account: a 600-message group opens at its newest messages,
 // scrolling up pages older ones in, the unread button lands on the divider,
-// and a member's read of a message the user sent moves its receipt line.
+// and a member's read of a message the user sent moves its receipt line; a
+// message that comes before a chat's first page stays in view below the page.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
@@ -171,7 +172,7 @@ describe('message list on chromium', () => {
     const chat = '1001-1002';
     const early = 'came before the page';
 
-    // The replies with the chat's pages are held back until the message has been drawn on its own.
+    // The replies with the chat's pages are held back until the message has been delivered.
     const core = running.core.core as CoreModule.CoreStandIn;
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));

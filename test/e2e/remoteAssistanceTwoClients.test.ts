@@ -11,7 +11,15 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { headless, loadHost, rememberDemoAccount, startHostProcess, tempProfile, waitFor } from './helpers.js';
+import {
+  headless,
+  loadHost,
+  rememberDemoAccount,
+  startHostProcess,
+  tempProfile,
+  waitFor,
+  xWindowTitled,
+} from './helpers.js';
 
 const SESSION = '1001-1002';
 const PEER = 1002;
@@ -47,11 +55,7 @@ async function moveToCorner(js: <T>(source: string) => Promise<T>, screen: { w: 
   );
   let xid: string;
   try {
-    xid = await waitFor(
-      () => execFileSync('xdotool', ['search', '--name', `^${marker}$`], { encoding: 'utf8' }).trim() || null,
-      "B's X window",
-      20_000,
-    );
+    xid = await xWindowTitled(marker, 20_000);
   } finally {
     await js(`(document.title = ${JSON.stringify(title)}, true)`);
   }
