@@ -662,7 +662,7 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
 
   // The list is made once the session's first page is in: made empty, it would draw the page's
   // oldest rows first and only then move to the newest.
-  const awaitingFirstPage = status === undefined && messages.length === 0;
+  const awaitingFirstPage = !firstPageIn && messages.length === 0;
   const listShown = !isLocating && !awaitingFirstPage;
   if (listShown !== listStart.shown) {
     const whole =
