@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { useStore } from 'react-redux';
-import { ConfigProvider, Spin, theme } from 'antd';
+import { Spin } from 'antd';
 import { Virtuoso, type ListItem, type VirtuosoHandle } from 'react-virtuoso';
 import { useTranslation } from '../../../../i18n';
 import { sendToHost } from '../../../../app/hostBridge';
@@ -134,7 +134,6 @@ export function SessionList() {
   const select = useSelectSession();
   const conversations = useAppSelector((state) => state.chat.conversations);
   const openSessionId = useAppSelector((state) => state.chat.sessionId);
-  const isDark = useAppSelector((state) => state.config.isDark);
   const accountId = useAppSelector((state) => state.user.accountId);
 
   const [loading, setLoading] = useState(true);
@@ -300,25 +299,24 @@ export function SessionList() {
   }
 
   return (
-    <ConfigProvider theme={{ algorithm: isDark ? theme.darkAlgorithm : theme.defaultAlgorithm }}>
-      <SessionListContext.Provider value={services}>
-        <div className="tv-session-list" data-session-list="" ref={container} role="listbox">
-          <SessionRowMenu conversations={conversations} popOut={popOut}>
-            <Virtuoso<ListEntry>
-              ref={virtuoso}
-              style={{ height: '100%' }}
-              data={data}
-              fixedItemHeight={ROW_HEIGHT}
-              initialItemCount={Math.min(data.length, FIRST_SCREEN_ROWS)}
-              computeItemKey={(index, entry) => (isBar(entry) ? `bar-${entry.bar}` : entry.sessionId) || index}
-              itemContent={renderEntry}
-              itemsRendered={onItemsRendered}
-              atTopStateChange={onAtTop}
-            />
-          </SessionRowMenu>
-          {pinnedOverflow && !bottomRowUnpinned ? <CollapseBar floating onToggle={toggleBlock} /> : null}
-        </div>
-      </SessionListContext.Provider>
-    </ConfigProvider>
+    // The list takes its theme, the dark algorithm included, from the page root's provider.
+    <SessionListContext.Provider value={services}>
+      <div className="tv-session-list" data-session-list="" ref={container} role="listbox">
+        <SessionRowMenu conversations={conversations} popOut={popOut}>
+          <Virtuoso<ListEntry>
+            ref={virtuoso}
+            style={{ height: '100%' }}
+            data={data}
+            fixedItemHeight={ROW_HEIGHT}
+            initialItemCount={Math.min(data.length, FIRST_SCREEN_ROWS)}
+            computeItemKey={(index, entry) => (isBar(entry) ? `bar-${entry.bar}` : entry.sessionId) || index}
+            itemContent={renderEntry}
+            itemsRendered={onItemsRendered}
+            atTopStateChange={onAtTop}
+          />
+        </SessionRowMenu>
+        {pinnedOverflow && !bottomRowUnpinned ? <CollapseBar floating onToggle={toggleBlock} /> : null}
+      </div>
+    </SessionListContext.Provider>
   );
 }
