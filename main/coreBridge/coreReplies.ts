@@ -4,6 +4,7 @@
  * without further checks, so every outcome must be a well-formed CoreReply.
  */
 import type { CoreCallFailure, CoreErrorRecord, CoreReply } from '../../common/coreReply.js';
+import { JsonText } from '../../platform/shell/index.js';
 
 export const LOGIN_FAMILY = 'login';
 /** The core call failed and gave no usable error code. */
@@ -85,14 +86,15 @@ export type ForwardResult = unknown;
 
 /**
  * Any family other than login: an error record gives an error CoreReply, a
- * reply text is decoded and passed on unchecked; a rejection or undecodable
- * text throws for the caller to turn into a CoreCallFailure.
+ * reply text is decoded (and kept, for the page to get as it is) and passed on
+ * unchecked; a rejection or undecodable text throws for the caller to turn into
+ * a CoreCallFailure.
  */
 export async function callCoreDecoded(
   invoke: CoreInvoke,
   method: string,
   jsonText: string | undefined,
-): Promise<{ kind: 'error'; reply: CoreReply<null> } | { kind: 'reply'; reply: unknown }> {
+): Promise<{ kind: 'error'; reply: CoreReply<null> } | { kind: 'reply'; reply: JsonText }> {
   const result = await invoke(method, jsonText);
   if (typeof result !== 'string') {
     const code = errorCodeOf(result);
@@ -105,5 +107,5 @@ export async function callCoreDecoded(
     }
     throw new Error(`the core answered ${method} with a record that carries no error code`);
   }
-  return { kind: 'reply', reply: JSON.parse(result) as unknown };
+  return { kind: 'reply', reply: JsonText.parse(result) };
 }

@@ -1,9 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { NativeMethod } from '../../common/nativeMethod.js';
-import type { ChannelSender, Channels, RequestHandler } from '../../platform/shell/index.js';
+import { JsonText, type ChannelSender, type Channels, type RequestHandler } from '../../platform/shell/index.js';
 import type { CoreErrorRecord } from '../../common/coreReply.js';
 import { LOGIN_CALL_FAILED, LOGIN_REPLY_INVALID, type CoreInvoke } from './coreReplies.js';
 import { createCoreForwarders } from './forwarders.js';
+
+/** What the page reads from a handler's answer: the text of a JsonText, parsed as the page parses it. */
+function pageReads(answer: unknown): unknown {
+  return answer instanceof JsonText ? (JSON.parse(answer.text) as unknown) : answer;
+}
 
 type Outcome = { resolve: string | CoreErrorRecord } | { reject: unknown };
 
@@ -128,9 +133,22 @@ describe('forwarding a page request to the core', () => {
     ['other family list passed through', 'chat', { resolve: '[1,2]' }, [1, 2]],
   ])('%s', async (_name, family, outcome, expected) => {
     const forwarders = createCoreForwarders({ channels: fakeChannels(), invoke: coreAnswering(outcome) });
-    await expect(forwarders.forwardingHandler(family, NativeMethod.get_session_list)({ a: 1 })).resolves.toEqual(
-      expected,
-    );
+    const answer = await forwarders.forwardingHandler(family, NativeMethod.get_session_list)({ a: 1 });
+    expect(pageReads(answer)).toEqual(expected);
+  });
+
+  it("hands an unhooked reply on as the core's own text, and a hooked one as the records the hook saw", async () => {
+    const text = '{ "status": {"code":0,"message":""}, "data": [{"sessionId":"s1","title":"\\u00e9"}] }';
+    const forwarders = createCoreForwarders({ channels: fakeChannels(), invoke: coreAnswering({ resolve: text }) });
+    const plain = await forwarders.forwardingHandler('chat', NativeMethod.get_session_list)();
+    expect(plain).toBeInstanceOf(JsonText);
+    expect((plain as JsonText).text).toBe(text);
+    const hook = vi.fn((reply: unknown) => {
+      (reply as { data: unknown[] }).data.push('added');
+    });
+    const hooked = await forwarders.forwardingHandler('chat', NativeMethod.get_session_list, hook)();
+    expect(hooked).toEqual({ status: { code: 0, message: '' }, data: [{ sessionId: 's1', title: 'é' }, 'added'] });
+    expect(hook.mock.calls[0][0]).toBe(hooked);
   });
 
   it('registers "<family>:<method>" channels in list order, passes only the request record as JSON text, and sends no text without an argument', async () => {

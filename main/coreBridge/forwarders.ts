@@ -44,8 +44,11 @@ export function createCoreForwarders(options: { channels: Channels; invoke: Core
     try {
       const outcome = await callCoreDecoded(invoke, method, requestText(request));
       if (outcome.kind === 'error') return outcome.reply;
-      if (hook) await hook(outcome.reply, request);
-      return outcome.reply;
+      if (!hook) return outcome.reply;
+      // The hook may change the records, so the page gets them rather than the core's text.
+      const reply = outcome.reply.value;
+      await hook(reply, request);
+      return reply;
     } catch (error) {
       return callFailure(error);
     }

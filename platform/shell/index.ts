@@ -13,6 +13,7 @@ export { preventable } from './events.js';
 export { keyMatches, type KeyRule } from './keyRules.js';
 export { realPathBelow } from './fileServing.js';
 export { isAppDomainAddress, isSameOrigin } from './origins.js';
+export { JsonText } from './jsonText.js';
 
 export interface Point {
   x: number;
@@ -340,6 +341,7 @@ export interface ChannelSender {
   readonly url: string;
 }
 
+/** Answers a page's request; a JsonText answer reaches the page as the value its text holds. */
 export type RequestHandler = (sender: ChannelSender, ...args: unknown[]) => unknown;
 export type MessageListener = (sender: ChannelSender, ...args: unknown[]) => void;
 export type SyncHandler = (sender: ChannelSender, ...args: unknown[]) => unknown;

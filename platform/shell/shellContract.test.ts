@@ -5,7 +5,15 @@ import { existsSync, mkdtempSync, rmSync, writeFileSync, mkdirSync } from 'node:
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createShell, type KeyInput, type MemoryShell, type Shell, type ShellPage, type ShellWindow } from './index.js';
+import {
+  createShell,
+  JsonText,
+  type KeyInput,
+  type MemoryShell,
+  type Shell,
+  type ShellPage,
+  type ShellWindow,
+} from './index.js';
 
 /** The rest of a key press: key-up instead of key-down, its code, Meta held. */
 type KeyMore = Partial<Pick<KeyInput, 'type' | 'code' | 'meta'>>;
@@ -181,12 +189,27 @@ describe.each(backends)('the %s shell', (_name, make, available) => {
 
       d.shell.channels.handle('contract:nothing', () => undefined);
       d.shell.channels.handle('contract:null', () => null);
+      // An answer already in JSON text, spaces and escapes as a core writes them.
+      const rows = (count: number) => Array.from({ length: count }, (_, n) => `{"n": ${n}, "t": "\\u00e9"}`);
+      d.shell.channels.handle('contract:text', (_sender, count) =>
+        JsonText.parse(` {"rows": [${rows(Number(count)).join(', ')}]} `),
+      );
 
       expect(await d.invoke(w.page, 'contract:add', 2, 3)).toBe(5);
       expect(seen).toEqual([w.id, w.page.id]);
       // "No value" and null are different answers to a page.
       expect(await d.invoke(w.page, 'contract:nothing')).toBeUndefined();
       expect(await d.invoke(w.page, 'contract:null')).toBeNull();
+      expect(await d.invoke(w.page, 'contract:text', 2)).toEqual({
+        rows: [
+          { n: 0, t: 'é' },
+          { n: 1, t: 'é' },
+        ],
+      });
+      // Large enough for the page to fetch it rather than get it inside an evaluation.
+      const many = (await d.invoke(w.page, 'contract:text', 20_000)) as { rows: unknown[] };
+      expect(many.rows).toHaveLength(20_000);
+      expect(many.rows[19_999]).toEqual({ n: 19_999, t: 'é' });
       await expect(d.invoke(w.page, 'contract:fail')).rejects.toThrow(/refused by the handler/);
       await expect(d.invoke(w.page, 'contract:nobody')).rejects.toThrow(/No handler/);
       expect(await d.sendSync(w.page, 'contract:sync', 'x')).toEqual({ echoed: 'x' });

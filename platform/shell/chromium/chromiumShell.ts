@@ -4,6 +4,7 @@ import { isAbsolute, relative, resolve, sep } from 'node:path';
 import type { Protocol } from 'devtools-protocol';
 import { z } from 'zod';
 import { ChannelRegistry } from '../channelRegistry.js';
+import { JsonText } from '../jsonText.js';
 import type {
   ViewDebugger,
   ChannelSender,
@@ -916,7 +917,14 @@ class ChromiumShell implements PageHost {
     }
     // An answer of no value stays no value (JSON leaves `v` out): some pages tell it apart from null.
     this.channels.invoke(sender, m.c, m.a).then(
-      (value) => page.deliver({ t: 'r', id: m.id, ok: true, v: value }, event.executionContextId),
+      (value) =>
+        value instanceof JsonText
+          ? // Text that parsed as one JSON value stands as the answer's value as it is.
+            page.deliverText(
+              `{"t":"r","id":${JSON.stringify(m.id)},"ok":true,"v":${value.text}}`,
+              event.executionContextId,
+            )
+          : page.deliver({ t: 'r', id: m.id, ok: true, v: value }, event.executionContextId),
       (error: unknown) => page.deliver({ t: 'r', id: m.id, ok: false, e: errorText(error) }, event.executionContextId),
     );
   }

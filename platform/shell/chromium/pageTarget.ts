@@ -110,7 +110,12 @@ export class PageTarget extends TypedEmitter<PageEvents> implements ShellPage {
   deliver(message: unknown, contextId = this.appContext()): boolean {
     if (this.gone || contextId === undefined) return false;
     // Read now: the record may change after the call, and a record that cannot be sent fails its caller.
-    const text = JSON.stringify(message);
+    return this.deliverText(JSON.stringify(message), contextId);
+  }
+
+  /** As deliver, for a message already written out as JSON text. */
+  deliverText(text: string, contextId = this.appContext()): boolean {
+    if (this.gone || contextId === undefined) return false;
     if (this.outbox && (this.outbox.contextId !== contextId || this.outbox.size + text.length > OUTBOX_MAX_CHARS))
       this.flushDeliveries(true);
     if (!this.outbox) {

@@ -6,6 +6,7 @@ import { KeptTray } from '../keptTray.js';
 import { ProcessClipboard } from '../processClipboard.js';
 import { fileReply, isFileSpan, mergeServedHeaders, readFileSpan, servedCorsDefaults } from '../fileServing.js';
 import { folderHandler, servedUrlOf } from '../schemeFolder.js';
+import { answerValue } from '../jsonText.js';
 import type { MemoryViewDebugger } from './memoryDebugger.js';
 import type {
   AppEvents,
@@ -580,7 +581,8 @@ export function createMemoryShell(options: MemoryBackendOptions): MemoryShell {
       },
       detachView: (view) => memoryPage(view).removeFromParent(),
       viewDebugger: (view) => memoryPage(view).debugger(),
-      invoke: async (page, channel, ...args) => channels.invoke(senderOf(memoryPage(page)), channel, args),
+      invoke: async (page, channel, ...args) =>
+        answerValue(await channels.invoke(senderOf(memoryPage(page)), channel, args)),
       send: (page, channel, ...args) => channels.deliver(senderOf(memoryPage(page)), channel, args),
       sendSync: async (page, channel, ...args) => channels.invokeSync(senderOf(memoryPage(page)), channel, args),
       sentTo: (page) => memoryPage(page).sent.map((m) => ({ channel: m.channel, args: m.args })),
