@@ -11,7 +11,7 @@ import type { RunningHost } from '../../main/index.js';
 import type { CoreStandIn } from '../../platform/truntime/index.js';
 import type * as TestGatewayModule from '../../platform/truntime/standIn/botGateway/testGateway.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { headless, loadHost, rememberDemoAccount, root, tempProfile, waitFor } from './helpers.js';
+import { headless, root, startSignedInHost, waitFor } from './helpers.js';
 
 const PAGE_HELPERS = `
   window.__be = {
@@ -62,11 +62,7 @@ describe('bot editor on chromium', () => {
   });
 
   it('edits a new bot, binds the loopback gateway with the copied command, resets, saves and deletes it', async () => {
-    const dir = tempProfile('tavro-bot-editor-');
-    cleanups.push(dir.remove);
-    await rememberDemoAccount(dir.path, dir.env);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dir.env });
+    running = await startSignedInHost('tavro-bot-editor-', cleanups);
     const host = running;
     const core = host.core.core as CoreStandIn;
     const call = async <T>(method: string, request: unknown): Promise<T> => {

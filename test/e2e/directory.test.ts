@@ -6,15 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import {
-  WAIT_BOUND_MS,
-  headless,
-  loadHost,
-  openSessionFromList,
-  rememberDemoAccount,
-  tempProfile,
-  waitFor,
-} from './helpers.js';
+import { headless, openSessionFromList, startSignedInHost, WAIT_BOUND_MS, waitFor } from './helpers.js';
 
 const PAGE_HELPERS = `
   window.__dir = {
@@ -73,11 +65,7 @@ describe('the directory tab on chromium', () => {
   });
 
   it('browses the tree to a user card and a chat, shows a sender card, and creates a bot into its editor', async () => {
-    const dir = tempProfile('tavro-directory-');
-    cleanups.push(dir.remove);
-    await rememberDemoAccount(dir.path, dir.env);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dir.env });
+    running = await startSignedInHost('tavro-directory-', cleanups);
     const host = running;
     const page = host.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;

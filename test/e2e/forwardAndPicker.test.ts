@@ -4,15 +4,7 @@
 // record, and the "+" beside the quick search creates a group that opens.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import {
-  headless,
-  loadHost,
-  openSessionFromList,
-  rememberDemoAccount,
-  showSessionRow,
-  tempProfile,
-  waitFor,
-} from './helpers.js';
+import { openSessionFromList, showSessionRow, startSignedInHost, waitFor } from './helpers.js';
 
 const SINGLE = '1001-1002';
 const GROUP = 'grp-desktop';
@@ -67,11 +59,7 @@ describe('forwarding and the member picker on chromium', () => {
   });
 
   it('merge-forwards two messages to a group found by search, and "+" creates a group that opens', async () => {
-    const dir = tempProfile('tavro-forward-');
-    cleanups.push(dir.remove);
-    await rememberDemoAccount(dir.path, dir.env);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dir.env });
+    running = await startSignedInHost('tavro-forward-', cleanups);
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
     const until = <T>(source: string, what: string) =>

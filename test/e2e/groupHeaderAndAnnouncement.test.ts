@@ -4,7 +4,7 @@
 // the announcing message arrives in the open chat.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { startSignedInHost, waitFor } from './helpers.js';
 
 const GROUP = 'grp-desktop';
 
@@ -38,11 +38,7 @@ describe('chat header and announcements on chromium', () => {
   });
 
   it('the owner renames a group and publishes an announcement to all that arrives in the chat', async () => {
-    const dir = tempProfile('tavro-group-header-');
-    cleanups.push(dir.remove);
-    await rememberDemoAccount(dir.path, dir.env);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dir.env });
+    running = await startSignedInHost('tavro-group-header-', cleanups);
     const host = running;
     const page = host.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;

@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type { CoreStandIn } from '../../platform/truntime/standIn/core.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { startSignedInHost, waitFor } from './helpers.js';
 
 const SESSION = '1001-1007';
 
@@ -21,11 +21,7 @@ describe('picture viewer and todo popup on chromium', () => {
   });
 
   async function start(prefix: string) {
-    const dir = tempProfile(prefix);
-    cleanups.push(dir.remove);
-    await rememberDemoAccount(dir.path, dir.env);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dir.env });
+    running = await startSignedInHost(prefix, cleanups);
     const host = running;
     const js = <T>(page: { executeJavaScript(s: string): Promise<unknown> }, source: string) =>
       page.executeJavaScript(source) as Promise<T>;

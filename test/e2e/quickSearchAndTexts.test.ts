@@ -3,15 +3,7 @@
 // demo text draw as pictures in the bubble and as titles in the session list.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import {
-  headless,
-  loadHost,
-  openSessionFromList,
-  rememberDemoAccount,
-  showSessionRow,
-  tempProfile,
-  waitFor,
-} from './helpers.js';
+import { openSessionFromList, showSessionRow, startSignedInHost, waitFor } from './helpers.js';
 
 const GROUP = 'grp-desktop';
 const PEER_CHAT = '1001-1002';
@@ -28,11 +20,7 @@ describe('quick search and demo texts on chromium', () => {
   });
 
   it('keeps the open draft when a chat is chosen in the quick search, and draws demo emoji', async () => {
-    const dir = tempProfile('tavro-quick-search-');
-    cleanups.push(dir.remove);
-    await rememberDemoAccount(dir.path, dir.env);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dir.env });
+    running = await startSignedInHost('tavro-quick-search-', cleanups);
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
     const until = <T>(source: string, what: string) =>

@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { headless, openSessionFromList, startSignedInHost, waitFor } from './helpers.js';
 
 const SESSION = '1001-1002';
 const PEER = 1002;
@@ -36,11 +36,7 @@ describe.skipIf(headless)('remote assistance windows on chromium', () => {
   });
 
   it('opens one assistance window from a code card, captures the screen there only, and ends cleanly', async () => {
-    const dir = tempProfile('tavro-remote-');
-    cleanups.push(dir.remove);
-    await rememberDemoAccount(dir.path, dir.env);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dir.env });
+    running = await startSignedInHost('tavro-remote-', cleanups);
     const host = running;
     const mainJs = <T>(source: string) => host.window.page.executeJavaScript(source) as Promise<T>;
 

@@ -12,7 +12,7 @@ import type { RunningHost } from '../../main/index.js';
 import type * as BridgeModule from '../../main/bridge/remoteMembers.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { headless, loadHost, rememberDemoAccount, root, tempProfile, waitFor } from './helpers.js';
+import { headless, root, startSignedInHost, waitFor } from './helpers.js';
 
 const SESSION = '1001-1002';
 const PEER = 1002;
@@ -29,11 +29,7 @@ describe.skipIf(headless)('remote assistance pages and peers on chromium', () =>
   });
 
   it('logs in, refuses an unknown code, connects the two peers with the screen and input, and sends the code to a chat', async () => {
-    const dir = tempProfile('tavro-remote-peers-');
-    cleanups.push(dir.remove);
-    await rememberDemoAccount(dir.path, dir.env);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dir.env });
+    running = await startSignedInHost('tavro-remote-peers-', cleanups);
     const host = running;
     const mainJs = <T>(source: string) => host.window.page.executeJavaScript(source) as Promise<T>;
 

@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type { ShellPage } from '../../platform/shell/index.js';
-import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { openSessionFromList, startSignedInHost, waitFor } from './helpers.js';
 
 const WORD = '发布';
 
@@ -21,11 +21,7 @@ describe('search windows on chromium', () => {
   });
 
   async function start(prefix: string) {
-    const dir = tempProfile(prefix);
-    cleanups.push(dir.remove);
-    await rememberDemoAccount(dir.path, dir.env);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dir.env });
+    running = await startSignedInHost(prefix, cleanups);
     const host = running;
     const js = <T>(page: ShellPage, source: string) => page.executeJavaScript(source) as Promise<T>;
     const until = <T>(page: ShellPage, source: string, what: string) =>

@@ -7,15 +7,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import { pngBytes } from '../../platform/truntime/standIn/testPictures.js';
-import {
-  headless,
-  loadHost,
-  openSessionFromList,
-  rememberDemoAccount,
-  tempDir,
-  tempProfile,
-  waitFor,
-} from './helpers.js';
+import { headless, openSessionFromList, startSignedInHost, tempDir, waitFor } from './helpers.js';
 
 const SESSION = '1001-1003';
 const composer = `document.querySelector('[data-testid="composer-content"]')`;
@@ -39,11 +31,7 @@ describe('files and paste in the composer on chromium', () => {
   });
 
   async function openChat() {
-    const dir = tempProfile('tavro-send-files-');
-    cleanups.push(dir.remove);
-    await rememberDemoAccount(dir.path, dir.env);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dir.env });
+    running = await startSignedInHost('tavro-send-files-', cleanups);
     const page = running.window.page;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
     const until = <T>(source: string, what: string) =>

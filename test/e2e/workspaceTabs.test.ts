@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { startSignedInHost, waitFor } from './helpers.js';
 
 const GROUP = 'grp-desktop';
 
@@ -86,11 +86,7 @@ describe('the todo, workbench and favourites tabs on chromium', () => {
   });
 
   it('adds, edits and reorders todo items, clears a badge, and forwards a favourite', async () => {
-    const dir = tempProfile('tavro-workspace-tabs-');
-    cleanups.push(dir.remove);
-    await rememberDemoAccount(dir.path, dir.env);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dir.env });
+    running = await startSignedInHost('tavro-workspace-tabs-', cleanups);
     const page = running.window.page;
     const control = (running.core.core as CoreModule.CoreStandIn).control;
     const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
