@@ -79,7 +79,7 @@ async function main(): Promise<void> {
     JSON.stringify({ account: 'lina', password: 'Tavro#2026', keepPwd: true, autoLogin: true }),
   );
   seeded.close();
-  const { startHost } = await load<typeof HostModule>('main', 'index.js');
+  const { startHost } = await load<typeof HostModule>('main', 'tavro.js');
 
   const shown: number[] = [];
   for (let run = 0; run < RUNS; run++) {

@@ -32,7 +32,7 @@ async function main(): Promise<void> {
     await shell.shutdown();
     return;
   }
-  const { startHost } = await load<typeof HostModule>('main', 'index.js');
+  const { startHost } = await load<typeof HostModule>('main', 'tavro.js');
   const running = await startHost({ headless });
   const at = await running.window.page.executeJavaScript(
     `(async () => { while (!location.hash.startsWith('#/login')) await new Promise((r) => setTimeout(r, 5)); return ${domContentLoadedAt}; })()`,

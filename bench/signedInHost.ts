@@ -111,7 +111,7 @@ export async function startSignedInHost(prefix: string) {
   );
   seeded.close();
 
-  const { startHost } = await load<typeof HostModule>('main', 'index.js');
+  const { startHost } = await load<typeof HostModule>('main', 'tavro.js');
   const running = await startHost({ headless, env });
   const page = running.window.page;
   return {

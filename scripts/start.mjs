@@ -44,10 +44,10 @@ const hostSources = [
   'package.json',
 ];
 const webSources = ['renderer', 'common', 'translations', 'vite.config.ts', 'tsconfig.web.json', 'package.json'];
-if (newest(hostSources) > builtAt('build/host/main/index.js')) run('build:host');
+if (newest(hostSources) > builtAt('build/host/main/tavro.js')) run('build:host');
 if (newest(webSources) > builtAt('build/web/index.html')) run('build:web');
 
-const child = spawn(process.execPath, [join(root, 'build/host/main/index.js'), ...process.argv.slice(2)], {
+const child = spawn(process.execPath, [join(root, 'build/host/main/tavro.js'), ...process.argv.slice(2)], {
   cwd: root,
   stdio: 'inherit',
 });

@@ -1,6 +1,7 @@
 // Browser tests run after `npm run build` and drive what was built: the host
-// module build/host/main/index.js (imported, or run as a process) and the
-// shell module build/host/platform/shell/index.js, on the system Chromium.
+// as users launch it, bundled in build/host/main/tavro.js (imported, or run as
+// a process), and the shell module build/host/platform/shell/index.js, on the
+// system Chromium.
 // Headless when DISPLAY is unset; under Xvfb with openbox (npm test) the
 // windows are real X windows.
 import { spawn, spawnSync } from 'node:child_process';
@@ -14,7 +15,7 @@ import type * as ShellModule from '../../platform/shell/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
 
 export const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
-export const builtHost = join(root, 'build', 'host', 'main', 'index.js');
+export const builtHost = join(root, 'build', 'host', 'main', 'tavro.js');
 export const headless = !process.env.DISPLAY;
 
 export async function loadHost(): Promise<typeof HostModule> {
