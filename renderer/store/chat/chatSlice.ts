@@ -1,4 +1,4 @@
-import { createSlice, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, freeze, original, type PayloadAction } from '@reduxjs/toolkit';
 import { MsgListDirection, MsgListLoadStatus } from '@common/coreEnums';
 import { type ForwardType, GroupType, MessageBoxFooterType, MsgType, SessionType } from '../enums';
 import type { UserInfo } from '../user/userTypes';
@@ -159,6 +159,17 @@ export function orderSessions(sessions: readonly Session[]): Session[] {
   return [...sessions]
     .sort((a, b) => compareSessions(a, b, unstickTimeBySession))
     .filter((session) => !isHiddenSession(session.sessionId));
+}
+
+/**
+ * A list of records from the core, frozen one level deep (the list and each record) before it goes
+ * into the store. The store's immutable updates stop at a frozen object: without this they would
+ * walk and freeze every field of thousands of records whenever the list is replaced, and a later
+ * change of one record would walk all the others.
+ */
+function frozenRecords<T extends object>(records: T[]): T[] {
+  for (const record of records) freeze(record);
+  return freeze(records);
 }
 
 /** What the reducers may rely on in a reply's message list: a list, whatever the core sent. */
@@ -483,7 +494,7 @@ export const chatSlice = createSlice({
     builder
       .addCase(getSessionListRenderer.fulfilled, (state, action) => {
         if (!Array.isArray(action.payload)) return;
-        state.conversations = orderSessions(action.payload);
+        state.conversations = frozenRecords(orderSessions(action.payload));
         adoptOpenSessionEntry(
           state,
           state.conversations.find((s) => s.sessionId === state.sessionId),
@@ -493,11 +504,12 @@ export const chatSlice = createSlice({
       .addCase(getSessionRenderer.fulfilled, (state, action) => {
         const session = action.payload;
         if (!session || typeof session.sessionId !== 'string' || isHiddenSession(session.sessionId)) return;
-        const at = state.conversations.findIndex((s) => s.sessionId === session.sessionId);
-        const list = [...state.conversations];
+        // The records as they stand, not a draft of each: the list is made anew below.
+        const list = [...(original(state.conversations) ?? state.conversations)];
+        const at = list.findIndex((s) => s.sessionId === session.sessionId);
         if (at >= 0) list[at] = session;
         else list.push(session);
-        state.conversations = orderSessions(list);
+        state.conversations = frozenRecords(orderSessions(list));
         adoptOpenSessionEntry(state, session, true);
       })
       .addCase(setSessionStickiedRenderer.fulfilled, (_state, action) => {
