@@ -323,8 +323,14 @@ export async function loadHost(options: HostOptions): Promise<Host | undefined> 
     await shell.app.whenReady();
     if (flags.isMac) services.registerMacAppMenu(context);
     // The application id names the process to the desktop; the shell sets its window class from the app name.
-    const registered = await shell.app.setAsDefaultProtocolClient(TV_SCHEME).catch(() => false);
-    if (!registered) log.warn('the tv scheme could not be registered with the desktop');
+    // The desktop's files for the scheme are written while start-up goes on: nothing below needs
+    // them, and only the warning waits for the outcome.
+    void shell.app
+      .setAsDefaultProtocolClient(TV_SCHEME)
+      .catch(() => false)
+      .then((registered) => {
+        if (!registered) log.warn('the tv scheme could not be registered with the desktop');
+      });
     shell.schemes.handleOrigin(TV_DOC_SCHEME, (request) => services.handleDocumentStreamRequest(context, request));
     const served = { origin: '' };
     served.origin = shell.schemes.handleOrigin(
