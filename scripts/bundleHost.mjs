@@ -19,14 +19,18 @@ if (!existsSync(entry)) {
 }
 rmSync(join(mainDir, 'bundle'), { recursive: true, force: true });
 
-const warnings = [];
+// An import the bundler cannot resolve, or a name a module does not export, would fail only when
+// the host reaches it: the build stops instead. Other notices are shown.
+const FATAL = new Set(['UNRESOLVED_IMPORT', 'MISSING_EXPORT']);
+const fatal = [];
 await build({
   input: { tavro: entry },
   platform: 'node',
   // A native addon finds its compiled file from its own folder: it stays a package of its own.
   external: [/^better-sqlite3(\/|$)/],
   onLog(level, log) {
-    if (level === 'warn') warnings.push(log.message);
+    if (level === 'warn' && FATAL.has(log.code)) fatal.push(log.message);
+    else if (level === 'warn') process.stderr.write(`[bundle] ${log.message}\n`);
   },
   output: {
     dir: mainDir,
@@ -36,9 +40,8 @@ await build({
     sourcemap: true,
   },
 });
-if (warnings.length > 0) {
-  // An import the bundler could not resolve would fail only when the host reaches it.
-  process.stderr.write(`[bundle] ${warnings.join('\n[bundle] ')}\n`);
+if (fatal.length > 0) {
+  process.stderr.write(`[bundle] ${fatal.join('\n[bundle] ')}\n`);
   process.exit(1);
 }
 process.stderr.write(`[bundle] ${join('build', 'host', 'main', 'tavro.js')}\n`);
