@@ -1,4 +1,4 @@
-import { createSlice, freeze, original, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, current, freeze, type PayloadAction } from '@reduxjs/toolkit';
 import { MsgListDirection, MsgListLoadStatus } from '@common/coreEnums';
 import { type ForwardType, GroupType, MessageBoxFooterType, MsgType, SessionType } from '../enums';
 import type { UserInfo } from '../user/userTypes';
@@ -172,6 +172,18 @@ function frozenRecords<T extends object>(records: T[]): T[] {
   return freeze(records);
 }
 
+/**
+ * The session list as it stands, inside a reducer. Reading the list through its draft would make a
+ * draft of every record passed on the way, thousands of them for a long list.
+ */
+const sessionsAsTheyStand = (state: ChatSliceState): Session[] => current(state.conversations);
+
+/** The draft of one session's record inside a reducer, to read or change it; the others get none. */
+function sessionDraft(state: ChatSliceState, sessionId: string): Session | undefined {
+  const at = sessionsAsTheyStand(state).findIndex((s) => s.sessionId === sessionId);
+  return at < 0 ? undefined : state.conversations[at];
+}
+
 /** What the reducers may rely on in a reply's message list: a list, whatever the core sent. */
 const listOf = (list: unknown): Message[] => (Array.isArray(list) ? (list as Message[]) : []);
 
@@ -293,7 +305,7 @@ export const chatSlice = createSlice({
   reducers: {
     selectSession: (state, action: PayloadAction<SelectSessionPayload>) => {
       const session = action.payload;
-      const entry = state.conversations.find((s) => s.sessionId === session.sessionId);
+      const entry = sessionDraft(state, session.sessionId);
       state.selectFirstItemIndex = 10000;
       state.memberList = [];
       state.historyMessages = [];
@@ -326,13 +338,13 @@ export const chatSlice = createSlice({
       state.selectedSessionId = action.payload;
     },
     removeSession: (state, action: PayloadAction<{ sessionId: string }>) => {
-      state.conversations = state.conversations.filter((s) => s.sessionId !== action.payload.sessionId);
+      state.conversations = sessionsAsTheyStand(state).filter((s) => s.sessionId !== action.payload.sessionId);
     },
     updateSessionTitle: (state, action: PayloadAction<string>) => {
       state.title = action.payload;
     },
     updateSessionUserInfo: (state, action: PayloadAction<{ sessionId: string; userInfo: UserInfo }>) => {
-      const entry = state.conversations.find((s) => s.sessionId === action.payload.sessionId);
+      const entry = sessionDraft(state, action.payload.sessionId);
       if (entry) entry.userInfo = action.payload.userInfo;
     },
     updateChatUserInfo: (state, action: PayloadAction<UserInfo | null | undefined>) => {
@@ -411,7 +423,7 @@ export const chatSlice = createSlice({
           touchMessageListCache(state, sessionId);
         }
       }
-      const row = state.conversations.find((s) => s.sessionId === sessionId);
+      const row = sessionDraft(state, sessionId);
       if (row) row.unreadCount = 0;
     },
     updateMessageFilePath: (state, action: PayloadAction<MessageFilePathUpdate>) => {
@@ -504,8 +516,8 @@ export const chatSlice = createSlice({
       .addCase(getSessionRenderer.fulfilled, (state, action) => {
         const session = action.payload;
         if (!session || typeof session.sessionId !== 'string' || isHiddenSession(session.sessionId)) return;
-        // The records as they stand, not a draft of each: the list is made anew below.
-        const list = [...(original(state.conversations) ?? state.conversations)];
+        // The list is made anew below, from the records as they stand.
+        const list = [...sessionsAsTheyStand(state)];
         const at = list.findIndex((s) => s.sessionId === session.sessionId);
         if (at >= 0) list[at] = session;
         else list.push(session);
@@ -642,7 +654,7 @@ export const chatSlice = createSlice({
         message.isRead = true;
         if (open) state.unreadCount = decrementUnread(state.unreadCount);
         else touchMessageListCache(state, sessionId);
-        const row = state.conversations.find((s) => s.sessionId === sessionId);
+        const row = sessionDraft(state, sessionId);
         if (row) row.unreadCount = decrementUnread(row.unreadCount);
       })
       .addCase(getSessionMemberRenderer.fulfilled, (state, action) => {
