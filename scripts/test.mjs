@@ -20,6 +20,8 @@ const took = [];
 for (const [name, args] of steps) {
   process.stdout.write(`\n== ${name} ==\n`);
   const stepBegan = performance.now();
+  // The window manager has to be there when the browser tests begin, whatever became of it since.
+  if (name === 'browser tests') await session.ensureWindowManager();
   const r = spawnSync('npm', args, { stdio: 'inherit', env: session.env });
   took.push(`${name} ${seconds(stepBegan)}`);
   if (r.status !== 0) {
