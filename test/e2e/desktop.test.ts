@@ -5,7 +5,7 @@
 // shell's own without. The file dialog is zenity, answered by typing into it,
 // and only exists with a display. Drives the built shell module.
 import { spawnSync } from 'node:child_process';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rect, Shell, ShellWindow } from '../../platform/shell/index.js';
@@ -21,29 +21,6 @@ const PNG = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAABCAIAAAB7QOjdAAAAEElEQVR4nGP4z8DAwMDwHwAF/wH/4Ud5WgAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** The browser's renderer processes below this one (the test runs the shell in-process). */
-function rendererProcesses(): number {
-  const parents = new Map<number, number>();
-  const renderer = new Set<number>();
-  for (const entry of readdirSync('/proc')) {
-    if (!/^\d+$/.test(entry)) continue;
-    try {
-      const stat = readFileSync(`/proc/${entry}/stat`, 'utf8');
-      parents.set(Number(entry), Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]));
-      // The browser sets its processes' titles: the arguments come as one line, split by spaces.
-      if (/(^|[\s\0])--type=renderer([\s\0]|$)/.test(readFileSync(`/proc/${entry}/cmdline`, 'utf8')))
-        renderer.add(Number(entry));
-    } catch {
-      // Gone meanwhile.
-    }
-  }
-  const below = (pid: number): boolean => {
-    for (let p = parents.get(pid); p !== undefined && p > 1; p = parents.get(p)) if (p === process.pid) return true;
-    return false;
-  };
-  return [...renderer].filter(below).length;
-}
 
 describe('the desktop', () => {
   const data = tempDir('tavro-desktop-');
@@ -81,11 +58,6 @@ describe('the desktop', () => {
       read.forEach((b, i) =>
         expect(Math.abs(b.x - wanted[i].x) + Math.abs(b.y - wanted[i].y), `window ${i} position`).toBeLessThan(60),
       );
-    // The app's windows share one renderer (beside it the browser may keep one spare renderer ready).
-    if (process.platform === 'linux') {
-      // Waited for: a renderer the browser is still ending may be listed for a moment.
-      await waitFor(() => (rendererProcesses() <= 2 ? true : null), 'the windows in one renderer', 10_000);
-    }
     await windows[1].setBounds({ x: 300, y: 120, width: 480, height: 320 });
     expect(await windows[1].getBounds()).toMatchObject({ width: 480, height: 320 });
     expect(new Set(shell.windows.all().map((w) => w.id))).toEqual(new Set(windows.map((w) => w.id)));

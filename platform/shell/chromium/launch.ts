@@ -61,9 +61,6 @@ export function browserArgs(o: LaunchOptions): string[] {
     // The browser stays up while the host has no window open.
     '--keep-alive-for-test',
     '--password-store=basic',
-    // The app's windows share one renderer: a renderer of its own for each window would hold one more
-    // copy of the page bundle's code and heap and a renderer's own baseline, about 40 MB a window.
-    '--process-per-site',
     // Never --window-size or --window-position: they override every later window.
   ];
   if (process.getuid?.() === 0) {
