@@ -1,4 +1,4 @@
-import { createSlice, current, freeze, type PayloadAction } from '@reduxjs/toolkit';
+import { createSlice, current, freeze, prepareAutoBatched, type PayloadAction } from '@reduxjs/toolkit';
 import { MsgListDirection, MsgListLoadStatus } from '@common/coreEnums';
 import { type ForwardType, GroupType, MessageBoxFooterType, MsgType, SessionType } from '../enums';
 import type { UserInfo } from '../user/userTypes';
@@ -400,10 +400,15 @@ export const chatSlice = createSlice({
         }
       });
     },
-    updateMessageReceiptIsRead: (state, action: PayloadAction<{ local_msg_id: number }>) => {
-      changeOpenMessage(state, action.payload.local_msg_id, (message) => {
-        message.receiptIsRead = true;
-      });
+    updateMessageReceiptIsRead: {
+      reducer: (state, action: PayloadAction<{ local_msg_id: number }>) => {
+        changeOpenMessage(state, action.payload.local_msg_id, (message) => {
+          message.receiptIsRead = true;
+        });
+      },
+      // Read marks come one push each, dozens at a time as a chat opens: the page hears of them
+      // together at its next frame.
+      prepare: prepareAutoBatched<{ local_msg_id: number }>(),
     },
     markSystemSessionRead: (state, action: PayloadAction<{ sessionId: string }>) => {
       const { sessionId } = action.payload;
