@@ -1,9 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { UserNotification } from '@common/corePush';
 import { useAppDispatch, useAppSelector } from '../store/hooks';
+import type { AppDispatch } from '../store/store';
 import { NameScene, SessionType } from '../store/enums';
 import { getUserDetailInfoRenderer } from '../store/user/userRequests';
-import type { CustomInfo, PositionInfo, UserInfo } from '../store/user/userTypes';
+import type { CustomInfo, PositionInfo, UserDetailReply, UserInfo } from '../store/user/userTypes';
 import { getDisplayName } from '../utils/displayName';
 import { CHAT_TITLE_USER_ID, isRealUserId, sameUserId } from './skippedUserGids';
 import { useBusEvent } from './useBusEvent';
@@ -46,10 +47,51 @@ interface Details {
   customInfo?: CustomInfo[];
 }
 
+type DetailsArg = { gid: number; needSync: boolean; accountId?: string };
+/** A request's outcome: its reply, or nothing for a rejected one (what is shown stays). */
+type DetailsOutcome = { reply: UserDetailReply | undefined } | undefined;
+
+/**
+ * Requests for details that are still out, per store and per account, user and kind. The rows of
+ * one sender drawn together (thirty as a chat opens) share one request instead of asking the core
+ * thirty times; a request that has ended is never reused.
+ */
+interface PendingDetails {
+  request: Promise<DetailsOutcome>;
+  /** Asked for after a change of the user, in the turn that is still running. */
+  freshThisTurn: boolean;
+}
+const detailsInFlight = new WeakMap<AppDispatch, Map<string, PendingDetails>>();
+
+function requestDetails(dispatch: AppDispatch, arg: DetailsArg, fresh: boolean): Promise<DetailsOutcome> {
+  let open = detailsInFlight.get(dispatch);
+  if (!open) {
+    open = new Map();
+    detailsInFlight.set(dispatch, open);
+  }
+  const key = `${arg.accountId ?? ''}|${arg.gid}|${arg.needSync}`;
+  const pending = open.get(key);
+  // After the core said the user changed, a request sent before may hold the old details: only one
+  // sent for the same change (in the same turn) is shared.
+  if (pending && (!fresh || pending.freshThisTurn)) return pending.request;
+  const request = dispatch(getUserDetailInfoRenderer(arg)).then((result): DetailsOutcome =>
+    getUserDetailInfoRenderer.fulfilled.match(result) ? { reply: result.payload } : undefined,
+  );
+  const entry: PendingDetails = { request, freshThisTurn: fresh };
+  if (fresh) queueMicrotask(() => (entry.freshThisTurn = false));
+  open.set(key, entry);
+  const table = open;
+  void request.finally(() => {
+    if (table.get(key) === entry) table.delete(key);
+  });
+  return request;
+}
+
 /**
  * A user's details, fetched when the user changes and again when the core
  * says they changed. A reply is applied only while it is for the user the
- * hook now shows, so a late reply never shows another person.
+ * hook now shows and answers its latest request, so a late reply never shows
+ * another person or older details.
  */
 export function useUserInfo(
   userId: number | null | undefined,
@@ -63,18 +105,21 @@ export function useUserInfo(
   const id = userId ?? undefined;
   const [details, setDetails] = useState<Details>({ forId: id });
   const current = useRef(id);
+  const lastAsked = useRef(0);
   useEffect(() => {
     current.current = id;
   });
 
   const fetchDetails = useCallback(
-    async (gid: number | undefined, needSync: boolean) => {
+    async (gid: number | undefined, needSync: boolean, fresh = false) => {
       if (!isRealUserId(gid)) return;
       const arg = accountId ? { gid, needSync, accountId } : { gid, needSync };
-      const result = await dispatch(getUserDetailInfoRenderer(arg));
-      if (!getUserDetailInfoRenderer.fulfilled.match(result)) return;
-      if (current.current !== gid) return;
-      const reply = result.payload;
+      const asked = ++lastAsked.current;
+      const outcome = await requestDetails(dispatch, arg, fresh);
+      if (!outcome) return;
+      // Only the reply of the latest request counts: an older one may come later and be out of date.
+      if (current.current !== gid || asked !== lastAsked.current) return;
+      const { reply } = outcome;
       setDetails({
         forId: gid,
         userInfo: reply?.userInfo,
@@ -92,7 +137,7 @@ export function useUserInfo(
   }, [id, how, fetchDetails]);
 
   useBusEvent<{ gid?: unknown } | null>(UserNotification.n_user_detail_info_change, (body) => {
-    if (body && sameUserId(body.gid, current.current)) void fetchDetails(current.current, false);
+    if (body && sameUserId(body.gid, current.current)) void fetchDetails(current.current, false, true);
   });
 
   // Details of the previous user are never shown for the new one.

@@ -125,6 +125,33 @@ describe('useUserInfo', () => {
     expect(nameShown()).toBe('王五改');
   });
 
+  it('shares one request among rows of one user drawn together, and asks afresh once after a change', async () => {
+    const { bridge, held } = holdingBridge(DETAIL);
+    renderWithProviders(
+      <>
+        <InfoProbe id={5} />
+        <InfoProbe id={5} />
+        <InfoProbe id={5} />
+        <InfoProbe id={6} />
+      </>,
+      { bridge, preloadedState: { config: { contactShow: NameDisplayMode.Name } } },
+    );
+    await settle();
+    expect(held.map((h) => (h.args[0] as { gid: number }).gid)).toEqual([5, 6]);
+    // The core says user 5 changed while the first request is still out: that reply may be old.
+    act(() => eventBus.emit('n_user_detail_info_change', { gid: 5 }));
+    await settle();
+    expect(held.map((h) => (h.args[0] as { gid: number }).gid)).toEqual([5, 6, 5]);
+    await act(async () => held[2]!.release(detail(5, '王五改')));
+    await act(async () => held[0]!.release(detail(5, '王五')));
+    await act(async () => held[1]!.release(detail(6, '赵六')));
+    expect(screen.getAllByTestId('name').map((n) => n.textContent)).toEqual(['王五改', '王五改', '王五改', '赵六']);
+    // Once its reply is in, a request is never reused: a row drawn later asks again.
+    renderWithProviders(<InfoProbe id={6} />, { bridge });
+    await settle();
+    expect(held).toHaveLength(4);
+  });
+
   it('keeps what it showed when a fetch is rejected', async () => {
     const bridge = createFakeBridge({ [DETAIL]: ok(detail(5, '王五')) });
     renderWithProviders(<InfoProbe id={5} />, {
