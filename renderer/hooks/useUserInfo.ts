@@ -47,28 +47,26 @@ interface Details {
   customInfo?: CustomInfo[];
 }
 
-type DetailsArg = { gid: number; needSync: boolean; accountId?: string };
+type DetailsArg = Parameters<typeof getUserDetailInfoRenderer>[0];
 /** A request's outcome: its reply, or nothing for a rejected one (what is shown stays). */
 type DetailsOutcome = { reply: UserDetailReply | undefined } | undefined;
+
+interface PendingDetails {
+  request: Promise<DetailsOutcome>;
+  /** Asked for after a change of the user, in the turn that is still running. */
+  freshThisTurn: boolean;
+}
 
 /**
  * Requests for details that are still out, per store and per account, user and kind. The rows of
  * one sender drawn together (thirty as a chat opens) share one request instead of asking the core
  * thirty times; a request that has ended is never reused.
  */
-interface PendingDetails {
-  request: Promise<DetailsOutcome>;
-  /** Asked for after a change of the user, in the turn that is still running. */
-  freshThisTurn: boolean;
-}
 const detailsInFlight = new WeakMap<AppDispatch, Map<string, PendingDetails>>();
 
 function requestDetails(dispatch: AppDispatch, arg: DetailsArg, fresh: boolean): Promise<DetailsOutcome> {
-  let open = detailsInFlight.get(dispatch);
-  if (!open) {
-    open = new Map();
-    detailsInFlight.set(dispatch, open);
-  }
+  const open = detailsInFlight.get(dispatch) ?? new Map<string, PendingDetails>();
+  detailsInFlight.set(dispatch, open);
   const key = `${arg.accountId ?? ''}|${arg.gid}|${arg.needSync}`;
   const pending = open.get(key);
   // After the core said the user changed, a request sent before may hold the old details: only one
@@ -80,9 +78,8 @@ function requestDetails(dispatch: AppDispatch, arg: DetailsArg, fresh: boolean):
   const entry: PendingDetails = { request, freshThisTurn: fresh };
   if (fresh) queueMicrotask(() => (entry.freshThisTurn = false));
   open.set(key, entry);
-  const table = open;
   void request.finally(() => {
-    if (table.get(key) === entry) table.delete(key);
+    if (open.get(key) === entry) open.delete(key);
   });
   return request;
 }
