@@ -9,7 +9,8 @@ import { createFakeBridge, type FakeBridge } from '../../../../store/testing/fak
 import { holdingBridge, ok, sentOn } from '../../../../hooks/testSupport';
 import { renderWithProviders } from '../../../../test/renderWithProviders';
 import { EventBusEvent, eventBus } from '../../../../utils/eventBus';
-import { MessageList } from './MessageList';
+import { getMsgListRenderer } from '../../../../store/chat/messageListRequests';
+import { firstRowsDrawn, MessageList } from './MessageList';
 
 const message = (localMsgId: number, sessionId = 'g1'): Message => ({
   localMsgId,
@@ -162,5 +163,68 @@ describe('MessageList', () => {
     } finally {
       Element.prototype.getBoundingClientRect = original;
     }
+  });
+
+  describe('a first page opened at its newest', () => {
+    const ids = Array.from({ length: 30 }, (_, i) => i + 1);
+    const drawnIds = () =>
+      [...document.querySelectorAll('[data-msg-id]')].map((row) => Number(row.getAttribute('data-msg-id')));
+    let restore: () => void = () => {};
+
+    // A view 380 px high; each row `rowHeight` high, stacked from the top of the list.
+    function layOut(rowHeight: number) {
+      const height = Object.getOwnPropertyDescriptor(HTMLElement.prototype, 'clientHeight');
+      const rect = Element.prototype.getBoundingClientRect;
+      Object.defineProperty(HTMLElement.prototype, 'clientHeight', {
+        configurable: true,
+        get(this: HTMLElement) {
+          return this.classList.contains('tv-message-list') ? 380 : 0;
+        },
+      });
+      Element.prototype.getBoundingClientRect = function measure(this: Element) {
+        const element = this as HTMLElement;
+        if (element.dataset?.virtuosoScroller) return { top: 0, bottom: 380 } as DOMRect;
+        if (element.dataset?.itemIndex !== undefined) {
+          const rows = [...(element.parentElement?.children ?? [])];
+          const at = rows.indexOf(element);
+          return { top: at * rowHeight, bottom: (at + 1) * rowHeight } as DOMRect;
+        }
+        return rect.call(this);
+      };
+      restore = () => {
+        if (height) Object.defineProperty(HTMLElement.prototype, 'clientHeight', height);
+        Element.prototype.getBoundingClientRect = rect;
+      };
+    }
+    afterEach(() => restore());
+
+    async function openWithFirstPage() {
+      const bridge = createFakeBridge({ 'chat:get_msg_list': page('g1', ids) });
+      setBridge(bridge);
+      const { store } = renderWithProviders(<MessageList />, {
+        bridge,
+        preloadedState: { chat: { sessionId: 'g1', sessionType: SessionType.Multiple, messages: [] } as never },
+      });
+      await act(async () => {
+        await store.dispatch(getMsgListRenderer({ count: 30, isInit: true }));
+      });
+      return { bridge };
+    }
+
+    it('draws as many of its newest rows as fill the view at the least row height, newest last', async () => {
+      layOut(77);
+      const { bridge } = await openWithFirstPage();
+      const first = firstRowsDrawn(ids.length, 380);
+      expect(first).toBeLessThan(ids.length);
+      await waitFor(() => expect(drawnIds()).toEqual(ids.slice(-first)));
+      // The rows drawn first are not the page's top: no older page is asked for.
+      expect(sentOn(bridge, 'chat:get_msg_list')).toHaveLength(1);
+    });
+
+    it('draws the whole page at once when its newest rows are shorter than the view', async () => {
+      layOut(10);
+      await openWithFirstPage();
+      await waitFor(() => expect(drawnIds()).toEqual(ids));
+    });
   });
 });

@@ -77,6 +77,20 @@ const OVERSCAN = { top: 400, bottom: 120 };
  * initial row keeps it hidden for four frames while it measures.
  */
 export const DRAWN_WHOLE_MAX = 40;
+/**
+ * The least height of a row (a one-line notice). A first page drawn whole
+ * starts with as many of its newest rows as fill the view at that height; the
+ * older rows of the page go in above them once that has been painted.
+ */
+export const ROW_MIN_HEIGHT = 35;
+/** A window that draws no frames (hidden) still gets the rest of its first page by then. */
+const REST_OF_PAGE_MS = 250;
+
+/** How many of a first page of `count` rows, opened at its newest, are drawn first in a view `viewHeight` high. */
+export function firstRowsDrawn(count: number, viewHeight: number): number {
+  if (!(viewHeight > 0)) return count;
+  return Math.min(count, Math.ceil(viewHeight / ROW_MIN_HEIGHT) + 1);
+}
 /** How long after new output, and without the user's own input, the list keeps to its end. */
 const HOLD_BOTTOM_MS = 1000;
 
@@ -152,11 +166,19 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
   const placedAtEnd = useRef(0);
   /** The list drawn whole still has the rows it was drawn with, from its oldest: that is not the user at the top. */
   const wholeAtTop = useRef(false);
+  /** The list's frame, laid out with the chat before its first page comes. */
+  const [frame, setFrame] = useState<HTMLDivElement | null>(null);
 
   const [isLocating, setIsLocating] = useState(false);
   const [locateTarget, setLocateTarget] = useState<{ id: number; pending: boolean }>({ id: 0, pending: false });
   /** Each mount of the list (`id`), and the count of its first page when that page is drawn whole. */
-  const [listStart, setListStart] = useState<ListStart>({ shown: false, id: 0, wholeCount: undefined });
+  const [listStart, setListStart] = useState<ListStart>({
+    shown: false,
+    id: 0,
+    wholeCount: undefined,
+    firstDrawn: undefined,
+    restFrom: undefined,
+  });
   const [visibleRange, setVisibleRange] = useState<VisibleRange | null>(null);
   const [arrivals, setArrivals] = useState<ArrivalState>({ seenArrivalIds: new Set<number>(), pendingNewIds: [] });
   const [atBottomShown, setAtBottomShown] = useState(true);
@@ -646,9 +668,24 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
     const last = rows[rows.length - 1].getBoundingClientRect();
     const view = element.getBoundingClientRect();
     const end = element.scrollTop + last.bottom - view.bottom;
+    const { id, wholeCount, restFrom } = listStart;
+    if (restFrom !== undefined && end <= 0) {
+      // The newest rows drawn first are shorter than the view: the page is drawn whole again, before any paint.
+      setListStart({ shown: true, id: id + 1, wholeCount, firstDrawn: wholeCount, restFrom: undefined });
+      return;
+    }
     if (end > 0) {
       element.scrollTop = end;
       wholeAtTop.current = true;
+      if (restFrom !== undefined) {
+        // The rest of the page goes in above, after the newest rows have been painted.
+        const drawRest = () =>
+          setListStart((start) =>
+            start.id === id && start.restFrom !== undefined ? { ...start, restFrom: undefined } : start,
+          );
+        requestAnimationFrame(() => setTimeout(drawRest, 0));
+        setTimeout(drawRest, REST_OF_PAGE_MS);
+      }
     } else {
       // Rows that all fit leave nothing to scroll to: the top is there from the start.
       tryTopLoad(lastRendered.current);
@@ -671,13 +708,27 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
       startAt.index === 'LAST' &&
       messages.length > 0 &&
       messages.length <= DRAWN_WHOLE_MAX;
-    setListStart({ shown: listShown, id: listStart.id + 1, wholeCount: whole ? messages.length : undefined });
+    // The frame has been laid out since the chat opened: its height costs no layout here.
+    const first = whole ? firstRowsDrawn(messages.length, frame?.clientHeight ?? 0) : 0;
+    const restFrom = first < messages.length ? messages.length - first : 0;
+    setListStart({
+      shown: listShown,
+      id: listStart.id + 1,
+      wholeCount: whole ? messages.length : undefined,
+      firstDrawn: whole ? first : undefined,
+      restFrom: whole && restFrom > 0 ? entryKey(0, messages[restFrom]) : undefined,
+    });
   }
+  // Until the rest of a first page goes in, the list holds the newest rows drawn first.
+  const restAt =
+    listStart.restFrom === undefined ? 0 : messages.findIndex((m) => entryKey(0, m) === listStart.restFrom);
+  const drawnFrom = restAt > 0 ? restAt : 0;
+  const drawn = useMemo(() => (drawnFrom > 0 ? messages.slice(drawnFrom) : messages), [messages, drawnFrom]);
 
   if (isLocating) return null;
   const hasReal = messages.some(isRealMessage);
   return (
-    <div className="tv-message-list" data-session-id={sessionId}>
+    <div ref={setFrame} className="tv-message-list" data-session-id={sessionId}>
       <JumpButtons
         mentionCount={sessionType === SessionType.Multiple && unreadShown !== null ? mentionCount : 0}
         unreadCount={hasReal ? unreadShown : null}
@@ -690,10 +741,11 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
       />
       {!awaitingFirstPage && (
         <Virtuoso<MessageListEntry>
+          key={listStart.id}
           ref={virtuoso}
           className="tv-message-list__scroller"
-          data={messages}
-          firstItemIndex={firstItemIndex}
+          data={drawn}
+          firstItemIndex={firstItemIndex + drawnFrom}
           computeItemKey={entryKey}
           defaultItemHeight={ESTIMATED_ROW_HEIGHT}
           increaseViewportBy={OVERSCAN}
@@ -701,8 +753,8 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
           {...(initialItemCount !== undefined
             ? // Without layout nothing can be scrolled to: the page draws its first rows as they are.
               { initialItemCount: Math.min(initialItemCount, messages.length) }
-            : listStart.wholeCount !== undefined
-              ? { initialItemCount: listStart.wholeCount }
+            : listStart.firstDrawn !== undefined
+              ? { initialItemCount: listStart.firstDrawn }
               : { initialTopMostItemIndex: startAt })}
           scrollerRef={(element) => {
             scroller.current = element instanceof HTMLElement ? element : null;
@@ -739,7 +791,12 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
 interface ListStart {
   shown: boolean;
   id: number;
+  /** The count of a first page drawn whole. */
   wholeCount: number | undefined;
+  /** Its newest rows the list is made with. */
+  firstDrawn: number | undefined;
+  /** The key of the oldest row drawn first, while the older rows of the first page wait. */
+  restFrom: number | string | undefined;
 }
 
 interface ListContext {
