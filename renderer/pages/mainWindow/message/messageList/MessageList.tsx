@@ -710,13 +710,14 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
       messages.length <= DRAWN_WHOLE_MAX;
     // The frame has been laid out since the chat opened: its height costs no layout here.
     const first = whole ? firstRowsDrawn(messages.length, frame?.clientHeight ?? 0) : 0;
-    const restFrom = first < messages.length ? messages.length - first : 0;
+    // Where the rows drawn first begin; 0 when the whole page is drawn at once.
+    const firstAt = messages.length - first;
     setListStart({
       shown: listShown,
       id: listStart.id + 1,
       wholeCount: whole ? messages.length : undefined,
       firstDrawn: whole ? first : undefined,
-      restFrom: whole && restFrom > 0 ? entryKey(0, messages[restFrom]) : undefined,
+      restFrom: whole && firstAt > 0 ? entryKey(0, messages[firstAt]) : undefined,
     });
   }
   // Until the rest of a first page goes in, the list holds the newest rows drawn first.
