@@ -262,6 +262,9 @@ class ChromiumShell implements PageHost {
       origins: this.sharing?.origins,
     });
     this.listen();
+    // Listening while the browser starts keeps it off the first page's bundle request; a failure
+    // here is tried again by the first request that needs the server.
+    this.streams.start().catch(() => {});
     if (this.sharing) {
       await this.startCaptureBrowser(exited);
       return;

@@ -12,8 +12,14 @@ import type { ShellLogger, StreamHandler, StreamRequest, StreamResponse } from '
 import type { CdpPipe } from './cdpPipe.js';
 import type { StreamServer, Ticket } from './streamServer.js';
 
-/** Bodies above this go through the loopback stream server instead of one base64 message. */
-export const INLINE_LIMIT = 1024 * 1024;
+/**
+ * Bodies above this go through the loopback stream server instead of one base64 message.
+ * A base64 answer costs the page about 3.5 ms plus 40 ms a megabyte (the host encodes it,
+ * the browser parses and decodes one message); the loopback costs 4–5 ms plus about 4 ms
+ * a megabyte. The two meet between 32 and 64 KB: the start-up bundle (900 KB) came in
+ * 36–40 ms inline against 7–9 ms streamed.
+ */
+export const INLINE_LIMIT = 64 * 1024;
 
 export const SYNC_PATH = '/__tavro/sync';
 /** Where a page fetches a delivery too large for an evaluation, by the id the host gave it. */

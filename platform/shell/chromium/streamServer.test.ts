@@ -62,4 +62,35 @@ describe('the loopback stream server', () => {
     });
     expect(answer['access-control-allow-origin']).toBe(allowed);
   });
+
+  it('starts once for callers that come while it starts, and again after a stop', async () => {
+    const listeners = () => process.getActiveResourcesInfo().filter((r) => r === 'TCPServerWrap').length;
+    const before = listeners();
+    const fresh = new StreamServer();
+    await Promise.all([fresh.start(), fresh.start(), fresh.start()]);
+    const first = fresh.address;
+    await fresh.start();
+    expect(fresh.address).toBe(first);
+    // One listener: more would hold ports that a stop never closes.
+    expect(listeners()).toBe(before + 1);
+    const ticket = fresh.issue({ path: file, start: 0, end: 3, status: 200, headers: {} });
+    expect(await get(ticket.url, { [ticket.secretHeader.name]: ticket.secretHeader.value })).toEqual({
+      status: 200,
+      body: '0123',
+    });
+    await fresh.stop();
+    // The listener's handle is let go a moment after the close.
+    for (let waited = 0; listeners() > before && waited < 2000; waited += 10) {
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+    expect(listeners()).toBe(before);
+    await expect(get(first + '/t/x')).rejects.toThrow();
+    await fresh.start();
+    const again = fresh.issue({ path: file, start: 4, end: 5, status: 200, headers: {} });
+    expect(await get(again.url, { [again.secretHeader.name]: again.secretHeader.value })).toEqual({
+      status: 200,
+      body: '45',
+    });
+    await fresh.stop();
+  });
 });

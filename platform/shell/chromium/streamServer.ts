@@ -34,9 +34,18 @@ export class StreamServer {
   private port = 0;
   private readonly secret = randomBytes(24).toString('hex');
   private readonly tickets = new Map<string, Ticket>();
+  private listening: Promise<void> | null = null;
 
-  async start(): Promise<void> {
-    if (this.server) return;
+  /** Listens once; callers that come while it is starting wait for the same start. */
+  start(): Promise<void> {
+    this.listening ??= this.listen().catch((error: unknown) => {
+      this.listening = null;
+      throw error;
+    });
+    return this.listening;
+  }
+
+  private async listen(): Promise<void> {
     const server = createServer((req, res) => {
       const given = Buffer.from(String(req.headers[STREAM_SECRET_HEADER] ?? ''));
       const expected = Buffer.from(this.secret);
@@ -97,6 +106,8 @@ export class StreamServer {
   }
 
   async stop(): Promise<void> {
+    await this.listening?.catch(() => {});
+    this.listening = null;
     const server = this.server;
     this.server = null;
     if (!server) return;
