@@ -1,8 +1,9 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Readable, Writable } from 'node:stream';
 import { CdpPipe } from './cdpPipe.js';
+import { findOnPath } from './x11.js';
 
 const CANDIDATES = [
   '/usr/lib/chromium/chromium',
@@ -27,8 +28,8 @@ export function findBrowser(explicit?: string): string {
       if (existsSync(name)) return name;
       continue;
     }
-    const r = spawnSync('sh', ['-c', 'command -v "$0"', name], { encoding: 'utf8' });
-    if (r.status === 0 && r.stdout.trim()) return r.stdout.trim();
+    const found = findOnPath(name, process.env.PATH ?? '');
+    if (found) return found;
   }
   throw new Error('Chromium or Chrome was not found: install chromium, or set TAVRO_CHROMIUM to its executable');
 }

@@ -1,4 +1,6 @@
-import { execFile, spawnSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
+import { accessSync, constants, statSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 import x11 from 'x11';
 type XClient = Parameters<Parameters<typeof x11.createClient>[1]>[1]['client'];
 
@@ -37,13 +39,42 @@ export function runTool(
 
 const known = new Map<string, boolean>();
 
+/** Whether the desktop tool is installed, asked once a run. */
 export function hasTool(command: string): boolean {
   let found = known.get(command);
   if (found === undefined) {
-    found = spawnSync('sh', ['-c', 'command -v "$0" >/dev/null', command]).status === 0;
+    found = isOnPath(command, process.env.PATH ?? '');
     known.set(command, found);
   }
   return found;
+}
+
+/**
+ * Whether the program would be found on that search path; see `findOnPath`.
+ */
+export function isOnPath(command: string, searchPath: string): boolean {
+  return findOnPath(command, searchPath) !== undefined;
+}
+
+/**
+ * The file the program would be run from on that search path, as a shell finds it: a name with a
+ * slash is the file itself, an empty entry is the working folder. Looked up in the file system,
+ * not by starting a shell, which held the host for 3–5 ms a tool at start-up.
+ */
+export function findOnPath(command: string, searchPath: string): string | undefined {
+  if (!command) return undefined;
+  const candidates = command.includes('/')
+    ? [command]
+    : searchPath.split(delimiter).map((dir) => (dir ? join(dir, command) : `./${command}`));
+  return candidates.find((file) => {
+    try {
+      if (!statSync(file).isFile()) return false;
+      accessSync(file, constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
 }
 
 /**
