@@ -319,16 +319,23 @@ class ChromiumShell implements PageHost {
     this.app.markReady();
   }
 
-  /** The stream server lives on loopback, which the browser lets the app's origins reach only when allowed. */
-  private grantLoopbackToAppOrigins(): Promise<unknown>[] {
-    return ['app', 'tv-doc', 'app-file'].map((name) =>
-      this.cdp
-        .send('Browser.grantPermissions', {
-          origin: `https://${name}.${this.appDomain}`,
-          permissions: ['loopbackNetwork'],
-        })
-        .catch(() => {}),
-    );
+  /**
+   * The stream server lives on loopback, which the browser lets the app's origins reach only when
+   * allowed. A grant replaces every earlier one of its origin, so the app origin's media rights (the
+   * capture browser's) come in the same grant; when the browser refuses those, the loopback is
+   * granted alone.
+   */
+  private grantLoopbackToAppOrigins(appMedia: Protocol.Browser.PermissionType[] = []): Promise<unknown>[] {
+    const grant = (name: string, permissions: Protocol.Browser.PermissionType[]) =>
+      this.cdp.send('Browser.grantPermissions', { origin: `https://${name}.${this.appDomain}`, permissions });
+    return ['app', 'tv-doc', 'app-file'].map((name) => {
+      const loopback = () => grant(name, ['loopbackNetwork']).catch(() => {});
+      if (name !== 'app' || appMedia.length === 0) return loopback();
+      return grant(name, ['loopbackNetwork', ...appMedia]).catch((error: unknown) => {
+        this.log.warn('the capture browser refused media rights', { error: errorText(error) });
+        return loopback();
+      });
+    });
   }
 
   /** The page the browser opened at launch, attached once auto-attach did not report it. */
@@ -348,19 +355,9 @@ class ChromiumShell implements PageHost {
     await Promise.race([this.cdp.send('Browser.getVersion'), exited]);
     await Promise.all([
       this.interceptor.enable(),
-      ...this.grantLoopbackToAppOrigins(),
       // Peer connections of a page without media rights hide its addresses behind mDNS names and skip
       // loopback; the assistance pages need the real ones to reach the other device.
-      this.cdp
-        .send('Browser.grantPermissions', {
-          origin: `https://app.${this.appDomain}`,
-          permissions: ['videoCapture', 'audioCapture'],
-        })
-        .catch((error: unknown) =>
-          this.log.warn('the capture browser refused media rights', {
-            error: errorText(error),
-          }),
-        ),
+      ...this.grantLoopbackToAppOrigins(['videoCapture', 'audioCapture']),
       // Its windows show the assistance pages; nothing there downloads.
       this.cdp.send('Browser.setDownloadBehavior', { behavior: 'deny' }).catch(() => {}),
       this.cdp.send('Target.setDiscoverTargets', { discover: true }),
