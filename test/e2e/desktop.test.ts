@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rect, Shell, ShellWindow } from '../../platform/shell/index.js';
-import { headless, loadShell, root, tempDir, waitFor } from './helpers.js';
+import { headless, loadShell, root, tempDir, typeIntoFileDialog, waitFor } from './helpers.js';
 
 // Window states and focus need a window manager on the display (headless, Chromium keeps them itself).
 const windowManager =
@@ -202,15 +202,9 @@ describe('the desktop', () => {
       const r = spawnSync('xdotool', ['search', '--name', 'Pick a file for Tavro'], { encoding: 'utf8' });
       return r.stdout.trim().split('\n').filter(Boolean)[0] ?? null;
     }, 'the dialog');
-    // Keys go to the focused dialog: GTK ignores keys sent to a window directly.
-    spawnSync('xdotool', ['windowactivate', '--sync', dialog]);
-    const pause = () => new Promise((resolve) => setTimeout(resolve, 300));
-    await pause();
-    spawnSync('xdotool', ['key', 'ctrl+l']);
-    await pause();
-    spawnSync('xdotool', ['type', '--delay', '5', file]);
-    await pause();
-    spawnSync('xdotool', ['key', 'Return']);
+    let answered = false;
+    void answer.finally(() => (answered = true));
+    await typeIntoFileDialog(dialog, file, () => answered);
     expect(await answer).toEqual({ canceled: false, filePaths: [file] });
   });
 

@@ -89,6 +89,45 @@ export async function waitFor<T>(
 }
 
 /**
+ * Answers a GTK file dialog with a path the way a user types one: the location field, the path,
+ * Return. Keys go to the focused dialog (GTK ignores keys sent to a window directly), and keys
+ * sent before it takes them are lost on a busy machine, so the path is typed again while the
+ * dialog is still there. Resolves once `closed` says the dialog is gone.
+ */
+export async function typeIntoFileDialog(
+  dialog: string,
+  path: string,
+  closed: () => boolean | Promise<boolean>,
+): Promise<void> {
+  const pause = () => new Promise((resolve) => setTimeout(resolve, 400));
+  const tries = 3;
+  for (let attempt = 1; ; attempt++) {
+    if (await closed()) return;
+    // A dialog that cannot be activated any more is on its way out: nothing is typed elsewhere.
+    const active = spawnSync('xdotool', ['windowactivate', '--sync', dialog]).status === 0;
+    if (active) {
+      await pause();
+      spawnSync('xdotool', ['key', 'ctrl+l']);
+      await pause();
+      spawnSync('xdotool', ['key', 'ctrl+a']);
+      spawnSync('xdotool', ['type', '--delay', '10', path]);
+      await pause();
+      spawnSync('xdotool', ['key', 'Return']);
+    }
+    const last = attempt >= tries || !active;
+    try {
+      await waitFor(
+        async () => ((await closed()) ? true : null),
+        'the file dialog closed',
+        last ? WAIT_BOUND_MS : 10_000,
+      );
+      return;
+    } catch (error) {
+      if (last) throw error;
+    }
+  }
+}
+/**
  * Page script that brings the row of a session in the main window's session list into view and
  * gives true once it is on screen, null until then. The list is virtual: it draws only the rows
  * near what is shown, so a row further down is not in the document until the list is scrolled

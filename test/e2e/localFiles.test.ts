@@ -26,6 +26,7 @@ import {
   rememberDemoAccount,
   tempDir,
   tempProfile,
+  typeIntoFileDialog,
   waitFor,
 } from './helpers.js';
 
@@ -188,17 +189,7 @@ async function answerFileDialog(open: () => Promise<unknown>, path: string): Pro
   const before = new Set(dialogWindows());
   await open();
   const dialog = await waitFor(() => dialogWindows().find((id) => !before.has(id)) ?? null, 'the file dialog');
-  // Keys go to the focused dialog: GTK ignores keys sent to a window directly.
-  spawnSync('xdotool', ['windowactivate', '--sync', dialog]);
-  const pause = () => new Promise((resolve) => setTimeout(resolve, 400));
-  await pause();
-  spawnSync('xdotool', ['key', 'ctrl+l']);
-  await pause();
-  spawnSync('xdotool', ['key', 'ctrl+a']);
-  spawnSync('xdotool', ['type', '--delay', '10', path]);
-  await pause();
-  spawnSync('xdotool', ['key', 'Return']);
-  await waitFor(() => (dialogWindows().includes(dialog) ? null : true), 'the file dialog closed');
+  await typeIntoFileDialog(dialog, path, () => !dialogWindows().includes(dialog));
 }
 
 /** A press of a real mouse button on the desktop, as a user gives it (the page sees a user's action). */
