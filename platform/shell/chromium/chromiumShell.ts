@@ -36,7 +36,7 @@ import { PageTarget, type PageHost } from './pageTarget.js';
 import { StreamServer } from './streamServer.js';
 import { ChromiumViewDebugger } from './viewDebugger.js';
 import { createSchemes } from './schemes.js';
-import { xWindowsOf } from './x11.js';
+import { XWindows } from './xWindows.js';
 import { WindowOpenAddresses } from './windowOpenAddresses.js';
 
 export interface ChromiumShellOptions {
@@ -179,6 +179,7 @@ class ChromiumShell implements PageHost {
   private starting = true;
   private readonly env: NodeJS.ProcessEnv;
   private readonly x11: boolean;
+  private readonly xWindows: XWindows | null;
 
   /** The capture browser, once a `desktopCapture` window asked for it (main browser only). */
   private captureShell: ChromiumShell | undefined;
@@ -193,6 +194,7 @@ class ChromiumShell implements PageHost {
     this.appOrigin = `https://app.${this.appDomain}`;
     this.env = o.env ?? process.env;
     this.x11 = !o.headless && Boolean(this.env.DISPLAY);
+    this.xWindows = this.x11 ? new XWindows(String(this.env.DISPLAY)) : null;
     this.channels = sharing?.channels ?? new ChannelRegistry((channel, error) => this.onListenerError(channel, error));
     this.streams = sharing?.streams ?? new StreamServer();
   }
@@ -723,8 +725,8 @@ class ChromiumShell implements PageHost {
   /** What X windows the browser has, before it is asked for one more; null without an X display. */
   private async xWindowsBefore(): Promise<ExpectedPopup['xWindows']> {
     const pid = this.browser.child.pid;
-    if (!this.x11 || pid === undefined) return null;
-    const ids = await xWindowsOf(pid, this.env);
+    if (!this.xWindows || pid === undefined) return null;
+    const ids = await this.xWindows.windowsOf(pid);
     return ids ? { before: new Set(ids), attaches: this.pageAttaches } : null;
   }
 
@@ -735,11 +737,11 @@ class ChromiumShell implements PageHost {
    */
   private async findNewXWindow(known: NonNullable<ExpectedPopup['xWindows']>): Promise<string | null> {
     const pid = this.browser.child.pid;
-    if (!this.x11 || pid === undefined) return null;
+    if (!this.xWindows || pid === undefined) return null;
     const until = Date.now() + 2000;
     while (Date.now() < until && !this.shuttingDown) {
       if (known.attaches !== null && this.pageAttaches !== known.attaches + 1) return null;
-      const viewable = await xWindowsOf(pid, this.env, true);
+      const viewable = await this.xWindows.windowsOf(pid, true);
       if (viewable === null) return null;
       const fresh = viewable.filter((id) => !known.before.has(id));
       if (fresh.length > 1) return null;
@@ -1018,6 +1020,7 @@ class ChromiumShell implements PageHost {
       pageHost: this as PageHost,
       log: this.log,
       x11: this.x11,
+      xWindows: this.xWindows,
       env: this.env,
       onListenerError: this.onListenerError,
       debugOnce: this.debugOnce,
@@ -1208,5 +1211,6 @@ class ChromiumShell implements PageHost {
     clearTimeout(timer);
     await endBrowserGroup(child, 3000);
     if (!this.sharing) await this.streams.stop();
+    this.xWindows?.close();
   }
 }

@@ -2,7 +2,7 @@ import { TypedEmitter, preventable } from '../events.js';
 import type { Rect, ShellLogger, ShellWindow, WindowEvents, WindowOptions, WindowState } from '../index.js';
 import type { CdpPipe } from './cdpPipe.js';
 import { PageTarget, type PageHost } from './pageTarget.js';
-import { hasTool, runTool, setNoDecorations } from './x11.js';
+import type { WmStateName, XWindows } from './xWindows.js';
 
 export interface WindowHost {
   cdp: CdpPipe;
@@ -10,8 +10,10 @@ export interface WindowHost {
   resourceUrl(path: string): string | null;
   pageHost: PageHost;
   log: ShellLogger;
-  /** Whether an X display with the desktop tools is there to ask. */
+  /** Whether an X display is there to ask. */
   x11: boolean;
+  /** The shell's connection to that display; null without one. */
+  xWindows: XWindows | null;
   env: NodeJS.ProcessEnv;
   onListenerError(event: string, error: unknown): void;
   /** Called once the window is gone for good. */
@@ -135,7 +137,7 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
   private async dropFrame(): Promise<void> {
     if (this.frameDropped) return;
     const xid = await this.windowXid();
-    if (xid && (await setNoDecorations(xid, this.host.env))) {
+    if (xid && (await this.host.xWindows?.setNoDecorations(xid))) {
       this.frameDropped = true;
       return;
     }
@@ -256,7 +258,7 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
   }
 
   private async windowXid(): Promise<string | null> {
-    if (!this.host.x11 || !hasTool('xdotool')) return null;
+    if (!this.host.xWindows) return null;
     if (this.xid) return this.xid;
     await this.xidAtBirth;
     if (this.xid) return this.xid;
@@ -278,9 +280,9 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
       session,
     );
     const old = String(r.result.value ?? '');
+    const named = new RegExp(`^${marker}( - .*)?$`);
     for (let i = 0; i < 20 && !this.xid; i++) {
-      const found = await runTool('xdotool', ['search', '--name', `^${marker}( - .*)?$`], { env: this.host.env });
-      const id = found.stdout.trim().split('\n').filter(Boolean)[0];
+      const id = (await this.host.xWindows?.windowsNamed(named))?.[0];
       if (id) this.xid = id;
       else await new Promise((resolve) => setTimeout(resolve, 50));
     }
@@ -290,16 +292,16 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     return this.xid;
   }
 
-  private async wmState(action: 'add' | 'remove', property: string): Promise<void> {
+  private async wmState(action: 'add' | 'remove', property: WmStateName): Promise<void> {
     const xid = await this.windowXid();
-    if (!xid || !hasTool('wmctrl')) {
+    if (!xid || !this.host.xWindows) {
       this.host.debugOnce(
         `wm-${property}`,
         `the desktop offers no way to set "${property}" on a window; only its state is kept`,
       );
       return;
     }
-    await runTool('wmctrl', ['-i', '-r', xid, '-b', `${action},${property}`], { env: this.host.env });
+    await this.host.xWindows.setState(xid, action, property);
   }
 
   /** For a window made hidden: off the screen before its page loads (showing it maps it again). */
@@ -323,17 +325,17 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
       this.host.debugOnce('hide', 'without an X display a window cannot be hidden; it is only marked hidden');
       return;
     }
-    await runTool('xdotool', ['windowunmap', '--sync', xid], { env: this.host.env, timeoutMs: 2000 });
+    await this.host.xWindows?.unmap(xid);
   }
 
   private async map(activate: boolean): Promise<void> {
     const xid = await this.windowXid();
     if (!xid) return;
-    await runTool('xdotool', ['windowmap', '--sync', xid], { env: this.host.env, timeoutMs: 2000 });
+    await this.host.xWindows?.map(xid);
     // A freshly mapped window loses the states the window manager kept while it was unmapped.
     if (this.alwaysOnTop) await this.wmState('add', 'above');
     if (this.skipTaskbar) await this.wmState('add', 'skip_taskbar');
-    if (activate) await runTool('xdotool', ['windowactivate', xid], { env: this.host.env, timeoutMs: 2000 });
+    if (activate) await this.host.xWindows?.activate(xid);
   }
 
   // ------------------------------------------------------------ ShellWindow
@@ -374,7 +376,7 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     if (this.destroyed) return;
     await this.host.cdp.send('Target.activateTarget', { targetId: this.page.targetId }).catch(() => {});
     const xid = await this.windowXid();
-    if (xid) await runTool('xdotool', ['windowactivate', xid], { env: this.host.env, timeoutMs: 2000 });
+    if (xid) await this.host.xWindows?.activate(xid);
     await this.host.cdp.send('Page.bringToFront', {}, this.page.sessionId).catch(() => {});
     if (!this.focused) {
       this.focused = true;
@@ -386,7 +388,7 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     await this.opened;
     if (this.destroyed || !this.focused) return;
     const xid = await this.windowXid();
-    if (xid) await runTool('xdotool', ['windowlower', xid], { env: this.host.env });
+    if (xid) await this.host.xWindows?.lower(xid);
     else this.host.debugOnce('blur', 'without an X display a window cannot give up focus; only its state changes');
     this.focused = false;
     this.emit('blur');
