@@ -78,13 +78,12 @@ const hasOutsideAddress = Object.values(networkInterfaces()).some((list) =>
 );
 
 describe.skipIf(headless || !hasOutsideAddress)('remote assistance between two clients', () => {
-  let running: RunningHost | undefined;
+  // Undone last first: each host closes before its profile folder goes, since its browsers write
+  // there until they have ended.
   const cleanups: (() => void | Promise<void>)[] = [];
 
   afterEach(async () => {
     while (cleanups.length) await cleanups.pop()!();
-    await running?.close();
-    running = undefined;
   });
 
   it('lets B control A after A allows it, and ends on both', async () => {
@@ -93,8 +92,8 @@ describe.skipIf(headless || !hasOutsideAddress)('remote assistance between two c
     cleanups.push(dirA.remove);
     await rememberDemoAccount(dirA.path, dirA.env);
     const { startHost } = await loadHost();
-    running = await startHost({ headless, env: dirA.env });
-    const a = running;
+    const a: RunningHost = await startHost({ headless, env: dirA.env });
+    cleanups.push(() => a.close());
     const aMain = <T>(source: string) => a.window.page.executeJavaScript(source) as Promise<T>;
     await waitFor(async () => (await aMain<boolean>(openSession)) || null, 'A: the session row', 30_000);
     (a.core.core as CoreModule.CoreStandIn).control.deliverIncoming({
