@@ -4,11 +4,12 @@
 // lowered, and answers for windows that are gone and a display that is not there.
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { spawnSync } from 'node:child_process';
+import { ChildProcess, spawnSync } from 'node:child_process';
 import x11, { type XClient } from 'x11';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type * as XWindowsModule from '../../platform/shell/chromium/xWindows.js';
-import { headless, root, waitFor } from './helpers.js';
+import type { Shell } from '../../platform/shell/index.js';
+import { headless, loadShell, root, tempDir, waitFor } from './helpers.js';
 
 const windowManager =
   !headless &&
@@ -19,6 +20,13 @@ const PID = 4_194_304 + 1000 + (process.pid % 1000);
 
 function call<T>(send: (done: (error: Error | null, value: T) => unknown) => void): Promise<T> {
   return new Promise((resolve, reject) => send((error, value) => (error ? reject(error) : resolve(value))));
+}
+
+async function xClient(): Promise<{ client: XClient; root: number }> {
+  const display = await call<{ client: XClient; screen: { root: number }[] }>((done) =>
+    x11.createClient({ display: process.env.DISPLAY }, done),
+  );
+  return { client: display.client, root: display.screen[0].root };
 }
 
 describe.skipIf(headless)("the shell's X connection", () => {
@@ -56,11 +64,7 @@ describe.skipIf(headless)("the shell's X connection", () => {
       pathToFileURL(join(root, 'build', 'host', 'platform', 'shell', 'chromium', 'xWindows.js')).href
     )) as typeof XWindowsModule;
     xw = new mod.XWindows(String(process.env.DISPLAY));
-    const display = await call<{ client: XClient; screen: { root: number }[] }>((done) =>
-      x11.createClient({ display: process.env.DISPLAY }, done),
-    );
-    client = display.client;
-    rootWindow = display.screen[0].root;
+    ({ client, root: rootWindow } = await xClient());
   });
 
   afterAll(() => {
@@ -156,5 +160,77 @@ describe.skipIf(headless)("the shell's X connection", () => {
     expect(await closed.windowsOf(PID)).toEqual(expect.any(Array));
     closed.close();
     expect(await closed.windowsOf(PID)).toBeNull();
+  });
+});
+
+describe.skipIf(headless)("the shell's displays", () => {
+  const data = tempDir('tavro-xscreen-');
+  let shell: Shell;
+  let client: XClient;
+  let rootWindow: number;
+  let original: Buffer | null = null;
+  // Where every child process of this one is started, desktop tools among them.
+  const starts = ChildProcess.prototype as unknown as { spawn: (options: { file: string }) => unknown };
+  const spawn = starts.spawn;
+  let xrandrRuns = 0;
+
+  const workArea = async () => {
+    const atom = await call<number>((done) => client.InternAtom(false, '_NET_WORKAREA', done));
+    return {
+      atom,
+      value: await call<{ type: number; data: Buffer }>((done) =>
+        client.GetProperty(0, rootWindow, atom, 0, 0, 64, done),
+      ),
+    };
+  };
+
+  beforeAll(async () => {
+    // The shell runs in this process: its desktop tools are counted as it starts them.
+    starts.spawn = function (this: ChildProcess, options: { file: string }) {
+      if (options.file.endsWith('xrandr')) xrandrRuns += 1;
+      return spawn.call(this, options);
+    };
+    ({ client, root: rootWindow } = await xClient());
+    const { createShell } = await loadShell();
+    shell = await createShell({
+      backend: 'chromium',
+      headless,
+      webRoot: `${root}/build/web`,
+      resourcesRoot: `${root}/resources`,
+      userDataDir: data.path,
+    });
+  });
+
+  afterAll(async () => {
+    starts.spawn = spawn;
+    if (original) {
+      const { atom } = await workArea();
+      client.ChangeProperty(0, rootWindow, atom, 6 /* CARDINAL */, 32, original);
+      await call((done) => client.GetInputFocus(done));
+    }
+    client?.terminate();
+    await shell?.shutdown();
+    data.remove();
+  });
+
+  it('reads them again when the display server says the work area changed, and not every few seconds', async () => {
+    const before = shell.screen.getPrimaryDisplay();
+    // Once at start; polling would have read them twice more by now.
+    await new Promise((resolve) => setTimeout(resolve, 4500));
+    expect(xrandrRuns).toBe(1);
+
+    const { atom, value } = await workArea();
+    expect(value.type).not.toBe(0);
+    original = value.data;
+    const changed = Buffer.from(value.data);
+    const height = before.bounds.height - 40;
+    // Every desktop's area (x, y, width, height), the first one's height made smaller.
+    changed.writeUInt32LE(height, 12);
+    client.ChangeProperty(0, rootWindow, atom, 6 /* CARDINAL */, 32, changed);
+    await waitFor(
+      () => (shell.screen.getPrimaryDisplay().workArea.height === height ? true : null),
+      'the smaller work area',
+    );
+    expect(xrandrRuns).toBe(2);
   });
 });

@@ -271,9 +271,11 @@ class ChromiumShell implements PageHost {
       await this.startCaptureBrowser(exited);
       return;
     }
+    const xWindows = this.xWindows;
     this.desktop = createDesktopServices({
       env: this.env,
       x11: this.x11,
+      watchScreen: xWindows ? (changed, lost) => xWindows.watchScreen(changed, lost) : undefined,
       headless: this.o.headless === true,
       log: this.log,
       debugOnce: this.debugOnce,

@@ -18,7 +18,7 @@ import type { CdpPipe } from './cdpPipe.js';
 import type { ChromiumWindow } from './chromiumWindow.js';
 import { XClipboard } from './desktop/clipboard.js';
 import { NoDialogs, ZenityDialogs } from './desktop/dialogs.js';
-import { X11Screen } from './desktop/screen.js';
+import { X11Screen, type ScreenWatch } from './desktop/screen.js';
 import { BrowserSession } from './desktop/session.js';
 import { DesktopNotifications, DesktopTheme, KeptMenu, LocalCrashDumps, XdgOpener } from './desktop/services.js';
 import { X11Shortcuts } from './desktop/shortcuts.js';
@@ -37,6 +37,8 @@ export interface DesktopOptions {
   appName: string;
   resourcesRoot: string;
   onListenerError(event: string, error: unknown): void;
+  /** Where the display server tells of changed displays; without it they are asked for every two seconds. */
+  watchScreen?: ScreenWatch;
 }
 
 export interface DesktopServices {
@@ -57,7 +59,7 @@ export interface DesktopServices {
 
 /** The services of the Linux desktop around the browser: X11 tools where there is a display, kept state where not. */
 export function createDesktopServices(o: DesktopOptions): DesktopServices {
-  const screen = new X11Screen(o.env, o.x11, o.debugOnce);
+  const screen = new X11Screen(o.env, o.x11, o.debugOnce, undefined, o.watchScreen);
   const shortcuts = new X11Shortcuts(o.env, o.x11, o.debugOnce);
   const theme = new DesktopTheme(o.env);
   const session = new BrowserSession({

@@ -1,7 +1,20 @@
 // The few calls of the pure-JavaScript X11 client that the shell uses.
 declare module 'x11' {
   type Reply<T> = (error: Error | null, value: T) => unknown;
+  export interface RandR {
+    firstEvent: number;
+    NotifyMask: { ScreenChange: number; CrtcChange: number; OutputChange: number };
+    SelectInput(window: number, mask: number): void;
+  }
+  export interface XEvent {
+    type: number;
+    name?: string;
+    wid?: number;
+    atom?: number;
+  }
   export interface XClient {
+    require(extension: 'randr', cb: Reply<RandR>): void;
+    ChangeWindowAttributes(window: number, values: { eventMask?: number }): void;
     InternAtom(onlyIfExists: boolean, name: string, cb: Reply<number>): void;
     ChangeProperty(mode: number, window: number, property: number, type: number, format: number, data: Buffer): void;
     GetAtomName(atom: number, cb: Reply<string>): void;
@@ -39,6 +52,7 @@ declare module 'x11' {
     terminate(): void;
     on(event: 'error', listener: (error: Error) => void): void;
     on(event: 'end', listener: () => void): void;
+    on(event: 'event', listener: (event: XEvent) => void): void;
   }
   interface XDisplay {
     client: XClient;

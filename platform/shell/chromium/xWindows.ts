@@ -1,4 +1,4 @@
-import x11, { type XClient } from 'x11';
+import x11, { type RandR, type XClient } from 'x11';
 
 /** Map states of GetWindowAttributes. */
 const IS_UNMAPPED = 0;
@@ -6,6 +6,7 @@ const IS_VIEWABLE = 2;
 /** Events the window manager takes requests by (SubstructureNotify | SubstructureRedirect). */
 const TO_WINDOW_MANAGER = 0x00080000 | 0x00100000;
 const CLIENT_MESSAGE = 33;
+const PROPERTY_CHANGE_MASK = 0x00400000;
 /** ConfigureWindow's stack mode Below. */
 const BELOW = 1;
 /** How long a window may take to reach the map state it was asked for. */
@@ -24,6 +25,8 @@ export type WmStateName = 'above' | 'skip_taskbar' | 'demands_attention';
 interface Connection {
   client: XClient;
   root: number;
+  /** Called when this connection ends: what was watched on it is no longer. */
+  lost: (() => void)[];
 }
 
 class XRequestError extends Error {}
@@ -147,6 +150,35 @@ export class XWindows {
     });
   }
 
+  /**
+   * Calls `changed` whenever the displays or the desktop's work area may have changed: RandR's
+   * notices of the screen, its CRTCs and outputs, and changes of the root's `_NET_WORKAREA`; `lost`
+   * once the connection has ended and nothing is watched any more. False when the display cannot
+   * tell (no connection, no RandR): the caller then has to ask by itself.
+   */
+  async watchScreen(changed: () => void, lost: () => void): Promise<boolean> {
+    const connection = await this.connect();
+    if (!connection) return false;
+    const { client, root } = connection;
+    try {
+      const randr = await this.ask<RandR>(client, (done) => client.require('randr', done));
+      const workArea = await this.atom(client, '_NET_WORKAREA');
+      client.on('event', (event) => {
+        const type = event.type & 0x7f;
+        const fromRandr = type === randr.firstEvent || type === randr.firstEvent + 1;
+        if (fromRandr || (event.name === 'PropertyNotify' && event.wid === root && event.atom === workArea)) changed();
+      });
+      const { ScreenChange, CrtcChange, OutputChange } = randr.NotifyMask;
+      randr.SelectInput(root, ScreenChange | CrtcChange | OutputChange);
+      client.ChangeWindowAttributes(root, { eventMask: PROPERTY_CHANGE_MASK });
+      await this.sync(client);
+      connection.lost.push(lost);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
   // ------------------------------------------------------------ requests
 
   private connect(): Promise<Connection | null> {
@@ -163,7 +195,7 @@ export class XWindows {
       const timer = setTimeout(() => settle(null), this.timeoutMs);
       const started = x11.createClient({ display: this.display }, (error, display) => {
         if (error || !display) return settle(null);
-        const connection = { client: display.client, root: display.screen[0].root };
+        const connection: Connection = { client: display.client, root: display.screen[0].root, lost: [] };
         display.client.on('error', (e: Error & { seq?: number }) => {
           // Errors of single requests are answered where they were asked; the rest end the connection.
           if (e.seq === undefined) this.drop(connection);
@@ -193,6 +225,7 @@ export class XWindows {
     } catch {
       // the connection is already gone
     }
+    for (const lost of connection.lost) lost();
   }
 
   /** One request with an answer; a request that gets no answer in time ends the connection. */

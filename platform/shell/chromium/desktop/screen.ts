@@ -39,8 +39,18 @@ const HEADLESS_DISPLAY: Display = {
 };
 
 /**
- * Displays from RandR through xrandr, watched while anyone listens. Without a
- * display server (headless) one 1920 x 1080 display stands in.
+ * Tells when the displays may have changed (`changed`) until it cannot any more (`lost`); false
+ * when it cannot tell at all.
+ */
+export type ScreenWatch = (changed: () => void, lost: () => void) => Promise<boolean>;
+
+/** How long a run of change notices is let settle before the displays are read once for all of them. */
+const SETTLE_MS = 50;
+
+/**
+ * Displays from RandR through xrandr, read at start and again whenever the display server says
+ * they changed; asked every two seconds where it cannot say. Without a display server (headless)
+ * one 1920 x 1080 display stands in.
  */
 export class X11Screen extends TypedEmitter<ScreenEvents> implements ShellScreen {
   private displays: Display[] = [HEADLESS_DISPLAY];
@@ -48,27 +58,49 @@ export class X11Screen extends TypedEmitter<ScreenEvents> implements ShellScreen
   private timer: NodeJS.Timeout | null = null;
   private cursor: Point = { x: 0, y: 0 };
   private primed = false;
+  private stopped = false;
+  private settling: NodeJS.Timeout | null = null;
 
   constructor(
     private readonly env: NodeJS.ProcessEnv,
     private readonly x11: boolean,
     private readonly debugOnce: (key: string, message: string) => void,
     private readonly pollMs = 2000,
+    private readonly watch?: ScreenWatch,
   ) {
     super();
   }
 
   async start(): Promise<void> {
+    this.stopped = false;
     await this.refresh();
-    if (this.x11 && hasTool('xrandr')) {
-      this.timer = setInterval(() => void this.refresh(), this.pollMs);
-      this.timer.unref();
-    }
+    if (!this.x11 || !hasTool('xrandr') || this.stopped) return;
+    const watched = this.watch ? await this.watch(() => this.changed(), () => this.poll()) : false;
+    if (!watched) this.poll();
   }
 
   stop(): void {
+    this.stopped = true;
     if (this.timer) clearInterval(this.timer);
+    if (this.settling) clearTimeout(this.settling);
     this.timer = null;
+    this.settling = null;
+  }
+
+  /** Asks on its own from now on. */
+  private poll(): void {
+    if (this.stopped || this.timer) return;
+    this.timer = setInterval(() => void this.refresh(), this.pollMs);
+    this.timer.unref();
+  }
+
+  private changed(): void {
+    if (this.stopped || this.settling) return;
+    this.settling = setTimeout(() => {
+      this.settling = null;
+      void this.refresh();
+    }, SETTLE_MS);
+    this.settling.unref();
   }
 
   private idOf(name: string): number {
