@@ -3,7 +3,7 @@
 // Drives the built shell module directly on the system Chromium.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Shell, ShellPage } from '../../platform/shell/index.js';
-import { headless, loadShell, root, tempDir, waitFor } from './helpers.js';
+import { startShell, tempDir, waitFor } from './helpers.js';
 
 // What a hostile page reports about itself: whether it sees a bridge or our
 // hidden globals, and whether a forged synchronous call got an answer (the
@@ -30,13 +30,7 @@ describe('pages of other origins', () => {
   const calls: string[] = [];
 
   beforeAll(async () => {
-    const { createShell } = await loadShell();
-    shell = await createShell({
-      backend: 'chromium',
-      headless,
-      webRoot: `${root}/build/web`,
-      resourcesRoot: `${root}/resources`,
-      userDataDir: data.path,
+    shell = await startShell(data.path, {
       // The outside origin runs in a process of its own, as a frame of another site would: the view case.
       extraBrowserArgs: ['--isolate-origins=https://outside.tavro.local'],
     });

@@ -9,7 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rect, Shell, ShellWindow } from '../../platform/shell/index.js';
-import { headless, loadShell, root, tempDir, typeIntoFileDialog, waitFor } from './helpers.js';
+import { headless, startShell, tempDir, typeIntoFileDialog, waitFor } from './helpers.js';
 
 // Window states and focus need a window manager on the display (headless, Chromium keeps them itself).
 const windowManager =
@@ -27,14 +27,7 @@ describe('the desktop', () => {
   let shell: Shell;
 
   beforeAll(async () => {
-    const { createShell } = await loadShell();
-    shell = await createShell({
-      backend: 'chromium',
-      headless,
-      webRoot: `${root}/build/web`,
-      resourcesRoot: `${root}/resources`,
-      userDataDir: data.path,
-    });
+    shell = await startShell(data.path);
   });
 
   afterAll(async () => {

@@ -28,6 +28,22 @@ export async function loadShell(): Promise<typeof ShellModule> {
   )) as typeof ShellModule;
 }
 
+/** The built chromium shell on the built pages and the resources, with a user-data folder and any further options. */
+export async function startShell(
+  userDataDir: string,
+  options: Partial<ShellModule.ChromiumBackendOptions> = {},
+): Promise<ShellModule.Shell> {
+  const { createShell } = await loadShell();
+  return createShell({
+    backend: 'chromium',
+    headless,
+    webRoot: `${root}/build/web`,
+    resourcesRoot: `${root}/resources`,
+    userDataDir,
+    ...options,
+  });
+}
+
 export function tempDir(prefix: string): { path: string; remove(): void } {
   const path = mkdtempSync(join(tmpdir(), prefix));
   return { path, remove: () => rmSync(path, { recursive: true, force: true }) };

@@ -3,21 +3,14 @@
 // been listened to once. Drives the built shell module on the system Chromium.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Shell } from '../../platform/shell/index.js';
-import { headless, loadShell, root, tempDir, waitFor } from './helpers.js';
+import { startShell, tempDir, waitFor } from './helpers.js';
 
 describe('page bridge messages sent before the page listens', () => {
   const data = tempDir('tavro-bridge-hold-');
   let shell: Shell;
 
   beforeAll(async () => {
-    const { createShell } = await loadShell();
-    shell = await createShell({
-      backend: 'chromium',
-      headless,
-      webRoot: `${root}/build/web`,
-      resourcesRoot: `${root}/resources`,
-      userDataDir: data.path,
-    });
+    shell = await startShell(data.path);
   });
 
   afterAll(async () => {

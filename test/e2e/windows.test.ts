@@ -11,7 +11,7 @@ import type * as SettingsModule from '../../main/settingsStore.js';
 import type * as HostEnvModule from '../../main/hostEnv.js';
 import type * as WindowManageModule from '../../main/windowManage/index.js';
 import type { Shell, ShellPage, ShellWindow } from '../../platform/shell/index.js';
-import { headless, loadShell, root, tempDir, waitFor } from './helpers.js';
+import { root, startShell, tempDir, waitFor } from './helpers.js';
 
 const RECORDED = [
   'theme-init',
@@ -46,15 +46,7 @@ describe('window factories on chromium', () => {
   let viewers: ImageViewerModule.ImageViewerChannels;
 
   beforeAll(async () => {
-    const { createShell } = await loadShell();
-    shell = await createShell({
-      backend: 'chromium',
-      headless,
-      webRoot: `${root}/build/web`,
-      resourcesRoot: `${root}/resources`,
-      userDataDir: data.path,
-      pageBridgeExtension: recorder,
-    });
+    shell = await startShell(data.path, { pageBridgeExtension: recorder });
     const { WindowTable } = await built<typeof HostWindowsModule>('main/pushRouter/hostWindows.js');
     const { createMemorySettingsStore } = await built<typeof SettingsModule>('main/settingsStore.js');
     const { platformFlags } = await built<typeof HostEnvModule>('main/hostEnv.js');

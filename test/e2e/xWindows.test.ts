@@ -9,7 +9,7 @@ import x11, { type XClient } from 'x11';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type * as XWindowsModule from '../../platform/shell/chromium/xWindows.js';
 import type { Shell } from '../../platform/shell/index.js';
-import { headless, loadShell, root, tempDir, waitFor } from './helpers.js';
+import { headless, root, startShell, tempDir, waitFor } from './helpers.js';
 
 const windowManager =
   !headless &&
@@ -191,14 +191,7 @@ describe.skipIf(headless)("the shell's displays", () => {
       return spawn.call(this, options);
     };
     ({ client, root: rootWindow } = await xClient());
-    const { createShell } = await loadShell();
-    shell = await createShell({
-      backend: 'chromium',
-      headless,
-      webRoot: `${root}/build/web`,
-      resourcesRoot: `${root}/resources`,
-      userDataDir: data.path,
-    });
+    shell = await startShell(data.path);
   });
 
   afterAll(async () => {
