@@ -143,6 +143,7 @@ export async function typeIntoFileDialog(
     }
   }
 }
+
 /**
  * Page script that brings the row of a session in the main window's session list into view and
  * gives true once it is on screen, null until then. The list is virtual: it draws only the rows

@@ -1021,7 +1021,6 @@ class ChromiumShell implements PageHost {
       },
       pageHost: this as PageHost,
       log: this.log,
-      x11: this.x11,
       xWindows: this.xWindows,
       env: this.env,
       onListenerError: this.onListenerError,

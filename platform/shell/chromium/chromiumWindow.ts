@@ -10,9 +10,7 @@ export interface WindowHost {
   resourceUrl(path: string): string | null;
   pageHost: PageHost;
   log: ShellLogger;
-  /** Whether an X display is there to ask. */
-  x11: boolean;
-  /** The shell's connection to that display; null without one. */
+  /** The shell's connection to the X display; null without one. */
   xWindows: XWindows | null;
   env: NodeJS.ProcessEnv;
   onListenerError(event: string, error: unknown): void;
@@ -177,7 +175,7 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     for (let attempt = 0; attempt < 10; attempt++) {
       await this.host.cdp.send('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds: { windowState } });
       await this.refresh();
-      if (this.state === windowState || this.destroyed || !this.host.x11) return;
+      if (this.state === windowState || this.destroyed || !this.host.xWindows) return;
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
   }

@@ -106,12 +106,12 @@ export class XWindows {
    */
   async activate(xid: string): Promise<boolean> {
     return this.withWindow(xid, async ({ client, root }, window) => {
-      const [active, current, desktopOf] = await Promise.all([
+      const [active, current, desktopOf, shown] = await Promise.all([
         this.atom(client, '_NET_ACTIVE_WINDOW'),
         this.atom(client, '_NET_CURRENT_DESKTOP'),
         this.property(client, window, '_NET_WM_DESKTOP'),
+        this.property(client, root, '_NET_CURRENT_DESKTOP'),
       ]);
-      const shown = await this.property(client, root, '_NET_CURRENT_DESKTOP');
       if (desktopOf && desktopOf.length >= 4 && shown && shown.length >= 4) {
         const desktop = desktopOf.readUInt32LE(0);
         // 0xFFFFFFFF: on every desktop.
@@ -201,7 +201,8 @@ export class XWindows {
           if (e.seq === undefined) this.drop(connection);
         });
         display.client.on('end', () => this.drop(connection));
-        if (this.closed) {
+        // Closed meanwhile, or given up on after the wait: this connection is not used.
+        if (this.closed || settled) {
           display.client.terminate();
           return settle(null);
         }
@@ -213,11 +214,9 @@ export class XWindows {
     return this.connection;
   }
 
+  /** Ends the current connection; a connection already replaced is left as it is. */
   private drop(connection: Connection | null = this.current): void {
-    if (!connection || connection !== this.current) {
-      if (!this.current) this.connection = null;
-      return;
-    }
+    if (!connection || connection !== this.current) return;
     this.current = null;
     this.connection = null;
     try {
@@ -289,12 +288,16 @@ export class XWindows {
     const connection = await this.connect();
     if (!connection) return null;
     const { client, root } = connection;
-    const gone = (error: unknown) => {
+    // A request that failed while the connection stands was about a window that went meanwhile.
+    const gone = (error: unknown): false => {
       if (error instanceof XRequestError && this.current?.client === client) return false;
       throw error;
     };
     const under = async (window: number): Promise<number[]> => {
-      const children = await this.children(client, window).catch((error: unknown) => (gone(error), []));
+      const children = await this.children(client, window).catch((error: unknown) => {
+        gone(error);
+        return [];
+      });
       const [matched, below] = await Promise.all([
         Promise.all(children.map((child) => matches(client, child).catch(gone))),
         Promise.all(children.map(under)),

@@ -75,8 +75,10 @@ export class X11Screen extends TypedEmitter<ScreenEvents> implements ShellScreen
     this.stopped = false;
     await this.refresh();
     if (!this.x11 || !hasTool('xrandr') || this.stopped) return;
-    const watched = this.watch ? await this.watch(() => this.changed(), () => this.poll()) : false;
-    if (!watched) this.poll();
+    // Where the display server cannot tell of changes, or stops telling, the screen asks on its own.
+    const changed = () => this.changed();
+    const lost = () => this.poll();
+    if (!(await this.watch?.(changed, lost))) this.poll();
   }
 
   stop(): void {
