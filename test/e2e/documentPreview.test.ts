@@ -93,6 +93,8 @@ describe('document preview on chromium', () => {
     const drawn = (n: number) =>
       `(() => { const c = document.querySelector('[data-page-number="${n}"] canvas'); return c && c.width > 0 && document.querySelector('[data-page-number="${n}"] .textLayer span') ? true : null; })()`;
     await until<boolean>(preview.page, drawn(1), 'page 1 drawn with its text');
+    // Only the viewport scrolls: the window's own page is no taller than the window.
+    expect(await js(preview.page, `document.scrollingElement.scrollHeight - innerHeight`)).toBe(0);
     expect(await js(preview.page, pages)).toBe('1 / 2');
     expect(await js(preview.page, zoom)).toBe('100%');
     // The pages are read by ranges from the served address of the file's token.
