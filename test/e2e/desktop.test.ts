@@ -9,6 +9,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Rect, Shell, ShellWindow } from '../../platform/shell/index.js';
+import { parseXwd } from '../../platform/shotcompose/xwd.js';
 import { headless, startShell, tempDir, typeIntoFileDialog, waitFor } from './helpers.js';
 
 // Window states and focus need a window manager on the display (headless, Chromium keeps them itself).
@@ -88,6 +89,26 @@ describe('the desktop', () => {
     await settle((x) => !x.isMinimized(), 'restored');
     await w.setFullScreen(true);
     await settle((x) => x.isFullScreen(), 'full screen');
+    if (!headless) {
+      // The window covers the display, and the browser draws nothing of its own over the page
+      // (its own full screen shows an exit notice at the top for a few seconds).
+      const display = shell.screen.getPrimaryDisplay().bounds;
+      expect(await w.page.executeJavaScript('[innerWidth, innerHeight]')).toEqual([display.width, display.height]);
+      await w.page.executeJavaScript(
+        `(() => { const d = document.createElement('div'); d.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#33aa66'; document.documentElement.append(d); return true; })()`,
+      );
+      const GREEN = 0x33aa66;
+      const screen = () => parseXwd(spawnSync('xwd', ['-root', '-silent'], { maxBuffer: 64 << 20 }).stdout);
+      const shot = await waitFor(() => {
+        const image = screen();
+        return image.pixel(display.x + display.width / 2, display.y + display.height / 2) === GREEN ? image : null;
+      }, 'the page drawn full screen');
+      const foreign: string[] = [];
+      for (let y = display.y; y < display.y + 100; y += 2)
+        for (let x = display.x + display.width / 4; x < display.x + (display.width * 3) / 4; x += 2)
+          if (shot.pixel(x, y) !== GREEN && foreign.length < 5) foreign.push(`${x},${y}`);
+      expect(foreign, 'pixels of something over the page at its top').toEqual([]);
+    }
     await w.setFullScreen(false);
     await settle((x) => !x.isFullScreen(), 'out of full screen');
     expect(events).toEqual(['maximize', 'unmaximize', 'minimize', 'restore', 'enter-full-screen', 'leave-full-screen']);

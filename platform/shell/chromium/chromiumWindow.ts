@@ -4,6 +4,14 @@ import type { CdpPipe } from './cdpPipe.js';
 import { PageTarget, type PageHost } from './pageTarget.js';
 import type { WmStateName, XWindows } from './xWindows.js';
 
+/** A window's place as the browser reports it (with the frame's borders under a window manager). */
+interface BrowserBounds {
+  left?: number;
+  top?: number;
+  width?: number;
+  height?: number;
+}
+
 export interface WindowHost {
   cdp: CdpPipe;
   /** The app address of a file in the resources folder, or null for one outside it. */
@@ -41,6 +49,12 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
   private visible: boolean;
   private focused = false;
   private state: WindowState = 'normal';
+  /**
+   * Full screen held by the window manager. The browser's own full screen puts its "press Esc to
+   * exit" notice over the page; the window manager's does not, and the browser then reports the
+   * window as normal, so the shell keeps the state itself.
+   */
+  private wmFullScreen = false;
   private alwaysOnTop: boolean;
   private skipTaskbar: boolean;
   private title: string;
@@ -171,12 +185,59 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
   }
 
   private async setState(windowState: WindowState): Promise<void> {
+    if (windowState === 'fullscreen' && (await this.enterWmFullScreen())) return;
+    if (this.wmFullScreen) await this.leaveWmFullScreen();
+    await this.setBrowserState(windowState);
+  }
+
+  private async setBrowserState(windowState: WindowState): Promise<void> {
     // A window manager that has not taken the window on yet drops the request: ask again for a moment.
     for (let attempt = 0; attempt < 10; attempt++) {
       await this.host.cdp.send('Browser.setWindowBounds', { windowId: this.browserWindowId, bounds: { windowState } });
       await this.refresh();
       if (this.state === windowState || this.destroyed || !this.host.xWindows) return;
       await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+
+  /** Full screen through the window manager; false where there is none to ask (the browser's is used then). */
+  private async enterWmFullScreen(): Promise<boolean> {
+    const xid = this.visible ? await this.windowXid() : null;
+    // An unmapped window is not the window manager's to change.
+    if (!xid || !this.host.xWindows) return false;
+    if (this.state !== 'normal') await this.setBrowserState('normal');
+    const before = await this.browserBounds();
+    if (!(await this.host.xWindows.setState(xid, 'add', 'fullscreen'))) return false;
+    this.wmFullScreen = true;
+    if (before) await this.untilBoundsChangeFrom(before);
+    await this.refresh();
+    return true;
+  }
+
+  private async leaveWmFullScreen(): Promise<void> {
+    this.wmFullScreen = false;
+    const xid = await this.windowXid();
+    const full = await this.browserBounds();
+    if (xid && (await this.host.xWindows?.setState(xid, 'remove', 'fullscreen')) && full)
+      await this.untilBoundsChangeFrom(full);
+    await this.refresh();
+  }
+
+  private async browserBounds(): Promise<BrowserBounds | null> {
+    if (this.destroyed || !this.browserWindowId) return null;
+    return this.host.cdp
+      .send('Browser.getWindowBounds', { windowId: this.browserWindowId })
+      .then((r) => r.bounds)
+      .catch(() => null);
+  }
+
+  /** Waits, for a second at most, until the window manager has moved or resized the window. */
+  private async untilBoundsChangeFrom(from: BrowserBounds): Promise<void> {
+    for (let waited = 0; waited < 1000 && !this.destroyed; waited += 20) {
+      const b = await this.browserBounds();
+      if (!b) return;
+      if (b.left !== from.left || b.top !== from.top || b.width !== from.width || b.height !== from.height) return;
+      await new Promise((resolve) => setTimeout(resolve, 20));
     }
   }
 
@@ -189,7 +250,8 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     } catch {
       return;
     }
-    const next = (bounds.windowState ?? 'normal') as WindowState;
+    let next = (bounds.windowState ?? 'normal') as WindowState;
+    if (this.wmFullScreen && next === 'normal') next = 'fullscreen';
     const prev = this.state;
     this.state = next;
     if (next !== prev) {
@@ -333,6 +395,7 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     // A freshly mapped window loses the states the window manager kept while it was unmapped.
     if (this.alwaysOnTop) await this.wmState('add', 'above');
     if (this.skipTaskbar) await this.wmState('add', 'skip_taskbar');
+    if (this.wmFullScreen) await this.wmState('add', 'fullscreen');
     if (activate) await this.host.xWindows?.activate(xid);
   }
 

@@ -20,7 +20,7 @@ const MAP_POLL_MS = 5;
 export const NO_DECORATION_HINTS = [2, 0, 0, 0, 0] as const;
 
 /** A window state the window manager keeps (`_NET_WM_STATE_<NAME>`). */
-export type WmStateName = 'above' | 'skip_taskbar' | 'demands_attention';
+export type WmStateName = 'above' | 'skip_taskbar' | 'demands_attention' | 'fullscreen';
 
 interface Connection {
   client: XClient;
