@@ -473,9 +473,9 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
         content: { title: '发布日期投票', voteId: 'vote-1', deadLine: 1798761600 },
         minutesAgo: 600,
       },
-      { from: 1002, type: 'Text', content: text('发布前请大家再过一遍安装包 [强]'), minutesAgo: 700 },
+      { from: 1002, type: 'Text', content: text('发布前请大家再过一遍安装包 /:strong'), minutesAgo: 700 },
       { from: 1004, type: 'File', content: file('file-release-flow', '发布流程.v2.pdf', 356120), minutesAgo: 650 },
-      { from: 1004, type: 'Text', content: text('我投周五 [强]'), minutesAgo: 590 },
+      { from: 1004, type: 'Text', content: text('我投周五 /:strong'), minutesAgo: 590 },
       {
         from: 1002,
         type: 'AtMsg',
@@ -697,7 +697,7 @@ export const DEMO_REPLIES: string[] = [
   '稍等，我在开会',
   '没问题',
   '这个我下午回复你',
-  '[强]',
+  '/:strong',
   '可以，按你说的来',
   '我确认一下再告诉你',
 ];
