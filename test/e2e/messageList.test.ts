@@ -2,11 +2,12 @@
 // core's demo account: a 600-message group opens at its newest messages,
 // scrolling up pages older ones in, the unread button lands on the divider,
 // and a member's read of a message the user sent moves its receipt line; a
-// message that comes before a chat's first page stays in view below the page.
+// message that comes before a chat's first page stays in view below the page;
+// a message that comes into a short open chat is read while the user is there.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { openSessionFromList, startSignedInHost, waitFor } from './helpers.js';
+import { openSessionFromList, sessionRowInView, startSignedInHost, waitFor } from './helpers.js';
 
 const SESSION = 'demo-history-600';
 const COUNT = 600;
@@ -211,5 +212,54 @@ describe('message list on chromium', () => {
     // Still there once the list has measured its rows.
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(await js(state)).toEqual(settled);
+  });
+
+  it('reads a message that comes into a short open chat, but not while the user is on another tab', async () => {
+    running = await startSignedInHost('tavro-message-list-short-', cleanups);
+    const page = running.window.page;
+    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+    // The bot's chat holds one message: the list never leaves its end.
+    const chat = '1001-1901';
+    const core = running.core.core as CoreModule.CoreStandIn;
+    const reads: number[] = [];
+    const invoke = core.invoke.bind(core);
+    core.invoke = (method: string, text?: string) => {
+      if (method === 'set_session_read' && text?.includes(`"${chat}"`)) reads.push(Date.now());
+      return invoke(method, text);
+    };
+    await running.window.focus();
+    await openSessionFromList(page, chat);
+    const list = `.tv-message-list[data-session-id="${chat}"]`;
+    const shows = (words: string) =>
+      js<boolean>(`document.querySelector('${list}')?.textContent.includes(${JSON.stringify(words)}) || null`);
+    await waitFor(() => shows('小星助手'), 'the chat drawn');
+    const unread = `(() => { const row = document.querySelector('.tv-session-list [data-session-id="${chat}"]');
+      return row ? row.querySelector('.ant-badge-count')?.textContent ?? '' : null; })()`;
+    await waitFor(async () => ((await js<string | null>(unread)) === '' ? true : null), 'the chat read on opening');
+    reads.length = 0;
+
+    core.control.deliverIncoming({ sessionId: chat, fromGid: 1901, text: 'arrived in view' });
+    await waitFor(() => shows('arrived in view'), 'the message drawn');
+    await waitFor(() => (reads.length > 0 ? true : null), 'the chat marked read');
+    await waitFor(
+      async () =>
+        (await js(sessionRowInView(chat))) === true && (await js<string | null>(unread)) === '' ? true : null,
+      'no unread count on its row',
+    );
+    // Read once or twice as the list settles, and then left alone.
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    const settled = reads.length;
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(reads).toHaveLength(settled);
+
+    // On another tab the message stays unread: the message tab's count goes up by it, and nothing reads it.
+    const total = `document.querySelector('[data-nav-key="message"] .ant-badge-count')?.textContent ?? ''`;
+    await js(`document.querySelector('[data-nav-key="workbench"]').click(), true`);
+    const before = Number(await js<string>(total));
+    reads.length = 0;
+    core.control.deliverIncoming({ sessionId: chat, fromGid: 1901, text: 'arrived elsewhere' });
+    await waitFor(async () => (Number(await js<string>(total)) === before + 1 ? true : null), 'the count up by one');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(reads).toEqual([]);
   });
 });

@@ -93,6 +93,8 @@ export function firstRowsDrawn(count: number, viewHeight: number): number {
 }
 /** How long after new output, and without the user's own input, the list keeps to its end. */
 const HOLD_BOTTOM_MS = 1000;
+/** How long after a message comes in at the list's end the chat is marked read, unless the list did so itself. */
+const ARRIVAL_READ_DELAY_MS = 150;
 
 interface LocateOptions {
   isGotoTop?: boolean;
@@ -457,9 +459,45 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
   useBusEvent<unknown>(EventBusEvent.MessageListScrollToByLocalMsgId, (payload) => {
     if (typeof payload === 'number') void scrollToMessage(payload);
   });
+  const lastReadAt = useRef(0);
+  const markRead = useCallback(() => {
+    if (sessionType === SessionType.System) return;
+    lastReadAt.current = performance.now();
+    void dispatch(setSessionReadRenderer({ sessionId }));
+  }, [dispatch, sessionId, sessionType]);
+
+  // Messages that come in while the list sits at its end are read as they are drawn. A long list
+  // reports its end again as it follows them; one shorter than its view never leaves its end and
+  // reports nothing, so the arrival itself marks the chat read then (the same rule: a focused
+  // window, the message tab, not a system session). Arrivals close together are read once.
+  const arrivalRead = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const readArrivals = useCallback(() => {
+    if (arrivalRead.current) return;
+    const arrivedAt = performance.now();
+    arrivalRead.current = setTimeout(() => {
+      arrivalRead.current = null;
+      if (!stillOpen() || !isAtBottom.current || lastReadAt.current >= arrivedAt) return;
+      const state = store.getState();
+      const action = readActionAtBottom({
+        forbidUpdateSessionRead: state.window.atBottomAndForbidUpdateSessionRead,
+        mainWindowStatus: state.window.mainWindowStatus,
+        sessionType,
+      });
+      if (action === 'markRead') markRead();
+    }, ARRIVAL_READ_DELAY_MS);
+  }, [markRead, sessionType, stillOpen, store]);
+  useEffect(
+    () => () => {
+      if (arrivalRead.current) clearTimeout(arrivalRead.current);
+      arrivalRead.current = null;
+    },
+    [sessionId],
+  );
+
   useBusEvent<{ localMsgIdList?: unknown; sessionId?: unknown } | null>(EventBusEvent.onNewMessageArrived, (body) => {
     if (!body || (typeof body.sessionId === 'string' && body.sessionId !== '' && body.sessionId !== sessionId)) return;
     const ids = Array.isArray(body.localMsgIdList) ? body.localMsgIdList : [];
+    if (ids.length > 0 && isAtBottom.current) readArrivals();
     setArrivals((state) =>
       countArrivals(state, ids, {
         realIds: realMessageIds(latest.current.messages),
@@ -482,11 +520,6 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
       });
     },
   });
-
-  const markRead = useCallback(() => {
-    if (sessionType === SessionType.System) return;
-    void dispatch(setSessionReadRenderer({ sessionId }));
-  }, [dispatch, sessionId, sessionType]);
 
   const onAtBottomChange = useCallback(
     (atBottom: boolean) => {
