@@ -222,6 +222,19 @@ describe('the desktop', () => {
     expect(await answer).toEqual({ canceled: false, filePaths: [file] });
   });
 
+  it.runIf(!headless && windowManager)("titles a dialog given no title with the app's name", async () => {
+    const answer = shell.dialogs.showSaveDialog(undefined, { defaultPath: join(data.path, 'untitled.txt') });
+    const dialog = await waitFor(() => {
+      const r = spawnSync('xdotool', ['search', '--onlyvisible', '--class', 'zenity'], { encoding: 'utf8' });
+      return r.stdout.trim().split('\n').filter(Boolean)[0] ?? null;
+    }, 'the dialog');
+    // Not the helper's own name, "zenity".
+    expect(spawnSync('xdotool', ['getwindowname', dialog], { encoding: 'utf8' }).stdout.trim()).toBe('Tavro');
+    // Ended unanswered.
+    process.kill(Number(spawnSync('xdotool', ['getwindowpid', dialog], { encoding: 'utf8' }).stdout.trim()));
+    expect(await answer).toEqual({ canceled: true, filePath: '' });
+  });
+
   const daemon =
     !headless &&
     Boolean(process.env.DBUS_SESSION_BUS_ADDRESS) &&

@@ -87,7 +87,9 @@ export function createDesktopServices(o: DesktopOptions): DesktopServices {
   };
   const clipboard = o.x11 && XClipboard.available(o.env) ? new XClipboard(o.env) : new ProcessClipboard(o.debugOnce);
   const dialogs =
-    o.x11 && ZenityDialogs.available(o.env) ? new ZenityDialogs(o.env, o.debugOnce) : new NoDialogs(o.debugOnce);
+    o.x11 && ZenityDialogs.available(o.env)
+      ? new ZenityDialogs(o.env, o.debugOnce, o.appName)
+      : new NoDialogs(o.debugOnce);
   return {
     screen,
     tray,

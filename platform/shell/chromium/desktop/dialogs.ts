@@ -75,6 +75,8 @@ export class ZenityDialogs implements ShellDialogs {
   constructor(
     private readonly env: NodeJS.ProcessEnv,
     private readonly debugOnce: (key: string, message: string) => void,
+    /** The title of a dialog that is given none; zenity would show its own name there. */
+    private readonly appName: string,
   ) {}
 
   static available(env: NodeJS.ProcessEnv): boolean {
@@ -84,7 +86,8 @@ export class ZenityDialogs implements ShellDialogs {
   private run(args: string[], parent: ShellWindow | undefined): Promise<Outcome> {
     if (parent) this.debugOnce('dialog-parent', 'dialogs are not tied to their parent window; they open above it');
     return new Promise((resolve) => {
-      const child = spawn('zenity', [...args, '--modal'], { env: this.env, stdio: ['ignore', 'pipe', 'ignore'] });
+      const titled = args.some((a) => a.startsWith('--title=')) ? args : [...args, `--title=${this.appName}`];
+      const child = spawn('zenity', [...titled, '--modal'], { env: this.env, stdio: ['ignore', 'pipe', 'ignore'] });
       this.open.add(child);
       child.on('exit', () => this.open.delete(child));
       let stdout = '';
