@@ -16,7 +16,7 @@ import {
   root,
   tempProfile,
   waitFor,
-  xWindowTitled,
+  windowXid,
 } from './helpers.js';
 
 const windowManager =
@@ -199,7 +199,7 @@ describe('the main window as a user sees it, on chromium', () => {
     await until<boolean>(`__look.open('${CHAT}')`, 'the chat');
     await js(`window.__seen = []; addEventListener('contextmenu', (e) => __seen.push('menu:' + e.defaultPrevented));
       addEventListener('keydown', (e) => __seen.push(e.key + ':' + e.defaultPrevented)); true`);
-    const xid = await mainXid(running.window);
+    const xid = await windowXid(running.window);
     spawnSync('xdotool', ['windowactivate', '--sync', xid]);
     // A right click on empty space of the message list, then the developer-tools keys, all as trusted input.
     const spot = await js<{ x: number; y: number }>(`(() => {
@@ -220,7 +220,7 @@ describe('the main window as a user sees it, on chromium', () => {
   });
 
   it.runIf(windowManager)('has no window-manager frame and minimises on Escape where no tray is shown', async () => {
-    const xid = await mainXid(running.window);
+    const xid = await windowXid(running.window);
     const hints = await waitFor(() => {
       const out = spawnSync('xprop', ['-id', xid, '_MOTIF_WM_HINTS', '_NET_FRAME_EXTENTS'], {
         encoding: 'utf8',
@@ -252,17 +252,6 @@ describe('the main window as a user sees it, on chromium', () => {
 });
 
 /** The main window's X id, found by a title of its own for the moment of the search. */
-async function mainXid(window: RunningHost['window']): Promise<string> {
-  const title = await window.page.executeJavaScript('document.title');
-  const marker = `tavro-appearance-${process.pid}`;
-  await window.setTitle(marker);
-  try {
-    return await xWindowTitled(marker);
-  } finally {
-    await window.setTitle(String(title));
-  }
-}
-
 describe.skipIf(headless)('developer tools opened by the browser itself', () => {
   // The browser opens developer tools for every window it makes: the keys in the page play no part,
   // so what is left is the host's refusal (or, with the development switch, the tools).

@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, openSessionFromList, startSignedInHost, WAIT_BOUND_MS, waitFor } from './helpers.js';
+import { headless, openSessionFromList, startSignedInHost, WAIT_BOUND_MS, waitFor, windowXid } from './helpers.js';
 
 const PAGE_HELPERS = `
   window.__dir = {
@@ -169,5 +169,49 @@ describe('the directory tab on chromium', () => {
         `document.querySelector('[data-open-session]')?.getAttribute('data-open-session') ?? null`,
       ),
     ).toBe(openBefore);
+  });
+
+  it.skipIf(headless)("leaves the row above a name its click while the name's tooltip stands over it", async () => {
+    running = await startSignedInHost('tavro-directory-tooltip-', cleanups);
+    const page = running.window.page;
+    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+    const until = <T>(source: string, what: string) => waitFor(async () => (await js<T | null>(source)) ?? null, what);
+    await until<boolean>(`document.querySelector('.tv-session-list [data-session-id]') ? true : null`, 'the sessions');
+    await js(PAGE_HELPERS);
+    await until(`window.__dir.click('[data-nav-key="directory"]')`, 'the directory entry');
+    await until(`window.__dir.click('.tv-dir-tree-column [data-dept-id="1"]')`, 'the company');
+    type Box = { x: number; y: number; w: number; h: number };
+    const box = (selector: string) => `(() => {
+      const b = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
+      return b && b.height > 0 ? { x: Math.round(b.left), y: Math.round(b.top), w: Math.round(b.width), h: Math.round(b.height) } : null;
+    })()`;
+    // 苏建 (the general manager) stands right above the department 研发中心.
+    const user = await until<Box>(box('.tv-dir-tree-column [data-user-gid="1038"]'), 'the row of 苏建');
+    const name = await until<Box>(box('.tv-dir-tree-column [data-dept-id="10"] .tv-org-dept__name'), '研发中心');
+    expect(name.y).toBeGreaterThanOrEqual(user.y + user.h - 1);
+
+    // The pointer rests on the department's name until its tooltip shows, over 苏建's row.
+    const xid = await windowXid(running.window);
+    spawnSync('xdotool', ['windowactivate', '--sync', xid]);
+    spawnSync('xdotool', ['mousemove', '--window', xid, String(name.x + 8), String(name.y + Math.round(name.h / 2))]);
+    const tip = await until<Box>(
+      `(() => {
+        const t = [...document.querySelectorAll('.ant-tooltip')].find((e) => !/-hidden|-appear|-enter|-leave/.test(e.className) && e.textContent === '研发中心');
+        const b = t?.querySelector('.ant-tooltip-container')?.getBoundingClientRect();
+        return b && b.height > 0 && b.left >= 0 && b.top >= 0 ? { x: Math.round(b.left), y: Math.round(b.top), w: Math.round(b.width), h: Math.round(b.height) } : null;
+      })()`,
+      'the tooltip of 研发中心',
+    );
+    const spot = { x: tip.x + Math.round(tip.w / 2), y: tip.y + Math.round(tip.h / 2) };
+    expect(spot.y).toBeGreaterThan(user.y);
+    expect(spot.y).toBeLessThan(user.y + user.h);
+
+    // A click there, at once, is a click on 苏建: his card shows, and the department stays closed.
+    spawnSync('xdotool', ['mousemove', '--window', xid, String(spot.x), String(spot.y), 'click', '1']);
+    await until(
+      `document.querySelector('[data-user-card="1038"][data-layout="Directory"] .tv-user-card__name')?.textContent.includes('苏建') || null`,
+      'the card of 苏建',
+    );
+    expect(await js(`document.querySelectorAll('[data-children-of$=":10"]').length`)).toBe(0);
   });
 });

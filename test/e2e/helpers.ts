@@ -248,6 +248,18 @@ export async function startSignedInHost(prefix: string, cleanups: (() => void)[]
 }
 
 /** The X id of the window whose title is exactly this, once the window manager has it. */
+/** The X window of a shell window, found by a title of its own for a moment. */
+export async function windowXid(window: ShellModule.ShellWindow): Promise<string> {
+  const title = await window.page.executeJavaScript('document.title');
+  const marker = `tavro-window-${process.pid}-${window.id}`;
+  await window.setTitle(marker);
+  try {
+    return await xWindowTitled(marker);
+  } finally {
+    await window.setTitle(String(title));
+  }
+}
+
 export function xWindowTitled(title: string, timeoutMs?: number): Promise<string> {
   return waitFor(
     () => spawnSync('xdotool', ['search', '--name', `^${title}$`], { encoding: 'utf8' }).stdout.trim() || null,

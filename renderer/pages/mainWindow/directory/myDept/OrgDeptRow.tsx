@@ -5,6 +5,7 @@ import { useTranslation } from '../../../../i18n';
 import { useAppDispatch, useAppSelector } from '../../../../store';
 import { setDetailInfoId, setIsDept } from '../../../../store/directory/directorySlice';
 import { useDirectoryFavoriteDepts } from '../favoriteDepts';
+import { ROW_TOOLTIP } from '../rowTooltip';
 
 export interface OrgDept {
   deptId: number;
@@ -59,7 +60,7 @@ export function OrgDeptRow({ value, entId }: { value: OrgDept; entId: number }) 
         }}
       >
         <IconFont type="tv-icon-jiagou1" className="tv-org-dept__icon" style={{ fontSize: 32 }} />
-        <Tooltip title={name} placement="topLeft">
+        <Tooltip title={name} placement="topLeft" classNames={ROW_TOOLTIP}>
           <span className="tv-org-dept__name">{name}</span>
         </Tooltip>
       </div>

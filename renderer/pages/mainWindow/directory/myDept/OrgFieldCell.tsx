@@ -4,6 +4,7 @@ import { useUserState } from '../../../../hooks/useUserState';
 import { ProfileField } from '../../../../store/enums';
 import type { PositionInfo, UserInfo } from '../../../../store/user/userTypes';
 import { getOnlineStateText } from '../../../../store/utils/session';
+import { ROW_TOOLTIP } from '../rowTooltip';
 
 export interface OrgFieldCellProps {
   field: string;
@@ -17,7 +18,7 @@ const textOf = (value: unknown) => (typeof value === 'string' ? value : typeof v
 function Cell({ value, style }: { value: string; style?: CSSProperties }) {
   if (value.trim() === '') return null;
   return (
-    <Tooltip title={value}>
+    <Tooltip title={value} classNames={ROW_TOOLTIP}>
       <span className="tv-org-field" style={style}>
         {value}
       </span>

@@ -7,6 +7,7 @@ import { SessionType } from '../../../../store/enums';
 import type { PositionInfo, UserInfo } from '../../../../store/user/userTypes';
 import { getDisplayName } from '../../../../utils/displayName';
 import { OrgFieldCell } from './OrgFieldCell';
+import { ROW_TOOLTIP } from '../rowTooltip';
 
 export interface OrgUserRowProps {
   value: { userInfo: UserInfo; positionInfoList?: PositionInfo[] };
@@ -37,7 +38,7 @@ export function OrgUserRow({ value }: OrgUserRowProps) {
       <SessionAvatar gid={gid} sessionType={SessionType.Single} userInfo={userInfo} size={32} />
       <div className="tv-org-user__text">
         <div className="tv-org-user__first">
-          <Tooltip title={name} placement="topLeft">
+          <Tooltip title={name} placement="topLeft" classNames={ROW_TOOLTIP}>
             <span className="tv-org-user__name">{name}</span>
           </Tooltip>
           <OrgFieldCell

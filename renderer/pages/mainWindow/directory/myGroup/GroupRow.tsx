@@ -4,6 +4,7 @@ import type { FavoriteSession } from '../../../../hooks/directory';
 import { useSessionActions } from '../../../../hooks/session';
 import { useAppDispatch, useAppSelector } from '../../../../store';
 import { setDetailInfoId, setIsDept } from '../../../../store/directory/directorySlice';
+import { ROW_TOOLTIP } from '../rowTooltip';
 
 /** A group of the directory's lists: a click selects it, a double click opens it. */
 export function GroupRow({ value }: { value: FavoriteSession }) {
@@ -26,7 +27,7 @@ export function GroupRow({ value }: { value: FavoriteSession }) {
         groupType={value.groupType}
         size={32}
       />
-      <Tooltip title={value.title} placement="topLeft">
+      <Tooltip title={value.title} placement="topLeft" classNames={ROW_TOOLTIP}>
         <span className="tv-group-row__title">{value.title}</span>
       </Tooltip>
     </div>

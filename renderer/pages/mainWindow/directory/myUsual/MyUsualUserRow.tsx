@@ -10,6 +10,7 @@ import { NameScene, SessionType } from '../../../../store/enums';
 import { getOnlineStateText } from '../../../../store/utils/session';
 import { getDisplayName } from '../../../../utils/displayName';
 import { directoryText } from '../directoryText';
+import { ROW_TOOLTIP } from '../rowTooltip';
 
 export interface MyUsualUserRowProps {
   gid: number;
@@ -63,7 +64,7 @@ export function MyUsualUserRow({ gid, watchUserList, favoriteUserList }: MyUsual
         <SessionAvatar gid={gid} sessionType={SessionType.Single} userInfo={userInfo ?? { gid }} size={32} />
         <div className="tv-org-user__text">
           <div className="tv-org-user__first">
-            <Tooltip title={name} placement="topLeft">
+            <Tooltip title={name} placement="topLeft" classNames={ROW_TOOLTIP}>
               <span className="tv-org-user__name">{name}</span>
             </Tooltip>
           </div>
