@@ -1022,7 +1022,6 @@ class ChromiumShell implements PageHost {
       pageHost: this as PageHost,
       log: this.log,
       xWindows: this.xWindows,
-      env: this.env,
       onListenerError: this.onListenerError,
       debugOnce: this.debugOnce,
       forget: (w: ChromiumWindow) => this.forgetWindow(w),

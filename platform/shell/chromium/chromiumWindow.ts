@@ -6,6 +6,7 @@ import type { WmStateName, XWindows } from './xWindows.js';
 
 /** A window's place as the browser reports it (with the frame's borders under a window manager). */
 interface BrowserBounds {
+  windowState?: string;
   left?: number;
   top?: number;
   width?: number;
@@ -20,7 +21,6 @@ export interface WindowHost {
   log: ShellLogger;
   /** The shell's connection to the X display; null without one. */
   xWindows: XWindows | null;
-  env: NodeJS.ProcessEnv;
   onListenerError(event: string, error: unknown): void;
   /** Called once the window is gone for good. */
   forget(window: ChromiumWindow): void;
@@ -168,12 +168,10 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
       // Under a window manager the browser reports the size with the frame's borders; the host
       // reads back the size it set, so the difference is measured once and taken off.
       this.calibrated = true;
-      const read = await this.host.cdp
-        .send('Browser.getWindowBounds', { windowId: this.browserWindowId })
-        .catch(() => null);
-      if (read && (read.bounds.windowState ?? 'normal') === 'normal') {
-        const dw = (read.bounds.width ?? size.width) - size.width;
-        const dh = (read.bounds.height ?? size.height) - size.height;
+      const read = await this.browserBounds();
+      if (read && (read.windowState ?? 'normal') === 'normal') {
+        const dw = (read.width ?? size.width) - size.width;
+        const dh = (read.height ?? size.height) - size.height;
         if (Math.abs(dw) <= 64 && Math.abs(dh) <= 64) this.frameDelta = { width: dw, height: dh };
       }
     }
@@ -243,13 +241,8 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
 
   /** Reads the window's state from the browser and fires the events of what changed. */
   async refresh(): Promise<void> {
-    if (this.destroyed || !this.browserWindowId) return;
-    let bounds;
-    try {
-      ({ bounds } = await this.host.cdp.send('Browser.getWindowBounds', { windowId: this.browserWindowId }));
-    } catch {
-      return;
-    }
+    const bounds = await this.browserBounds();
+    if (!bounds) return;
     let next = (bounds.windowState ?? 'normal') as WindowState;
     if (this.wmFullScreen && next === 'normal') next = 'fullscreen';
     const prev = this.state;
