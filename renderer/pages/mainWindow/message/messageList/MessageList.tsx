@@ -465,6 +465,15 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
     lastReadAt.current = performance.now();
     void dispatch(setSessionReadRenderer({ sessionId }));
   }, [dispatch, sessionId, sessionType]);
+  /** What reaching the list's end does to the chat's read state now. */
+  const readActionNow = useCallback(() => {
+    const { window: status } = store.getState();
+    return readActionAtBottom({
+      forbidUpdateSessionRead: status.atBottomAndForbidUpdateSessionRead,
+      mainWindowStatus: status.mainWindowStatus,
+      sessionType,
+    });
+  }, [sessionType, store]);
 
   // Messages that come in while the list sits at its end are read as they are drawn. A long list
   // reports its end again as it follows them; one shorter than its view never leaves its end and
@@ -477,15 +486,9 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
     arrivalRead.current = setTimeout(() => {
       arrivalRead.current = null;
       if (!stillOpen() || !isAtBottom.current || lastReadAt.current >= arrivedAt) return;
-      const state = store.getState();
-      const action = readActionAtBottom({
-        forbidUpdateSessionRead: state.window.atBottomAndForbidUpdateSessionRead,
-        mainWindowStatus: state.window.mainWindowStatus,
-        sessionType,
-      });
-      if (action === 'markRead') markRead();
+      if (readActionNow() === 'markRead') markRead();
     }, ARRIVAL_READ_DELAY_MS);
-  }, [markRead, sessionType, stillOpen, store]);
+  }, [markRead, readActionNow, stillOpen]);
   useEffect(
     () => () => {
       if (arrivalRead.current) clearTimeout(arrivalRead.current);
@@ -539,16 +542,11 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
         timingRecorded.current = true;
         recordPerfTiming(PerfMetricKey.MSG_MAIN_LIST, Math.ceil(performance.now()) - openedAt);
       }
-      const state = store.getState();
-      const action = readActionAtBottom({
-        forbidUpdateSessionRead: state.window.atBottomAndForbidUpdateSessionRead,
-        mainWindowStatus: state.window.mainWindowStatus,
-        sessionType,
-      });
+      const action = readActionNow();
       if (action === 'clearFlag') dispatch(setAtBottomAndForbidUpdateSessionRead(false));
       else if (action === 'markRead') markRead();
     },
-    [dispatch, markRead, openedAt, scheduleAfterLayout, scrollToBottomNow, sessionType, store],
+    [dispatch, markRead, openedAt, readActionNow, scheduleAfterLayout, scrollToBottomNow],
   );
 
   const onEndReached = useCallback(() => {
