@@ -181,10 +181,11 @@ describe('the directory tab on chromium', () => {
     await until(`window.__dir.click('[data-nav-key="directory"]')`, 'the directory entry');
     await until(`window.__dir.click('.tv-dir-tree-column [data-dept-id="1"]')`, 'the company');
     type Box = { x: number; y: number; w: number; h: number };
-    const box = (selector: string) => `(() => {
-      const b = document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect();
-      return b && b.height > 0 ? { x: Math.round(b.left), y: Math.round(b.top), w: Math.round(b.width), h: Math.round(b.height) } : null;
-    })()`;
+    // A box laid out on the screen, or null.
+    const placed = `(b) => b && b.height > 0 && b.left >= 0 && b.top >= 0
+      ? { x: Math.round(b.left), y: Math.round(b.top), w: Math.round(b.width), h: Math.round(b.height) } : null`;
+    const box = (selector: string) =>
+      `(${placed})(document.querySelector(${JSON.stringify(selector)})?.getBoundingClientRect())`;
     // 苏建 (the general manager) stands right above the department 研发中心.
     const user = await until<Box>(box('.tv-dir-tree-column [data-user-gid="1038"]'), 'the row of 苏建');
     const name = await until<Box>(box('.tv-dir-tree-column [data-dept-id="10"] .tv-org-dept__name'), '研发中心');
@@ -197,8 +198,7 @@ describe('the directory tab on chromium', () => {
     const tip = await until<Box>(
       `(() => {
         const t = [...document.querySelectorAll('.ant-tooltip')].find((e) => !/-hidden|-appear|-enter|-leave/.test(e.className) && e.textContent === '研发中心');
-        const b = t?.querySelector('.ant-tooltip-container')?.getBoundingClientRect();
-        return b && b.height > 0 && b.left >= 0 && b.top >= 0 ? { x: Math.round(b.left), y: Math.round(b.top), w: Math.round(b.width), h: Math.round(b.height) } : null;
+        return (${placed})(t?.querySelector('.ant-tooltip-container')?.getBoundingClientRect());
       })()`,
       'the tooltip of 研发中心',
     );

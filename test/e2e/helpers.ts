@@ -248,6 +248,14 @@ export async function startSignedInHost(prefix: string, cleanups: (() => void)[]
 }
 
 /** The X id of the window whose title is exactly this, once the window manager has it. */
+export function xWindowTitled(title: string, timeoutMs?: number): Promise<string> {
+  return waitFor(
+    () => spawnSync('xdotool', ['search', '--name', `^${title}$`], { encoding: 'utf8' }).stdout.trim() || null,
+    `the X window titled ${title}`,
+    timeoutMs,
+  );
+}
+
 /** The X window of a shell window, found by a title of its own for a moment. */
 export async function windowXid(window: ShellModule.ShellWindow): Promise<string> {
   const title = await window.page.executeJavaScript('document.title');
@@ -258,14 +266,6 @@ export async function windowXid(window: ShellModule.ShellWindow): Promise<string
   } finally {
     await window.setTitle(String(title));
   }
-}
-
-export function xWindowTitled(title: string, timeoutMs?: number): Promise<string> {
-  return waitFor(
-    () => spawnSync('xdotool', ['search', '--name', `^${title}$`], { encoding: 'utf8' }).stdout.trim() || null,
-    `the X window titled ${title}`,
-    timeoutMs,
-  );
 }
 
 /**
