@@ -137,6 +137,17 @@ describe('message pages', () => {
     expect(Math.max(...rest.msgList.map((m) => m.localMsgId))).toBeLessThan(ids.at(-1)!);
   });
 
+  it('dates the entries of the seeded merged records before the record itself', async () => {
+    kit = openTestCore();
+    await kit.signIn();
+    const page = await kit.ok<MsgPage>('get_msg_list', { sessionId: '1001-1002', localMsgId: 0, count: 30 });
+    const merged = page.msgList.find((m) => m.msgType === 12)!;
+    const { list } = JSON.parse(merged.content) as { list: { sendTime: number }[] };
+    const times = list.map((e) => e.sendTime);
+    expect(times.every((t) => typeof t === 'number' && t > 0 && t < merged.svrSendTime)).toBe(true);
+    expect(times).toEqual([...times].sort((a, b) => a - b));
+  });
+
   it('pages forward oldest first from an anchor', async () => {
     kit = openTestCore();
     await kit.signIn();

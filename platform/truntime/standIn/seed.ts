@@ -135,6 +135,7 @@ function seedConversation(
     ) {
       content = { ...content, revokeTime: time };
     }
+    if (m.type === 'MsgRecords') content = datedRecords(content, time);
     const sender = m.from === 0 ? undefined : store.userRecord<{ chsName: string }>(m.from);
     const row = storeMessage(ctx, {
       sessionId,
@@ -159,4 +160,22 @@ function seedConversation(
       draftTime: conversation.draft ? now - 120_000 : 0,
     });
   }
+}
+
+/**
+ * The fixture writes a merged record's entries without times; each is dated a
+ * minute apart, the last a minute before the record itself was sent.
+ */
+function datedRecords(content: unknown, time: number): unknown {
+  if (typeof content !== 'object' || content === null) return content;
+  const list = (content as { list?: unknown }).list;
+  if (!Array.isArray(list)) return content;
+  return {
+    ...content,
+    list: list.map((entry: unknown, index) =>
+      typeof entry === 'object' && entry !== null && typeof (entry as { sendTime?: unknown }).sendTime !== 'number'
+        ? { ...entry, sendTime: time - (list.length - index) * 60_000 }
+        : entry,
+    ),
+  };
 }

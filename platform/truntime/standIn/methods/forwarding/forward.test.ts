@@ -40,7 +40,8 @@ describe('forwarding', () => {
 
   it('merged sends one record of all the messages under its title', async () => {
     const kit = await signedIn();
-    const chosen = (await newest(kit, PAIR, 3)).map((m) => m.localMsgId);
+    const originals = await newest(kit, PAIR, 3);
+    const chosen = originals.map((m) => m.localMsgId);
     await kit.ok('forward_combination_msg_with_raw_msg', {
       localMsgIdList: chosen,
       newSessionTitle: '',
@@ -51,10 +52,16 @@ describe('forwarding', () => {
     const [merged] = await newest(kit, GROUP, 1);
     expect(merged.msgType).toBe(MsgType.MsgRecords);
     // The records go under `list`, where the record card and the records window read them.
-    const content = JSON.parse(merged.content) as { title: string; list: { sender: number; content: string }[] };
+    const content = JSON.parse(merged.content) as {
+      title: string;
+      list: { sender: number; sendTime: number; localMsgId: number; content: string }[];
+    };
     expect(content.title).toBe('李娜和王强的聊天记录');
-    expect(content.list).toHaveLength(3);
     expect(JSON.parse(content.list[0].content)).toHaveProperty('msgType');
+    // Each entry keeps when and as which message it was first sent; the records window shows that time.
+    expect(content.list.map(({ sender, sendTime, localMsgId }) => ({ sender, sendTime, localMsgId }))).toEqual(
+      originals.map((m) => ({ sender: m.senderGid, sendTime: m.svrSendTime, localMsgId: m.localMsgId })),
+    );
   });
 
   it('to a new group creates the group first', async () => {

@@ -148,7 +148,8 @@ export const forwardMethods: MethodTable = {
       const records = rows.map((row) => ({
         sender: row.senderGid,
         senderName: row.senderName,
-        svrSendTime: row.svrSendTime,
+        sendTime: row.svrSendTime,
+        localMsgId: row.localMsgId,
         content: JSON.stringify({ msgType: row.msgType, ...(parsedContent(row) as object) }),
       }));
       deliverForward(
