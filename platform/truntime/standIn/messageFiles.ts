@@ -71,13 +71,15 @@ function asRecord(value: unknown): Record<string, unknown> {
   return value !== null && typeof value === 'object' ? (value as Record<string, unknown>) : {};
 }
 
+/** Pictures and videos come without a name; they are stored under their id in the server's formats. */
+const UNNAMED_SUFFIX: Record<FileRef['kind'], string> = { file: '', image: '.png', video: '.mp4' };
+
 function fileEntry(value: unknown, kind: FileRef['kind']): FileRef | undefined {
   const entry = asRecord(value);
   if (typeof entry.id !== 'string' || entry.id === '') return undefined;
   const ref: FileRef = {
     fileId: entry.id,
-    name:
-      typeof entry.name === 'string' && entry.name !== '' ? entry.name : `${entry.id}${kind === 'file' ? '' : '.png'}`,
+    name: typeof entry.name === 'string' && entry.name !== '' ? entry.name : `${entry.id}${UNNAMED_SUFFIX[kind]}`,
     size: typeof entry.size === 'number' ? entry.size : 0,
     kind,
   };

@@ -38,6 +38,19 @@ describe('message files', () => {
     expect(readFileSync(after.absolutePath, 'utf8')).toContain('build-2026-12-29.log');
   });
 
+  it('stores a video, which comes without a name, under its id as an MP4', async () => {
+    await kit.signIn(0);
+    const msg = await firstOfType(kit, '1001-1002', 13);
+    await kit.ok('download_file_with_action', { localMsgId: msg.localMsgId, fileId: 'video-demo-1', action: 2 });
+    kit.advance(DOWNLOAD_DURATION_MS);
+    const after = await kit.ok<{ absolutePath: string; originalFileName: string }>('get_msg_file', {
+      localMsgId: msg.localMsgId,
+      fileId: 'video-demo-1',
+    });
+    expect(after.originalFileName).toBe('video-demo-1.mp4');
+    expect(after.absolutePath.endsWith('video-demo-1.mp4')).toBe(true);
+  });
+
   it('answers nothing for a file the message does not carry and refuses a message of a chat not joined', async () => {
     await kit.signIn(0);
     const msg = await firstOfType(kit, '1001-1002', 3);
