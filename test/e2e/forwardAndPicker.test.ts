@@ -2,9 +2,10 @@
 // host with the stand-in core's demo account: two messages of a one-to-one
 // chat merge-forwarded to a group found by search arrive there as one chat
 // record, and the "+" beside the quick search creates a group that opens.
+import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { openSessionFromList, showSessionRow, startSignedInHost, waitFor } from './helpers.js';
+import { headless, openSessionFromList, showSessionRow, startSignedInHost, waitFor, windowXid } from './helpers.js';
 
 const SINGLE = '1001-1002';
 const GROUP = 'grp-desktop';
@@ -191,4 +192,53 @@ describe('forwarding and the member picker on chromium', () => {
     );
     expect(title).toContain('李娜创建的讨论组');
   });
+  it.skipIf(headless)(
+    'closes the bubble menu and the forward dialog on Escape, and puts the window away only then',
+    async () => {
+      running = await startSignedInHost('tavro-forward-esc-', cleanups);
+      const main = running.window;
+      const page = main.page;
+      const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+      const until = <T>(source: string, what: string) =>
+        waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+      await openSessionFromList(page, SINGLE);
+      await js(PAGE_HELPERS);
+      await until(`window.__fw.opened() === '${SINGLE}' && window.__fw.rows().length >= 1 || null`, 'the chat');
+      const xid = await windowXid(main);
+      spawnSync('xdotool', ['windowactivate', '--sync', xid]);
+      const escape = () => spawnSync('xdotool', ['key', 'Escape']);
+      // A request answered by the host: the page's earlier messages (a hide among them) have been handled.
+      // Put away: hidden to the tray, or minimised on a desktop without one.
+      const shown = () => main.isVisible() && !main.isMinimized();
+      const settled = () => js(`pageBridge.ipc.invoke('update:isMacAppStoreBuild').then(() => true)`);
+
+      await until(`window.__fw.rightClick(window.__fw.rows().at(-1))`, 'the right-click');
+      await until(
+        `document.querySelector('.ant-dropdown:not(.ant-dropdown-hidden) .ant-dropdown-menu-item') ? true : null`,
+        'the menu',
+      );
+      escape();
+      await until(`document.querySelector('.ant-dropdown:not(.ant-dropdown-hidden)') ? null : true`, 'the menu closed');
+      await settled();
+      expect(shown()).toBe(true);
+
+      await until(`window.__fw.rightClick(window.__fw.rows().at(-1))`, 'the right-click');
+      await until(`window.__fw.choose('转发')`, 'the forward entry');
+      await until(`document.querySelector('.tv-forward-modal .ant-modal-body') ? true : null`, 'the forward dialog');
+      escape();
+      await until(`document.querySelector('.tv-forward-modal .ant-modal-body') ? null : true`, 'the dialog closed');
+      await settled();
+      expect(shown()).toBe(true);
+
+      // With nothing open, Escape puts the window away.
+      await until(
+        `[...document.querySelectorAll('.ant-modal-wrap, .ant-dropdown:not(.ant-dropdown-hidden)')].every((e) => e.style.display === 'none') || null`,
+        'nothing open',
+      );
+      // From the composer, which has the focus: its editor prevents the key's default.
+      expect(await js(`document.activeElement?.classList.contains('tv-composer__content')`)).toBe(true);
+      escape();
+      await waitFor(() => (shown() ? null : true), 'the window put away');
+    },
+  );
 });

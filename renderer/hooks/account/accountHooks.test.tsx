@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, fireEvent, renderHook, screen, waitFor } from '@testing-library/react';
 import { Provider } from 'react-redux';
-import { Modal } from 'antd';
-import type { ReactNode } from 'react';
+import { Dropdown, Modal } from 'antd';
+import { useState, type ReactNode } from 'react';
 import { installFakeBridge } from '../../app/testing/globalBridge';
 import { recordToasts } from '../../pages/login/testing/signInBridge';
 import { createAppStore, type PreloadedRootState } from '../../store/store';
@@ -285,6 +285,56 @@ describe('window hooks', () => {
     fireEvent.keyDown(window, { key: 'Enter' });
     fireEvent.keyDown(window, { key: 'Escape' });
     expect(bridge.sent.map((m) => m.channel)).toEqual(['window:hideMainWindow']);
+  });
+
+  it('lets an open dialog or menu take Escape first, and hides the window on the next one', async () => {
+    const closed: string[] = [];
+    function Page() {
+      useEscapeHidesMainWindow();
+      const [dialog, setDialog] = useState(true);
+      const [menu, setMenu] = useState(false);
+      return (
+        <>
+          <Modal open={dialog} title="转发给" onCancel={() => (closed.push('dialog'), setDialog(false))}>
+            <button type="button">inside</button>
+          </Modal>
+          <Dropdown
+            open={menu}
+            onOpenChange={(open) => (open ? undefined : (closed.push('menu'), setMenu(false)))}
+            menu={{ items: [{ key: 'copy', label: '复制' }] }}
+          >
+            <button type="button" onClick={() => setMenu(true)}>
+              message
+            </button>
+          </Dropdown>
+        </>
+      );
+    }
+    const bridge = installFakeBridge();
+    renderWithProviders(<Page />, { bridge });
+    const hides = () => bridge.sent.filter((m) => m.channel === 'window:hideMainWindow').length;
+
+    fireEvent.keyDown(screen.getByText('inside'), { key: 'Escape' });
+    await waitFor(() => expect(closed).toEqual(['dialog']));
+    await waitFor(() => expect(document.querySelector('.ant-modal-wrap')?.getAttribute('style')).toMatch(/none/));
+    expect(hides()).toBe(0);
+
+    fireEvent.click(screen.getByText('message'));
+    await screen.findByText('复制');
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    await waitFor(() => expect(closed).toEqual(['dialog', 'menu']));
+    expect(hides()).toBe(0);
+
+    await waitFor(() => expect(document.querySelector('.ant-dropdown-hidden')).not.toBeNull());
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    expect(hides()).toBe(1);
+    // The composer's mention list takes it too; it is drawn only while open.
+    const mentions = document.createElement('ul');
+    mentions.className = 'tv-composer__mentions';
+    document.body.append(mentions);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    mentions.remove();
+    expect(hides()).toBe(1);
   });
 
   it.each([
