@@ -122,6 +122,36 @@ describe.skipIf(headless)('remote assistance windows on chromium', () => {
     const relay = host.core.signalRelay!;
     expect(relay.onlineCodes()).toContain(login.code);
 
+    // "发送识别码" opens the send-to dialog, which fits the small window: its buttons show without scrolling.
+    await waitFor(
+      async () =>
+        (await js<boolean>(`(() => {
+          const button = [...document.querySelectorAll('button')].find((b) => b.textContent.replace(/\\s/g, '') === '发送识别码');
+          if (!button) return null;
+          button.click();
+          return true;
+        })()`)) || null,
+      'the send-code button',
+    );
+    const fit = await waitFor(
+      async () =>
+        (await js<{ bottom: number; right: number; height: number; width: number; scrolled: number } | null>(`(() => {
+          const ok = document.querySelector('.tv-send-code-modal .ant-modal-footer .ant-btn-primary');
+          const rows = document.querySelectorAll('.tv-send-code-modal [data-testid="sendCodeSessionList"] .ant-checkbox');
+          if (!ok || rows.length === 0 || document.querySelector('.tv-send-code-modal .ant-zoom-appear, .tv-send-code-modal .ant-zoom-enter')) return null;
+          const box = ok.getBoundingClientRect();
+          return { bottom: box.bottom, right: box.right, height: innerHeight, width: innerWidth,
+            scrolled: document.querySelector('.ant-modal-wrap').scrollHeight - innerHeight };
+        })()`)) ?? null,
+      'the send-code dialog',
+    );
+    expect(fit.bottom).toBeLessThanOrEqual(fit.height);
+    expect(fit.right).toBeLessThanOrEqual(fit.width);
+    expect(fit.scrolled).toBeLessThanOrEqual(0);
+    await js(
+      `document.querySelector('.tv-send-code-modal .ant-modal-footer .ant-btn:not(.ant-btn-primary)').click(), true`,
+    );
+
     // Closing (Escape) ends the relay link and the helper.
     await js(`document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })), true`);
     await waitFor(() => (assistance.isDestroyed() ? true : null), 'the assistance window closed');
