@@ -310,7 +310,7 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
     unread: 2,
     messages: [
       { from: 1002, type: 'Text', content: text('早上好，桌面端的打包脚本我改好了'), minutesAgo: 300 },
-      { from: 1001, type: 'Text', content: text('好的，我下午看一下 [微笑]'), minutesAgo: 290 },
+      { from: 1001, type: 'Text', content: text('好的，我下午看一下 /::)'), minutesAgo: 290 },
       {
         from: 1002,
         type: 'ImageText',
