@@ -275,7 +275,14 @@ export const DEMO_APPS: DemoApp[] = [
   { appId: 'sysAppRemoteId', appName: '远程协助', group: '办公', url: '' },
 ];
 
-const text = (...parts: string[]) => ({ text: parts.map((txt) => ({ txt })) });
+/** An emoji as the composer sends it: an item of its own, never a code inside a text item. */
+const em = (code: string) => ({ em: code });
+const text = (...parts: (string | { em: string })[]) => ({
+  text: parts.map((part) => (typeof part === 'string' ? { txt: part } : part)),
+});
+
+/** The content of a text message: its items. */
+export type DemoText = ReturnType<typeof text>;
 const file = (id: string, name: string, size: number) => ({ id, name, size, isTemp: false, expired: 0 });
 /** A temporary file the server keeps until then. */
 const KEPT_UNTIL = Date.UTC(2099, 0, 1);
@@ -310,7 +317,7 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
     unread: 2,
     messages: [
       { from: 1002, type: 'Text', content: text('早上好，桌面端的打包脚本我改好了'), minutesAgo: 300 },
-      { from: 1001, type: 'Text', content: text('好的，我下午看一下 /::)'), minutesAgo: 290 },
+      { from: 1001, type: 'Text', content: text('好的，我下午看一下 ', em('/::)')), minutesAgo: 290 },
       {
         from: 1002,
         type: 'ImageText',
@@ -473,9 +480,9 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
         content: { title: '发布日期投票', voteId: 'vote-1', deadLine: 1798761600 },
         minutesAgo: 600,
       },
-      { from: 1002, type: 'Text', content: text('发布前请大家再过一遍安装包 /:strong'), minutesAgo: 700 },
+      { from: 1002, type: 'Text', content: text('发布前请大家再过一遍安装包 ', em('/:strong')), minutesAgo: 700 },
       { from: 1004, type: 'File', content: file('file-release-flow', '发布流程.v2.pdf', 356120), minutesAgo: 650 },
-      { from: 1004, type: 'Text', content: text('我投周五 /:strong'), minutesAgo: 590 },
+      { from: 1004, type: 'Text', content: text('我投周五 ', em('/:strong')), minutesAgo: 590 },
       {
         from: 1002,
         type: 'AtMsg',
@@ -691,22 +698,22 @@ export const DEMO_CONVERSATIONS: DemoConversation[] = [
 ];
 
 /** Short answers members give when a one-to-one chat receives a message. */
-export const DEMO_REPLIES: string[] = [
-  '收到 👍',
-  '好的，我看一下',
-  '稍等，我在开会',
-  '没问题',
-  '这个我下午回复你',
-  '/:strong',
-  '可以，按你说的来',
-  '我确认一下再告诉你',
+export const DEMO_REPLIES: DemoText[] = [
+  text('收到 👍'),
+  text('好的，我看一下'),
+  text('稍等，我在开会'),
+  text('没问题'),
+  text('这个我下午回复你'),
+  text(em('/:strong')),
+  text('可以，按你说的来'),
+  text('我确认一下再告诉你'),
 ];
 
 /** Answers of the AI digital employees. */
-export const DEMO_BOT_REPLIES: string[] = [
-  '我已经记下了，稍后给你整理好。',
-  '这是我找到的资料：https://demo.tavro.invalid/kb/42',
-  '需要我帮你写一份总结吗？',
+export const DEMO_BOT_REPLIES: DemoText[] = [
+  text('我已经记下了，稍后给你整理好。'),
+  text('这是我找到的资料：https://demo.tavro.invalid/kb/42'),
+  text('需要我帮你写一份总结吗？'),
 ];
 
 /** Members of a department and all departments below it. */

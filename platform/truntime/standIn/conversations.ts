@@ -261,7 +261,7 @@ function scheduleReply(ctx: MethodContext, viewer: Viewer, sent: MessageRow): vo
     const current = ctx.current();
     if (!ctx.signedIn() || current?.gid !== viewer.gid) return;
     try {
-      deliverIncoming(ctx, viewer, sent.sessionId, peerGid, MsgType.Text, { text: [{ txt: answer }] });
+      deliverIncoming(ctx, viewer, sent.sessionId, peerGid, MsgType.Text, answer);
     } catch {
       // The session went away; nobody is left to answer.
     }

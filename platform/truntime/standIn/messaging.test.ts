@@ -309,7 +309,7 @@ describe('sending', () => {
     expect(arrival.sessionId).toBe('1001-1003');
     const [reply] = await kit.ok<MessageRecord[]>('get_msg_by_ids', { localMsgIdList: arrival.localMsgIdList });
     expect(reply).toMatchObject({ senderGid: 1003, isSelf: false, isRead: false, status: 0 });
-    expect(DEMO_REPLIES).toContain(JSON.parse(reply.content).text[0].txt);
+    expect(DEMO_REPLIES).toContainEqual({ text: JSON.parse(reply.content).text });
     expect(kit.pushesOf('n_message_pop_window')).toHaveLength(1);
   });
 
@@ -322,7 +322,7 @@ describe('sending', () => {
     const arrivals = kit.pushesOf('n_message_arrive') as { sessionId: string; localMsgIdList: number[] }[];
     expect(arrivals.map((a) => a.sessionId)).toEqual(['1001-1901']);
     const [answer] = await kit.ok<MessageRecord[]>('get_msg_by_ids', { localMsgIdList: arrivals[0].localMsgIdList });
-    expect(DEMO_BOT_REPLIES).toContain(JSON.parse(answer.content).text[0].txt);
+    expect(DEMO_BOT_REPLIES).toContainEqual({ text: JSON.parse(answer.content).text });
 
     await kit.ok('send_msg', { sessionId: '1001-1003', msg: { msgType: 'Text', content: text('bye') } });
     await kit.ok('logout', {});
