@@ -4,7 +4,15 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import {
+  headless,
+  loadHost,
+  openSessionFromList,
+  rememberDemoAccount,
+  startSignedInHost,
+  tempProfile,
+  waitFor,
+} from './helpers.js';
 
 describe('chat panel on chromium', () => {
   let running: RunningHost | undefined;
@@ -104,5 +112,39 @@ describe('chat panel on chromium', () => {
       'the failure notice',
     );
     expect(notice).toContain('消息发送失败，请重新编辑后发送');
+  });
+
+  it("opens the group's settings drawer below the window's title bar, whose buttons stay in reach", async () => {
+    running = await startSignedInHost('tavro-chat-drawer-', cleanups);
+    const page = running.window.page;
+    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+    const until = <T>(source: string, what: string) =>
+      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    await openSessionFromList(page, 'grp-desktop');
+    await until(
+      `(() => { const b = document.querySelector('[data-testid="toolbar-settings"]'); b?.click(); return b ? true : null; })()`,
+      'the settings button',
+    );
+    // Once the drawer has slid in: every title-bar button is the topmost element at its centre.
+    const reach = await until<{ drawerTop: number; barBottom: number; covered: string[] }>(
+      `(() => {
+        const drawer = document.querySelector('.tv-settings-drawer .ant-drawer-content-wrapper');
+        const settings = document.querySelector('.tv-group-settings');
+        if (!drawer || !settings || document.querySelector('.tv-settings-drawer [class*="-motion-"], .tv-settings-drawer [class*="-enter"]')) return null;
+        const box = drawer.getBoundingClientRect();
+        if (Math.round(box.right) !== innerWidth) return null;
+        const buttons = [...document.querySelectorAll('.tv-window-controls__button')];
+        if (buttons.length === 0) return null;
+        const covered = buttons
+          .map((b) => { const r = b.getBoundingClientRect(); return [b, document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)]; })
+          .filter(([b, hit]) => !b.contains(hit))
+          .map(([b, hit]) => b.getAttribute('data-window-button') + ' under ' + (hit?.className ?? 'nothing'));
+        const bar = buttons[0].getBoundingClientRect();
+        return { drawerTop: box.top, barBottom: bar.bottom, covered };
+      })()`,
+      'the open drawer',
+    );
+    expect(reach.covered).toEqual([]);
+    expect(reach.drawerTop).toBeGreaterThanOrEqual(reach.barBottom);
   });
 });
