@@ -212,6 +212,18 @@ describe('the pop-out session', () => {
     fireEvent.keyDown(document.body, { key: 'Escape' });
     expect(h.sent('window:closeIndependentWindow')).toEqual(['s1']);
   });
+
+  it('Escape that closes an open menu leaves the window open', async () => {
+    const h = mount(useEscapeClosesIndependentWindow, { preloadedState });
+    const menu = document.createElement('div');
+    menu.className = 'ant-dropdown';
+    document.body.append(menu);
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    menu.classList.add('ant-dropdown-hidden');
+    fireEvent.keyDown(document.body, { key: 'Escape' });
+    menu.remove();
+    expect(h.sent('window:closeIndependentWindow')).toEqual(['s1']);
+  });
 });
 
 describe('send states between the main window and a pop-out', () => {

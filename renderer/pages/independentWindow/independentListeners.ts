@@ -3,6 +3,7 @@ import { RenamedPushChannel } from '@common/channels';
 import { AppNotification, SessionNotification } from '@common/corePush';
 import { sendToHost, useHostMessages } from '../../app/hostBridge';
 import { showSendFailToast, showToast } from '../../components/toast';
+import { onEscapeOutsideOverlays } from '../../hooks/escapeOutsideOverlays';
 import {
   pushNewMessages,
   removeSession,
@@ -137,14 +138,14 @@ export function useIndependentMsgLocateListener(): void {
   });
 }
 
-/** Escape anywhere in the page closes the window; the host's close notice saves the draft first. */
+/**
+ * Escape in the page closes the window, unless it closes an open dialog, menu
+ * or popover first; the host's close notice saves the draft.
+ */
 export function useEscapeClosesIndependentWindow(): void {
   const openSessionId = useAppSelector((state) => state.chat.sessionId);
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.key === 'Escape') sendToHost(IndependentChannel.CloseIndependentWindow, openSessionId);
-    };
-    document.addEventListener('keydown', onKey);
-    return () => document.removeEventListener('keydown', onKey);
-  }, [openSessionId]);
+  useEffect(
+    () => onEscapeOutsideOverlays(document, () => sendToHost(IndependentChannel.CloseIndependentWindow, openSessionId)),
+    [openSessionId],
+  );
 }
