@@ -73,13 +73,16 @@ const REPORT_FILES = [
 function reportPage(): string {
   return page(
     '日报',
-    `<header><h1>日报 · 2026年12月30日</h1><button id="chooseUsers" class="primary">选择汇报对象</button></header>
+    `<header><h1>日报 · <span id="day"></span></h1><button id="chooseUsers" class="primary">选择汇报对象</button></header>
      <main>
        <section><h2>汇报对象</h2><div id="receivers" class="chips"><span class="muted">尚未选择</span></div></section>
        <section><h2>今日完成</h2><p>完成桌面端打包脚本评审；整理 0.9 版本发布说明；跟进设置页截图问题。</p></section>
        <section><h2>附件</h2><table id="files"><tr><th>文件</th><th>状态</th><th></th></tr></table></section>
      </main>`,
     `
+    // The report of the day the page is opened.
+    const today = new Date();
+    $('#day').textContent = today.getFullYear() + '年' + (today.getMonth() + 1) + '月' + today.getDate() + '日';
     const files = ${JSON.stringify(REPORT_FILES)};
     const records = {};
     const request = (file) => ({ svrType: ${SVR.dailyReport}, fileInfoList: [file] });
