@@ -71,6 +71,25 @@ describe('main window on chromium', () => {
         `['.tv-main-side', '.tv-message-tab__left'].map((s) => Math.round(document.querySelector(s).getBoundingClientRect().width))`,
       ),
     ).toEqual([60, 252]);
+    // In English every label of the rail shows whole, not cut short: the long ones set smaller, on two lines.
+    page.send('config:changeMainWindowLanguage', 'en-US');
+    const labels = await waitFor(async () => {
+      const found = await js<{ text: string; cut: boolean; long: string | undefined }[]>(
+        `[...document.querySelectorAll('.tv-main-nav__title')].map((e) => ({ text: e.textContent, cut: e.scrollWidth > e.clientWidth, long: e.dataset.long }))`,
+      );
+      // The knowledge-base entry comes once the workbench templates are in.
+      return found.some((l) => l.text === 'Knowledge Base') && found.every((l) => !l.cut) ? found : null;
+    }, 'the rail in English with no label cut short');
+    expect(labels.find((l) => l.text === 'Knowledge Base')?.long).toBe('true');
+    expect(labels.find((l) => l.text === 'To-Dos')?.long).toBe('false');
+    page.send('config:changeMainWindowLanguage', 'zh-Hans');
+    await waitFor(
+      async () =>
+        (await js<string>(`document.querySelector('[data-nav-key="message"]')?.textContent ?? ''`)).includes('消息')
+          ? true
+          : null,
+      'the rail back in Chinese',
+    );
     // The remembered account's automatic sign-in has given the page its user.
     expect(
       await waitFor(

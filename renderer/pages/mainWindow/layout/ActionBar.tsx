@@ -1,4 +1,5 @@
 import { Badge } from 'antd';
+import { useLayoutEffect, useRef } from 'react';
 import { IconFont } from '../../../components/iconFont';
 import { MainNavSelectedIcon } from './MainNavSelectedIcon';
 import type { MainNavItem, MainTabKey } from './navItems';
@@ -42,10 +43,30 @@ export function ActionBar({ data, activeKey, handleActiveKeyChange, handleDouble
                 )}
               </span>
             </Badge>
-            <span className="tv-main-nav__title">{item.title}</span>
+            <NavTitle text={item.title} />
           </button>
         );
       })}
     </nav>
+  );
+}
+
+/**
+ * An entry's label. A label wider than the rail (English "Knowledge Base",
+ * "Workbench") is set smaller, on up to two lines, rather than cut short.
+ */
+function NavTitle({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    // Measured at the normal size: a label only turns small when it does not fit as it is.
+    element.dataset.long = 'false';
+    element.dataset.long = element.scrollWidth > element.clientWidth ? 'true' : 'false';
+  }, [text]);
+  return (
+    <span ref={ref} className="tv-main-nav__title">
+      {text}
+    </span>
   );
 }
