@@ -7,9 +7,9 @@
  * broadcast and a new-mail notice. It is older than the other chats so that
  * it sits low in the session list.
  */
+import { text } from './demoText.js';
 import type { DemoConversation } from './enterprise.js';
 
-const text = (...parts: string[]) => ({ text: parts.map((txt) => ({ txt })) });
 const file = (id: string, name: string, size: number, extra: object = {}) => ({
   id,
   name,

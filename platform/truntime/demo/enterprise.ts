@@ -8,6 +8,7 @@
  */
 import type { GroupTypeName, MsgTypeName, OnlineStateName, SessionTypeName } from '../standIn/records.js';
 import { BODY_SHOWCASE_CONVERSATIONS } from './bodyShowcase.js';
+import { em, text, type DemoText } from './demoText.js';
 import { VIEWER_SHOWCASE_CONVERSATIONS } from './viewerShowcase.js';
 import { TEXT_SHOWCASE_CONVERSATIONS } from './textShowcase.js';
 
@@ -275,14 +276,6 @@ export const DEMO_APPS: DemoApp[] = [
   { appId: 'sysAppRemoteId', appName: '远程协助', group: '办公', url: '' },
 ];
 
-/** An emoji as the composer sends it: an item of its own, never a code inside a text item. */
-const em = (code: string) => ({ em: code });
-const text = (...parts: (string | { em: string })[]) => ({
-  text: parts.map((part) => (typeof part === 'string' ? { txt: part } : part)),
-});
-
-/** The content of a text message: its items. */
-export type DemoText = ReturnType<typeof text>;
 const file = (id: string, name: string, size: number) => ({ id, name, size, isTemp: false, expired: 0 });
 /** A temporary file the server keeps until then. */
 const KEPT_UNTIL = Date.UTC(2099, 0, 1);

@@ -5,13 +5,8 @@
  * one expired), a reply and revoke notices. It is older than the other chats
  * so that it sits low in the session list.
  */
+import { em, text } from './demoText.js';
 import type { DemoConversation } from './enterprise.js';
-
-/** An emoji as the composer sends it: an item of its own, never a code inside a text item. */
-const em = (code: string) => ({ em: code });
-const text = (...parts: (string | { em: string })[]) => ({
-  text: parts.map((part) => (typeof part === 'string' ? { txt: part } : part)),
-});
 
 const LONG_LINE = '桌面端发布前的检查项逐条核对，包括安装包、签名、更新日志与回滚方案。';
 
