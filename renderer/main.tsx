@@ -1,3 +1,5 @@
+// First, so that the kit's ready-made styles come before the pages' own.
+import 'virtual:kit-styles.css';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';

@@ -7,18 +7,7 @@ import { useAppSelector } from '../store/hooks';
 import { appRouter, routerReady } from '../router/appRouter';
 import { ThemeListener } from './ThemeListener';
 import { ToastHolder } from '../components/toast';
-
-/** Settings every page inherits from the UI kit; only the algorithm follows the theme. */
-export const fixedThemeSettings: Omit<ThemeConfig, 'algorithm'> = {
-  token: { colorPrimary: '#0080FF' },
-  components: {
-    Button: { borderRadius: 6 },
-    Checkbox: { borderRadiusSM: 2 },
-    Input: { activeShadow: 'none', errorActiveShadow: 'none', warningActiveShadow: 'none' },
-    Tabs: { inkBarColor: 'linear-gradient(90deg, #004CFF 5.56%, #1BF1FF 94.44%)' },
-    Badge: { colorError: '#FF2424', dotSize: 8 },
-  },
-};
+import { fixedThemeSettings } from './themeSettings';
 
 /** The UI kit's locale is one record for every page; the page's own texts come from the translation tables. */
 const kitLocale = zhCN;

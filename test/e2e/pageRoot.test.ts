@@ -79,6 +79,44 @@ describe('page root on the host', () => {
     expect(await waitFor(() => bodyTheme(next), 'the first theme message after a restart')).toBe('dark');
   });
 
+  it("styles the kit's components from the stylesheet made at build time, and the theme still reaches them", async () => {
+    const p = profile();
+    cleanups.push(p.remove);
+    const { startHost } = await loadHost();
+    running = await startHost({ headless, env: p.env });
+    const page = running.window.page;
+    expect(await shownPage(page)).toBe('LoginPage');
+    const submit = '.ant-form button[type="submit"].ant-btn-primary';
+    await waitFor(() => page.executeJavaScript(`!!document.querySelector('${submit}') || null`), 'the sign-in button');
+
+    // Styles the kit made while the page drew: only its variables, no component rules.
+    const madeAtRunTime = await page.executeJavaScript(
+      `[...document.querySelectorAll('style')].map((s) => s.textContent).filter((t) => t.includes('.ant-') && !/^\\s*\\.css-var-/.test(t)).map((t) => t.slice(0, 80))`,
+    );
+    expect(madeAtRunTime).toEqual([]);
+
+    // The rules from the stylesheet apply, with the values of the page's theme settings (after
+    // their transitions).
+    const looks = await page.executeJavaScript(`(async () => {
+      await Promise.all(document.getAnimations().map((a) => a.finished));
+      const button = getComputedStyle(document.querySelector('${submit}'));
+      const ink = document.querySelector('.ant-tabs-ink-bar');
+      return {
+        buttonBackground: button.backgroundColor,
+        buttonRadius: button.borderTopLeftRadius,
+        buttonCursor: button.cursor,
+        inkBar: ink ? getComputedStyle(ink).backgroundImage : 'none',
+      };
+    })()`);
+    // The sign-in button is disabled until the fields are filled in.
+    expect(looks).toEqual({
+      buttonBackground: 'rgba(0, 0, 0, 0.04)',
+      buttonRadius: '6px',
+      buttonCursor: 'not-allowed',
+      inkBar: expect.stringContaining('linear-gradient'),
+    });
+  });
+
   it('sends a render error thrown in a page to the host log, without the sign-in code of the address', async () => {
     const p = profile();
     cleanups.push(p.remove);
