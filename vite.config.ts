@@ -1,10 +1,10 @@
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { execFileSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { fixedThemeSettings } from './renderer/app/themeSettings';
+import { fixedThemeSettings } from './renderer/app/themeSettings.ts';
+import { kitStyles } from './scripts/kitStylesPlugin.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
@@ -37,45 +37,10 @@ function copyPdfResources(): Plugin {
   };
 }
 
-/**
- * `virtual:kit-styles.css`: the UI kit's component styles, made by
- * `scripts/kitStyles.mjs` when the bundle is built, so that the pages find
- * them ready instead of making them at every load. Empty outside a build: the
- * kit names its classes differently in development.
- */
-function kitStyles(): Plugin {
-  const id = 'virtual:kit-styles.css';
-  // The CSS pipeline picks modules by their ending, so the resolved name keeps ".css".
-  const resolved = `${here}renderer/.kit-styles.css`;
-  let building = false;
-  return {
-    name: 'tavro-kit-styles',
-    configResolved(config) {
-      building = config.command === 'build' && config.mode === 'production';
-    },
-    resolveId(source) {
-      return source === id ? resolved : undefined;
-    },
-    load(source) {
-      if (source !== resolved) return undefined;
-      if (!building) return '';
-      return execFileSync(
-        process.execPath,
-        [join(here, 'scripts', 'kitStyles.mjs'), JSON.stringify(fixedThemeSettings)],
-        {
-          env: { ...process.env, NODE_ENV: 'production' },
-          encoding: 'utf8',
-          maxBuffer: 64 * 1024 * 1024,
-        },
-      );
-    },
-  };
-}
-
 export default defineConfig({
   root: `${here}renderer`,
   base: './',
-  plugins: [react(), copyPdfResources(), kitStyles()],
+  plugins: [react(), copyPdfResources(), kitStyles(here, fixedThemeSettings)],
   resolve: {
     alias: {
       '@common': `${here}common`,

@@ -2,11 +2,13 @@ import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath } from 'node:url';
 import { availableParallelism } from 'node:os';
+import { kitStyles } from './scripts/kitStylesPlugin.ts';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 
 export default defineConfig({
-  plugins: [react()],
+  // The kit's ready-made styles are empty here; the plugin only lets the pages' imports of them resolve.
+  plugins: [react(), kitStyles(here, {})],
   resolve: {
     alias: {
       '@common': `${here}common`,

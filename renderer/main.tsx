@@ -1,5 +1,8 @@
-// First, so that the kit's ready-made styles come before the pages' own.
-import 'virtual:kit-styles.css';
+// First: the kit reads it when it first draws (see app/kitStyles.ts).
+import 'virtual:kit-style-map.css';
+// Next, before the store and the kit: the router starts fetching the window's page when its
+// module loads, so the fetch runs while the rest of this bundle is still being set up.
+import './router/appRouter';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { Provider } from 'react-redux';
@@ -12,7 +15,6 @@ import { ErrorBoundary } from './components/errorBoundary/ErrorBoundary';
 import { reportUncaughtError, reportUnhandledRejection } from './components/errorBoundary/rendererErrorReport';
 import './app/pageTheme.css';
 
-// The router is made when its module loads, before anything below runs.
 dayjs.locale('zh-cn');
 
 window.addEventListener('error', reportUncaughtError);

@@ -1,6 +1,7 @@
 import { createHashRouter, type RouteObject } from 'react-router';
 import { RouteErrorElement } from '../components/errorBoundary/RouteErrorElement';
 import { PagePlaceholder } from '../pages/placeholder/PagePlaceholder';
+import { loadKitStyles } from '../app/kitStyles';
 import { appRoutes, type AppRouteEntry } from './appRoutes';
 
 /**
@@ -13,13 +14,16 @@ import { appRoutes, type AppRouteEntry } from './appRoutes';
  * A page that is fetched is the route's lazy part: the router fetches it
  * before it draws the route, so a move keeps the current page on screen
  * until the next one can be drawn, and a failed fetch shows the error element.
+ * The UI kit's ready-made styles are fetched beside it (once per document).
  */
 export function toRouteObjects(entries: readonly AppRouteEntry[]): RouteObject[] {
   const routes: RouteObject[] = entries.map((entry) => ({
     path: entry.path,
     // The whole-route form: a failed fetch then reaches the route's error element (the per-property
     // form drops a failed component silently and draws nothing).
-    ...('page' in entry ? { lazy: async () => ({ Component: await entry.page() }) } : { element: entry.element }),
+    ...('page' in entry
+      ? { lazy: async () => ({ Component: (await Promise.all([entry.page(), loadKitStyles()]))[0] }) }
+      : { element: entry.element }),
     errorElement: <RouteErrorElement />,
     caseSensitive: false,
   }));
