@@ -31,8 +31,13 @@ export function toRouteObjects(entries: readonly AppRouteEntry[]): RouteObject[]
   return routes;
 }
 
-/** A router over the route table that keeps its location in the address fragment. */
+/**
+ * A router over the route table that keeps its location in the address fragment.
+ * The kit's styles are asked for at once: a page route waits for them, a route
+ * drawn in place (and the fallback) gets them as soon as they arrive.
+ */
 export function createAppRouter(entries: readonly AppRouteEntry[] = appRoutes) {
+  void loadKitStyles();
   return createHashRouter(toRouteObjects(entries));
 }
 
