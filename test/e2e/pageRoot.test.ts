@@ -48,13 +48,20 @@ describe('page root on the host', () => {
     while (cleanups.length) cleanups.pop()!();
   });
 
-  it('shows the light theme on a fresh profile and keeps dark once it is chosen, also after a restart', async () => {
+  /** The host started on a fresh profile, with its sign-in page drawn. */
+  async function startOnSignInPage() {
     const p = profile();
     cleanups.push(p.remove);
     const { startHost } = await loadHost();
-    running = await startHost({ headless, env: p.env });
-    const page = running.window.page;
+    const host = await startHost({ headless, env: p.env });
+    running = host;
+    const page = host.window.page;
     expect(await shownPage(page)).toBe('LoginPage');
+    return { p, page, host, startHost };
+  }
+
+  it('shows the light theme on a fresh profile and keeps dark once it is chosen, also after a restart', async () => {
+    const { p, page, host, startHost } = await startOnSignInPage();
     // The host's first theme message arrives when the document has loaded.
     expect(await waitFor(() => bodyTheme(page), 'the first theme message')).toBe('light');
 
@@ -72,20 +79,16 @@ describe('page root on the host', () => {
     expect(await bodyTheme(page)).toBe('dark');
 
     // The next start on the same profile opens dark from the first message.
-    await running.close();
-    running = await startHost({ headless, env: p.env });
-    const next = running.window.page;
+    await host.close();
+    const again = await startHost({ headless, env: p.env });
+    running = again;
+    const next = again.window.page;
     expect(await shownPage(next)).toBe('LoginPage');
     expect(await waitFor(() => bodyTheme(next), 'the first theme message after a restart')).toBe('dark');
   });
 
   it("styles the kit's components from the stylesheet made at build time, and the theme still reaches them", async () => {
-    const p = profile();
-    cleanups.push(p.remove);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: p.env });
-    const page = running.window.page;
-    expect(await shownPage(page)).toBe('LoginPage');
+    const { page } = await startOnSignInPage();
     const submit = '.ant-form button[type="submit"].ant-btn-primary';
     await waitFor(() => page.executeJavaScript(`!!document.querySelector('${submit}') || null`), 'the sign-in button');
 
@@ -118,12 +121,7 @@ describe('page root on the host', () => {
   });
 
   it('sends a render error thrown in a page to the host log, without the sign-in code of the address', async () => {
-    const p = profile();
-    cleanups.push(p.remove);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: p.env });
-    const page = running.window.page;
-    expect(await shownPage(page)).toBe('LoginPage');
+    const { p, page, host } = await startOnSignInPage();
 
     // Move to the main route with a sign-in code, as the login pages do after single sign-on.
     await page.executeJavaScript(`location.hash = '#/mainWindow?ssoCode=S3CRET-CODE&buin=880016'; true`);
@@ -161,7 +159,7 @@ describe('page root on the host', () => {
       column: 0,
     });
     expect(String(report.stack)).toContain('injected drawing fault');
-    expect(report.url).toBe(`${running.shell.appOrigin}/index.html#/mainWindow?ssoCode=***&buin=880016`);
+    expect(report.url).toBe(`${host.shell.appOrigin}/index.html#/mainWindow?ssoCode=***&buin=880016`);
     expect(Date.parse(String(report.time))).not.toBeNaN();
     const logText = readdirSync(join(p.path, 'logs'))
       .map((name) => readFileSync(join(p.path, 'logs', name), 'utf8'))
@@ -172,12 +170,7 @@ describe('page root on the host', () => {
   });
 
   it('copies selections in Chromium: markdown copy buttons and highlights left out, text controls and empty selections left alone', async () => {
-    const p = profile();
-    cleanups.push(p.remove);
-    const { startHost } = await loadHost();
-    running = await startHost({ headless, env: p.env });
-    const page = running.window.page;
-    expect(await shownPage(page)).toBe('LoginPage');
+    const { page } = await startOnSignInPage();
 
     // Content as the message views draw it, and a copy as the browser fires it on Ctrl+C.
     await page.executeJavaScript(`(() => {
