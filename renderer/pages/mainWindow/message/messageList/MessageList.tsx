@@ -168,6 +168,17 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
   const placedAtEnd = useRef(0);
   /** The list drawn whole still has the rows it was drawn with, from its oldest: that is not the user at the top. */
   const wholeAtTop = useRef(false);
+  /** The frame and timers that draw the rest of a page drawn newest rows first; stopped when the list goes. */
+  const restTimers = useRef<{ frame?: number; timers: ReturnType<typeof setTimeout>[] }>({ timers: [] });
+  useEffect(
+    () => () => {
+      const pending = restTimers.current;
+      if (pending.frame !== undefined) cancelAnimationFrame(pending.frame);
+      for (const timer of pending.timers) clearTimeout(timer);
+      restTimers.current = { timers: [] };
+    },
+    [],
+  );
   /** The list's frame, laid out with the chat before its first page comes. */
   const [frame, setFrame] = useState<HTMLDivElement | null>(null);
 
@@ -714,8 +725,9 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
           setListStart((start) =>
             start.id === id && start.restFrom !== undefined ? { ...start, restFrom: undefined } : start,
           );
-        requestAnimationFrame(() => setTimeout(drawRest, 0));
-        setTimeout(drawRest, REST_OF_PAGE_MS);
+        const pending = restTimers.current;
+        pending.frame = requestAnimationFrame(() => pending.timers.push(setTimeout(drawRest, 0)));
+        pending.timers.push(setTimeout(drawRest, REST_OF_PAGE_MS));
       }
     } else {
       // Rows that all fit leave nothing to scroll to: the top is there from the start.
