@@ -3,9 +3,9 @@ import { join } from 'node:path';
 import type { Plugin } from 'vite';
 
 /** The kit's map of the styles the stylesheet holds: small, in the entry stylesheet of every page. */
-export const KIT_STYLE_MAP = 'virtual:kit-style-map.css';
+const KIT_STYLE_MAP = 'virtual:kit-style-map.css';
 /** The component styles themselves: fetched with the page of a window's route. */
-export const KIT_STYLES = 'virtual:kit-styles.css';
+const KIT_STYLES = 'virtual:kit-styles.css';
 
 const MAP_RULE = /\.data-ant-cssinjs-cache-path\{content:"[^"]*";?\}/;
 

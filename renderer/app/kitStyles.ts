@@ -2,8 +2,9 @@
  * The UI kit's component styles that the build made ahead (see
  * `scripts/kitStylesPlugin.ts`). The page root carries only the kit's map of
  * them, so that the kit does not make those styles itself; the rules come
- * with the page of the window's route, fetched beside it. Anything drawn with
- * the kit outside a route (the error screen) fetches them too.
+ * with the page of the window's route, fetched beside it. The router asks for
+ * them when it is made, so anything drawn outside a route (the error screen)
+ * gets them as well.
  */
 let loading: Promise<void> | undefined;
 

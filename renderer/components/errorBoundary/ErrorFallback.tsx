@@ -1,9 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Button } from 'antd';
 import { useTranslation } from '../../i18n';
 import { AppControlChannel } from '../../app/hostChannels';
 import { sendToHost } from '../../app/hostBridge';
-import { loadKitStyles } from '../../app/kitStyles';
 import { shownErrorText } from './errorText';
 import './errorFallback.css';
 
@@ -16,10 +15,6 @@ export function ErrorFallback({ error }: ErrorFallbackProps) {
   const { t } = useTranslation();
   const [copied, setCopied] = useState(false);
   const text = shownErrorText(error);
-  // A fault before the window's route was fetched leaves the kit's styles still to come.
-  useEffect(() => {
-    void loadKitStyles();
-  }, []);
 
   const copy = async () => {
     try {

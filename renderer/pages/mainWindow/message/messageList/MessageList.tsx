@@ -175,7 +175,6 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
       const pending = restTimers.current;
       if (pending.frame !== undefined) cancelAnimationFrame(pending.frame);
       for (const timer of pending.timers) clearTimeout(timer);
-      restTimers.current = { timers: [] };
     },
     [],
   );
