@@ -93,7 +93,18 @@ describe('the desktop', () => {
       // The window covers the display, and the browser draws nothing of its own over the page
       // (its own full screen shows an exit notice at the top for a few seconds).
       const display = shell.screen.getPrimaryDisplay().bounds;
-      expect(await w.page.executeJavaScript('[innerWidth, innerHeight]')).toEqual([display.width, display.height]);
+      // The window is full screen before its page has been laid out at the new size.
+      const want = `${display.width}x${display.height}`;
+      let seen = '';
+      await waitFor(
+        async () => {
+          seen = String(await w.page.executeJavaScript('`${innerWidth}x${innerHeight}`'));
+          return seen === want ? true : null;
+        },
+        'the page laid out at the display size',
+        10_000,
+      ).catch(() => undefined);
+      expect(seen).toBe(want);
       await w.page.executeJavaScript(
         `(() => { const d = document.createElement('div'); d.style.cssText = 'position:fixed;inset:0;z-index:2147483647;background:#33aa66'; document.documentElement.append(d); return true; })()`,
       );

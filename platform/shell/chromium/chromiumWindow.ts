@@ -207,7 +207,12 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     const before = await this.browserBounds();
     if (!(await this.host.xWindows.setState(xid, 'add', 'fullscreen'))) return false;
     this.wmFullScreen = true;
-    if (before) await this.untilBoundsChangeFrom(before);
+    // A busy window manager, or one still mapping a window just restored, can drop the request:
+    // ask again while the window keeps its size (adding a state it already has changes nothing).
+    for (let asked = 1; before && !(await this.untilBoundsChangeFrom(before)) && asked < 3; asked++) {
+      if (this.destroyed) return true;
+      await this.host.xWindows.setState(xid, 'add', 'fullscreen');
+    }
     await this.refresh();
     return true;
   }
@@ -229,14 +234,18 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
       .catch(() => null);
   }
 
-  /** Waits, for a second at most, until the window manager has moved or resized the window. */
-  private async untilBoundsChangeFrom(from: BrowserBounds): Promise<void> {
+  /**
+   * Waits, for a second at most, until the window manager has moved or resized the window.
+   * False when it has not by then.
+   */
+  private async untilBoundsChangeFrom(from: BrowserBounds): Promise<boolean> {
     for (let waited = 0; waited < 1000 && !this.destroyed; waited += 20) {
       const b = await this.browserBounds();
-      if (!b) return;
-      if (b.left !== from.left || b.top !== from.top || b.width !== from.width || b.height !== from.height) return;
+      if (!b) return true;
+      if (b.left !== from.left || b.top !== from.top || b.width !== from.width || b.height !== from.height) return true;
       await new Promise((resolve) => setTimeout(resolve, 20));
     }
+    return false;
   }
 
   /** Reads the window's state from the browser and fires the events of what changed. */
