@@ -53,7 +53,33 @@ function pssMb(pids: number[]): number {
   return kb / 1024;
 }
 
+/** PSS in MB by the kind of process (the browser's own, its renderers, its GPU process and so on). */
+function pssByKind(pids: number[]): string {
+  const kinds = new Map<string, { count: number; mb: number }>();
+  for (const pid of pids) {
+    let kind = 'other';
+    try {
+      const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]/);
+      const type = args.find((a) => a.startsWith('--type='))?.slice('--type='.length);
+      const service = args.find((a) => a.startsWith('--utility-sub-type='))?.split('.').at(-1);
+      kind = type ? (service ? `${type} ${service}` : type) : /chrom/i.test(args[0] ?? '') ? 'browser' : 'other';
+    } catch {
+      continue;
+    }
+    const k = kinds.get(kind) ?? { count: 0, mb: 0 };
+    k.count++;
+    k.mb += pssMb([pid]);
+    kinds.set(kind, k);
+  }
+  return [...kinds]
+    .sort((a, b) => b[1].mb - a[1].mb)
+    .map(([kind, k]) => `${kind} ${k.count}× ${k.mb.toFixed(0)}`)
+    .join(', ');
+}
+
 const settled = () => new Promise((r) => setTimeout(r, 3000));
+
+let floorKinds = '';
 
 async function floor(): Promise<number> {
   const dir = mkdtempSync(join(tmpdir(), 'tavro-bench-memory-floor-'));
@@ -71,7 +97,9 @@ async function floor(): Promise<number> {
   const windows = [0, 1, 2, 3].map((i) => shell.windows.create({ route: `/${i}`, width: 800, height: 600 }));
   await Promise.all(windows.map((w) => new Promise<void>((resolve) => w.page.once('dom-ready', () => resolve()))));
   await settled();
-  const mb = pssMb(descendants(process.pid));
+  const pids = descendants(process.pid);
+  const mb = pssMb(pids);
+  floorKinds = pssByKind(pids);
   await shell.shutdown();
   rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
   return mb;
@@ -101,11 +129,14 @@ async function main(): Promise<void> {
   }
   await settled();
   const hostMb = pssMb([process.pid]);
-  const browserMb = pssMb(descendants(process.pid));
+  const browserPids = descendants(process.pid);
+  const browserMb = pssMb(browserPids);
   const line = (name: string, value: string) => process.stdout.write(`${name.padEnd(48)} ${value}\n`);
   line('floor: browser with 4 blank app windows', `${floorMb.toFixed(0)} MB`);
+  line('  by process, MB', floorKinds);
   line('host process (PSS)', `${hostMb.toFixed(0)} MB`);
   line('browser, main window + 3 pop-outs (PSS)', `${browserMb.toFixed(0)} MB`);
+  line('  by process, MB', pssByKind(browserPids));
   line(
     'host + browser / floor',
     `${(hostMb + browserMb).toFixed(0)} MB / ${floorMb.toFixed(0)} MB = ${((hostMb + browserMb) / floorMb).toFixed(2)}×`,

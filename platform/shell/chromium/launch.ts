@@ -62,6 +62,10 @@ export function browserArgs(o: LaunchOptions): string[] {
     // The browser stays up while the host has no window open.
     '--keep-alive-for-test',
     '--password-store=basic',
+    // The app's windows all show pages of one origin: one renderer process serves them all, as
+    // windows a page opens itself share its renderer. Each window in a renderer of its own cost
+    // about 20 MB more, and the bundle was compiled again in each. Other sites keep their own.
+    '--process-per-site',
     // Never --window-size or --window-position: they override every later window.
   ];
   if (process.getuid?.() === 0) {
