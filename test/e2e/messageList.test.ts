@@ -7,7 +7,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { openSessionFromList, sessionRowInView, startSignedInHost, waitFor } from './helpers.js';
+import { openSessionFromList, pageScripts, sessionRowInView, startSignedInHost, waitFor } from './helpers.js';
 
 const SESSION = 'demo-history-600';
 const COUNT = 600;
@@ -28,9 +28,7 @@ describe('message list on chromium', () => {
   it('opens a long group at its newest, pages older ones, jumps to the unread divider and moves a receipt', async () => {
     running = await startSignedInHost('tavro-message-list-', cleanups);
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    const { js, until } = pageScripts(page);
     // The rows in list order: id and the message's own number (the demo writes "#n" into each text).
     const rows = `[...document.querySelectorAll('${ROWS}')].map((r) => ({
       id: Number(r.getAttribute('data-msg-id')),
@@ -237,6 +235,13 @@ describe('message list on chromium', () => {
       return row ? row.querySelector('.ant-badge-count')?.textContent ?? '' : null; })()`;
     await waitFor(async () => ((await js<string | null>(unread)) === '' ? true : null), 'the chat read on opening');
     reads.length = 0;
+    // The chat is read only while the main window has the focus: make sure it has it before the
+    // message comes (another window of the desktop can have taken it meanwhile).
+    await waitFor(async () => {
+      if (await js<boolean>('document.hasFocus()')) return true;
+      await running?.window.focus();
+      return null;
+    }, 'the main window focused');
 
     core.control.deliverIncoming({ sessionId: chat, fromGid: 1901, text: 'arrived in view' });
     await waitFor(() => shows('arrived in view'), 'the message drawn');
