@@ -11,7 +11,7 @@ import type { RunningHost } from '../../main/index.js';
 import type { CoreStandIn } from '../../platform/truntime/index.js';
 import type * as TestGatewayModule from '../../platform/truntime/standIn/botGateway/testGateway.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { headless, root, startSignedInHost, waitFor } from './helpers.js';
+import { headless, pageScripts, root, startSignedInHost, waitFor } from './helpers.js';
 
 const PAGE_HELPERS = `
   window.__be = {
@@ -119,12 +119,7 @@ describe('bot editor on chromium', () => {
       await win.page.executeJavaScript(PAGE_HELPERS);
       return win;
     };
-    const inEditor = (win: ShellWindow) => {
-      const js = <T>(source: string) => win.page.executeJavaScript(source) as Promise<T>;
-      const until = <T>(source: string, what: string) =>
-        waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
-      return { js, until };
-    };
+    const inEditor = (win: ShellWindow) => pageScripts(win.page);
     const clipboard = async () =>
       headless
         ? host.shell.clipboard.readText()

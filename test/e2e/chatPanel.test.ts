@@ -8,10 +8,10 @@ import {
   headless,
   loadHost,
   openSessionFromList,
+  pageScripts,
   rememberDemoAccount,
   startSignedInHost,
   tempProfile,
-  waitFor,
 } from './helpers.js';
 
 describe('chat panel on chromium', () => {
@@ -32,9 +32,7 @@ describe('chat panel on chromium', () => {
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    const { js, until } = pageScripts(page);
 
     // No chat open yet: the empty picture, and the panel keeps its place unseen.
     await until<boolean>(`document.querySelector('.tv-empty-chat') ? true : null`, 'the empty picture');
@@ -117,9 +115,7 @@ describe('chat panel on chromium', () => {
   it("opens the group's settings drawer below the window's title bar, whose buttons stay in reach", async () => {
     running = await startSignedInHost('tavro-chat-drawer-', cleanups);
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    const { until } = pageScripts(page);
     await openSessionFromList(page, 'grp-desktop');
     await until(
       `(() => { const b = document.querySelector('[data-testid="toolbar-settings"]'); b?.click(); return b ? true : null; })()`,

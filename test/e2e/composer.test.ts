@@ -6,7 +6,7 @@ import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { headless, loadHost, openSessionFromList, root, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, openSessionFromList, pageScripts, root, tempProfile, waitFor } from './helpers.js';
 
 const DEMO = { account: 'lina', password: 'Tavro#2026' };
 const GROUP = 'grp-desktop';
@@ -72,9 +72,7 @@ describe('composer on chromium', () => {
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    const { js, until } = pageScripts(page);
     const open = async (sessionId: string) => {
       await openSessionFromList(page, sessionId);
       await until<boolean>(`document.querySelector('[data-testid="composer-content"]') ? true : null`, 'the composer');

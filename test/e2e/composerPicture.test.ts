@@ -8,7 +8,16 @@ import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
 import { pngBytes } from '../../platform/truntime/standIn/testPictures.js';
-import { DEMO_ACCOUNT, headless, loadHost, openSessionFromList, root, tempProfile, waitFor } from './helpers.js';
+import {
+  DEMO_ACCOUNT,
+  headless,
+  loadHost,
+  openSessionFromList,
+  pageScripts,
+  root,
+  tempProfile,
+  waitFor,
+} from './helpers.js';
 
 const GROUP = 'grp-desktop';
 const PICTURE = { width: 48, height: 32 };
@@ -75,9 +84,7 @@ describe('composer picture on chromium', () => {
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    const { js, until } = pageScripts(page);
 
     await openSessionFromList(page, GROUP);
     await until<boolean>(`document.querySelector('[data-testid="composer-content"]') ? true : null`, 'the composer');

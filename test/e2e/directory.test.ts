@@ -6,7 +6,7 @@
 import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, openSessionFromList, startSignedInHost, WAIT_BOUND_MS, waitFor, windowXid } from './helpers.js';
+import { headless, openSessionFromList, pageScripts, startSignedInHost, waitFor, windowXid } from './helpers.js';
 
 const PAGE_HELPERS = `
   window.__dir = {
@@ -68,9 +68,7 @@ describe('the directory tab on chromium', () => {
     running = await startSignedInHost('tavro-directory-', cleanups);
     const host = running;
     const page = host.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = WAIT_BOUND_MS) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const { js, until } = pageScripts(page);
 
     await until<boolean>(
       `document.querySelector('.tv-session-list [data-session-id]') ? true : null`,

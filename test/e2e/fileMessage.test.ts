@@ -3,7 +3,15 @@
 // progress pushes, and the finished download is handed to the system opener.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import {
+  headless,
+  loadHost,
+  openSessionFromList,
+  pageScripts,
+  rememberDemoAccount,
+  tempProfile,
+  waitFor,
+} from './helpers.js';
 
 const SESSION = '1001-1002';
 
@@ -38,9 +46,7 @@ describe('file message on chromium', () => {
       opened.push(path);
     };
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    const { js, until } = pageScripts(page);
 
     await openSessionFromList(page, SESSION);
     // With automatic downloads off, the build log waits for the click.

@@ -5,7 +5,15 @@
 import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, openSessionFromList, showSessionRow, startSignedInHost, waitFor, windowXid } from './helpers.js';
+import {
+  headless,
+  openSessionFromList,
+  pageScripts,
+  showSessionRow,
+  startSignedInHost,
+  waitFor,
+  windowXid,
+} from './helpers.js';
 
 const SINGLE = '1001-1002';
 const GROUP = 'grp-desktop';
@@ -62,9 +70,7 @@ describe('forwarding and the member picker on chromium', () => {
   it('merge-forwards two messages to a group found by search, and "+" creates a group that opens', async () => {
     running = await startSignedInHost('tavro-forward-', cleanups);
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    const { js, until } = pageScripts(page);
 
     await openSessionFromList(page, SINGLE);
     await js(PAGE_HELPERS);
@@ -198,9 +204,7 @@ describe('forwarding and the member picker on chromium', () => {
       running = await startSignedInHost('tavro-forward-esc-', cleanups);
       const main = running.window;
       const page = main.page;
-      const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-      const until = <T>(source: string, what: string) =>
-        waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+      const { js, until } = pageScripts(page);
       await openSessionFromList(page, SINGLE);
       await js(PAGE_HELPERS);
       await until(`window.__fw.opened() === '${SINGLE}' && window.__fw.rows().length >= 1 || null`, 'the chat');

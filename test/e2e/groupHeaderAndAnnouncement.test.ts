@@ -4,7 +4,7 @@
 // the announcing message arrives in the open chat.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { startSignedInHost, waitFor } from './helpers.js';
+import { pageScripts, startSignedInHost, waitFor } from './helpers.js';
 
 const GROUP = 'grp-desktop';
 
@@ -41,9 +41,7 @@ describe('chat header and announcements on chromium', () => {
     running = await startSignedInHost('tavro-group-header-', cleanups);
     const host = running;
     const page = host.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const { js, until } = pageScripts(page, 15_000);
 
     await until<boolean>(
       `document.querySelector('.tv-session-list [data-session-id="${GROUP}"]') ? true : null`,

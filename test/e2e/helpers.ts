@@ -105,6 +105,17 @@ export async function waitFor<T>(
 }
 
 /**
+ * Scripts run in a page: `js` gives a script's value; `until` runs one again until its value is
+ * truthy and gives that value.
+ */
+export function pageScripts(page: { executeJavaScript(source: string): Promise<unknown> }, timeoutMs = WAIT_BOUND_MS) {
+  const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+  const until = <T>(source: string, what: string, waitMs = timeoutMs) =>
+    waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, waitMs);
+  return { js, until };
+}
+
+/**
  * Answers a GTK file dialog with a path the way a user types one: the location field, the path,
  * Return. Keys go to the focused dialog (GTK ignores keys sent to a window directly), and keys
  * sent before it takes them are lost on a busy machine, so the path is typed again while the

@@ -10,9 +10,9 @@ import {
   headless,
   loadHost,
   openSessionFromList,
+  pageScripts,
   showSessionRow,
   tempProfile,
-  waitFor,
 } from './helpers.js';
 
 // The demo enterprise (see the project README) and its desktop group, which
@@ -78,9 +78,7 @@ describe('main window reload on chromium', () => {
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    const { js, until } = pageScripts(page);
 
     // Signed in by hand on a fresh profile: nothing is remembered for the next start.
     await until<boolean>(`!!document.querySelector('[data-testid="loginComponent"]')`, 'the login view');

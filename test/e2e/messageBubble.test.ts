@@ -5,7 +5,15 @@
 import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, openSessionFromList, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import {
+  headless,
+  loadHost,
+  openSessionFromList,
+  pageScripts,
+  rememberDemoAccount,
+  tempProfile,
+  waitFor,
+} from './helpers.js';
 
 const GROUP = 'grp-desktop';
 
@@ -55,9 +63,7 @@ describe('message bubble menu on chromium', () => {
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    const { js, until } = pageScripts(page);
 
     await openSessionFromList(page, GROUP);
     await js(PAGE_HELPERS);

@@ -7,7 +7,7 @@ import { pathToFileURL } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { DEMO_ACCOUNT, headless, loadHost, rememberDemoAccount, root, tempProfile, waitFor } from './helpers.js';
+import { DEMO_ACCOUNT, headless, loadHost, pageScripts, rememberDemoAccount, root, tempProfile } from './helpers.js';
 
 const DEMO = DEMO_ACCOUNT;
 const NEW_PASSWORD = 'Tavro#2027';
@@ -77,9 +77,7 @@ describe('own-user panel on chromium', () => {
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    const { js, until } = pageScripts(page);
 
     await until<boolean>(`document.querySelector('[data-testid="userInfo"]') ? true : null`, 'the own avatar');
     await js(PAGE_HELPERS);

@@ -3,7 +3,7 @@
 // demo text draw as pictures in the bubble and as titles in the session list.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { openSessionFromList, showSessionRow, startSignedInHost, waitFor } from './helpers.js';
+import { openSessionFromList, pageScripts, showSessionRow, startSignedInHost } from './helpers.js';
 
 const GROUP = 'grp-desktop';
 const PEER_CHAT = '1001-1002';
@@ -22,9 +22,7 @@ describe('quick search and demo texts on chromium', () => {
   it('keeps the open draft when a chat is chosen in the quick search, and draws demo emoji', async () => {
     running = await startSignedInHost('tavro-quick-search-', cleanups);
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    const { js, until } = pageScripts(page);
     const openState = `document.querySelector('[data-open-session]')?.getAttribute('data-open-session')`;
     const composer = `document.querySelector('[data-testid="composer-content"]')`;
     const rowOf = (sessionId: string) => `document.querySelector('.tv-session-list [data-session-id="${sessionId}"]')`;

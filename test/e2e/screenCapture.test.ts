@@ -8,7 +8,7 @@ import { spawnSync } from 'node:child_process';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type { ShellWindow } from '../../platform/shell/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, pageScripts, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
 
 const GROUP = 'grp-desktop';
 
@@ -58,9 +58,7 @@ describe.skipIf(headless)('screen capture on chromium', () => {
     running = await startHost({ headless, env: { ...dir.env, ...env } });
     const shell = running.shell;
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const { js, until } = pageScripts(page, 15_000);
     const row = `document.querySelector('.tv-session-list [data-session-id="${GROUP}"]')`;
     await until<boolean>(`${row} ? true : null`, 'the group row', 30_000);
     await js(`${row}.click(), true`);

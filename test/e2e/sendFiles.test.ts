@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import { pngBytes } from '../../platform/truntime/standIn/testPictures.js';
-import { headless, openSessionFromList, startSignedInHost, tempDir, waitFor } from './helpers.js';
+import { headless, openSessionFromList, pageScripts, startSignedInHost, tempDir, waitFor } from './helpers.js';
 
 const SESSION = '1001-1003';
 const composer = `document.querySelector('[data-testid="composer-content"]')`;
@@ -33,9 +33,7 @@ describe('files and paste in the composer on chromium', () => {
   async function openChat() {
     running = await startSignedInHost('tavro-send-files-', cleanups);
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    const { js, until } = pageScripts(page);
     await openSessionFromList(page, SESSION);
     await until<boolean>(`${composer} ? true : null`, 'the composer');
     return { page, js, until };

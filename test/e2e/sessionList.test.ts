@@ -4,7 +4,7 @@
 // the quick search opening its chat.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
-import { headless, loadHost, rememberDemoAccount, tempProfile, waitFor } from './helpers.js';
+import { headless, loadHost, pageScripts, rememberDemoAccount, tempProfile } from './helpers.js';
 
 /** Page-side helpers: typing fills the box the way a keyboard does; a right click opens a row's menu. */
 const PAGE_HELPERS = `
@@ -58,9 +58,7 @@ describe('session list on chromium', () => {
     const { startHost } = await loadHost();
     running = await startHost({ headless, env });
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what);
+    const { js, until } = pageScripts(page);
 
     await until<string[]>(
       `document.querySelector('.tv-session-list [data-session-id]') ? true : null`,

@@ -6,7 +6,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
 import type * as CoreModule from '../../platform/truntime/index.js';
-import { startSignedInHost, waitFor } from './helpers.js';
+import { pageScripts, startSignedInHost, waitFor } from './helpers.js';
 
 const GROUP = 'grp-desktop';
 
@@ -89,9 +89,7 @@ describe('the todo, workbench and favourites tabs on chromium', () => {
     running = await startSignedInHost('tavro-workspace-tabs-', cleanups);
     const page = running.window.page;
     const control = (running.core.core as CoreModule.CoreStandIn).control;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
-    const until = <T>(source: string, what: string, timeoutMs = 15_000) =>
-      waitFor(async () => ((await js<T | null>(source)) ?? null) || null, what, timeoutMs);
+    const { js, until } = pageScripts(page, 15_000);
 
     await until<boolean>(
       `document.querySelector('.tv-session-list [data-session-id]') ? true : null`,
