@@ -56,16 +56,24 @@ function pssMb(pids: number[]): number {
 /** PSS in MB by the kind of process (the browser's own, its renderers, its GPU process and so on). */
 function pssByKind(pids: number[]): string {
   const kinds = new Map<string, { count: number; mb: number }>();
-  for (const pid of pids) {
-    let kind = 'other';
+  /** Chromium names its processes' kinds in their command lines, which it rewrites with spaces. */
+  const kindOf = (pid: number): string | undefined => {
     try {
       const args = readFileSync(`/proc/${pid}/cmdline`, 'utf8').split(/[\0 ]/);
       const type = args.find((a) => a.startsWith('--type='))?.slice('--type='.length);
-      const service = args.find((a) => a.startsWith('--utility-sub-type='))?.split('.').at(-1);
-      kind = type ? (service ? `${type} ${service}` : type) : /chrom/i.test(args[0] ?? '') ? 'browser' : 'other';
+      const service = args
+        .find((a) => a.startsWith('--utility-sub-type='))
+        ?.split('.')
+        .at(-1);
+      if (type) return service ? `${type} ${service}` : type;
+      return /chrom/i.test(args[0] ?? '') ? 'browser' : 'other';
     } catch {
-      continue;
+      return undefined; // Gone meanwhile.
     }
+  };
+  for (const pid of pids) {
+    const kind = kindOf(pid);
+    if (!kind) continue;
     const k = kinds.get(kind) ?? { count: 0, mb: 0 };
     k.count++;
     k.mb += pssMb([pid]);
