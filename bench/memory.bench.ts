@@ -53,8 +53,11 @@ function pssMb(pids: number[]): number {
   return kb / 1024;
 }
 
-/** PSS in MB by the kind of process (the browser's own, its renderers, its GPU process and so on). */
-function pssByKind(pids: number[]): string {
+/**
+ * PSS of the processes in MB, in all and by the kind of process (the browser's own, its
+ * renderers, its GPU process and so on), each process read once.
+ */
+function pssBreakdown(pids: number[]): { mb: number; byKind: string } {
   const kinds = new Map<string, { count: number; mb: number }>();
   /** Chromium names its processes' kinds in their command lines, which it rewrites with spaces. */
   const kindOf = (pid: number): string | undefined => {
@@ -71,25 +74,27 @@ function pssByKind(pids: number[]): string {
       return undefined; // Gone meanwhile.
     }
   };
+  let mb = 0;
   for (const pid of pids) {
     const kind = kindOf(pid);
     if (!kind) continue;
+    const own = pssMb([pid]);
+    mb += own;
     const k = kinds.get(kind) ?? { count: 0, mb: 0 };
     k.count++;
-    k.mb += pssMb([pid]);
+    k.mb += own;
     kinds.set(kind, k);
   }
-  return [...kinds]
+  const byKind = [...kinds]
     .sort((a, b) => b[1].mb - a[1].mb)
     .map(([kind, k]) => `${kind} ${k.count}× ${k.mb.toFixed(0)}`)
     .join(', ');
+  return { mb, byKind };
 }
 
 const settled = () => new Promise((r) => setTimeout(r, 3000));
 
-let floorKinds = '';
-
-async function floor(): Promise<number> {
+async function floor(): Promise<{ mb: number; byKind: string }> {
   const dir = mkdtempSync(join(tmpdir(), 'tavro-bench-memory-floor-'));
   const web = join(dir, 'web');
   mkdirSync(web);
@@ -105,17 +110,15 @@ async function floor(): Promise<number> {
   const windows = [0, 1, 2, 3].map((i) => shell.windows.create({ route: `/${i}`, width: 800, height: 600 }));
   await Promise.all(windows.map((w) => new Promise<void>((resolve) => w.page.once('dom-ready', () => resolve()))));
   await settled();
-  const pids = descendants(process.pid);
-  const mb = pssMb(pids);
-  floorKinds = pssByKind(pids);
+  const measured = pssBreakdown(descendants(process.pid));
   await shell.shutdown();
   rmSync(dir, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
-  return mb;
+  return measured;
 }
 
 async function main(): Promise<void> {
   process.stdout.write(`memory, chromium ${headless ? 'headless' : `display ${process.env.DISPLAY}`}\n`);
-  const floorMb = await floor();
+  const { mb: floorMb, byKind: floorKinds } = await floor();
 
   const { running, js, close } = await startSignedInHost('tavro-bench-memory-');
   for (const sessionId of SESSIONS) {
@@ -137,14 +140,13 @@ async function main(): Promise<void> {
   }
   await settled();
   const hostMb = pssMb([process.pid]);
-  const browserPids = descendants(process.pid);
-  const browserMb = pssMb(browserPids);
+  const { mb: browserMb, byKind: browserKinds } = pssBreakdown(descendants(process.pid));
   const line = (name: string, value: string) => process.stdout.write(`${name.padEnd(48)} ${value}\n`);
   line('floor: browser with 4 blank app windows', `${floorMb.toFixed(0)} MB`);
   line('  by process, MB', floorKinds);
   line('host process (PSS)', `${hostMb.toFixed(0)} MB`);
   line('browser, main window + 3 pop-outs (PSS)', `${browserMb.toFixed(0)} MB`);
-  line('  by process, MB', pssByKind(browserPids));
+  line('  by process, MB', browserKinds);
   line(
     'host + browser / floor',
     `${(hostMb + browserMb).toFixed(0)} MB / ${floorMb.toFixed(0)} MB = ${((hostMb + browserMb) / floorMb).toFixed(2)}×`,
