@@ -122,6 +122,8 @@ export async function createChromiumShell(o: ChromiumShellOptions): Promise<Shel
   return shell.api;
 }
 
+/** The longest a window waits for the page it is to be opened from to finish loading. */
+const ANCHOR_LOAD_WAIT_MS = 2000;
 /** How long after a page's own window.open is reported its page may still attach. */
 const OPEN_ATTACH_MS = 1500;
 /** The longest the shell waits for a page held in its own window.open before asking it for a window. */
@@ -1071,10 +1073,9 @@ class ChromiumShell implements PageHost {
         await window.page.loadURL(url);
         window.markOpenedNow();
       } else {
-        // Any live window can open the next one; one still waiting for its page cannot.
-        const anchor = [...this.windowList.values()].find(
-          (w) => w !== window && !w.isDestroyed() && w.page.sessionId && !w.page.gone,
-        );
+        const anchor = await this.openingAnchor(window);
+        if (this.shuttingDown) throw new Error('the shell is shutting down');
+        if (window.isDestroyed()) return;
         if (anchor) await this.openFrom(anchor, window, url);
         else await this.openThroughProfile(window, url);
       }
@@ -1085,6 +1086,23 @@ class ChromiumShell implements PageHost {
       window.openFailed(error instanceof Error ? error : new Error(String(error)));
       window.markGone();
     }
+  }
+
+  /**
+   * The window to open the next one from: any live window, one still waiting for its page cannot.
+   * The opener's page is held in its window.open until the new page runs, so a page that is still
+   * loading is asked only once it has loaded (or after ANCHOR_LOAD_WAIT_MS): at start-up, the
+   * windows made beside the first one would otherwise stall its page while it loads, and with it
+   * the first thing the user sees.
+   */
+  private async openingAnchor(window: ChromiumWindow): Promise<ChromiumWindow | undefined> {
+    const live = () =>
+      [...this.windowList.values()].filter((w) => w !== window && !w.isDestroyed() && w.page.sessionId && !w.page.gone);
+    const pick = (windows: ChromiumWindow[]) => windows.find((w) => w.hasLoaded()) ?? windows[0];
+    const anchor = pick(live());
+    if (!anchor || anchor.hasLoaded()) return anchor;
+    await anchor.untilLoaded(ANCHOR_LOAD_WAIT_MS);
+    return pick(live());
   }
 
   private async openFrom(anchor: ChromiumWindow, window: ChromiumWindow, url: string): Promise<void> {

@@ -291,7 +291,6 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
     if (kind !== 'focus' && kind !== 'blur') void this.refresh();
   }
 
-  /** First paint of the first page: the moment a hidden window may be shown without flashing. */
   /** A new document of the window's page names itself by its own <title>: the window's title wins. */
   onDocumentReady(): void {
     if (!this.title || this.destroyed) return;
@@ -300,10 +299,31 @@ export class ChromiumWindow extends TypedEmitter<WindowEvents> implements ShellW
       .catch(() => {});
   }
 
+  /** First load of the first page: the moment a hidden window may be shown without flashing. */
   onFirstLoad(): void {
     if (this.readyShown) return;
     this.readyShown = true;
     this.emit('ready-to-show');
+  }
+
+  /** Whether the window's first page has loaded. */
+  hasLoaded(): boolean {
+    return this.readyShown;
+  }
+
+  /** Resolves once the first page has loaded or the window is gone, or after `ms` at the latest. */
+  untilLoaded(ms: number): Promise<void> {
+    if (this.readyShown || this.destroyed) return Promise.resolve();
+    return new Promise((resolve) => {
+      const offs: (() => void)[] = [];
+      const done = () => {
+        clearTimeout(timer);
+        for (const off of offs) off();
+        resolve();
+      };
+      const timer = setTimeout(done, ms);
+      offs.push(this.once('ready-to-show', done), this.once('closed', done));
+    });
   }
 
   // ------------------------------------------------------------ desktop helpers
