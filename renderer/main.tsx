@@ -1,7 +1,8 @@
 // First: the kit reads it when it first draws (see app/kitStyles.ts).
 import 'virtual:kit-style-map.css';
-// Next, before the store and the kit: the router starts fetching the window's page when its
-// module loads, so the fetch runs while the rest of this bundle is still being set up.
+// Next, before anything else runs: the window's page starts downloading while the rest of this
+// bundle is still being set up.
+import './router/startRouteFetch';
 import './router/appRouter';
 import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
