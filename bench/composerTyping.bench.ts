@@ -8,9 +8,20 @@ import { figures, headless, openChat, pollEvery, ratio, startSignedInHost } from
 
 const SESSION = '1001-1002';
 const LENGTH = 10_000;
-const KEYS = 60;
+/** Keys typed into each box in turns: TURNS blocks of BLOCK keys. */
+const TURNS = 8;
+const BLOCK = 16;
 
 const poll = pollEvery(20);
+
+// The gaps between keys vary (35 to 65 ms, the same sequence in every run), as a person's do: keys
+// at a fixed gap would meet the display's frames at a few phases only, and the median would
+// depend on which.
+let seed = 7;
+function nextGap(): number {
+  seed = (seed * 1103515245 + 12345) % 2 ** 31;
+  return 35 + (seed % 31);
+}
 
 interface Cdp {
   send(method: string, params: Record<string, unknown>, sessionId: string): Promise<unknown>;
@@ -27,47 +38,64 @@ async function main(): Promise<void> {
 
   await openChat(js, SESSION, '.ProseMirror', poll);
 
-  // Times each key from key-down to the frame after the text it typed changed.
-  const watch = (selector: string) => `(() => {
+  // Times each key from key-down to the frame after the text it typed changed, into a list of its box.
+  const watch = (selector: string, list: string) => `(() => {
     const box = document.querySelector(${JSON.stringify(selector)});
-    box.focus();
-    window.__benchKeys = [];
+    window[${JSON.stringify(list)}] = [];
     let downAt = 0;
     box.addEventListener('keydown', () => { downAt = performance.now(); }, true);
     box.addEventListener('input', () => {
       const at = downAt;
-      requestAnimationFrame(() => window.__benchKeys.push(performance.now() - at));
+      if (window.__benchCounting) requestAnimationFrame(() => window[${JSON.stringify(list)}].push(performance.now() - at));
     });
     return true;
   })()`;
-  const type = async (selector: string) => {
-    await js(`(() => { document.querySelector(${JSON.stringify(selector)}).focus(); return true; })()`);
+  const focus = (selector: string) =>
+    js(`(() => { document.querySelector(${JSON.stringify(selector)}).focus(); return true; })()`);
+  const fill = async (selector: string) => {
+    await focus(selector);
     await input('Input.insertText', { text: 'x'.repeat(LENGTH) });
     await new Promise((r) => setTimeout(r, 500));
-    await js(watch(selector));
-    for (let i = 0; i < KEYS; i++) {
-      await input('Input.dispatchKeyEvent', {
-        type: 'keyDown',
-        key: 'a',
-        code: 'KeyA',
-        text: 'a',
-        windowsVirtualKeyCode: 65,
-      });
-      await input('Input.dispatchKeyEvent', { type: 'keyUp', key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65 });
-      await new Promise((r) => setTimeout(r, 40));
-    }
-    await new Promise((r) => setTimeout(r, 200));
-    return js<number[]>('window.__benchKeys');
+  };
+  const key = async () => {
+    await input('Input.dispatchKeyEvent', {
+      type: 'keyDown',
+      key: 'a',
+      code: 'KeyA',
+      text: 'a',
+      windowsVirtualKeyCode: 65,
+    });
+    await input('Input.dispatchKeyEvent', { type: 'keyUp', key: 'a', code: 'KeyA', windowsVirtualKeyCode: 65 });
+    await new Promise((r) => setTimeout(r, nextGap()));
+  };
+  // Both boxes type in turns, a block of keys each, so that both see the same load of the
+  // machine; the first key after a change of focus is not counted.
+  const block = async (selector: string) => {
+    await focus(selector);
+    await new Promise((r) => setTimeout(r, 100));
+    await js('window.__benchCounting = false, true');
+    await key();
+    await js('window.__benchCounting = true, true');
+    for (let i = 1; i < BLOCK; i++) await key();
+    await new Promise((r) => setTimeout(r, 100));
   };
 
-  const composer = await type('.ProseMirror');
+  await fill('.ProseMirror');
   await js(`(() => {
     const box = document.body.appendChild(document.createElement('textarea'));
     box.id = 'bench-floor';
     box.style.cssText = 'position:fixed;left:0;bottom:0;width:400px;height:120px;z-index:9999';
     return true;
   })()`);
-  const floor = await type('#bench-floor');
+  await fill('#bench-floor');
+  await js(watch('.ProseMirror', '__benchComposer'));
+  await js(watch('#bench-floor', '__benchFloor'));
+  for (let turn = 0; turn < TURNS; turn++) {
+    await block('.ProseMirror');
+    await block('#bench-floor');
+  }
+  const composer = await js<number[]>('window.__benchComposer');
+  const floor = await js<number[]>('window.__benchFloor');
   await js(`document.querySelector('#bench-floor').remove(), true`);
   figures('floor: bare textarea, key to next frame', floor);
   figures(`composer with ${LENGTH} chars, key to next frame`, composer);
