@@ -1075,7 +1075,10 @@ class ChromiumShell implements PageHost {
       } else {
         const anchor = await this.openingAnchor(window);
         if (this.shuttingDown) throw new Error('the shell is shutting down');
-        if (window.isDestroyed()) return;
+        if (window.isDestroyed()) {
+          window.openFailed(new Error('the window was closed before it opened'));
+          return;
+        }
         if (anchor) await this.openFrom(anchor, window, url);
         else await this.openThroughProfile(window, url);
       }
