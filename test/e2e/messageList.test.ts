@@ -3,6 +3,7 @@
 // scrolling up pages older ones in, the unread button lands on the divider,
 // and a member's read of a message the user sent moves its receipt line; a
 // message that comes before a chat's first page stays in view below the page;
+// a chat not yet moved stays on its end when its last row grows late;
 // a message that comes into a short open chat is read while the user is there.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { RunningHost } from '../../main/index.js';
@@ -210,6 +211,31 @@ describe('message list on chromium', () => {
     // Still there once the list has measured its rows.
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(await js(state)).toEqual(settled);
+  });
+
+  it('stays on the end of a chat not yet moved when its last row grows after the list was placed', async () => {
+    running = await startSignedInHost('tavro-message-list-grow-', cleanups);
+    const page = running.window.page;
+    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+    await openSessionFromList(page, SESSION);
+    const atEnd = `(() => {
+      const s = document.querySelector('${SCROLLER}');
+      return !!s && s.scrollHeight > s.clientHeight && s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
+    })()`;
+    await waitFor(async () => ((await js<boolean>(atEnd)) ? true : null), 'the list on its end');
+    // Long after the chat opened and its last output: the newest row's content comes late, as a
+    // card's does once its renderer has loaded.
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    await js(`(() => {
+      const rows = document.querySelectorAll('${ROWS}');
+      const late = document.createElement('div');
+      late.style.height = '300px';
+      rows[rows.length - 1].appendChild(late);
+      return true;
+    })()`);
+    await waitFor(async () => ((await js<boolean>(atEnd)) ? true : null), 'the list back on its end');
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    expect(await js(atEnd)).toBe(true);
   });
 
   it('reads a message that comes into a short open chat, but not while the user is on another tab', async () => {

@@ -538,7 +538,11 @@ function SessionMessageList({ sessionId, initialItemCount }: { sessionId: string
     (atBottom: boolean) => {
       if (!atBottom && isAtBottom.current && !isDetached.current) {
         const now = performance.now();
-        if (now - lastOutputAt.current < HOLD_BOTTOM_MS && now - lastUserInputAt.current > HOLD_BOTTOM_MS) {
+        // Rows measured late (a card whose content comes after the list was placed) push the
+        // end down: a chat the user has not moved since it opened stays on its end.
+        const untouched = lastUserInputAt.current < openedAt;
+        const following = now - lastOutputAt.current < HOLD_BOTTOM_MS && now - lastUserInputAt.current > HOLD_BOTTOM_MS;
+        if (untouched || following) {
           scrollToBottomNow();
           return;
         }
