@@ -114,6 +114,8 @@ async function main(): Promise<void> {
     if (!scroller) return null;
     const rows = [...document.querySelectorAll('${rowsOf(LONG)}')];
     const numbers = rows.map((r) => Number((/#(\\d+)/.exec(r.textContent) ?? [])[1] ?? 0)).filter((n) => n > 0);
+    // As a person scrolls: the wheel first (the list leaves the newest only when the user moves it).
+    scroller.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: -scroller.clientHeight }));
     scroller.scrollTop = Math.max(0, scroller.scrollTop - scroller.clientHeight);
     return { rows: rows.length, items: scroller.querySelectorAll('[data-index]').length, lowest: Math.min(...numbers) };
   })()`;
