@@ -261,10 +261,16 @@ describe('message list on chromium', () => {
       return row ? row.querySelector('.ant-badge-count')?.textContent ?? '' : null; })()`;
     await waitFor(async () => ((await js<string | null>(unread)) === '' ? true : null), 'the chat read on opening');
     reads.length = 0;
-    // The chat is read only while the main window has the focus: make sure it has it before the
-    // message comes (another window of the desktop can have taken it meanwhile).
+    // The chat is read only while the main window has the focus, as the host last told the page:
+    // make sure the host sees it focused, and the page too, before the message comes (another
+    // window of the desktop can have taken the focus meanwhile). The host's word reaches the page
+    // before the message does.
+    const focused = async () => running!.window.isFocused() && (await js<boolean>('document.hasFocus()'));
     await waitFor(async () => {
-      if (await js<boolean>('document.hasFocus()')) return true;
+      if (await focused()) {
+        await new Promise((resolve) => setTimeout(resolve, 150));
+        if (await focused()) return true;
+      }
       await running?.window.focus();
       return null;
     }, 'the main window focused');
