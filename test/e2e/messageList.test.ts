@@ -216,13 +216,13 @@ describe('message list on chromium', () => {
   it('stays on the end of a chat not yet moved when its last row grows after the list was placed', async () => {
     running = await startSignedInHost('tavro-message-list-grow-', cleanups);
     const page = running.window.page;
-    const js = <T>(source: string) => page.executeJavaScript(source) as Promise<T>;
+    const { js, until } = pageScripts(page);
     await openSessionFromList(page, SESSION);
     const atEnd = `(() => {
       const s = document.querySelector('${SCROLLER}');
       return !!s && s.scrollHeight > s.clientHeight && s.scrollTop + s.clientHeight >= s.scrollHeight - 2;
     })()`;
-    await waitFor(async () => ((await js<boolean>(atEnd)) ? true : null), 'the list on its end');
+    await until<boolean>(atEnd, 'the list on its end');
     // Long after the chat opened and its last output: the newest row's content comes late, as a
     // card's does once its renderer has loaded.
     await new Promise((resolve) => setTimeout(resolve, 1500));
@@ -233,7 +233,7 @@ describe('message list on chromium', () => {
       rows[rows.length - 1].appendChild(late);
       return true;
     })()`);
-    await waitFor(async () => ((await js<boolean>(atEnd)) ? true : null), 'the list back on its end');
+    await until<boolean>(atEnd, 'the list back on its end');
     await new Promise((resolve) => setTimeout(resolve, 600));
     expect(await js(atEnd)).toBe(true);
   });
